@@ -1,0 +1,143 @@
+// Records of the one business document. Member order here is the stored order.
+
+export type Source = "manual" | "agent";
+
+export interface Batch {
+  id: string;
+  code: string;
+  name: string;
+  buyPrice: number;
+  sellPrice: number;
+  qty: number;
+  qtyInitial: number;
+  supplier: string;
+  createdAt: number;
+  source: Source;
+}
+
+export interface Purchase {
+  id: string;
+  batchId: string;
+  code: string;
+  name: string;
+  buyPrice: number;
+  qty: number;
+  supplier: string;
+  createdAt: number;
+  source: Source;
+}
+
+export interface SaleItem {
+  batchId: string;
+  code: string;
+  name: string;
+  qty: number;
+  buyPrice: number;
+  sellPrice: number;
+}
+
+export type Payment = "cash" | "qris" | "debt";
+
+export interface Sale {
+  id: string;
+  items: SaleItem[];
+  total: number;
+  cost: number;
+  profit: number;
+  payment: Payment;
+  customer: string;
+  createdAt: number;
+  source: Source;
+}
+
+export interface Expense {
+  id: string;
+  name: string;
+  amount: number;
+  note: string;
+  createdAt: number;
+}
+
+export type DebtKind = "receivable" | "payable";
+
+export interface Debt {
+  id: string;
+  kind: DebtKind;
+  name: string;
+  amount: number;
+  paid: number;
+  due: string;
+  createdAt: number;
+}
+
+export interface CapitalEntry {
+  id: string;
+  kind: "in" | "out";
+  amount: number;
+  note: string;
+  createdAt: number;
+}
+
+export type LangSetting = "id" | "en" | "system";
+export type ThemeSetting = "light" | "dark" | "system";
+export type ReportRange = "3" | "6" | "12" | "custom";
+export type NotifSound = "system" | "chime" | "coin" | "bell" | "alert" | "silent";
+
+export interface Settings {
+  lang: LangSetting;
+  theme: ThemeSetting;
+  haptics: boolean;
+  biometric: boolean;
+  fontSize: number;
+  errorReport: boolean;
+  hideAmounts: boolean;
+  lowThreshold: number;
+  geminiKey: string;
+  onboardingDone: boolean;
+  reportRange: ReportRange;
+  reportFrom: string;
+  reportTo: string;
+  notif: boolean;
+  notifSound: NotifSound;
+  notifLeadDays: number;
+}
+
+export interface AppState {
+  batches: Batch[];
+  purchases: Purchase[];
+  sales: Sale[];
+  expenses: Expense[];
+  debts: Debt[];
+  capital: CapitalEntry[];
+  settings: Settings;
+}
+
+export type CollectionName = "batches" | "purchases" | "sales" | "expenses" | "debts" | "capital";
+
+/** One line of the in-memory cart. */
+export interface CartLine {
+  batchId: string;
+  qty: number;
+  sellPrice: number;
+}
+
+/** Figures derived from the document; rupiah except `margin` (percent). */
+export interface Aggregates {
+  stockValue: number;
+  receivable: number;
+  payable: number;
+  cash: number;
+  capital: number;
+  salesM: number;
+  costM: number;
+  expM: number;
+  profitM: number;
+  margin: number;
+}
+
+/** One month of the profit chart. */
+export interface ReportMonth {
+  date: number;
+  label: string;
+  p: number;
+}
