@@ -1,0 +1,6 @@
+export interface DisplayService {
+  prefersDark(): boolean;
+  /** Calls back whenever the system colour scheme changes. */
+  onSchemeChange(cb: () => void): void;
+  reducedMotion(): boolean;
+}
