@@ -1,0 +1,2 @@
+// Placeholder until the sheet is built.
+export function expenseSheet(): void {}
