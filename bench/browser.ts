@@ -1,0 +1,64 @@
+// Shared set-up for browser figures: the real server, Debian's Chromium at phone size, a big book in storage,
+// and the CPU slowed as a mid-range phone would be.
+import type { CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhone, type Server, startServer } from "../e2e/harness.ts";
+import type { AppState } from "../src/core/types.ts";
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** Opens the app with `doc` as its stored book (IndexedDB "zantodagi"/"kv", key "zantodagi-v1"). */
+export async function openWithBook(doc: AppState, query = ""): Promise<BenchPage> {
+  const server: Server = await startServer();
+  const browser = await launchBrowser();
+  const { context, page } = await newPhone(browser);
+  await page.goto(server.url);
+  const text = JSON.stringify(doc);
+  await page.evaluate(async (value) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("zantodagi", 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("kv", "readwrite");
+        tx.objectStore("kv").put(value, "zantodagi-v1");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, text);
+  await page.goto(server.url + query);
+  await page.waitForSelector("nav");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return {
+    page,
+    cdp,
+    close: async () => {
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** One line per figure: name, value, target and whether it holds. */
+export function report(name: string, value: number, unit: string, target: number): void {
+  const ok = value <= target ? "ok" : "OVER";
+  console.log(
+    `${name.padEnd(58)} ${value.toFixed(2).padStart(10)} ${unit}  target <= ${target} ${unit}  ratio ${(value / target).toFixed(2)}  ${ok}`,
+  );
+}
