@@ -1,0 +1,44 @@
+// The pure parts of the debt sheets: what is left to pay, overdue by the local calendar, and the list order.
+import type { Debt } from "../core/types.ts";
+
+/** What is still owed, in rupiah; never below 0. */
+export function remaining(d: Debt): number {
+  return Math.max(0, d.amount - d.paid);
+}
+
+export function isOpen(d: Debt): boolean {
+  return remaining(d) > 0;
+}
+
+/** The local calendar date of `ms` as YYYY-MM-DD. */
+export function localDateKey(ms: number): string {
+  const d = new Date(ms);
+  const mm = String(d.getMonth() + 1).padStart(2, "0");
+  const dd = String(d.getDate()).padStart(2, "0");
+  return `${String(d.getFullYear()).padStart(4, "0")}-${mm}-${dd}`;
+}
+
+/** Open, with a due date before today's local date; both compared as YYYY-MM-DD texts. */
+export function isOverdue(d: Debt, today: string): boolean {
+  return isOpen(d) && d.due !== "" && d.due < today;
+}
+
+// An empty due date sorts after every real one.
+const dueSortKey = (d: Debt): string => d.due || "9999";
+
+/** A sorted copy: open before settled, then due ascending (none last), then newest first. */
+export function sortDebts(debts: readonly Debt[]): Debt[] {
+  return [...debts].sort((a, b) => {
+    const open = Number(isOpen(b)) - Number(isOpen(a));
+    if (open) return open;
+    const ka = dueSortKey(a);
+    const kb = dueSortKey(b);
+    if (ka !== kb) return ka < kb ? -1 : 1;
+    return b.createdAt - a.createdAt;
+  });
+}
+
+/** Paid after a payment: never above the amount, so a payment above what remains settles the debt. */
+export function paidAfterPayment(d: Debt, payment: number): number {
+  return Math.min(d.amount, d.paid + payment);
+}

@@ -1,0 +1,49 @@
+// The Report screen's lists computed from the document: best sellers and the merged history.
+import type { AppState, Expense, Purchase, Sale } from "../core/types.ts";
+
+export interface TopSeller {
+  name: string;
+  /** rupiah, qty × sellPrice summed over every sale item of this exact name */
+  revenue: number;
+}
+
+/** The `limit` best-selling item names of all time; names compared exactly as stored. */
+export function topSellers(sales: readonly Sale[], limit = 5): TopSeller[] {
+  const byName = new Map<string, TopSeller>();
+  for (const s of sales) {
+    for (const it of s.items) {
+      let e = byName.get(it.name);
+      if (!e) byName.set(it.name, (e = { name: it.name, revenue: 0 }));
+      e.revenue += it.qty * it.sellPrice;
+    }
+  }
+  // Array sort is stable, so equal revenues keep first-seen order.
+  return [...byName.values()].sort((a, b) => b.revenue - a.revenue).slice(0, limit);
+}
+
+export type HistoryEntry =
+  | { kind: "sale"; at: number; rec: Sale }
+  | { kind: "purchase"; at: number; rec: Purchase }
+  | { kind: "expense"; at: number; rec: Expense };
+
+/** Sales, purchases and expenses merged newest first; equal times keep sales, purchases, expenses order. */
+export function reportHistory(
+  doc: Pick<AppState, "sales" | "purchases" | "expenses">,
+  limit = 30,
+): HistoryEntry[] {
+  // A bounded insertion keeps the newest `limit` without sorting every record on each redraw. An entry goes
+  // after those with an equal time, which is the same order as a stable sort of the concatenated lists.
+  const top: HistoryEntry[] = [];
+  const offer = (e: HistoryEntry) => {
+    if (limit <= 0) return;
+    if (top.length === limit && e.at <= top[limit - 1].at) return;
+    let i = top.length;
+    while (i > 0 && top[i - 1].at < e.at) i--;
+    top.splice(i, 0, e);
+    if (top.length > limit) top.pop();
+  };
+  for (const rec of doc.sales) offer({ kind: "sale", at: rec.createdAt, rec });
+  for (const rec of doc.purchases) offer({ kind: "purchase", at: rec.createdAt, rec });
+  for (const rec of doc.expenses) offer({ kind: "expense", at: rec.createdAt, rec });
+  return top;
+}
