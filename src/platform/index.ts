@@ -8,6 +8,8 @@ import { MemoryDisplay } from "./display/memory.ts";
 import type { DisplayService } from "./display/types.ts";
 import { MemoryHaptics } from "./haptics/memory.ts";
 import type { HapticsService } from "./haptics/types.ts";
+import { MemoryHttp } from "./http/memory.ts";
+import type { HttpClient } from "./http/types.ts";
 import { MemoryKeyValueStore } from "./kv/memory.ts";
 import type { KeyValueStore } from "./kv/types.ts";
 import { MemoryLocale } from "./locale/memory.ts";
@@ -20,6 +22,7 @@ export interface Platform {
   display: DisplayService;
   app: AppService;
   haptics: HapticsService;
+  http: HttpClient;
 }
 
 export const platform: Platform = {
@@ -29,6 +32,7 @@ export const platform: Platform = {
   display: new MemoryDisplay(),
   app: new MemoryAppService(),
   haptics: new MemoryHaptics(),
+  http: new MemoryHttp(),
 };
 
 /** Replaces some services (real adapters at start-up, fakes in tests). */
