@@ -1,0 +1,157 @@
+// Figures derived from the document on demand, and the calendar months of the profit report (local time).
+import { monthShort } from "../i18n/index.ts";
+import { now } from "./clock.ts";
+import { S } from "./state.ts";
+import type { Aggregates, ReportMonth } from "./types.ts";
+
+const MAX_RANGE_MONTHS = 36;
+
+function dateOf(d: Date | number | undefined): Date {
+  return d instanceof Date ? d : new Date(d ?? now());
+}
+
+/** Local midnight (ms) at the start of the month of `d` (now when absent). */
+export function monthStart(d?: Date | number): number {
+  const x = dateOf(d);
+  return new Date(x.getFullYear(), x.getMonth(), 1).getTime();
+}
+
+/** "YYYY-MM" of the local date `d`. */
+export function monthKey(d: Date | number): string {
+  const x = dateOf(d);
+  return `${String(x.getFullYear()).padStart(4, "0")}-${String(x.getMonth() + 1).padStart(2, "0")}`;
+}
+
+/** Local midnight (ms) of the first of the month "YYYY-MM" names (years 2000 to 2100), else undefined. */
+export function parseMonth(s: unknown): number | undefined {
+  if (typeof s !== "string" || !/^[0-9]{4}-[0-9]{2}$/.test(s)) return undefined;
+  const year = Number(s.slice(0, 4));
+  const month = Number(s.slice(5, 7));
+  if (month < 1 || month > 12 || year < 2000 || year > 2100) return undefined;
+  return new Date(year, month - 1, 1).getTime();
+}
+
+/** Months from `from` to `to` counting both ends, or 0 when the pair is not a valid custom range. */
+function rangeLength(from: unknown, to: unknown): number {
+  const a = parseMonth(from);
+  const b = parseMonth(to);
+  if (a === undefined || b === undefined || a > b) return 0;
+  const f = from as string;
+  const t = to as string;
+  const span =
+    (Number(t.slice(0, 4)) - Number(f.slice(0, 4))) * 12 + (Number(t.slice(5, 7)) - Number(f.slice(5, 7)));
+  return span < MAX_RANGE_MONTHS ? span + 1 : 0;
+}
+
+/** Both months parse, the first is not later, and they span at most 36 months counting both ends. */
+export function isValidRange(from: unknown, to: unknown): boolean {
+  return rangeLength(from, to) > 0;
+}
+
+/** Cash, stock value, debts, working capital and this month's figures, in one pass per collection. */
+export function aggregates(): Aggregates {
+  const since = monthStart();
+  let stockValue = 0;
+  for (const b of S.batches) stockValue += b.qty * b.buyPrice;
+  let receivable = 0;
+  let payable = 0;
+  let collected = 0;
+  let settled = 0;
+  for (const d of S.debts) {
+    const open = Math.max(0, d.amount - d.paid);
+    if (d.kind === "payable") {
+      payable += open;
+      settled += d.paid;
+    } else {
+      receivable += open;
+      collected += d.paid;
+    }
+  }
+  let moved = 0;
+  for (const c of S.capital) moved += c.kind === "out" ? -c.amount : c.amount;
+  let bought = 0;
+  for (const p of S.purchases) bought += p.qty * p.buyPrice;
+  let received = 0;
+  let salesM = 0;
+  let costM = 0;
+  let profitSalesM = 0;
+  let countM = 0;
+  for (const s of S.sales) {
+    if (s.payment !== "debt") received += s.total;
+    if (s.createdAt >= since) {
+      salesM += s.total;
+      costM += s.cost;
+      profitSalesM += s.profit;
+      countM++;
+    }
+  }
+  let spent = 0;
+  let expM = 0;
+  for (const e of S.expenses) {
+    spent += e.amount;
+    if (e.createdAt >= since) expM += e.amount;
+  }
+  const cash = moved - bought + received + collected - settled - spent;
+  const profitM = profitSalesM - expM;
+  return {
+    stockValue,
+    receivable,
+    payable,
+    cash,
+    capital: cash + stockValue + receivable - payable,
+    salesM,
+    costM,
+    expM,
+    profitM,
+    margin: countM > 0 && salesM > 0 ? (profitM / salesM) * 100 : 0,
+  };
+}
+
+/** First month (local midnight) and length of the report range in force. */
+export function reportRange(): { first: number; count: number } {
+  const st = S.settings;
+  if (st.reportRange === "custom") {
+    const count = rangeLength(st.reportFrom, st.reportTo);
+    if (count > 0) return { first: parseMonth(st.reportFrom)!, count };
+  }
+  const count = st.reportRange === "3" ? 3 : st.reportRange === "12" ? 12 : 6;
+  const d = new Date(monthStart());
+  return { first: new Date(d.getFullYear(), d.getMonth() - (count - 1), 1).getTime(), count };
+}
+
+/** Index of the month holding `t` among `bounds` (n + 1 ascending month starts), or -1 outside them. */
+function bucket(bounds: number[], t: number): number {
+  if (!(t >= bounds[0] && t < bounds[bounds.length - 1])) return -1;
+  let lo = 0;
+  let hi = bounds.length - 1;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (t >= bounds[mid]) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The months of the report range, oldest first, each with its profit after expenses (rupiah). */
+export function reportMonths(): ReportMonth[] {
+  const { first, count } = reportRange();
+  const start = new Date(first);
+  const bounds: number[] = [];
+  for (let i = 0; i <= count; i++)
+    bounds.push(new Date(start.getFullYear(), start.getMonth() + i, 1).getTime());
+  const p = new Array<number>(count).fill(0);
+  // One pass over each collection, bucketing by month, instead of one scan per month.
+  for (const s of S.sales) {
+    const i = bucket(bounds, s.createdAt);
+    if (i >= 0) p[i] += s.profit;
+  }
+  for (const e of S.expenses) {
+    const i = bucket(bounds, e.createdAt);
+    if (i >= 0) p[i] -= e.amount;
+  }
+  const months: ReportMonth[] = [];
+  for (let i = 0; i < count; i++) {
+    months.push({ date: bounds[i], label: monthShort(new Date(bounds[i]).getMonth()), p: p[i] });
+  }
+  return months;
+}

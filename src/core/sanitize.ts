@@ -1,0 +1,261 @@
+// The repair: any parsed JSON value to a valid document, member by member, never throwing.
+import { now } from "./clock.ts";
+import { clamp, cutText, num, toText, truthy } from "./convert.ts";
+import { defaultSettings, defaultState } from "./state.ts";
+import type {
+  AppState,
+  Batch,
+  CapitalEntry,
+  CollectionName,
+  Debt,
+  Expense,
+  Purchase,
+  Sale,
+  SaleItem,
+  Settings,
+} from "./types.ts";
+
+/** How many records per collection and items per sale are read. */
+export interface RepairLimits {
+  records: number;
+  items: number;
+}
+
+/** Caps for anything from outside (restore, sync): they bound what hostile input can make us hold. */
+export const OUTSIDE_LIMITS: RepairLimits = { records: 20000, items: 200 };
+/** The app's own stored book: every record the trader made is read back. */
+export const OWN_LIMITS: RepairLimits = {
+  records: Number.POSITIVE_INFINITY,
+  items: Number.POSITIVE_INFINITY,
+};
+
+type Obj = Record<string, unknown>;
+
+function isObject(v: unknown): v is Obj {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown, limit: number): string {
+  if (typeof v === "string") return v.length <= limit ? v : cutText(v, limit);
+  return cutText(toText(v), limit);
+}
+
+function number(v: unknown, lo: number, hi: number): number {
+  return clamp(num(v), lo, hi);
+}
+
+const source = (v: unknown) => (v === "agent" ? "agent" : "manual");
+
+/** One clock reading per repair, so every record stamped by it gets the same time. */
+class Repair {
+  private time = 0;
+  constructor(readonly limits: RepairLimits) {}
+
+  createdAt(v: unknown): number {
+    const n = num(v);
+    if (n !== 0) return n;
+    if (this.time === 0) this.time = now();
+    return this.time;
+  }
+
+  /** The record's id text, or "" when the id rule rejects the element (a list or object id gives "" too). */
+  id(v: unknown): string {
+    if (!isObject(v) || !truthy(v.id)) return "";
+    return text(v.id, 100);
+  }
+
+  batch(o: Obj, id: string): Batch {
+    return {
+      id,
+      code: text(o.code, 20),
+      name: text(o.name, 120),
+      buyPrice: number(o.buyPrice, 0, 1e12),
+      sellPrice: number(o.sellPrice, 0, 1e12),
+      qty: number(o.qty, 0, 1e9),
+      qtyInitial: number(o.qtyInitial, 0, 1e9),
+      supplier: text(o.supplier, 120),
+      createdAt: this.createdAt(o.createdAt),
+      source: source(o.source),
+    };
+  }
+
+  purchase(o: Obj, id: string): Purchase {
+    return {
+      id,
+      batchId: text(o.batchId, 100),
+      code: text(o.code, 20),
+      name: text(o.name, 120),
+      buyPrice: number(o.buyPrice, 0, 1e12),
+      qty: number(o.qty, 0, 1e9),
+      supplier: text(o.supplier, 120),
+      createdAt: this.createdAt(o.createdAt),
+      source: source(o.source),
+    };
+  }
+
+  item(v: unknown): SaleItem {
+    const o: Obj = isObject(v) ? v : {};
+    return {
+      batchId: text(o.batchId, 100),
+      code: text(o.code, 20),
+      name: text(o.name, 120),
+      qty: number(o.qty, 0, 1e9),
+      buyPrice: number(o.buyPrice, 0, 1e12),
+      sellPrice: number(o.sellPrice, 0, 1e12),
+    };
+  }
+
+  sale(o: Obj, id: string): Sale {
+    const items: SaleItem[] = [];
+    const list = o.items;
+    if (Array.isArray(list)) {
+      const n = Math.min(list.length, this.limits.items);
+      for (let i = 0; i < n; i++) if (list[i] !== null) items.push(this.item(list[i]));
+    }
+    const p = o.payment;
+    return {
+      id,
+      items,
+      total: number(o.total, -1e15, 1e15),
+      cost: number(o.cost, -1e15, 1e15),
+      profit: number(o.profit, -1e15, 1e15),
+      payment: p === "qris" || p === "debt" ? p : "cash",
+      customer: text(o.customer, 120),
+      createdAt: this.createdAt(o.createdAt),
+      source: source(o.source),
+    };
+  }
+
+  expense(o: Obj, id: string): Expense {
+    return {
+      id,
+      name: text(o.name, 120),
+      amount: number(o.amount, 0, 1e15),
+      note: text(o.note, 300),
+      createdAt: this.createdAt(o.createdAt),
+    };
+  }
+
+  debt(o: Obj, id: string): Debt {
+    return {
+      id,
+      kind: o.kind === "payable" ? "payable" : "receivable",
+      name: text(o.name, 120),
+      amount: number(o.amount, 0, 1e15),
+      paid: number(o.paid, 0, 1e15),
+      due: text(o.due, 20),
+      createdAt: this.createdAt(o.createdAt),
+    };
+  }
+
+  capital(o: Obj, id: string): CapitalEntry {
+    return {
+      id,
+      kind: o.kind === "out" ? "out" : "in",
+      amount: number(o.amount, 0, 1e15),
+      note: text(o.note, 300),
+      createdAt: this.createdAt(o.createdAt),
+    };
+  }
+
+  record(collection: CollectionName, v: unknown) {
+    const id = this.id(v);
+    if (id === "") return undefined;
+    const o = v as Obj;
+    switch (collection) {
+      case "batches":
+        return this.batch(o, id);
+      case "purchases":
+        return this.purchase(o, id);
+      case "sales":
+        return this.sale(o, id);
+      case "expenses":
+        return this.expense(o, id);
+      case "debts":
+        return this.debt(o, id);
+      case "capital":
+        return this.capital(o, id);
+    }
+  }
+
+  list<T>(v: unknown, make: (o: Obj, id: string) => T): T[] {
+    const out: T[] = [];
+    if (!Array.isArray(v)) return out;
+    // Elements past the cap are never looked at, even when some of the first ones are dropped.
+    const n = Math.min(v.length, this.limits.records);
+    for (let i = 0; i < n; i++) {
+      const el = v[i];
+      const id = this.id(el);
+      if (id !== "") out.push(make.call(this, el as Obj, id));
+    }
+    return out;
+  }
+}
+
+const RANGES = ["3", "6", "12", "custom"];
+const SOUNDS = ["system", "chime", "coin", "bell", "alert", "silent"];
+const MONTH = /^[0-9]{4}-[0-9]{2}$/;
+
+/** The sixteen settings, each by its own rule; anything but an object gives the defaults. */
+export function sanitizeSettings(v: unknown): Settings {
+  const s = defaultSettings();
+  if (!isObject(v)) return s;
+  if (v.lang === "id" || v.lang === "en") s.lang = v.lang;
+  if (v.theme === "light" || v.theme === "dark") s.theme = v.theme;
+  s.haptics = v.haptics !== false;
+  s.biometric = truthy(v.biometric);
+  s.fontSize = fontSizeOf(v.fontSize);
+  s.errorReport = truthy(v.errorReport);
+  s.hideAmounts = truthy(v.hideAmounts);
+  // A negative threshold is treated like 0 (the default) rather than kept as 0, which a later read would
+  // turn into 5: the repair must give the same result when it reads its own output.
+  const low = num(v.lowThreshold);
+  s.lowThreshold = low <= 0 ? 5 : Math.min(low, 100000);
+  s.geminiKey = text(v.geminiKey, 300);
+  s.onboardingDone = truthy(v.onboardingDone);
+  if (typeof v.reportRange === "string" && RANGES.includes(v.reportRange)) {
+    s.reportRange = v.reportRange as Settings["reportRange"];
+  }
+  if (typeof v.reportFrom === "string" && MONTH.test(v.reportFrom)) s.reportFrom = v.reportFrom;
+  if (typeof v.reportTo === "string" && MONTH.test(v.reportTo)) s.reportTo = v.reportTo;
+  s.notif = v.notif !== false;
+  if (typeof v.notifSound === "string" && SOUNDS.includes(v.notifSound)) {
+    s.notifSound = v.notifSound as Settings["notifSound"];
+  }
+  if (v.notifLeadDays !== undefined && v.notifLeadDays !== null) {
+    const lead = num(v.notifLeadDays);
+    if (lead === 0 || lead === 1 || lead === 3 || lead === 7) s.notifLeadDays = lead;
+  }
+  return s;
+}
+
+/** Text size in pixels: 0 or none gives 16, otherwise rounded (halves up) and kept within 14 to 20. */
+export function fontSizeOf(v: unknown): number {
+  const n = num(v);
+  return n === 0 ? 16 : clamp(Math.round(n), 14, 20);
+}
+
+/** Any parsed JSON value to a valid document; never throws. `limits` defaults to the caps for outside input. */
+export function sanitize(value: unknown, limits: RepairLimits = OUTSIDE_LIMITS): AppState {
+  const doc = defaultState();
+  if (!isObject(value)) return doc;
+  const r = new Repair(limits);
+  doc.batches = r.list(value.batches, r.batch);
+  doc.purchases = r.list(value.purchases, r.purchase);
+  doc.sales = r.list(value.sales, r.sale);
+  doc.expenses = r.list(value.expenses, r.expense);
+  doc.debts = r.list(value.debts, r.debt);
+  doc.capital = r.list(value.capital, r.capital);
+  doc.settings = sanitizeSettings(value.settings);
+  return doc;
+}
+
+type RecordOf<C extends CollectionName> = AppState[C][number];
+
+/** One record from outside (a pulled record, an agent entry), or undefined when the id rule drops it. */
+export function sanitizeRecord<C extends CollectionName>(
+  collection: C,
+  value: unknown,
+): RecordOf<C> | undefined {
+  return new Repair(OUTSIDE_LIMITS).record(collection, value) as RecordOf<C> | undefined;
+}

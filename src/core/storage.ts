@@ -1,0 +1,260 @@
+// Load and save of the document through the platform's key-value store, plus the Gemini key in credentials.
+// The document in memory is the truth; writes go out through one ordered queue and never block the caller.
+import { platform } from "../platform/index.ts";
+import type { KeyValueStore } from "../platform/kv/types.ts";
+import { cutText } from "./convert.ts";
+import { fontSizeOf, OWN_LIMITS, sanitize } from "./sanitize.ts";
+import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
+import type { AppState } from "./types.ts";
+
+/** Credential key under which the Gemini key is kept (it is never part of the stored text). */
+export const GEMINI_CRED_KEY = "zantodagi-gemini";
+
+/** Called after every save; features install their debounced functions at start-up. */
+export const saveHooks = {
+  scheduleSync(): void {},
+  queueNotifReschedule(): void {},
+  scheduleWidgetSnapshot(): void {},
+};
+
+/** True only for the length of the sync engine's own save of pulled records. */
+export let applyingRemote = false;
+
+export function setApplyingRemote(on: boolean): void {
+  applyingRemote = on;
+}
+
+let storageError: (() => void) | null = null;
+
+/** The callback for a failed write (the shell shows `storageFull`). */
+export function onStorageError(cb: (() => void) | null): void {
+  storageError = cb;
+}
+
+// The newest document text handed to storage (or read at start-up), and the secret as credentials hold it.
+let storedText: string | null = null;
+let storedSecret = "";
+// A parse done early for the font size is reused by load() instead of parsing a big text twice.
+let earlyParse: { text: string; value: unknown } | null = null;
+
+/** Reads the stored text and the Gemini key so that load() and readFontSizeEarly() can run synchronously. */
+export async function initStorage(): Promise<void> {
+  const [text, secret] = await Promise.all([
+    platform.kv.get(LS_KEY).catch(() => null),
+    platform.credentials.get(GEMINI_CRED_KEY).catch(() => null),
+  ]);
+  storedText = typeof text === "string" ? text : null;
+  storedSecret = typeof secret === "string" ? secret : "";
+  earlyParse = null;
+}
+
+function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (earlyParse && earlyParse.text === text) return { ok: true, value: earlyParse.value };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The stored text size in pixels, read before anything is drawn; null when the stored text does not parse.
+ * Our own text ends with the settings member, so its tail is tried first and a full parse is the fallback.
+ */
+export function readFontSizeEarly(): number | null {
+  const text = storedText;
+  if (text === null) return 16;
+  const at = text.lastIndexOf('"settings":');
+  if (at > 0 && text.endsWith("}")) {
+    try {
+      const settings = JSON.parse(text.slice(at + 11, -1));
+      if (typeof settings === "object" && settings !== null && !Array.isArray(settings)) {
+        return fontSizeOf((settings as Record<string, unknown>).fontSize);
+      }
+    } catch {
+      // Not our layout: parse the whole text below.
+    }
+  }
+  const p = parse(text);
+  if (!p.ok) return null;
+  earlyParse = { text, value: p.value };
+  const v = p.value;
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return 16;
+  const settings = (v as Record<string, unknown>).settings;
+  if (typeof settings !== "object" || settings === null || Array.isArray(settings)) return 16;
+  return fontSizeOf((settings as Record<string, unknown>).fontSize);
+}
+
+/** Replaces S by the repaired stored document (every stored record kept), with the Gemini key put back. */
+export function load(): void {
+  const p = parse(storedText ?? "null");
+  earlyParse = null;
+  const doc = p.ok ? sanitize(p.value, OWN_LIMITS) : defaultState();
+  doc.settings.geminiKey = cutText(storedSecret, 300);
+  replaceState(doc);
+}
+
+/** The stored text of `doc`: compact, members in the document's order at every level, geminiKey as "". */
+export function serialize(doc: AppState): string {
+  // Records made by screens may carry members in another order or extra ones; copy into the stored shape.
+  // Fresh literals of one shape per type also keep JSON.stringify on its fast path.
+  const st = doc.settings;
+  return JSON.stringify({
+    batches: doc.batches.map((b) => ({
+      id: b.id,
+      code: b.code,
+      name: b.name,
+      buyPrice: b.buyPrice,
+      sellPrice: b.sellPrice,
+      qty: b.qty,
+      qtyInitial: b.qtyInitial,
+      supplier: b.supplier,
+      createdAt: b.createdAt,
+      source: b.source,
+    })),
+    purchases: doc.purchases.map((p) => ({
+      id: p.id,
+      batchId: p.batchId,
+      code: p.code,
+      name: p.name,
+      buyPrice: p.buyPrice,
+      qty: p.qty,
+      supplier: p.supplier,
+      createdAt: p.createdAt,
+      source: p.source,
+    })),
+    sales: doc.sales.map((s) => ({
+      id: s.id,
+      items: s.items.map((i) => ({
+        batchId: i.batchId,
+        code: i.code,
+        name: i.name,
+        qty: i.qty,
+        buyPrice: i.buyPrice,
+        sellPrice: i.sellPrice,
+      })),
+      total: s.total,
+      cost: s.cost,
+      profit: s.profit,
+      payment: s.payment,
+      customer: s.customer,
+      createdAt: s.createdAt,
+      source: s.source,
+    })),
+    expenses: doc.expenses.map((e) => ({
+      id: e.id,
+      name: e.name,
+      amount: e.amount,
+      note: e.note,
+      createdAt: e.createdAt,
+    })),
+    debts: doc.debts.map((d) => ({
+      id: d.id,
+      kind: d.kind,
+      name: d.name,
+      amount: d.amount,
+      paid: d.paid,
+      due: d.due,
+      createdAt: d.createdAt,
+    })),
+    capital: doc.capital.map((c) => ({
+      id: c.id,
+      kind: c.kind,
+      amount: c.amount,
+      note: c.note,
+      createdAt: c.createdAt,
+    })),
+    settings: {
+      lang: st.lang,
+      theme: st.theme,
+      haptics: st.haptics,
+      biometric: st.biometric,
+      fontSize: st.fontSize,
+      errorReport: st.errorReport,
+      hideAmounts: st.hideAmounts,
+      lowThreshold: st.lowThreshold,
+      geminiKey: "",
+      onboardingDone: st.onboardingDone,
+      reportRange: st.reportRange,
+      reportFrom: st.reportFrom,
+      reportTo: st.reportTo,
+      notif: st.notif,
+      notifSound: st.notifSound,
+      notifLeadDays: st.notifLeadDays,
+    },
+  });
+}
+
+// ---- the write queue ----
+
+interface Write {
+  store: KeyValueStore;
+  key: string;
+  /** null removes the key */
+  value: string | null;
+}
+
+const queue: Write[] = [];
+// Writes that failed and have not been superseded; flushSaves() tries them again.
+const failed: Write[] = [];
+let draining: Promise<void> | null = null;
+
+function enqueue(store: KeyValueStore, key: string, value: string | null): void {
+  // A newer text of a key that is still waiting replaces it: only the newest state matters.
+  const waiting = queue.find((w) => w.store === store && w.key === key);
+  if (waiting) waiting.value = value;
+  else queue.push({ store, key, value });
+  const stale = failed.findIndex((w) => w.store === store && w.key === key);
+  if (stale >= 0) failed.splice(stale, 1);
+  if (!draining) draining = drain();
+}
+
+async function drain(): Promise<void> {
+  // Yield first so a burst of saves in one turn coalesces into one write.
+  await Promise.resolve();
+  while (queue.length > 0) {
+    const w = queue.shift()!;
+    try {
+      if (w.value === null) await w.store.remove(w.key);
+      else await w.store.set(w.key, w.value);
+    } catch {
+      if (!queue.some((q) => q.store === w.store && q.key === w.key)) failed.push(w);
+      try {
+        storageError?.();
+      } catch {
+        // The toast must not stop the queue.
+      }
+    }
+  }
+  draining = null;
+}
+
+/** Resolves when every queued write has been tried; writes that failed earlier are tried once more. */
+export async function flushSaves(): Promise<void> {
+  for (const w of failed.splice(0)) enqueue(w.store, w.key, w.value);
+  while (draining) await draining;
+}
+
+function runHook(hook: () => void): void {
+  try {
+    hook();
+  } catch {
+    // A feature's hook must never undo or block a save.
+  }
+}
+
+/** Stores S (queued, in order), keeps the Gemini key in credentials, then notifies sync, reminders and widget. */
+export function save(): void {
+  if (DEMO) return;
+  const text = serialize(S);
+  storedText = text;
+  enqueue(platform.kv, LS_KEY, text);
+  const secret = S.settings.geminiKey;
+  if (secret !== storedSecret) {
+    storedSecret = secret;
+    enqueue(platform.credentials, GEMINI_CRED_KEY, secret === "" ? null : secret);
+  }
+  if (!applyingRemote) runHook(() => saveHooks.scheduleSync());
+  runHook(() => saveHooks.queueNotifReschedule());
+  runHook(() => saveHooks.scheduleWidgetSnapshot());
+}
