@@ -1,2 +1,124 @@
-// Placeholder until the sheet is built.
-export function batchSheet(_id: string): void {}
+// Batch detail: the trace of one batch, its correction (sell price, stock count) and its deletion.
+import { html, type TemplateResult } from "lit-html";
+import { S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import type { Batch } from "../core/types.ts";
+import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
+import { badge, button, field, sheetActions } from "./blocks.ts";
+import { correctBatch, deleteBatch } from "./forms.ts";
+import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { batchPurchases, batchSales } from "./trace.ts";
+import "./styles/sheets-a.css";
+
+const none = html`<p class="trace-none">—</p>`;
+
+function summaryLine(label: string, value: string): TemplateResult {
+  return html`<div class="kv"><span class="kv-label">${label}</span><span class="kv-value num">${value}</span></div>`;
+}
+
+function traceList(lines: TemplateResult[]): TemplateResult {
+  return lines.length ? html`<div class="trace">${lines}</div>` : none;
+}
+
+function title(b: Batch, text: string): TemplateResult {
+  return html`<header class="sheet-head">
+    <h2 class="sheet-title batch-title"><span>${text}</span> ${badge(b.code)}</h2>
+    <p class="sheet-sub">${t("trace")}</p>
+  </header>`;
+}
+
+function confirmDelete(b: Batch): void {
+  openSheet(
+    () => html`<div class="sheet-form confirm-sheet">
+      <header class="sheet-head">
+        <h2 class="sheet-title">${t("delete")} ${b.code}</h2>
+        <p class="sheet-sub">${t("confirmDelete")}</p>
+      </header>
+      ${sheetActions(
+        button({ label: t("cancel"), kind: "ghost", id: "batch-cancel", onClick: () => batchSheet(b.id) }),
+        button({
+          label: t("yesDelete"),
+          kind: "danger",
+          id: "batch-yes-delete",
+          block: true,
+          onClick: () => {
+            deleteBatch(b.id);
+            save();
+            closeSheet();
+            toast(t("saved"));
+            render();
+          },
+        }),
+      )}
+    </div>`,
+  );
+}
+
+/** Opens the detail sheet of batch `id`; does nothing when no batch has that id. */
+export function batchSheet(id: string): void {
+  const b = S.batches.find((x) => x.id === id);
+  if (!b) return;
+  const f = { sellPrice: String(b.sellPrice), qty: String(b.qty) };
+  const submit = () => {
+    correctBatch(b, f);
+    save();
+    closeSheet();
+    toast(t("saved"));
+    render();
+  };
+  openSheet(() => {
+    const purchases = batchPurchases(S, b.id);
+    const sales = batchSales(S, b.id);
+    return html`<div class="sheet-form batch-sheet">
+      ${title(b, b.name)}
+      <div class="kv-list">
+        ${summaryLine(t("buyPrice"), rp(b.buyPrice))} ${summaryLine(t("sellPrice"), rp(b.sellPrice))}
+        ${summaryLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${t("pcs")}`)}
+        ${summaryLine(t("created"), fmtDT(b.createdAt))}
+      </div>
+      <div class="field-pair">
+        ${field({
+          label: t("sellPrice"),
+          id: "batch-sell",
+          type: "number",
+          inputmode: "decimal",
+          min: "0",
+          value: f.sellPrice,
+          onInput: (v) => (f.sellPrice = v),
+        })}
+        ${field({
+          label: t("adjust"),
+          id: "batch-qty",
+          type: "number",
+          inputmode: "decimal",
+          min: "0",
+          value: f.qty,
+          onInput: (v) => (f.qty = v),
+        })}
+      </div>
+      ${button({ label: t("save"), id: "batch-save", block: true, onClick: submit })}
+      <h3 class="trace-head">${t("purchases")}</h3>
+      ${traceList(
+        purchases.map(
+          (p) => html`<div class="trace-line">
+            <span class="trace-when">${fmtDT(p.createdAt)}
+              ${p.source === "agent" ? badge(t("agentBadge"), "teal") : null}</span>
+            <span class="trace-fig num">${fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
+          </div>`,
+        ),
+      )}
+      <h3 class="trace-head">${t("sales")}</h3>
+      ${traceList(
+        sales.map(
+          (s) => html`<div class="trace-line">
+            <span class="trace-when">${fmtDT(s.createdAt)}</span>
+            <span class="trace-fig num">${fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
+          </div>`,
+        ),
+      )}
+      <div class="batch-delete">
+        ${button({ label: t("delete"), kind: "danger", icon: "trash", id: "batch-delete", block: true, onClick: () => confirmDelete(b) })}
+      </div>
+    </div>`;
+  });
+}

@@ -1,2 +1,93 @@
-// Placeholder until the sheet is built.
-export function buySheet(_prefill?: unknown): void {}
+// Buy-stock sheet: records a purchase into a new or an existing coded batch, with a live hint of which.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { recordPurchase } from "../core/ledger.ts";
+import { S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import { t } from "../i18n/index.ts";
+import { badge, button, datalist, field, sheetActions, sheetHead } from "./blocks.ts";
+import {
+  type BatchHint,
+  type BuyFields,
+  type BuyPrefill,
+  batchHint,
+  buyStart,
+  nameSuggestions,
+  readPurchase,
+} from "./forms.ts";
+import { closeSheet, openSheet, refreshSheet, render, shellHooks, toast } from "./shell.ts";
+import "./styles/sheets-a.css";
+
+function hintLine(h: BatchHint): TemplateResult {
+  if (h.kind === "none") return html`<p class="batch-hint" aria-live="polite"></p>`;
+  return html`<p class="batch-hint" aria-live="polite">
+    <span>${t(h.kind === "same" ? "sameBatch" : "newBatch")}</span> ${badge(h.code, h.kind === "same" ? "teal" : "amber")}
+  </p>`;
+}
+
+function submit(f: BuyFields): void {
+  const req = readPurchase(f);
+  const done = req ? recordPurchase(req) : undefined;
+  if (!done) {
+    toast(t("fillAll"));
+    return;
+  }
+  save();
+  closeSheet();
+  toast(`${t("saved")} · ${done.batch.code}`);
+  render();
+}
+
+/** Opens the Buy-stock sheet, optionally prefilled (a scanned receipt). */
+export function buySheet(prefill?: BuyPrefill): void {
+  const f = buyStart(prefill);
+  const names = nameSuggestions(S.batches);
+  // Only the name and the buy price move the hint; the other fields just keep what was typed.
+  const set = (k: keyof BuyFields, redraw: boolean) => (v: string) => {
+    f[k] = v;
+    if (redraw) refreshSheet();
+  };
+  openSheet(
+    () => html`<div class="sheet-form buy-sheet">
+      ${sheetHead(t("buy"), t("purchaseHint"))}
+      ${field({ label: t("name"), id: "buy-name", value: f.name, list: "buy-names", onInput: set("name", true) })}
+      ${names.length ? datalist("buy-names", names) : nothing}
+      <div class="field-pair">
+        ${field({
+          label: t("buyPrice"),
+          id: "buy-price",
+          type: "number",
+          inputmode: "decimal",
+          min: "0",
+          value: f.buyPrice,
+          onInput: set("buyPrice", true),
+        })}
+        ${field({
+          label: t("sellPrice"),
+          id: "buy-sell",
+          type: "number",
+          inputmode: "decimal",
+          min: "0",
+          value: f.sellPrice,
+          onInput: set("sellPrice", false),
+        })}
+      </div>
+      <div class="field-pair">
+        ${field({
+          label: t("qty"),
+          id: "buy-qty",
+          type: "number",
+          inputmode: "decimal",
+          min: "0",
+          value: f.qty,
+          onInput: set("qty", false),
+        })}
+        ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, onInput: set("supplier", false) })}
+      </div>
+      ${hintLine(batchHint(f))}
+      ${sheetActions(
+        button({ label: t("scan"), kind: "ghost", icon: "scan", onClick: () => shellHooks.startScan() }),
+        button({ label: t("addPurchase"), id: "buy-save", block: true, onClick: () => submit(f) }),
+      )}
+    </div>`,
+  );
+}

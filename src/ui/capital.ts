@@ -1,2 +1,57 @@
-// Placeholder until the sheet is built.
-export function capitalSheet(): void {}
+// Capital sheet: money put into the business or taken out of it.
+import { html } from "lit-html";
+import { save } from "../core/storage.ts";
+import { t } from "../i18n/index.ts";
+import { button, chip, chips, field, sheetActions, sheetHead } from "./blocks.ts";
+import { addCapital, readCapital } from "./forms.ts";
+import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
+import "./styles/sheets-a.css";
+
+const KINDS = [
+  ["in", "capitalIn"],
+  ["out", "capitalOut"],
+] as const;
+
+export function capitalSheet(): void {
+  const f: { kind: "in" | "out"; amount: string; note: string } = { kind: "in", amount: "", note: "" };
+  const submit = () => {
+    const c = readCapital(f);
+    if (!c) {
+      toast(t("fillAll"));
+      return;
+    }
+    addCapital(c);
+    save();
+    closeSheet();
+    toast(t("saved"));
+    render();
+  };
+  openSheet(
+    () => html`<div class="sheet-form capital-sheet">
+      ${sheetHead(t("capitalMove"))}
+      ${chips(
+        KINDS.map(([kind, key]) =>
+          chip({
+            label: t(key),
+            pressed: f.kind === kind,
+            onClick: () => {
+              f.kind = kind;
+              refreshSheet();
+            },
+          }),
+        ),
+      )}
+      ${field({
+        label: t("amount"),
+        id: "cap-amount",
+        type: "number",
+        inputmode: "decimal",
+        min: "0",
+        value: f.amount,
+        onInput: (v) => (f.amount = v),
+      })}
+      ${field({ label: t("note"), id: "cap-note", value: f.note, onInput: (v) => (f.note = v) })}
+      ${sheetActions(button({ label: t("save"), id: "cap-save", block: true, onClick: submit }))}
+    </div>`,
+  );
+}

@@ -1,10 +1,54 @@
-import { html, type TemplateResult } from "lit-html";
+// The two list cards reused across screens: one stock batch, one sale.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { S } from "../core/state.ts";
 import type { Batch, Sale } from "../core/types.ts";
+import { fmtDT, fmtQty, lang, rp, t } from "../i18n/index.ts";
+import { paymentKey, pricePrefixes, saleCodesText, saleItemsText } from "./rowText.ts";
+import { isLow } from "./stockList.ts";
+import "./styles/rows.css";
 
-// Placeholders until the list cards are built.
-export function batchRow(b: Batch): TemplateResult {
-  return html`<div class="row">${b.code} ${b.name}</div>`;
+const agentBadge = () => html`<span class="badge badge-agent">${t("agentBadge")}</span>`;
+
+/** One batch card; `action` is the control at its right end (edit on Stock, add on Sell, none on Home). */
+export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
+  const pre = pricePrefixes(lang());
+  const detail = `${pre.buy}${rp(b.buyPrice)} · ${pre.sell}${rp(b.sellPrice)}${b.supplier ? ` · ${b.supplier}` : ""}`;
+  return html`<div class="row batch-row" data-batch=${b.id}>
+    <div class="row-main">
+      <div class="row-title">
+        <span class="row-name">${b.name}</span>
+        <span class="badge badge-code">${b.code}</span>
+        ${isLow(b, S.settings.lowThreshold) ? html`<span class="badge badge-low">${t("low")}</span>` : nothing}
+        ${b.source === "agent" ? agentBadge() : nothing}
+      </div>
+      <div class="row-sub">${detail}</div>
+    </div>
+    <div class="row-fig">
+      <div class="row-qty">${fmtQty(b.qty)} ${t("pcs")}</div>
+      <div class="row-val">${rp(b.qty * b.buyPrice)}</div>
+    </div>
+    ${action ? html`<div class="row-act">${action}</div>` : nothing}
+  </div>`;
 }
+
+/** One sale card; not tappable. */
 export function saleRow(s: Sale): TemplateResult {
-  return html`<div class="row">${s.id}</div>`;
+  const codes = saleCodesText(s);
+  const parts = [fmtDT(s.createdAt), t(paymentKey(s.payment))];
+  if (codes) parts.unshift(codes);
+  if (s.customer) parts.push(s.customer);
+  const gain = s.profit >= 0;
+  return html`<div class="row sale-row">
+    <div class="row-main">
+      <div class="row-title">
+        <span class="row-name">${saleItemsText(s)}</span>
+        ${s.source === "agent" ? agentBadge() : nothing}
+      </div>
+      <div class="row-sub">${parts.join(" · ")}</div>
+    </div>
+    <div class="row-fig">
+      <div class="row-total">${rp(s.total)}</div>
+      <div class="row-profit ${gain ? "pos" : "neg"}">${gain ? "+" : ""}${rp(s.profit)}</div>
+    </div>
+  </div>`;
 }
