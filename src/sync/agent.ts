@@ -1,0 +1,82 @@
+// Agent entries become purchases and sales, once per entry on each phone.
+import { now } from "../core/clock.ts";
+import { cutText, num, toText } from "../core/convert.ts";
+import { fifoBatch, recordPurchase, recordSale } from "../core/ledger.ts";
+import { S } from "../core/state.ts";
+
+/** The data of a "dagi:entry" record, as the server hands it on (members checked on use). */
+export type AgentEntry = Record<string, unknown>;
+
+/** The entry's moment in ms: `time` when present (now when unparseable), else `createdAt`, else now. */
+export function entryMoment(entry: AgentEntry): number {
+  if (entry.time !== undefined && entry.time !== null) {
+    const ms = Date.parse(toText(entry.time));
+    return Number.isFinite(ms) ? ms : now();
+  }
+  return num(entry.createdAt) || now();
+}
+
+function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== "";
+}
+
+/** Records the purchase or sale that `entry` describes; nothing when it was already made or is refused. */
+export function materializeAgent(entry: AgentEntry): void {
+  // Cut as the repair would, so the same entry is recognised after a reload.
+  const id = cutText(toText(entry.id), 100);
+  if (id === "") return;
+  const moment = entryMoment(entry);
+  if (entry.kind === "purchase") {
+    if (S.purchases.some((p) => p.id === id)) return;
+    recordPurchase({
+      id,
+      name: entry.name,
+      buyPrice: entry.buyPrice,
+      sellPrice: entry.sellPrice,
+      qty: entry.qty,
+      supplier: entry.supplier ?? "",
+      createdAt: moment,
+      source: "agent",
+    });
+    return;
+  }
+  if (entry.kind !== "sale") return;
+  if (S.sales.some((s) => s.id === id)) return;
+
+  const q = num(entry.qty);
+  const sellPrice = entry.sellPrice;
+  const sale = (items: { batchId: string; qty: number }[]) =>
+    recordSale({
+      id,
+      items: items.map((l) => ({ ...l, sellPrice })),
+      payment: entry.payment ?? "cash",
+      customer: entry.customer ?? "",
+      due: entry.due ?? "",
+      createdAt: moment,
+      source: "agent",
+    });
+
+  const fifo = fifoBatch(entry.name);
+  let batch = fifo;
+  if (!fifo || fifo.qty < q) {
+    const left = fifo ? fifo.qty : 0;
+    const bought = recordPurchase({
+      name: entry.name,
+      buyPrice: hasValue(entry.buyPrice) ? entry.buyPrice : fifo ? fifo.buyPrice : 0,
+      sellPrice,
+      qty: q - left,
+      createdAt: moment,
+      source: "agent",
+    });
+    if (bought && fifo && bought.batch !== fifo) {
+      // Bought at another price: the old stock first, the rest from the batch just topped up.
+      sale([
+        { batchId: fifo.id, qty: left },
+        { batchId: bought.batch.id, qty: q - left },
+      ]);
+      return;
+    }
+    if (bought) batch = bought.batch;
+  }
+  if (batch) sale([{ batchId: batch.id, qty: Math.min(q, batch.qty) }]);
+}

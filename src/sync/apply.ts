@@ -1,0 +1,118 @@
+// Applying pulled records to the document and to the markers. Every element and the settings pass through
+// the repair before they enter the books.
+import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
+import { S } from "../core/state.ts";
+import type { CollectionName } from "../core/types.ts";
+import { materializeAgent } from "./agent.ts";
+import { DEVICE_ONLY, ENTRY_TYPE, SETTINGS_ID, SYNC_SETS } from "./build.ts";
+import type { SyncMarker } from "./meta.ts";
+
+const KIND_COLLECTION = new Map(SYNC_SETS);
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** updatedAt as ms; anything but a finite number counts as 0. */
+function timeOf(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/**
+ * Applies `records` (in the order received) to S and to `recs`; returns how many it applied.
+ * Records it cannot use are skipped without a marker.
+ */
+export function applyRemote(records: readonly unknown[], recs: Map<string, SyncMarker>): number {
+  const places = new Places();
+  let applied = 0;
+  for (const rec of records) {
+    if (!isObject(rec)) continue;
+    const { id, type } = rec;
+    if (typeof type !== "string" || !type.startsWith("dagi:")) continue;
+    if (typeof id !== "string" || id === "") continue;
+    const deleted = rec.deleted === true;
+    const updatedAt = timeOf(rec.updatedAt);
+    const known = recs.get(id);
+    // The phone has that state or a newer one; a deletion is applied whatever its time.
+    if (known && !deleted && !(updatedAt > known.ts)) continue;
+    if (applyOne(places, id, type, deleted, rec.data)) {
+      recs.set(id, { h: "", ts: updatedAt, del: deleted, type });
+      applied++;
+    }
+  }
+  return applied;
+}
+
+/** True when the record counts as applied (and gets its marker). */
+function applyOne(places: Places, id: string, type: string, deleted: boolean, data: unknown): boolean {
+  if (type === ENTRY_TYPE) {
+    // Written and counted whether or not anything was recorded, so a refused entry isn't tried again.
+    if (!deleted && isObject(data) && data.id) {
+      materializeAgent(data);
+      places.forget(); // the ledger appended records behind the index's back
+    }
+    return true;
+  }
+  const kind = type.slice(5);
+  const collection = KIND_COLLECTION.get(kind);
+  if (deleted) {
+    if (collection && id.startsWith(type + ":")) {
+      places.remove(collection, id.slice(type.length + 1));
+    }
+    return true;
+  }
+  if (!isObject(data)) return false;
+  if (type === SETTINGS_ID) {
+    if (id !== SETTINGS_ID) return false;
+    const next = sanitizeSettings(data);
+    const own = S.settings;
+    for (const key of DEVICE_ONLY) (next as unknown as Record<string, unknown>)[key] = own[key];
+    Object.assign(S.settings, next);
+    return true;
+  }
+  if (!collection || !data.id) return false;
+  const el = sanitizeRecord(collection, data);
+  // The element must be the one the record id names, or its marker would track another record.
+  if (!el || id !== type + ":" + el.id) return false;
+  places.put(collection, el);
+  return true;
+}
+
+/** Positions of elements by id, built once per collection and call, so a page of 1000 is not 1000 scans. */
+class Places {
+  private readonly maps = new Map<CollectionName, Map<string, number>>();
+
+  private of(collection: CollectionName): Map<string, number> {
+    let m = this.maps.get(collection);
+    if (!m) {
+      m = new Map();
+      const list = S[collection];
+      // The first element of an id wins, as a scan would find it.
+      for (let i = list.length - 1; i >= 0; i--) m.set(list[i].id, i);
+      this.maps.set(collection, m);
+    }
+    return m;
+  }
+
+  put(collection: CollectionName, el: { id: string }): void {
+    const list = S[collection] as { id: string }[];
+    const m = this.of(collection);
+    const at = m.get(el.id);
+    if (at !== undefined) list[at] = el;
+    else {
+      m.set(el.id, list.length);
+      list.push(el);
+    }
+  }
+
+  forget(): void {
+    this.maps.clear();
+  }
+
+  remove(collection: CollectionName, id: string): void {
+    const at = this.of(collection).get(id);
+    if (at === undefined) return;
+    (S[collection] as unknown[]).splice(at, 1);
+    this.maps.delete(collection); // positions after it moved
+  }
+}
