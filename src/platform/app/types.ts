@@ -8,4 +8,9 @@ export interface AppService {
   launchUrl(): Promise<string | null>;
   onResume(cb: () => void): void;
   exitApp(): void;
+  /**
+   * Tells the platform whether a back press has something to undo (an open sheet, a view other than home).
+   * The browser keeps a history entry for it; the native shell has its own back button and ignores this.
+   */
+  armBack?(needed: boolean): void;
 }

@@ -1,0 +1,29 @@
+import { App } from "@capacitor/app";
+import type { AppService } from "./types.ts";
+
+/** The native shell's app service through @capacitor/app; each listener guards its own failure. */
+export class NativeAppService implements AppService {
+  readonly present = true;
+  launchParams(): URLSearchParams {
+    return new URLSearchParams(location.search);
+  }
+  onBack(cb: () => void): void {
+    void App.addListener("backButton", () => cb()).catch(() => {});
+  }
+  onUrlOpen(cb: (url: string) => void): void {
+    void App.addListener("appUrlOpen", (e) => cb(e.url)).catch(() => {});
+  }
+  async launchUrl(): Promise<string | null> {
+    try {
+      return (await App.getLaunchUrl())?.url ?? null;
+    } catch {
+      return null;
+    }
+  }
+  onResume(cb: () => void): void {
+    void App.addListener("resume", () => cb()).catch(() => {});
+  }
+  exitApp(): void {
+    void App.exitApp().catch(() => {});
+  }
+}

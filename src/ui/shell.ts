@@ -1,0 +1,367 @@
+// The frame every screen stands in: view column, navigation bar, scrim, bottom sheet, lock layer and toast.
+// Every change ends with a whole redraw of the current view from S; lit-html keeps the DOM nodes it can.
+import { html, render as litRender, nothing, type TemplateResult } from "lit-html";
+import { fontSizeOf } from "../core/sanitize.ts";
+import { S } from "../core/state.ts";
+import { haptic } from "../device/haptics.ts";
+import { amountsHidden, type CatalogueKey, lang, t } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
+import { renderAccount } from "./account.ts";
+import { dispatch } from "./actions.ts";
+import { iconButton } from "./blocks.ts";
+import { renderHome } from "./home.ts";
+import { type IconName, icon, logo } from "./icons.ts";
+import { renderReport } from "./report.ts";
+import { renderSell } from "./sell.ts";
+import { ui, VIEWS, type View } from "./state.ts";
+import { renderStock } from "./stock.ts";
+import { restartableTimer } from "./timers.ts";
+
+/** Finger travel below the touch's start, px, beyond which a swipe closes the sheet. */
+export const SWIPE_CLOSE_PX = 90;
+/** How long a toast stays, ms. */
+export const TOAST_MS = 2600;
+
+const NAV: readonly { view: View; label: CatalogueKey; icon: IconName }[] = [
+  { view: "home", label: "home", icon: "home" },
+  { view: "stock", label: "stock", icon: "box" },
+  { view: "sell", label: "sell", icon: "cart" },
+  { view: "report", label: "report", icon: "chart" },
+  { view: "account", label: "account", icon: "user" },
+];
+
+/** Hooks that later features fill in (receipt scanning). */
+export const shellHooks: { startScan: () => void } = { startScan: () => {} };
+
+interface Layers {
+  root: HTMLElement;
+  view: HTMLElement;
+  nav: HTMLElement;
+  scrim: HTMLElement;
+  sheet: HTMLElement;
+  sheetBody: HTMLElement;
+  lock: HTMLElement;
+  toast: HTMLElement;
+}
+
+let layers: Layers | null = null;
+let sheetContent: (() => TemplateResult) | null = null;
+let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
+
+const nextFrame = (cb: () => void) => requestAnimationFrame(() => cb());
+
+function L(): Layers {
+  if (!layers) throw new Error("shell not mounted");
+  return layers;
+}
+
+/** The layer elements, for features that draw into them (the PIN lock, the file pickers). */
+export function shellLayers(): Readonly<Layers> {
+  return L();
+}
+
+/** Builds the layers inside `root` and connects scrim, swipe and the action names of every control. */
+export function mountShell(root: HTMLElement): void {
+  litRender(
+    html`<main id="view" class="view"></main>
+      <nav id="nav" class="nav"></nav>
+      <div id="scrim" class="scrim" aria-hidden="true"></div>
+      <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true">
+        <div class="grab" aria-hidden="true"><span></span></div>
+        <div id="sheet-body" class="sheet-body"></div>
+      </section>
+      <div id="lock" class="lock"></div>
+      <div id="toast" class="toast" role="status" aria-live="polite"></div>`,
+    root,
+  );
+  const q = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
+  layers = {
+    root,
+    view: q("view"),
+    nav: q("nav"),
+    scrim: q("scrim"),
+    sheet: q("sheet"),
+    sheetBody: q("sheet-body"),
+    lock: q("lock"),
+    toast: q("toast"),
+  };
+  layers.scrim.addEventListener("click", () => closeSheet());
+  armSwipe(layers.sheet);
+  // One listener serves every control that carries an action name, in views and sheets alike.
+  root.addEventListener("click", (e) => {
+    const el = (e.target as Element | null)?.closest<HTMLElement>("[data-act]");
+    if (el && root.contains(el) && !(el as HTMLButtonElement).disabled) dispatch(el.dataset.act ?? "");
+  });
+}
+
+function armSwipe(sheet: HTMLElement): void {
+  let startY: number | null = null;
+  sheet.addEventListener(
+    "touchstart",
+    (e) => {
+      startY = e.touches.length === 1 ? e.touches[0].clientY : null;
+    },
+    { passive: true },
+  );
+  sheet.addEventListener(
+    "touchmove",
+    (e) => {
+      if (startY === null || !ui.sheetOpen) return;
+      const dy = e.touches[0].clientY - startY;
+      if (sheet.scrollTop <= 0 && dy > SWIPE_CLOSE_PX) {
+        startY = null;
+        closeSheet();
+      }
+    },
+    { passive: true },
+  );
+  const end = () => {
+    startY = null;
+  };
+  sheet.addEventListener("touchend", end, { passive: true });
+  sheet.addEventListener("touchcancel", end, { passive: true });
+}
+
+function scrollY(): number {
+  return window.scrollY || document.documentElement.scrollTop || 0;
+}
+
+function scrollToY(y: number): void {
+  window.scrollTo(0, y);
+}
+
+/** Whether a back press has something to undo (a sheet, a view other than home). */
+function syncBack(): void {
+  try {
+    platform.app.armBack?.(ui.sheetOpen || ui.view !== "home");
+  } catch {
+    // no back handling on this platform
+  }
+}
+
+function screen(): TemplateResult {
+  switch (ui.view) {
+    case "home":
+      return renderHome();
+    case "stock":
+      return renderStock();
+    case "sell":
+      return renderSell();
+    case "report":
+      return renderReport();
+    default:
+      return renderAccount();
+  }
+}
+
+function navBar(): TemplateResult {
+  return html`<div class="nav-inner">
+    ${NAV.map(
+      (n) => html`<button
+        type="button"
+        class="nav-btn ${ui.view === n.view ? "active" : ""}"
+        aria-current=${ui.view === n.view ? "page" : "false"}
+        data-view=${n.view}
+        @click=${() => setView(n.view)}
+      >${icon(n.icon)}<span class="nav-label">${t(n.label)}</span></button>`,
+    )}
+  </div>`;
+}
+
+/** The header above every view: logo, name, tagline, eye and scan buttons. */
+export function header(): TemplateResult {
+  const hidden = amountsHidden();
+  return html`<header class="app-header">
+    <div class="brand">
+      ${logo(40)}
+      <div class="brand-text">
+        <span class="brand-name">ZantoDagi</span>
+        <span class="brand-tag">${t("tagline")}</span>
+      </div>
+    </div>
+    <div class="header-actions">
+      ${iconButton({
+        icon: hidden ? "eyeOff" : "eye",
+        label: hidden ? t("showAmounts") : t("hideAmounts"),
+        pressed: hidden,
+        action: "hideamt",
+        id: "btn-hideamt",
+      })}
+      ${iconButton({
+        icon: "scan",
+        label: t("scan"),
+        id: "btn-scan",
+        onClick: () => {
+          haptic("select");
+          shellHooks.startScan();
+        },
+      })}
+    </div>
+  </header>`;
+}
+
+/** Rebuilds the current view and the navigation bar from S. */
+export function render(): void {
+  if (!layers) return;
+  const known = (VIEWS as readonly string[]).includes(ui.view);
+  layers.view.dataset.view = known ? ui.view : "account";
+  litRender(html`<div class="view-inner">${header()}${screen()}</div>`, layers.view);
+  litRender(navBar(), layers.nav);
+  syncBack();
+}
+
+/** `render`, then back to the scroll offset from before it on the next frame. */
+export function renderKeepScroll(): void {
+  const y = scrollY();
+  render();
+  nextFrame(() => scrollToY(y));
+}
+
+/** Switches to view `v`; each view keeps its own scroll offset for the run. */
+export function setView(v: View | string): void {
+  if (v === ui.view) return;
+  ui.scrollPos[ui.view] = ui.sheetOpen ? ui.bgScroll : scrollY();
+  ui.view = v;
+  haptic("tap");
+  render();
+  const el = L().view;
+  el.classList.remove("view-enter");
+  if (!platform.display.reducedMotion()) {
+    void el.offsetWidth; // restart the entry animation
+    el.classList.add("view-enter");
+  }
+  const y = ui.scrollPos[v] ?? 0;
+  if (ui.sheetOpen) ui.bgScroll = y;
+  else nextFrame(() => scrollToY(y));
+}
+
+/** Opens the bottom sheet with `content`, or replaces the content of the open sheet. */
+export function openSheet(content: () => TemplateResult): void {
+  const l = L();
+  if (sheetClearTimer !== null) clearTimeout(sheetClearTimer);
+  sheetClearTimer = null;
+  sheetContent = content;
+  litRender(content(), l.sheetBody);
+  l.sheet.scrollTop = 0;
+  if (ui.sheetOpen) return;
+  ui.bgScroll = scrollY();
+  ui.sheetOpen = true;
+  document.documentElement.classList.add("sheet-open");
+  l.scrim.classList.add("show");
+  l.sheet.setAttribute("aria-hidden", "false");
+  l.sheet.style.transform = "";
+  nextFrame(() => {
+    if (ui.sheetOpen) l.sheet.classList.add("open");
+  });
+  syncBack();
+}
+
+/** Draws the open sheet's content again (after a change inside it). */
+export function refreshSheet(): void {
+  if (ui.sheetOpen && sheetContent && layers) litRender(sheetContent(), layers.sheetBody);
+}
+
+/** Closes the sheet and returns the view to where it was. */
+export function closeSheet(): void {
+  if (!ui.sheetOpen || !layers) return;
+  const l = layers;
+  ui.sheetOpen = false;
+  l.sheet.classList.remove("open");
+  l.sheet.setAttribute("aria-hidden", "true");
+  l.scrim.classList.remove("show");
+  document.documentElement.classList.remove("sheet-open");
+  const y = ui.bgScroll;
+  nextFrame(() => scrollToY(y));
+  // Empty the sheet once it has slid away, so no stale form lingers in the page.
+  sheetClearTimer = setTimeout(() => {
+    sheetClearTimer = null;
+    if (!ui.sheetOpen) {
+      sheetContent = null;
+      litRender(nothing, l.sheetBody);
+    }
+  }, 300);
+  syncBack();
+}
+
+const hideToast = restartableTimer(TOAST_MS, () => layers?.toast.classList.remove("show"));
+
+/** Shows `text` for 2600 ms; a new toast replaces it at once. */
+export function toast(text: string): void {
+  if (!layers) return;
+  layers.toast.textContent = text;
+  layers.toast.classList.add("show");
+  hideToast();
+}
+
+/** A sheet of single choices; the option equal to `current` (compared as text) carries a check mark. */
+export function choiceSheet(
+  title: string,
+  options: readonly (readonly [string, string])[],
+  current: unknown,
+  onPick: (value: string) => void,
+): void {
+  const cur = String(current);
+  openSheet(
+    () => html`<header class="sheet-head"><h2 class="sheet-title">${title}</h2></header>
+      <div class="choices" role="listbox" aria-label=${title}>
+        ${options.map(
+          ([value, label]) => html`<button
+            type="button"
+            class="choice ${value === cur ? "selected" : ""}"
+            role="option"
+            aria-selected=${String(value === cur)}
+            @click=${() => {
+              haptic("select");
+              onPick(value);
+              closeSheet();
+              render();
+            }}
+          ><span>${label}</span>${value === cur ? html`<span class="choice-check">✓</span>` : nothing}</button>`,
+        )}
+      </div>`,
+  );
+}
+
+/** Sets the base text size; every rem of the design scales by size / 16. */
+export function applyFontSize(px: number): void {
+  const root = document.documentElement;
+  root.style.fontSize = `${px}px`;
+  root.style.setProperty("--fs", String(px / 16));
+}
+
+/** Whether the dark theme is in force for the settings and the system scheme. */
+export function isDark(): boolean {
+  const th = S.settings.theme;
+  if (th === "dark") return true;
+  if (th === "light") return false;
+  try {
+    return platform.display.prefersDark();
+  } catch {
+    return false;
+  }
+}
+
+/** Applies theme, interface language tag and text size from the settings. */
+export function applyTheme(): void {
+  const root = document.documentElement;
+  const dark = isDark();
+  root.dataset.theme = dark ? "dark" : "light";
+  root.style.colorScheme = dark ? "dark" : "light";
+  root.lang = lang();
+  applyFontSize(fontSizeOf(S.settings.fontSize));
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta) meta.content = dark ? "#141311" : "#FBF7F0";
+}
+
+/** The back button: close the sheet, else go home, else leave the app. */
+export function handleBack(): void {
+  if (ui.sheetOpen) closeSheet();
+  else if (ui.view !== "home") setView("home");
+  else {
+    try {
+      platform.app.exitApp();
+    } catch {
+      // nothing to leave to
+    }
+  }
+}
