@@ -1,0 +1,386 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordPurchase, recordSale } from "../core/ledger.ts";
+import { S, setDemo } from "../core/state.ts";
+import { save, saveHooks } from "../core/storage.ts";
+import { MemoryHttp } from "../platform/http/memory.ts";
+import { platform, usePlatform } from "../platform/index.ts";
+import { cancelScheduledSync, initSync, scheduleSync, syncHooks, syncing, syncNow } from "./engine.ts";
+import { flushSyncMeta, SYNC_KEY, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
+import { syncStatusText } from "./status.ts";
+import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "./testing.ts";
+
+// Catalogue keys stand in for the texts, so the tests read which message was chosen.
+vi.mock("../i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
+
+let server: FakeSyncServer;
+let http: MemoryHttp;
+let toasts: string[];
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", "http://sync.test/");
+  server = new FakeSyncServer();
+  http = new MemoryHttp(server.handler);
+  usePlatform({ http });
+  toasts = [];
+  syncHooks.toast = (text) => toasts.push(text);
+  leavePhone();
+  await initSync();
+});
+
+afterEach(() => {
+  cancelScheduledSync();
+  setDemo(false);
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+async function phone(name: string, token = "tok"): Promise<Phone> {
+  const p = new Phone(name);
+  await usePhone(p);
+  await signIn("a@b.c", token);
+  return p;
+}
+
+function buy(name: string, qty = 5, buyPrice = 1000) {
+  const r = recordPurchase({ name, buyPrice, qty, sellPrice: buyPrice + 500 })!;
+  save();
+  return r;
+}
+
+const expenseRecord = (id: string, updatedAt: number) => ({
+  id: `dagi:expense:${id}`,
+  type: "dagi:expense",
+  updatedAt,
+  deleted: false,
+  data: { id, name: "x", amount: 1, note: "", createdAt: 1 },
+});
+
+const pushed = () =>
+  http.requests
+    .filter((r) => r.url.endsWith("/api/sync/push"))
+    .flatMap((r) => (r.body as { records: { id: string; deleted: boolean }[] }).records);
+
+describe("syncNow", () => {
+  it("pushes the settings first, then collections in order, and sends nothing the second time", async () => {
+    await phone("A");
+    buy("Kopi Sachet");
+    expect(await syncNow(true)).toBe(true);
+    const ids = pushed().map((r) => r.id);
+    expect(ids[0]).toBe("dagi:settings");
+    expect(ids.slice(1).map((id) => id.split(":")[1])).toEqual(["batch", "purchase"]);
+    expect(http.requests[0].url).toBe("http://sync.test/api/sync/pull?since=0&limit=1000");
+    expect(http.requests[0].headers.Authorization).toBe("Bearer tok");
+    expect(toasts).toEqual(["synced"]);
+    expect(syncMetaView().dirty).toBe(false);
+    expect(syncMetaView().lastSyncAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    http.requests.length = 0;
+    S.settings.fontSize = 19; // device-only: the settings record's hash stays
+    save();
+    expect(await syncNow(false)).toBe(true);
+    expect(pushed()).toEqual([]);
+  });
+
+  it.each([
+    ["demo mode", async () => setDemo(true)],
+    ["no token", async () => signIn("a@b.c", "")],
+  ])("sends nothing in %s", async (_name, arrange) => {
+    await phone("A");
+    await arrange();
+    expect(await syncNow(true)).toBe(false);
+    expect(http.requests).toEqual([]);
+  });
+
+  it("refuses a second sync while one is in flight", async () => {
+    await phone("A");
+    let release!: () => void;
+    server.before = () => new Promise<undefined>((r) => (release = () => r(undefined)));
+    const first = syncNow(false);
+    await vi.waitFor(() => expect(http.requests.length).toBe(1));
+    expect(syncing).toBe(true);
+    expect(syncStatusText()).toBe("syncing");
+    expect(await syncNow(true)).toBe(false);
+    expect(http.requests.length).toBe(1);
+    server.before = () => undefined;
+    release();
+    expect(await first).toBe(true);
+  });
+
+  it("brings two phones to the same books, deletions included", async () => {
+    const a = await phone("A");
+    buy("Kopi Sachet");
+    buy("Teh Botol");
+    S.settings.theme = "dark";
+    save();
+    await syncNow();
+    const b = await phone("B");
+    S.settings.fontSize = 20;
+    buy("Gula");
+    await syncNow();
+    expect(S.batches.map((x) => x.name).sort()).toEqual(["Gula", "Kopi Sachet", "Teh Botol"]);
+    expect(S.settings.theme).toBe("dark");
+    expect(S.settings.fontSize).toBe(20); // device-only stays this phone's
+
+    S.batches.splice(
+      S.batches.findIndex((x) => x.name === "Teh Botol"),
+      1,
+    );
+    save();
+    await syncNow();
+    expect(
+      pushed()
+        .filter((r) => r.deleted)
+        .map((r) => r.id),
+    ).toHaveLength(1);
+    await usePhone(a);
+    await syncNow();
+    const docA = books(S);
+    await usePhone(b);
+    expect(books(S)).toEqual(docA);
+    expect(S.batches.map((x) => x.name).sort()).toEqual(["Gula", "Kopi Sachet"]);
+  });
+
+  it("tombstones what was deleted while signed out, after signing in again", async () => {
+    await phone("A");
+    const { batch } = buy("Kopi");
+    await syncNow();
+    await signIn("a@b.c", "");
+    S.batches.length = 0;
+    save();
+    expect(syncMetaView().dirty).toBe(false); // signed out: changes don't mark
+    await signIn("a@b.c", "tok");
+    await syncNow();
+    expect(server.get(`dagi:batch:${batch.id}`)?.deleted).toBe(true);
+  });
+
+  it("pulls at most 20 pages of 1000 per pass", async () => {
+    await phone("A");
+    for (let i = 0; i < 20500; i++) server.put(expenseRecord(`e${i}`, 1));
+    server.before = (req) => (req.url.endsWith("/push") ? { status: 500, json: undefined } : undefined);
+    await syncNow();
+    expect(http.requests.filter((r) => r.url.includes("/pull"))).toHaveLength(20);
+    expect(S.expenses).toHaveLength(20000);
+    expect(syncMetaView().cursor).toBe(20000);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["0", { cursor: 0 }],
+    ["empty", { cursor: "" }],
+  ])("keeps the cursor when the answer's is %s", async (_name, extra) => {
+    await phone("A");
+    server.put(expenseRecord("e1", 1));
+    await syncNow();
+    const cursor = syncMetaView().cursor;
+    server.before = (req) =>
+      req.url.includes("/pull") ? { status: 200, json: { records: [], more: false, ...extra } } : undefined;
+    expect(await syncNow()).toBe(true);
+    expect(syncMetaView().cursor).toBe(cursor);
+  });
+
+  it("pushes in chunks of 300", async () => {
+    await phone("A");
+    for (let i = 0; i < 600; i++)
+      S.expenses.push({ id: `e${i}`, name: "x", amount: 1, note: "", createdAt: 1 });
+    save();
+    await syncNow();
+    const sizes = http.requests
+      .filter((r) => r.url.endsWith("/push"))
+      .map((r) => (r.body as { records: unknown[] }).records.length);
+    expect(sizes).toEqual([300, 300, 1]);
+  });
+});
+
+describe("failures", () => {
+  it("on 401 clears the token, keeps markers, cursor and dirty, and says so even when automatic", async () => {
+    await phone("A");
+    buy("Kopi");
+    await syncNow();
+    const before = syncMeta();
+    buy("Teh");
+    server.tokens.clear();
+    expect(await syncNow(false)).toBe(false);
+    const after = syncMeta();
+    expect(after.token).toBe("");
+    expect(after.email).toBe("a@b.c");
+    expect(after.cursor).toBe(before.cursor);
+    expect(after.recs).toEqual(before.recs);
+    expect(after.dirty).toBe(true);
+    expect(toasts).toEqual(["needLogin"]);
+    await flushSyncMeta();
+    expect(await platform.credentials.get(TOKEN_KEY)).toBeNull();
+  });
+
+  it("retries a failed push with the next sync, and only a manual sync tells", async () => {
+    await phone("A");
+    buy("Kopi");
+    server.before = (req) => (req.url.endsWith("/push") ? { status: 500, json: undefined } : undefined);
+    expect(await syncNow(false)).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(syncMetaView().dirty).toBe(true);
+    expect(syncStatusText()).toBe("syncFail");
+    expect(await syncNow(true)).toBe(false);
+    expect(toasts).toEqual(["syncFail"]);
+    server.before = () => undefined;
+    http.requests.length = 0;
+    expect(await syncNow(false)).toBe(true);
+    expect(pushed().map((r) => r.id.split(":")[1])).toEqual(["settings", "batch", "purchase"]);
+  });
+
+  it.each([
+    ["no JSON", { status: 200, json: undefined }],
+    ["records not a list", { status: 200, json: { records: { id: "x" }, cursor: 5 } }],
+    ["a cursor of the wrong kind", { status: 200, json: { records: [], cursor: { evil: 1 } } }],
+    ["another status", { status: 503, json: { records: [] } }],
+  ])("fails on a pull answer with %s without touching the books", async (_name, answer) => {
+    await phone("A");
+    buy("Kopi");
+    const text = JSON.stringify(S);
+    server.before = (req) => (req.url.includes("/pull") ? answer : undefined);
+    expect(await syncNow(false)).toBe(false);
+    expect(JSON.stringify(S)).toBe(text);
+    expect(syncMetaView().cursor).toBe(0);
+    expect(pushed()).toEqual([]);
+  });
+
+  it("fails on a network error and keeps the pages already applied", async () => {
+    await phone("A");
+    server.put(expenseRecord("e1", 5));
+    server.before = (req) => {
+      if (req.url.endsWith("/push")) throw new Error("offline");
+      return undefined;
+    };
+    expect(await syncNow(false)).toBe(false);
+    expect(S.expenses.map((e) => e.id)).toEqual(["e1"]);
+    expect(syncMetaView().cursor).toBe(1);
+    expect(syncMetaView().recs.get("dagi:expense:e1")?.ts).toBe(5);
+  });
+});
+
+describe("changes and account flows during a sync", () => {
+  /** Holds the first push until released; `during` runs while it waits. */
+  function holdPush(during: () => void | Promise<void>) {
+    let held = false;
+    server.before = async (req) => {
+      if (!held && req.url.endsWith("/push")) {
+        held = true;
+        await during();
+      }
+      return undefined;
+    };
+  }
+
+  it("keeps a change made while the push is in flight dirty, and pushes it next time", async () => {
+    await phone("A");
+    const { batch } = buy("Kopi");
+    holdPush(() => {
+      batch.sellPrice = 9999;
+      save();
+    });
+    expect(await syncNow(false)).toBe(true);
+    expect(syncMetaView().dirty).toBe(true);
+    expect(S.batches[0].sellPrice).toBe(9999);
+    http.requests.length = 0;
+    await syncNow(false);
+    expect(pushed().map((r) => r.id)).toEqual([`dagi:batch:${batch.id}`]);
+    expect(server.get(`dagi:batch:${batch.id}`)!.data).toMatchObject({ sellPrice: 9999 });
+    expect(syncMetaView().dirty).toBe(false);
+  });
+
+  it("re-arms the debounced sync that fired while a sync was in flight", async () => {
+    vi.useFakeTimers();
+    await phone("A");
+    buy("Kopi");
+    vi.clearAllTimers();
+    holdPush(async () => {
+      buy("Teh");
+      await vi.advanceTimersByTimeAsync(4000); // fires while syncing: refused, remembered
+    });
+    await syncNow(false);
+    http.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(4000);
+    await vi.waitFor(() => expect(syncing).toBe(false));
+    expect(pushed().some((r) => r.id.startsWith("dagi:batch:"))).toBe(true);
+    expect(syncMetaView().dirty).toBe(false);
+  });
+
+  it("lets a sign-out made during a sync stand", async () => {
+    await phone("A");
+    buy("Kopi");
+    holdPush(() => signIn("a@b.c", ""));
+    expect(await syncNow(false)).toBe(false);
+    expect(syncMetaView().token).toBe("");
+    expect(syncMetaView().email).toBe("a@b.c");
+  });
+
+  it("does not carry the old account's markers into an account switched to during a sync", async () => {
+    await phone("A");
+    buy("Kopi");
+    holdPush(async () => {
+      const m = syncMeta();
+      m.recs = new Map();
+      m.cursor = 0;
+      m.email = "new@b.c";
+      m.token = "tok2";
+      await saveSyncMeta(m);
+    });
+    server.tokens.add("tok2");
+    expect(await syncNow(false)).toBe(false);
+    const m = syncMeta();
+    expect(m.token).toBe("tok2");
+    expect(m.recs.size).toBe(0);
+    expect(m.cursor).toBe(0);
+    expect(m.lastSyncAt).toBeNull();
+  });
+});
+
+describe("scheduleSync", () => {
+  it("marks dirty and runs one sync 4000 ms after the last of a burst of saves", async () => {
+    vi.useFakeTimers();
+    await phone("A");
+    expect(saveHooks.scheduleSync).toBe(scheduleSync);
+    for (let i = 0; i < 5; i++) {
+      buy("Kopi");
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(syncMetaView().dirty).toBe(true);
+    expect(syncStatusText()).toBe("syncFail"); // also while the change waits for its sync
+    expect(http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(syncMetaView().dirty).toBe(false));
+    expect(http.requests.filter((r) => r.url.endsWith("/push"))).toHaveLength(1);
+  });
+
+  it("does nothing when signed out", async () => {
+    vi.useFakeTimers();
+    await usePhone(new Phone("A"));
+    buy("Kopi");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(http.requests).toEqual([]);
+    expect(syncMetaView().dirty).toBe(false);
+  });
+});
+
+describe("sync state in storage", () => {
+  it("keeps the token out of the stored text and reads everything back", async () => {
+    const a = await phone("A");
+    buy("Kopi");
+    await syncNow();
+    const before = syncMeta();
+    leavePhone();
+    await usePhone(a);
+    expect(syncMeta()).toEqual(before);
+    const text = (await a.kv.get(SYNC_KEY))!;
+    expect(text).not.toContain("tok");
+    expect(await a.credentials.get(TOKEN_KEY)).toBe("tok");
+  });
+
+  it("sells from the pulled books with the sync hooks installed", async () => {
+    await phone("A");
+    const { batch } = buy("Kopi");
+    recordSale({ items: [{ batchId: batch.id, qty: 2 }] });
+    save();
+    expect(await syncNow()).toBe(true);
+    expect(server.size).toBe(4);
+  });
+});
