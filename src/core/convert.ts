@@ -5,10 +5,11 @@
  * (trimmed decimal, or unsigned 0x/0o/0b integers), which is exactly the rule we want: no locale, so "14.000" is 14.
  */
 export function num(v: unknown): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  // "+ 0" turns -0 into 0, so a value reads back the same after a trip through the stored text.
+  if (typeof v === "number") return Number.isFinite(v) ? v + 0 : 0;
   if (typeof v === "string") {
     const n = Number(v);
-    return Number.isFinite(n) ? n : 0;
+    return Number.isFinite(n) ? n + 0 : 0;
   }
   if (v === true) return 1;
   // false, null, absent, lists and objects: nothing a number can be read from.
