@@ -3,11 +3,16 @@
 import { Capacitor } from "@capacitor/core";
 import { NativeAppService } from "./app/native.ts";
 import { WebAppService } from "./app/web.ts";
+import { NativeCredentialStore } from "./credentials/native.ts";
+import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDisplay } from "./display/native.ts";
 import { WebDisplay } from "./display/web.ts";
 import { NativeHaptics } from "./haptics/native.ts";
 import { WebHaptics } from "./haptics/web.ts";
+import { WebHttp } from "./http/web.ts";
 import { type Platform, usePlatform } from "./index.ts";
+import { NativeKeyValueStore } from "./kv/native.ts";
+import { WebKeyValueStore } from "./kv/web.ts";
 import { NativeLocale } from "./locale/native.ts";
 import { WebLocale } from "./locale/web.ts";
 
@@ -20,21 +25,30 @@ export function isNative(): boolean {
   }
 }
 
-/** Installs every service for the platform the app runs on. */
-export function installPlatform(): void {
-  const native = isNative();
-  const services: Partial<Platform> = native
+/** The services for the platform the app runs on. */
+export function platformServices(native: boolean): Partial<Platform> {
+  return native
     ? {
+        kv: new NativeKeyValueStore(),
+        credentials: new NativeCredentialStore(),
+        locale: new NativeLocale(),
         display: new NativeDisplay(),
         app: new NativeAppService(),
         haptics: new NativeHaptics(),
-        locale: new NativeLocale(),
+        http: new WebHttp(),
       }
     : {
+        kv: new WebKeyValueStore(),
+        credentials: new WebCredentialStore(),
+        locale: new WebLocale(),
         display: new WebDisplay(),
         app: new WebAppService(),
         haptics: new WebHaptics(),
-        locale: new WebLocale(),
+        http: new WebHttp(),
       };
-  usePlatform(services);
+}
+
+/** Installs every service for the platform the app runs on. */
+export function installPlatform(): void {
+  usePlatform(platformServices(isNative()));
 }
