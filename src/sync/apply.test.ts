@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { defaultState, replaceState, S } from "../core/state.ts";
+import { applyRemote } from "./apply.ts";
+import { buildRecords } from "./build.ts";
+import type { SyncMarker } from "./meta.ts";
+
+let recs: Map<string, SyncMarker>;
+
+beforeEach(() => {
+  replaceState(defaultState());
+  recs = new Map();
+});
+
+const batch = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  code: "KS1",
+  name: "Kopi",
+  buyPrice: 1000,
+  sellPrice: 1500,
+  qty: 3,
+  qtyInitial: 3,
+  supplier: "",
+  createdAt: 10,
+  source: "manual",
+  ...extra,
+});
+const rec = (id: string, data: unknown, updatedAt = 100, deleted = false, type = "dagi:batch") => ({
+  id: `${type}:${id}`,
+  type,
+  updatedAt,
+  deleted,
+  data,
+});
+
+describe("applyRemote", () => {
+  it("repairs each pulled element before it enters the books", () => {
+    const n = applyRemote(
+      [rec("b1", batch("b1", { buyPrice: -5, qty: "7", evil: "<script>", source: "x" }))],
+      recs,
+    );
+    expect(n).toBe(1);
+    expect(S.batches).toEqual([batch("b1", { buyPrice: 0, qty: 7, source: "manual" })]);
+    expect(recs.get("dagi:batch:b1")).toEqual({ h: "", ts: 100, del: false, type: "dagi:batch" });
+  });
+
+  it("replaces the element of the same id in place and appends new ones", () => {
+    S.batches.push(batch("b0") as never, batch("b1") as never);
+    applyRemote([rec("b1", batch("b1", { qty: 9 })), rec("b2", batch("b2"))], recs);
+    expect(S.batches.map((b) => [b.id, b.qty])).toEqual([
+      ["b0", 3],
+      ["b1", 9],
+      ["b2", 3],
+    ]);
+  });
+
+  it("skips what the phone has in the same or a newer state, but deletes whatever the time", () => {
+    applyRemote([rec("b1", batch("b1"), 100)], recs);
+    expect(applyRemote([rec("b1", batch("b1", { qty: 1 }), 100)], recs)).toBe(0);
+    expect(applyRemote([rec("b1", batch("b1", { qty: 1 }), 99)], recs)).toBe(0);
+    expect(S.batches[0].qty).toBe(3);
+    expect(applyRemote([rec("b1", null, 50, true)], recs)).toBe(1);
+    expect(S.batches).toEqual([]);
+    expect(recs.get("dagi:batch:b1")).toMatchObject({ del: true, ts: 50 });
+  });
+
+  it.each([
+    ["not an object", 42],
+    ["a type outside the namespace", { id: "x:batch:b1", type: "x:batch", updatedAt: 1, data: batch("b1") }],
+    ["no data", rec("b1", null)],
+    ["data without id", rec("b1", batch(""))],
+    ["data naming another element", rec("b1", batch("b2"))],
+    ["an unknown kind", rec("b1", batch("b1"), 1, false, "dagi:widget")],
+    ["an id that is no text", { id: 7, type: "dagi:batch", updatedAt: 1, data: batch("7") }],
+  ])("skips a record with %s, without a marker", (_name, r) => {
+    expect(applyRemote([r], recs)).toBe(0);
+    expect(recs.size).toBe(0);
+    expect(S.batches).toEqual([]);
+  });
+
+  it("keeps an id like __proto__ as a plain marker", () => {
+    applyRemote([rec("__proto__", batch("__proto__"))], recs);
+    expect(recs.get("dagi:batch:__proto__")?.type).toBe("dagi:batch");
+    expect(S.batches[0].id).toBe("__proto__");
+    expect(({} as Record<string, unknown>).type).toBeUndefined();
+  });
+
+  it("takes the shared settings and keeps this phone's own", () => {
+    Object.assign(S.settings, { fontSize: 19, geminiKey: "k", onboardingDone: true, biometric: true });
+    const pulled = {
+      ...S.settings,
+      theme: "dark",
+      fontSize: 14,
+      geminiKey: "",
+      lang: "fr",
+      onboardingDone: false,
+    };
+    applyRemote(
+      [{ id: "dagi:settings", type: "dagi:settings", updatedAt: 5, deleted: false, data: pulled }],
+      recs,
+    );
+    expect(S.settings).toMatchObject({ theme: "dark", lang: "system", fontSize: 19, geminiKey: "k" });
+    expect(S.settings).toMatchObject({ onboardingDone: true, biometric: true });
+  });
+
+  it("changes nothing on a pulled deletion of the settings, and tombstones their marker", () => {
+    S.settings.theme = "dark";
+    const n = applyRemote(
+      [{ id: "dagi:settings", type: "dagi:settings", updatedAt: 5, deleted: true, data: null }],
+      recs,
+    );
+    expect(n).toBe(1);
+    expect(S.settings.theme).toBe("dark");
+    expect(recs.get("dagi:settings")?.del).toBe(true);
+    expect(buildRecords().has("dagi:settings")).toBe(true); // so the next push sends them again
+  });
+
+  it("writes the marker of an entry even when it records nothing, and ignores a deleted entry", () => {
+    const entry = { id: "dagi:entry:1", type: "dagi:entry", updatedAt: 5, deleted: false };
+    expect(
+      applyRemote([{ ...entry, data: { id: "1", kind: "purchase", name: "", qty: 1, buyPrice: 1 } }], recs),
+    ).toBe(1);
+    expect(recs.get("dagi:entry:1")).toEqual({ h: "", ts: 5, del: false, type: "dagi:entry" });
+    const gone = {
+      ...entry,
+      id: "dagi:entry:2",
+      deleted: true,
+      data: { id: "2", kind: "purchase", name: "K", qty: 1, buyPrice: 1 },
+    };
+    expect(applyRemote([gone], recs)).toBe(1);
+    expect(S.purchases).toEqual([]);
+  });
+});
+
+describe("buildRecords", () => {
+  it("builds settings first and each element in its stored member order, extra members dropped", () => {
+    S.batches.push({ source: "manual", id: "b1", ...batch("b1"), extra: 1 } as never);
+    const built = [...buildRecords().values()];
+    expect(built.map((r) => r.id)).toEqual(["dagi:settings", "dagi:batch:b1"]);
+    expect(JSON.stringify(built[1].data)).toBe(JSON.stringify(batch("b1")));
+    expect(Object.keys(built[0].data)).not.toContain("fontSize");
+    expect(Object.keys(built[0].data)).not.toContain("geminiKey");
+  });
+});
