@@ -88,13 +88,14 @@ describe("aggregates", () => {
         payment: "cash",
         customer: "",
         createdAt: at(2025, 6, 30, 23),
+        source: "manual",
       },
       {
         id: "next",
         items: [],
         total: 0,
-        cost: 0,
-        profit: 0,
+        cost: 5,
+        profit: -5,
         payment: "cash",
         customer: "",
         createdAt: at(2025, 8, 3),
@@ -104,7 +105,7 @@ describe("aggregates", () => {
     S.expenses.push({ id: "e", name: "Sewa", amount: 50, note: "", createdAt: at(2025, 7, 1) });
     S.expenses.push({ id: "e0", name: "Sewa", amount: 7, note: "", createdAt: at(2025, 6, 1) });
     const a = aggregates();
-    expect(a).toMatchObject({ salesM: 0, expM: 50, profitM: -50, margin: 0, cash: 999 - 57 });
+    expect(a).toMatchObject({ salesM: 0, costM: 5, expM: 50, profitM: -55, margin: 0, cash: 999 - 57 });
   });
 
   it("margin may be negative", () => {
@@ -117,6 +118,7 @@ describe("aggregates", () => {
       payment: "cash",
       customer: "",
       createdAt: NOW,
+      source: "manual",
     });
     expect(aggregates().margin).toBe(-50);
   });
@@ -193,7 +195,17 @@ describe("reportMonths", () => {
   it("each month's profit less its expenses, boundaries at local midnight, labels in the language in force", () => {
     S.settings.reportRange = "3";
     const sale = (id: string, profit: number, createdAt: number) =>
-      S.sales.push({ id, items: [], total: 0, cost: 0, profit, payment: "cash", customer: "", createdAt });
+      S.sales.push({
+        id,
+        items: [],
+        total: 0,
+        cost: 0,
+        profit,
+        payment: "cash",
+        customer: "",
+        createdAt,
+        source: "manual",
+      });
     sale("a", 100, at(2025, 5, 1));
     sale("b", 10, at(2025, 5, 31, 23));
     sale("c", 1000, at(2025, 6, 1));

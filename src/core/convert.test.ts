@@ -79,6 +79,7 @@ describe("cutText counts UTF-16 units and never splits a pair", () => {
     const got = cutText(s, n);
     expect(got).toBe(want);
     expect(got.length).toBeLessThanOrEqual(n);
-    expect(got.isWellFormed()).toBe(true);
+    // No lone surrogate is left behind.
+    expect(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(got)).toBe(false);
   });
 });
