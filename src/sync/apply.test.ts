@@ -133,7 +133,10 @@ describe("applyRemote", () => {
 
 describe("buildRecords", () => {
   it("builds settings first and each element in its stored member order, extra members dropped", () => {
-    S.batches.push({ source: "manual", id: "b1", ...batch("b1"), extra: 1 } as never);
+    const shuffled = { extra: 1, ...batch("b1") }; // members in another order and one too many
+    const { id, ...rest } = shuffled;
+    S.batches.push({ ...rest, id } as never);
+    S.batches.push(shuffled as never);
     const built = [...buildRecords().values()];
     expect(built.map((r) => r.id)).toEqual(["dagi:settings", "dagi:batch:b1"]);
     expect(JSON.stringify(built[1].data)).toBe(JSON.stringify(batch("b1")));
