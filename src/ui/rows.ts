@@ -3,11 +3,12 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { S } from "../core/state.ts";
 import type { Batch, Sale } from "../core/types.ts";
 import { fmtDT, fmtQty, lang, rp, t } from "../i18n/index.ts";
+import { badge } from "./blocks.ts";
 import { paymentKey, pricePrefixes, saleCodesText, saleItemsText } from "./rowText.ts";
 import { isLow } from "./stockList.ts";
 import "./styles/rows.css";
 
-const agentBadge = () => html`<span class="badge badge-agent">${t("agentBadge")}</span>`;
+const agentBadge = () => badge(t("agentBadge"), "teal");
 
 /** One batch card; `action` is the control at its right end (edit on Stock, add on Sell, none on Home). */
 export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
@@ -18,7 +19,7 @@ export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
       <div class="row-title">
         <span class="row-name">${b.name}</span>
         <span class="badge badge-code">${b.code}</span>
-        ${isLow(b, S.settings.lowThreshold) ? html`<span class="badge badge-low">${t("low")}</span>` : nothing}
+        ${isLow(b, S.settings.lowThreshold) ? badge(t("low"), "red") : nothing}
         ${b.source === "agent" ? agentBadge() : nothing}
       </div>
       <div class="row-sub">${detail}</div>
