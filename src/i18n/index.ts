@@ -12,11 +12,11 @@ export type { Catalogue, CatalogueKey } from "./keys.ts";
 export { type LegalSection, legalSections } from "./legal.ts";
 
 export type Lang = "id" | "en";
-/** Keys formed at run time from a prefix and a value. */
-export type MonthsKey = `months${"3" | "6" | "12"}`;
-export type SoundKey = `sound${"System" | "Chime" | "Coin" | "Bell" | "Alert" | "Silent"}`;
-export type StepKey = `step${1 | 2 | 3 | 4 | 5}`;
-export type WhatsNewKey = `whatsNew${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`;
+/** Keys formed at run time from a prefix and a value (the report range, sound id, step or line number). */
+export type MonthsKey = Extract<CatalogueKey, `months${string}`>;
+export type SoundKey = Extract<CatalogueKey, `sound${string}`>;
+export type StepKey = Extract<CatalogueKey, `step${number}`>;
+export type WhatsNewKey = Extract<CatalogueKey, `whatsNew${number}`>;
 export type Values = Readonly<Record<string, string | number>>;
 
 export const CATALOGUES: Readonly<Record<Lang, Partial<Catalogue>>> = { id, en };
