@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState, replaceState, S } from "../core/state.ts";
 import { applyRemote } from "./apply.ts";
 import { buildRecords } from "./build.ts";
+import { syncHash } from "./hash.ts";
 import type { SyncMarker } from "./meta.ts";
 
 let recs: Map<string, SyncMarker>;
@@ -41,6 +42,12 @@ describe("applyRemote", () => {
     expect(n).toBe(1);
     expect(S.batches).toEqual([batch("b1", { buyPrice: 0, qty: 7, source: "manual" })]);
     expect(recs.get("dagi:batch:b1")).toEqual({ h: "", ts: 100, del: false, type: "dagi:batch" });
+  });
+
+  it("marks an element that came unchanged through the repair with the hash a push would have", () => {
+    applyRemote([rec("b1", { ...batch("b1"), qty: 3 })], recs);
+    const built = buildRecords().get("dagi:batch:b1")!;
+    expect(recs.get("dagi:batch:b1")?.h).toBe(syncHash(JSON.stringify(built.data)));
   });
 
   it("replaces the element of the same id in place and appends new ones", () => {

@@ -2,9 +2,10 @@
 // the repair before they enter the books.
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
-import type { CollectionName } from "../core/types.ts";
+import type { CollectionName, Settings } from "../core/types.ts";
 import { materializeAgent } from "./agent.ts";
-import { DEVICE_ONLY, ENTRY_TYPE, SETTINGS_ID, SYNC_SETS } from "./build.ts";
+import { DEVICE_ONLY, ENTRY_TYPE, SETTINGS_ID, SYNC_SETS, shapeOf, sharedSettings } from "./build.ts";
+import { syncHash } from "./hash.ts";
 import type { SyncMarker } from "./meta.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
@@ -35,23 +36,40 @@ export function applyRemote(records: readonly unknown[], recs: Map<string, SyncM
     const known = recs.get(id);
     // The phone has that state or a newer one; a deletion is applied whatever its time.
     if (known && !deleted && !(updatedAt > known.ts)) continue;
-    if (applyOne(places, id, type, deleted, rec.data)) {
-      recs.set(id, { h: "", ts: updatedAt, del: deleted, type });
+    const h = applyOne(places, id, type, deleted, rec.data);
+    if (h !== undefined) {
+      recs.set(id, { h, ts: updatedAt, del: deleted, type });
       applied++;
     }
   }
   return applied;
 }
 
-/** True when the record counts as applied (and gets its marker). */
-function applyOne(places: Places, id: string, type: string, deleted: boolean, data: unknown): boolean {
+/**
+ * The hash for the marker of a pulled element: the hash of what this phone would push when the repair
+ * changed nothing, else "" so the repaired form is pushed back once. Marking an unchanged element as
+ * known keeps two phones from sending each other every record they receive, one hop per sync, for ever.
+ */
+function receivedHash(repaired: Record<string, unknown>, pulled: Record<string, unknown>): string {
+  const text = JSON.stringify(repaired);
+  return text === JSON.stringify(pulled) ? syncHash(text) : "";
+}
+
+/** The marker hash when the record counts as applied; undefined when it is skipped without a marker. */
+function applyOne(
+  places: Places,
+  id: string,
+  type: string,
+  deleted: boolean,
+  data: unknown,
+): string | undefined {
   if (type === ENTRY_TYPE) {
     // Written and counted whether or not anything was recorded, so a refused entry isn't tried again.
     if (!deleted && isObject(data) && data.id) {
       materializeAgent(data);
       places.forget(); // the ledger appended records behind the index's back
     }
-    return true;
+    return "";
   }
   const kind = type.slice(5);
   const collection = KIND_COLLECTION.get(kind);
@@ -59,23 +77,23 @@ function applyOne(places: Places, id: string, type: string, deleted: boolean, da
     if (collection && id.startsWith(type + ":")) {
       places.remove(collection, id.slice(type.length + 1));
     }
-    return true;
+    return "";
   }
-  if (!isObject(data)) return false;
+  if (!isObject(data)) return undefined;
   if (type === SETTINGS_ID) {
-    if (id !== SETTINGS_ID) return false;
+    if (id !== SETTINGS_ID) return undefined;
     const next = sanitizeSettings(data);
     const own = S.settings;
     for (const key of DEVICE_ONLY) (next as unknown as Record<string, unknown>)[key] = own[key];
     Object.assign(S.settings, next);
-    return true;
+    return receivedHash(sharedSettings(next), sharedSettings(data as unknown as Settings));
   }
-  if (!collection || !data.id) return false;
+  if (!collection || !data.id) return undefined;
   const el = sanitizeRecord(collection, data);
   // The element must be the one the record id names, or its marker would track another record.
-  if (!el || id !== type + ":" + el.id) return false;
+  if (!el || id !== type + ":" + el.id) return undefined;
   places.put(collection, el);
-  return true;
+  return receivedHash(shapeOf(collection, el), shapeOf(collection, data));
 }
 
 /** Positions of elements by id, built once per collection and call, so a page of 1000 is not 1000 scans. */

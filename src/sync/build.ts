@@ -69,13 +69,13 @@ const SHAPES: Record<CollectionName, (r: any) => Record<string, unknown>> = {
   }),
   sales: (s) => ({
     id: s.id,
-    items: (s.items ?? []).map((i: any) => ({
-      batchId: i.batchId,
-      code: i.code,
-      name: i.name,
-      qty: i.qty,
-      buyPrice: i.buyPrice,
-      sellPrice: i.sellPrice,
+    items: (Array.isArray(s.items) ? s.items : []).map((i: any) => ({
+      batchId: i?.batchId,
+      code: i?.code,
+      name: i?.name,
+      qty: i?.qty,
+      buyPrice: i?.buyPrice,
+      sellPrice: i?.sellPrice,
     })),
     total: s.total,
     cost: s.cost,
@@ -97,6 +97,11 @@ const SHAPES: Record<CollectionName, (r: any) => Record<string, unknown>> = {
   }),
   capital: (c) => ({ id: c.id, kind: c.kind, amount: c.amount, note: c.note, createdAt: c.createdAt }),
 };
+
+/** An element copied into its stored member order (what a push sends and the hash covers). */
+export function shapeOf(collection: CollectionName, el: unknown): Record<string, unknown> {
+  return SHAPES[collection](el);
+}
 
 /** The document as a map from record id to record, in push order. */
 export function buildRecords(doc: AppState = S): Map<string, BuiltRecord> {

@@ -138,6 +138,14 @@ describe("syncNow", () => {
     await usePhone(b);
     expect(books(S)).toEqual(docA);
     expect(S.batches.map((x) => x.name).sort()).toEqual(["Gula", "Kopi Sachet"]);
+
+    // Once in step, neither phone sends the other's records back again.
+    http.requests.length = 0;
+    for (const p of [a, b, a, b]) {
+      await usePhone(p);
+      await syncNow();
+    }
+    expect(pushed()).toEqual([]);
   });
 
   it("tombstones what was deleted while signed out, after signing in again", async () => {
