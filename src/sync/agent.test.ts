@@ -90,6 +90,24 @@ describe("materializeAgent", () => {
     expect(S.sales).toHaveLength(1);
   });
 
+  it("makes the same batch and shortfall ids from the same entry on every phone", () => {
+    const made = () => {
+      replaceState(defaultState());
+      stock(2, 1000, 1);
+      materializeAgent(sale({ buyPrice: 1100 }));
+      materializeAgent({ id: "p9", kind: "purchase", name: "Gula", qty: 1, buyPrice: 5 });
+      return [S.batches.slice(1).map((b) => b.id), S.purchases.slice(1).map((p) => [p.id, p.batchId])];
+    };
+    expect(made()).toEqual([
+      ["e1:batch", "p9:batch"],
+      [
+        ["e1:buy", "e1:batch"],
+        ["p9", "p9:batch"],
+      ],
+    ]);
+    expect(made()).toEqual(made());
+  });
+
   it.each([
     ["another kind", { kind: "refund" }],
     ["no name", { name: " " }],

@@ -1,7 +1,13 @@
 // Agent entries become purchases and sales, once per entry on each phone.
 import { now } from "../core/clock.ts";
 import { cutText, num, toText } from "../core/convert.ts";
-import { fifoBatch, recordPurchase, recordSale } from "../core/ledger.ts";
+import {
+  fifoBatch,
+  type PurchaseRequest,
+  type PurchaseResult,
+  recordPurchase,
+  recordSale,
+} from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 
 /** The data of a "dagi:entry" record, as the server hands it on (members checked on use). */
@@ -20,6 +26,25 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== "";
 }
 
+/**
+ * Records a purchase for the entry `id`. A batch it opens, and a shortfall purchase (`suffix`), get ids made
+ * from the entry's: every phone that turns the entry into records then makes the same records, and the sync
+ * merges them, instead of each phone adding its own batch and stock for the one entry.
+ */
+function entryPurchase(id: string, req: PurchaseRequest, suffix = ""): PurchaseResult | undefined {
+  const made = recordPurchase({ ...req, id: suffix ? ownId(id, suffix) : id });
+  if (made?.isNew) {
+    made.batch.id = ownId(id, ":batch");
+    made.purchase.batchId = made.batch.id;
+  }
+  return made;
+}
+
+/** An id derived from the entry's, within the 100-unit id limit. */
+function ownId(id: string, suffix: string): string {
+  return cutText(id, 100 - suffix.length) + suffix;
+}
+
 /** Records the purchase or sale that `entry` describes; nothing when it was already made or is refused. */
 export function materializeAgent(entry: AgentEntry): void {
   // Cut as the repair would, so the same entry is recognised after a reload.
@@ -28,8 +53,7 @@ export function materializeAgent(entry: AgentEntry): void {
   const moment = entryMoment(entry);
   if (entry.kind === "purchase") {
     if (S.purchases.some((p) => p.id === id)) return;
-    recordPurchase({
-      id,
+    entryPurchase(id, {
       name: entry.name,
       buyPrice: entry.buyPrice,
       sellPrice: entry.sellPrice,
@@ -60,14 +84,18 @@ export function materializeAgent(entry: AgentEntry): void {
   let batch = fifo;
   if (!fifo || fifo.qty < q) {
     const left = fifo ? fifo.qty : 0;
-    const bought = recordPurchase({
-      name: entry.name,
-      buyPrice: hasValue(entry.buyPrice) ? entry.buyPrice : fifo ? fifo.buyPrice : 0,
-      sellPrice,
-      qty: q - left,
-      createdAt: moment,
-      source: "agent",
-    });
+    const bought = entryPurchase(
+      id,
+      {
+        name: entry.name,
+        buyPrice: hasValue(entry.buyPrice) ? entry.buyPrice : fifo ? fifo.buyPrice : 0,
+        sellPrice,
+        qty: q - left,
+        createdAt: moment,
+        source: "agent",
+      },
+      ":buy",
+    );
     if (bought && fifo && bought.batch !== fifo) {
       // Bought at another price: the old stock first, the rest from the batch just topped up.
       sale([
