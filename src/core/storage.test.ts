@@ -169,7 +169,7 @@ describe("save", () => {
     expect(S).toEqual(before);
   });
 
-  it("writes in order and keeps the newest text; flushSaves resolves when all is written", async () => {
+  it("writes in order and keeps the newest text, made once; flushSaves resolves when all is written", async () => {
     const order: string[] = [];
     let release: () => void = () => {};
     const slow = new Promise<void>((r) => (release = r));
@@ -179,6 +179,7 @@ describe("save", () => {
       order.push(JSON.parse(value).settings.fontSize);
       return set(key, value);
     });
+    const stringify = vi.spyOn(JSON, "stringify");
     for (const size of [14, 15, 16, 17, 18]) {
       S.settings.fontSize = size;
       save();
@@ -189,6 +190,8 @@ describe("save", () => {
     await flushed;
     // The first write was in flight; the four saves behind it coalesce into the newest.
     expect(order).toEqual([14, 18]);
+    // The saves that waited behind it were serialised once, when their write started.
+    expect(stringify).toHaveBeenCalledTimes(2);
     expect(JSON.parse(kv.data.get(LS_KEY)!).settings.fontSize).toBe(18);
   });
 

@@ -190,8 +190,8 @@ export function serialize(doc: AppState): string {
 interface Write {
   store: KeyValueStore;
   key: string;
-  /** null removes the key */
-  value: string | null;
+  /** null removes the key; a function is called when the write starts, for the newest text */
+  value: string | null | (() => string);
 }
 
 const queue: Write[] = [];
@@ -199,7 +199,7 @@ const queue: Write[] = [];
 const failed: Write[] = [];
 let draining: Promise<void> | null = null;
 
-function enqueue(store: KeyValueStore, key: string, value: string | null): void {
+function enqueue(store: KeyValueStore, key: string, value: Write["value"]): void {
   // A newer text of a key that is still waiting replaces it: only the newest state matters.
   const waiting = queue.find((w) => w.store === store && w.key === key);
   if (waiting) waiting.value = value;
@@ -216,7 +216,7 @@ async function drain(): Promise<void> {
     const w = queue.shift()!;
     try {
       if (w.value === null) await w.store.remove(w.key);
-      else await w.store.set(w.key, w.value);
+      else await w.store.set(w.key, typeof w.value === "function" ? w.value() : w.value);
     } catch {
       if (!queue.some((q) => q.store === w.store && q.key === w.key)) failed.push(w);
       try {
@@ -235,6 +235,12 @@ export async function flushSaves(): Promise<void> {
   while (draining) await draining;
 }
 
+function documentText(): string {
+  const text = serialize(S);
+  storedText = text;
+  return text;
+}
+
 function runHook(hook: () => void): void {
   try {
     hook();
@@ -246,9 +252,8 @@ function runHook(hook: () => void): void {
 /** Stores S (queued, in order), keeps the Gemini key in credentials, then notifies sync, reminders and widget. */
 export function save(): void {
   if (DEMO) return;
-  const text = serialize(S);
-  storedText = text;
-  enqueue(platform.kv, LS_KEY, text);
+  // The text is made when its write starts: saves that come while a write is in flight cost one serialisation.
+  enqueue(platform.kv, LS_KEY, documentText);
   const secret = S.settings.geminiKey;
   if (secret !== storedSecret) {
     storedSecret = secret;
