@@ -1,6 +1,336 @@
-import { html, type TemplateResult } from "lit-html";
+// The Account view: account and sync state, every setting, backup, help and legal rows. Also the branches of
+// the settings actions, which the dispatcher runs after its "tap".
+import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { aggregates } from "../core/aggregates.ts";
+import { fontSizeOf } from "../core/sanitize.ts";
+import { S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import type { LangSetting, NotifSound, ThemeSetting } from "../core/types.ts";
+import { APP_VERSION } from "../core/version.ts";
+import { haptic } from "../device/haptics.ts";
+import { type CatalogueKey, fmtQty, rp, type SoundKey, t } from "../i18n/index.ts";
+import { syncMetaView } from "../sync/meta.ts";
+import { syncStatusText } from "../sync/status.ts";
+import type { SettingsAction } from "./actions.ts";
+import { icon, logo, sectionTitle, srow } from "./blocks.ts";
+import { planReminders, previewReminderSound } from "./reminderHooks.ts";
+import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
+import "./styles/account.css";
 
-// Placeholder until the screen is built.
-export function renderAccount(): TemplateResult {
-  return html`<section class="view-account"></section>`;
+/** What the screen reads from features that arrive later (the app lock); they install their own answers. */
+export const accountHooks = {
+  pinSet: (): boolean => false,
+};
+
+/** The reminder sounds in the order of their choice list. */
+export const SOUND_IDS: readonly NotifSound[] = ["system", "chime", "coin", "bell", "alert", "silent"];
+
+/** A stored sound id, or "chime" for one that is not known. */
+export function soundValue(v: unknown): NotifSound {
+  return SOUND_IDS.includes(v as NotifSound) ? (v as NotifSound) : "chime";
 }
+
+/** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
+export function soundLabelKey(v: unknown): SoundKey {
+  const id = soundValue(v);
+  return `sound${id[0].toUpperCase()}${id.slice(1)}` as SoundKey;
+}
+
+/** The text of the lead-days row and choice: "Due day only" or "{n} day(s) before + due day". */
+export function leadText(n: number): string {
+  return n > 0 ? t("leadDays", { n }) : t("leadSame");
+}
+
+/** Row 4's value: "System", else the language code in capitals. */
+export function langValue(v: LangSetting): string {
+  return v === "system" ? t("system") : v.toUpperCase();
+}
+
+const onOff = (v: boolean) => t(v ? "on" : "off");
+
+function signedIn(): boolean {
+  try {
+    return syncMetaView().token !== "";
+  } catch {
+    return false;
+  }
+}
+
+function accountEmail(): string {
+  try {
+    return syncMetaView().email;
+  } catch {
+    return "";
+  }
+}
+
+function statusText(): string {
+  try {
+    return syncStatusText();
+  } catch {
+    return t("needLogin");
+  }
+}
+
+// ---- font size ----
+
+const FONT_VALUE_ID = "font-size-value";
+const FONT_PREVIEW_ID = "font-size-preview";
+
+/** Each movement of the slider: store, scale the app, save; no redraw, so the thumb stays under the finger. */
+function onFontInput(e: Event): void {
+  const px = fontSizeOf((e.target as HTMLInputElement).value);
+  S.settings.fontSize = px;
+  const value = document.getElementById(FONT_VALUE_ID);
+  if (value) value.textContent = `${px}px`;
+  const preview = document.getElementById(FONT_PREVIEW_ID);
+  if (preview) preview.style.fontSize = `${px}px`;
+  applyTheme();
+  save();
+}
+
+/** The font-size block: heading with the size in px, a 14–20 slider and a preview at that size. */
+export function fontSizeRowHtml(): TemplateResult {
+  const px = fontSizeOf(S.settings.fontSize);
+  return html`<div class="font-block">
+    <div class="font-head">
+      <span class="srow-icon">${icon("type")}</span>
+      <span class="font-title">${t("fontSize")}</span>
+      <span class="font-value num" id=${FONT_VALUE_ID}>${px}px</span>
+    </div>
+    <input
+      class="font-slider"
+      id="font-size-slider"
+      type="range"
+      min="14"
+      max="20"
+      step="1"
+      aria-label=${t("fontSize")}
+      .value=${live(String(px))}
+      @input=${onFontInput}
+    />
+    <div class="font-preview" id=${FONT_PREVIEW_ID} style="font-size:${px}px">${t("fontPreview")}</div>
+  </div>`;
+}
+
+// ---- screen ----
+
+function accountCard(inAccount: boolean, capital: number): TemplateResult {
+  const who = inAccount ? accountEmail() || t("needLogin") : t("needLogin");
+  return html`<div class="card account-card">
+    ${logo(44)}
+    <div class="account-text">
+      <span class="account-name">ZantoDagi</span>
+      <span class="account-sub">${who} · ${statusText()}</span>
+    </div>
+    <span class="account-capital num">${rp(capital)}</span>
+  </div>`;
+}
+
+/** The Account screen, built from S. */
+export function renderAccount(): TemplateResult {
+  const st = S.settings;
+  const inAccount = signedIn();
+  const hidden = st.hideAmounts;
+  return html`<section class="view-account">
+    ${accountCard(inAccount, aggregates().capital)}
+    <div class="list">
+      ${
+        inAccount
+          ? html`${srow({ icon: "sync", title: t("syncNow"), sub: statusText(), action: "sync" })}
+            ${srow({ icon: "user", title: t("signOut"), sub: accountEmail(), action: "signout" })}`
+          : srow({ icon: "user", title: t("signIn"), sub: "ZantoApps", action: "signin" })
+      }
+      ${srow({ icon: "bot", title: t("agent"), sub: t("agentD"), action: "agent" })}
+    </div>
+    ${sectionTitle(t("settings"))}
+    <div class="list">
+      ${srow({ icon: "globe", title: t("language"), value: langValue(st.lang), action: "lang" })}
+      ${srow({ icon: "moon", title: t("theme"), value: t(st.theme), action: "theme" })}
+      ${fontSizeRowHtml()}
+      ${srow({
+        icon: hidden ? "eyeOff" : "eye",
+        title: t("hideAmounts"),
+        sub: t("hideAmountsD"),
+        value: hidden ? "\u2022\u2022\u2022\u2022\u2022\u2022" : "Rp",
+        action: "hideamt",
+      })}
+      ${srow({ icon: "box", title: t("lowThreshold"), value: fmtQty(st.lowThreshold), action: "lowth" })}
+      ${srow({ icon: "bell", title: t("haptics"), sub: t("hapticsD"), value: onOff(st.haptics !== false), action: "haptics" })}
+      ${srow({
+        icon: "bug",
+        title: t("errorReport"),
+        sub: t("errorReportD"),
+        value: onOff(st.errorReport),
+        action: "errreport",
+        wrap: true,
+      })}
+      ${srow({ icon: "bell", title: t("notif"), sub: t("notifD"), value: onOff(st.notif), action: "notif" })}
+      ${srow({ icon: "bell", title: t("notifSound"), value: t(soundLabelKey(st.notifSound)), action: "notifsound" })}
+      ${srow({ icon: "bell", title: t("notifLead"), value: leadText(st.notifLeadDays), action: "notiflead" })}
+      ${srow({ icon: "bell", title: t("testNotif"), sub: t("testNotifD"), action: "testnotif" })}
+      ${srow({
+        icon: "scan",
+        title: t("gemini"),
+        sub: t("geminiD"),
+        value: st.geminiKey ? "\u2022\u2022\u2022\u2022" : "\u2014",
+        action: "gemini",
+      })}
+      ${srow({ icon: "shield", title: t("pin"), value: pinSet() ? "\u2022\u2022\u2022\u2022" : "\u2014", action: "pin" })}
+      ${srow({ icon: "fingerprint", title: t("biometric"), sub: t("biometricD"), value: onOff(st.biometric), action: "biometric" })}
+    </div>
+    ${sectionTitle(t("backup"))}
+    <div class="list">
+      ${srow({ icon: "buy", title: t("exportBackup"), sub: "JSON", action: "export" })}
+      ${srow({ icon: "sell", title: t("importBackup"), sub: "JSON", action: "import" })}
+    </div>
+    ${sectionTitle(t("tutorial"))}
+    <div class="list">
+      ${srow({ icon: "book", title: t("tutorial"), action: "tutorial" })}
+      ${srow({ icon: "chart", title: t("whatsNew"), sub: `${t("version")} ${APP_VERSION}`, action: "whatsnew" })}
+      ${srow({ icon: "sync", title: t("checkUpdate"), action: "update" })}
+      ${srow({ icon: "shield", title: t("privacy"), action: "privacy" })}
+      ${srow({ icon: "book", title: t("terms"), action: "terms" })}
+    </div>
+    ${
+      inAccount
+        ? html`${sectionTitle(t("deleteAccount"))}
+          <div class="list">
+            ${srow({ icon: "trash", title: t("deleteAccount"), sub: t("deleteAccountD"), action: "delaccount", danger: true })}
+          </div>`
+        : nothing
+    }
+  </section>`;
+}
+
+function pinSet(): boolean {
+  try {
+    return accountHooks.pinSet();
+  } catch {
+    return false;
+  }
+}
+
+// ---- settings actions ----
+
+const LANG_OPTIONS: readonly LangSetting[] = ["system", "id", "en"];
+const THEME_OPTIONS: readonly ThemeSetting[] = ["system", "light", "dark"];
+const THRESHOLDS = ["3", "5", "10", "20"] as const;
+const LEADS = ["0", "1", "3", "7"] as const;
+const THEME_KEYS: Record<ThemeSetting, CatalogueKey> = { system: "system", light: "light", dark: "dark" };
+
+function chooseLang(): void {
+  choiceSheet(
+    t("language"),
+    [
+      ["system", t("system")],
+      ["id", "Indonesia"],
+      ["en", "English"],
+    ],
+    S.settings.lang,
+    (v) => {
+      if (!LANG_OPTIONS.includes(v as LangSetting)) return;
+      S.settings.lang = v as LangSetting;
+      save();
+      applyTheme();
+    },
+  );
+}
+
+function chooseTheme(): void {
+  choiceSheet(
+    t("theme"),
+    THEME_OPTIONS.map((v) => [v, t(THEME_KEYS[v])] as const),
+    S.settings.theme,
+    (v) => {
+      if (!THEME_OPTIONS.includes(v as ThemeSetting)) return;
+      S.settings.theme = v as ThemeSetting;
+      save();
+      applyTheme();
+    },
+  );
+}
+
+function chooseThreshold(): void {
+  choiceSheet(
+    t("lowThreshold"),
+    THRESHOLDS.map((v) => [v, v] as const),
+    String(S.settings.lowThreshold),
+    (v) => {
+      S.settings.lowThreshold = Number(v);
+      save();
+    },
+  );
+}
+
+function toggleHideAmounts(): void {
+  S.settings.hideAmounts = !S.settings.hideAmounts;
+  save();
+  renderKeepScroll();
+  toast(t(S.settings.hideAmounts ? "amountsHidden" : "amountsShown"));
+}
+
+function toggleHaptics(): void {
+  // The dispatcher's "tap" came before this, so switching off is still felt once.
+  S.settings.haptics = S.settings.haptics === false;
+  save();
+  renderKeepScroll();
+  if (S.settings.haptics) haptic("success");
+}
+
+function toggleErrorReport(): void {
+  S.settings.errorReport = !S.settings.errorReport;
+  save();
+  renderKeepScroll();
+  toast(t(S.settings.errorReport ? "errorReportOn" : "errorReportOff"));
+}
+
+function toggleNotif(): void {
+  S.settings.notif = !S.settings.notif;
+  save();
+  renderKeepScroll();
+  // Ask for permission only when reminders were just turned on.
+  planReminders(S.settings.notif);
+}
+
+function chooseSound(): void {
+  choiceSheet(
+    t("notifSound"),
+    SOUND_IDS.map((v) => [v, t(soundLabelKey(v))] as const),
+    soundValue(S.settings.notifSound),
+    (v) => {
+      const sound = soundValue(v);
+      S.settings.notifSound = sound;
+      save();
+      previewReminderSound(sound);
+      planReminders(true);
+    },
+  );
+}
+
+function chooseLead(): void {
+  choiceSheet(
+    t("notifLead"),
+    LEADS.map((v) => [v, leadText(Number(v))] as const),
+    String(S.settings.notifLeadDays),
+    (v) => {
+      S.settings.notifLeadDays = Number(v);
+      save();
+      planReminders(true);
+    },
+  );
+}
+
+/** The settings branches of the dispatcher, by action name. */
+export const settingsActions: Record<SettingsAction, () => void> = {
+  lang: chooseLang,
+  theme: chooseTheme,
+  lowth: chooseThreshold,
+  hideamt: toggleHideAmounts,
+  haptics: toggleHaptics,
+  errreport: toggleErrorReport,
+  notif: toggleNotif,
+  notifsound: chooseSound,
+  notiflead: chooseLead,
+};

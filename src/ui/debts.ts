@@ -1,4 +1,330 @@
-// Placeholder until the sheet is built.
-export function debtsSheet(): void {}
-export function debtSheet(_id: string): void {}
-export function addDebtSheet(_kind: "receivable" | "payable"): void {}
+// Receivables and payables: the list, the form for a new one, and one debt's detail with edit, payment and
+// delete. The three replace one another inside the one bottom sheet.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { now } from "../core/clock.ts";
+import { num } from "../core/convert.ts";
+import { uid } from "../core/ids.ts";
+import { S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import type { Debt, DebtKind } from "../core/types.ts";
+import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
+import { badge, button, chip, emptyState, field, sheetActions, sheetHead } from "./blocks.ts";
+import {
+  DEBT_NAME_MAX,
+  isOpen,
+  isOverdue,
+  localDateKey,
+  paidAfterPayment,
+  readDebtFields,
+  remaining,
+  sortDebts,
+} from "./debtList.ts";
+import { planReminders } from "./reminderHooks.ts";
+import { openSheet, refreshSheet, render, toast } from "./shell.ts";
+import "./styles/debts.css";
+
+const kindBadge = (kind: DebtKind) =>
+  kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
+
+const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
+
+// ---- list ----
+
+/** Settles the debt in full from the list, without opening it. */
+function payInFull(d: Debt): void {
+  d.paid = d.amount;
+  save();
+  toast(t("paid"));
+  debtsSheet();
+  render();
+}
+
+function debtCard(d: Debt, today: string): TemplateResult {
+  const open = isOpen(d);
+  const detail = d.due ? `${fmtDate(d.createdAt)} · ${t("due")} ${d.due}` : fmtDate(d.createdAt);
+  return html`<div
+    class="row debt-row ${open ? "" : "settled"}"
+    role="button"
+    tabindex="0"
+    data-debt=${d.id}
+    @click=${() => debtSheet(d.id)}
+    @keydown=${(e: KeyboardEvent) => {
+      // Enter on the Pay chip inside belongs to the chip.
+      if (e.key === "Enter" && e.target === e.currentTarget) debtSheet(d.id);
+    }}
+  >
+    <div class="row-main">
+      <div class="row-title">
+        <span class="row-name">${d.name}</span>
+        ${kindBadge(d.kind)}
+        ${isOverdue(d, today) ? badge(t("overdueBadge"), "red") : nothing}
+      </div>
+      <div class="row-sub">${detail}</div>
+    </div>
+    <div class="row-fig">
+      <div class="row-total ${open ? "" : "muted"}">${open ? rp(remaining(d)) : t("paid")}</div>
+    </div>
+    ${
+      open
+        ? html`<div class="row-act">
+            <button
+              type="button"
+              class="chip chip-pay"
+              @click=${(e: Event) => {
+                e.stopPropagation();
+                payInFull(d);
+              }}
+            >${t("pay")}</button>
+          </div>`
+        : nothing
+    }
+  </div>`;
+}
+
+function listContent(): TemplateResult {
+  const today = localDateKey(now());
+  const debts = sortDebts(S.debts);
+  return html`<div class="debts">
+    ${sheetHead(t("debts"))}
+    ${
+      debts.length
+        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>`
+        : emptyState(t("emptyDebts"), undefined, "debts")
+    }
+    ${sheetActions(
+      button({
+        label: t("addDebt"),
+        kind: "ghost",
+        block: true,
+        id: "debt-add",
+        onClick: () => addDebtSheet(),
+      }),
+    )}
+  </div>`;
+}
+
+/** Opens (or draws again, from its top) the list of receivables and payables. */
+export function debtsSheet(): void {
+  openSheet(listContent);
+}
+
+// ---- add form ----
+
+/** Opens the form for a new debt, with `kind` chosen. */
+export function addDebtSheet(kind: DebtKind = "receivable"): void {
+  // Kept as typed, so a chip tap (which draws the form again) loses nothing.
+  const draft = { kind, name: "", amount: "", due: "" };
+
+  const submit = () => {
+    const f = readDebtFields(draft);
+    if (!f) {
+      toast(t("fillAll"));
+      return;
+    }
+    const due = draft.due.trim();
+    S.debts.push({
+      id: uid(),
+      kind: draft.kind,
+      name: f.name,
+      amount: f.amount,
+      paid: 0,
+      due,
+      createdAt: now(),
+    });
+    save();
+    toast(t("saved"));
+    debtsSheet();
+    render();
+    if (due) planReminders(true);
+  };
+
+  const kindChip = (k: DebtKind) =>
+    chip({
+      label: t(k),
+      pressed: draft.kind === k,
+      onClick: () => {
+        draft.kind = k;
+        refreshSheet();
+      },
+    });
+
+  const content = (): TemplateResult => html`<div class="debt-form">
+    ${sheetHead(t("addDebt"))}
+    <div class="chips debt-kinds" role="group">${kindChip("receivable")}${kindChip("payable")}</div>
+    ${field({
+      label: t("name"),
+      id: "debt-name",
+      value: draft.name,
+      maxlength: DEBT_NAME_MAX,
+      onInput: (v) => (draft.name = v),
+    })}
+    ${field({
+      label: t("amount"),
+      id: "debt-amount",
+      type: "number",
+      inputmode: "decimal",
+      min: "0",
+      value: draft.amount,
+      onInput: (v) => (draft.amount = v),
+    })}
+    ${field({ label: t("due"), id: "debt-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
+    ${sheetActions(button({ label: t("save"), block: true, id: "debt-save", onClick: submit }))}
+  </div>`;
+
+  openSheet(content);
+}
+
+// ---- detail ----
+
+interface DetailDraft {
+  name: string;
+  amount: string;
+  due: string;
+  pay: string;
+}
+
+const draftOf = (d: Debt): DetailDraft => ({
+  name: d.name,
+  amount: String(d.amount),
+  due: d.due,
+  pay: String(remaining(d)),
+});
+
+function summaryLine(label: string, value: string, cls = ""): TemplateResult {
+  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num ${cls}">${value}</span></div>`;
+}
+
+/** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
+export function debtSheet(id: string): void {
+  const d = findDebt(id);
+  if (!d) return;
+  openDetail(d, draftOf(d));
+}
+
+/** The name the reminders use for the same sheet. */
+export const debtDetailSheet = debtSheet;
+
+function openDetail(start: Debt, draft: DetailDraft): void {
+  const id = start.id;
+
+  const saveEdit = () => {
+    const d = findDebt(id);
+    if (!d) return;
+    const f = readDebtFields(draft);
+    if (!f) {
+      toast(t("fillAll"));
+      return;
+    }
+    d.name = f.name;
+    d.amount = f.amount;
+    // Lowering the amount below what was paid settles the debt; the excess is dropped.
+    d.paid = Math.min(d.paid, d.amount);
+    d.due = draft.due.trim();
+    draft.name = d.name;
+    draft.pay = String(remaining(d));
+    save();
+    toast(t("saved"));
+    refreshSheet();
+    render();
+    if (d.due && isOpen(d)) planReminders(true);
+  };
+
+  const pay = () => {
+    const d = findDebt(id);
+    if (!d) return;
+    const amount = num(draft.pay);
+    if (amount <= 0) {
+      toast(t("fillAll"));
+      return;
+    }
+    d.paid = paidAfterPayment(d, amount);
+    draft.pay = String(remaining(d));
+    save();
+    toast(d.paid >= d.amount ? t("paid") : t("saved"));
+    refreshSheet();
+    render();
+  };
+
+  const content = (): TemplateResult => {
+    const d = findDebt(id);
+    // Gone while the sheet was open (a sync, another sheet): show the list instead of a stale record.
+    if (!d) return listContent();
+    const open = isOpen(d);
+    return html`<div class="debt-detail">
+      <header class="sheet-head">
+        <h2 class="sheet-title debt-title"><span class="debt-title-name">${d.name}</span>${kindBadge(d.kind)}</h2>
+        <p class="sheet-sub">${t("debtDetail")}</p>
+      </header>
+      <div class="card fig-card">
+        ${summaryLine(t("amount"), rp(d.amount))}
+        ${summaryLine(t("paid"), rp(d.paid))}
+        ${summaryLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), open ? "" : "gain")}
+        ${summaryLine(t("created"), fmtDT(d.createdAt))}
+      </div>
+      ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
+      <div class="field-pair">
+        ${field({
+          label: t("amount"),
+          id: "debt-edit-amount",
+          type: "number",
+          inputmode: "decimal",
+          min: "0",
+          value: draft.amount,
+          onInput: (v) => (draft.amount = v),
+        })}
+        ${field({ label: t("due"), id: "debt-edit-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
+      </div>
+      ${button({ label: t("save"), block: true, id: "debt-edit-save", onClick: saveEdit })}
+      ${
+        open
+          ? html`<div class="debt-pay">
+              ${field({
+                label: t("payAmount"),
+                id: "debt-pay-amount",
+                type: "number",
+                inputmode: "decimal",
+                min: "0",
+                value: draft.pay,
+                onInput: (v) => (draft.pay = v),
+              })}
+              ${button({ label: t("pay"), kind: "teal", id: "debt-pay", onClick: pay })}
+            </div>`
+          : nothing
+      }
+      <div class="debt-foot">
+        ${button({ label: t("delete"), kind: "danger", block: true, id: "debt-delete", onClick: () => confirmDelete(id, draft) })}
+        ${button({ label: t("debts"), kind: "ghost", block: true, id: "debt-back", onClick: () => debtsSheet() })}
+      </div>
+    </div>`;
+  };
+
+  openSheet(content);
+}
+
+function confirmDelete(id: string, draft: DetailDraft): void {
+  const d = findDebt(id);
+  if (!d) return;
+  const yes = () => {
+    const i = S.debts.findIndex((x) => x.id === id);
+    if (i >= 0) S.debts.splice(i, 1);
+    // Its reminders go with the plan that save() queues.
+    save();
+    toast(t("saved"));
+    debtsSheet();
+    render();
+  };
+  const back = () => {
+    const still = findDebt(id);
+    if (still) openDetail(still, draft);
+    else debtsSheet();
+  };
+  openSheet(
+    () => html`<div class="debt-confirm">
+      ${sheetHead(`${t("delete")} ${d.name}`, t("confirmDeleteDebt"))}
+      ${sheetActions(
+        button({ label: t("yesDelete"), kind: "danger", block: true, id: "debt-yes-delete", onClick: yes }),
+        button({ label: t("cancel"), kind: "ghost", block: true, id: "debt-cancel", onClick: back }),
+      )}
+    </div>`,
+  );
+}

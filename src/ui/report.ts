@@ -1,6 +1,180 @@
-import { html, type TemplateResult } from "lit-html";
+// The Report view: this month's figures, the monthly profit chart over the chosen range, best sellers and the
+// merged history. Everything is computed from the document at each redraw; the range lives in the settings.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { aggregates, reportMonths } from "../core/aggregates.ts";
+import { S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import type { Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
+import { haptic } from "../device/haptics.ts";
+import {
+  type CatalogueKey,
+  fmtDT,
+  fmtPct,
+  fmtQty,
+  rangeLabel,
+  rp,
+  rpShort,
+  signedRp,
+  t,
+} from "../i18n/index.ts";
+import { button, card, chip, emptyState, sectionTitle } from "./blocks.ts";
+import { CHART_AREA, chartBars, periodTotals } from "./chart.ts";
+import { customRangeSheet } from "./customRange.ts";
+import { reportHistory, topSellers } from "./reportLists.ts";
+import { saleRow } from "./rows.ts";
+import { renderKeepScroll } from "./shell.ts";
+import "./styles/report.css";
 
-// Placeholder until the screen is built.
+const RANGES: readonly (readonly [ReportRange, CatalogueKey])[] = [
+  ["3", "months3"],
+  ["6", "months6"],
+  ["12", "months12"],
+  ["custom", "custom"],
+];
+
+/** The range's name: the first and last month for a custom range, else "3/6/12 months". */
+export function rangeText(range: string, months: readonly ReportMonth[]): string {
+  if (range === "custom") return rangeLabel(months[0].date, months[months.length - 1].date);
+  return t(range === "3" ? "months3" : range === "12" ? "months12" : "months6");
+}
+
+function pickRange(r: ReportRange): void {
+  haptic("select");
+  if (r === "custom") {
+    customRangeSheet();
+    return;
+  }
+  S.settings.reportRange = r;
+  save();
+  renderKeepScroll();
+}
+
+function line(label: string, value: TemplateResult | string): TemplateResult {
+  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num">${value}</span></div>`;
+}
+
+function monthCard(a: ReturnType<typeof aggregates>): TemplateResult {
+  return html`<div class="card report-month">
+    <div class="report-month-label">${t("profit")} · ${t("month")}</div>
+    <div class="report-month-figure num ${a.profitM >= 0 ? "gain" : "loss"}">${signedRp(a.profitM)}</div>
+    <div class="report-month-margin">${t("margin")} ${fmtPct(a.margin)}</div>
+  </div>`;
+}
+
+function figuresCard(a: ReturnType<typeof aggregates>): TemplateResult {
+  return card(
+    html`${line(t("sales"), rp(a.salesM))}${line(t("cost"), rp(a.costM))}${line(t("expenses"), rp(a.expM))}
+    ${line(`${t("receivable")} / ${t("payable")}`, `${rp(a.receivable)} / ${rp(a.payable)}`)}`,
+    "fig-card",
+  );
+}
+
+/** A label with a year mark keeps the mark in its own span, so narrow bars can put it on a line of its own. */
+function labelText(label: string): TemplateResult | string {
+  const at = label.indexOf(" \u2019");
+  if (at < 0) return label;
+  return html`${label.slice(0, at)}<span class="chart-year"> ${label.slice(at + 1)}</span>`;
+}
+
+/** The bars on one baseline in a CHART_AREA-unit area, month labels in a row under them. */
+function bars(months: readonly ReportMonth[]): TemplateResult {
+  const list = chartBars(months);
+  const n = list.length;
+  return html`<div class="chart ${n > 6 ? "dense" : ""} ${n > 12 ? "crowded" : ""}">
+    <div class="chart-area" role="list" aria-label=${t("profitChart")} style="height:calc(${CHART_AREA} * var(--u))">
+      ${list.map((b) => {
+        const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
+        return html`<div class="bar-col" role="listitem" aria-label=${desc} title=${desc}>
+          ${b.showValue ? html`<span class="chart-value" aria-hidden="true">${rpShort(b.p)}</span>` : nothing}
+          <div class="bar ${b.negative ? "neg" : ""}" data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>
+        </div>`;
+      })}
+    </div>
+    <div class="chart-labels" aria-hidden="true">
+      ${list.map((b) => html`<span class="chart-label">${labelText(b.label)}</span>`)}
+    </div>
+  </div>`;
+}
+
+function chartCard(months: readonly ReportMonth[]): TemplateResult {
+  const range = S.settings.reportRange;
+  const { total, average } = periodTotals(months);
+  return html`<div class="card chart-card">
+    <div class="chips range-chips" role="group" aria-label=${t("profitChart")}>
+      ${RANGES.map(([r, key]) => chip({ label: t(key), pressed: range === r, onClick: () => pickRange(r) }))}
+    </div>
+    ${bars(months)}
+    <div class="fig-line">
+      <span class="fig-label">${t("rangeTotal")}</span>
+      <span class="fig-value num ${total >= 0 ? "gain" : "loss"}" id="range-total">${signedRp(total)}</span>
+    </div>
+    <div class="fig-line">
+      <span class="fig-label">${t("avgMonth")}</span>
+      <span class="fig-value num" id="range-average">${rp(average)}</span>
+    </div>
+  </div>`;
+}
+
+function topCard(): TemplateResult {
+  if (!S.sales.some((s) => s.items.length > 0)) return html``;
+  const top = topSellers(S.sales);
+  return html`${sectionTitle(t("topProducts"))}
+    ${card(
+      html`${top.map((s, i) => html`<div class="fig-line top-line"><span class="fig-label"><span class="top-rank">${i + 1}</span>${s.name}</span><span class="fig-value num">${rp(s.revenue)}</span></div>`)}`,
+      "fig-card top-card",
+    )}`;
+}
+
+function purchaseRow(p: Purchase): TemplateResult {
+  const sub = [t("purchases"), fmtDT(p.createdAt)];
+  if (p.supplier) sub.push(p.supplier);
+  return html`<div class="row hist-row">
+    <div class="row-main">
+      <div class="row-title"><span class="row-name">${p.name}</span><span class="badge badge-code">${p.code}</span></div>
+      <div class="row-sub">${sub.join(" · ")}</div>
+    </div>
+    <div class="row-fig">
+      <div class="row-total loss">-${rp(p.qty * p.buyPrice)}</div>
+      <div class="row-val">${fmtQty(p.qty)} × ${rp(p.buyPrice)}</div>
+    </div>
+  </div>`;
+}
+
+function expenseRow(e: Expense): TemplateResult {
+  return html`<div class="row hist-row">
+    <div class="row-main">
+      <div class="row-title"><span class="row-name">${e.name}</span></div>
+      <div class="row-sub">${t("expense")} · ${fmtDT(e.createdAt)}</div>
+    </div>
+    <div class="row-fig"><div class="row-total loss">-${rp(e.amount)}</div></div>
+  </div>`;
+}
+
+function history(): TemplateResult {
+  const list = reportHistory(S);
+  if (!list.length) return emptyState(t("emptySales"), undefined, "chart");
+  return html`<div class="list history">
+    ${list.map((e) =>
+      e.kind === "sale" ? saleRow(e.rec) : e.kind === "purchase" ? purchaseRow(e.rec) : expenseRow(e.rec),
+    )}
+  </div>`;
+}
+
+/** The Report screen, built from S. */
 export function renderReport(): TemplateResult {
-  return html`<section class="view-report"></section>`;
+  const a = aggregates();
+  const months = reportMonths();
+  return html`<section class="view-report">
+    ${monthCard(a)}
+    ${figuresCard(a)}
+    ${sectionTitle(t("profitChart"), html`<span class="section-aside" id="range-label">${rangeText(S.settings.reportRange, months)}</span>`)}
+    ${chartCard(months)}
+    ${topCard()}
+    <div class="report-buttons">
+      ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
+      ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
+    </div>
+    ${sectionTitle(t("history"))}
+    ${history()}
+  </section>`;
 }
