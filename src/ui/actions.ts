@@ -55,11 +55,8 @@ export type SettingsAction =
 
 const later = () => {};
 
-// The settings branches live with the account screen; until it exports them they do nothing.
-const settings = (a: SettingsAction) => () =>
-  (account as unknown as { settingsActions?: Partial<Record<SettingsAction, () => void>> }).settingsActions?.[
-    a
-  ]?.();
+// The settings branches live with the account screen.
+const settings = (a: SettingsAction) => () => account.settingsActions[a]();
 
 /** What each action does after the "tap". Features with their own later work plug in here. */
 export const HANDLERS: Record<Action, () => void> = {
