@@ -1,6 +1,76 @@
-import { defineConfig } from "vite";
+import fs from "node:fs";
+import path from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The app's addresses are build-time settings read by the app as import.meta.env.VITE_API_BASE_URL,
+// VITE_SITE_URL and VITE_GEMINI_BASE_URL; each left unset means the page's own origin (the server that
+// served the app), decided in the code that uses it.
+
+const TUT_DIR = path.resolve("assets/tut");
+const TUT_NAME = /^step[1-5]-(id|en)\.webp$/;
+
+/** Serves assets/tut at tut/ in development and copies the pictures into the build. */
+function tutorialPictures(): Plugin {
+  const names = () => (fs.existsSync(TUT_DIR) ? fs.readdirSync(TUT_DIR).filter((n) => TUT_NAME.test(n)) : []);
+  return {
+    name: "zantodagi-tutorial-pictures",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/tut\/([^/?#]+)/.exec(req.url ?? "");
+        // Only the ten known file names: nothing from the request reaches the path otherwise.
+        if (!m || !TUT_NAME.test(m[1]) || !names().includes(m[1])) return next();
+        res.setHeader("Content-Type", "image/webp");
+        fs.createReadStream(path.join(TUT_DIR, m[1])).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const name of names()) {
+        this.emitFile({
+          type: "asset",
+          fileName: `tut/${name}`,
+          source: fs.readFileSync(path.join(TUT_DIR, name)),
+        });
+      }
+    },
+  };
+}
 
 export default defineConfig({
   build: { target: "es2022", outDir: "dist", emptyOutDir: true },
   server: { host: "127.0.0.1", port: 5173 },
+  plugins: [
+    tutorialPictures(),
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "autoUpdate",
+      injectRegister: "auto",
+      includeAssets: ["icon.svg", "icon-192.png", "icon-512.png", "icon-maskable-512.png"],
+      manifest: {
+        name: "ZantoDagi",
+        short_name: "ZantoDagi",
+        description: "Modal usaha yang terus berputar — business capital that keeps turning",
+        lang: "id",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#FBF7F0",
+        theme_color: "#F59E0B",
+        icons: [
+          { src: "icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "icon.svg", sizes: "any", type: "image/svg+xml" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webp,webmanifest}"],
+        navigateFallback: "index.html",
+        // The server's own answers are never served from the cache.
+        navigateFallbackDenylist: [/^\/api\//, /^\/version\.json$/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
 });

@@ -1,0 +1,301 @@
+// The shell in a real browser at phone size: demo start, views and their scroll, the sheet's three ways to
+// close, the back button, theme and text size.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhone, type PhoneOptions, type Server, shot, startServer } from "./harness.ts";
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function phone(opts: PhoneOptions = {}): Promise<Page> {
+  const { page } = await newPhone(browser, opts);
+  return page;
+}
+
+/** Puts `doc` where the app keeps its book (IndexedDB "zantodagi", store "kv"), from a blank page of the app. */
+async function storeBook(page: Page, doc: unknown): Promise<void> {
+  await page.goto(`${server.url}/version.json`);
+  await page.evaluate(async (text) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("zantodagi", 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("kv", "readwrite");
+        tx.objectStore("kv").put(text, "zantodagi-v1");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, JSON.stringify(doc));
+}
+
+/** A book with `n` batches, onboarding done, so lists are long enough to scroll. */
+function bookWith(n: number, settings: Record<string, unknown> = {}): unknown {
+  const now = Date.now();
+  const batches = Array.from({ length: n }, (_, i) => ({
+    id: `b${i}`,
+    code: `BR${i + 1}`,
+    name: `Beras ${i + 1}`,
+    buyPrice: 10000 + i,
+    sellPrice: 12000 + i,
+    qty: 10,
+    qtyInitial: 10,
+    supplier: "Grosir",
+    createdAt: now - i * 60000,
+    source: "manual",
+  }));
+  return { batches, settings: { onboardingDone: true, ...settings } };
+}
+
+async function open(page: Page, query = ""): Promise<void> {
+  await page.goto(`${server.url}/${query}`);
+  await page.waitForSelector(".nav-btn");
+}
+
+const activeTab = (page: Page) =>
+  page.evaluate(() => document.querySelector(".nav-btn.active")?.getAttribute("data-view") ?? null);
+const sheetOpen = (page: Page) =>
+  page.evaluate(() => document.getElementById("sheet")!.classList.contains("open"));
+const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
+
+/** Runs an action name the way any control carrying it does. */
+async function runAction(page: Page, action: string): Promise<void> {
+  await page.evaluate((a) => {
+    const b = document.createElement("button");
+    b.dataset.act = a;
+    document.getElementById("app")!.append(b);
+    b.click();
+    b.remove();
+  }, action);
+  await page.waitForFunction(() => document.getElementById("sheet")!.classList.contains("open"));
+  await page.waitForTimeout(300); // slide-in
+}
+
+/** A back press that is expected to leave the app for the page before it. */
+async function leaveBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back()).catch(() => {}); // the page goes away under the call
+  await page.waitForURL("about:blank");
+}
+
+/** One finger dragged straight down by `dy` px from (x, y), through the browser's own touch pipeline. */
+async function swipeDown(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (dy * i) / 10 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(350);
+}
+
+describe("demo start", () => {
+  it.each([
+    ["id", "?demo=1", "Rp10.120.400", ["Rp9,07 jt", "Rp1,00 jt", "Rp42 rb"], "Beranda"],
+    ["en", "?demo=1&lang=en", "Rp10,120,400", ["Rp9.07M", "Rp1.00M", "Rp42K"], "Home"],
+  ])(
+    "in %s shows the sample book's figures on Home, dark, without the welcome sheet",
+    async (lang, q, capital, tiles, homeLabel) => {
+      const page = await phone();
+      await open(page, q);
+      const text = await page.locator("#view").innerText();
+      expect(text).toContain(capital);
+      for (const tile of tiles) expect(text).toContain(tile);
+      expect(await page.locator(".nav-btn.active").innerText()).toBe(homeLabel);
+      expect(
+        await page.evaluate(() => [document.documentElement.lang, document.documentElement.dataset.theme]),
+      ).toEqual([lang, "dark"]);
+      expect(await sheetOpen(page)).toBe(false);
+      await shot(page, `shell-home-demo-${lang}`);
+      await page.close();
+    },
+  );
+
+  it.each([
+    ["report", "report"],
+    ["sell", "sell"],
+    ["nope", null],
+  ])("with view=%s opens on that view", async (view, tab) => {
+    const page = await phone();
+    await open(page, `?demo=1&lang=en&view=${view}`);
+    expect(await activeTab(page)).toBe(tab);
+    expect(await page.locator("#view").getAttribute("data-view")).toBe(tab ?? "account");
+    await page.close();
+  });
+
+  it("leaves a book that has data unseeded and ignores view", async () => {
+    const page = await phone();
+    await storeBook(page, bookWith(2));
+    await open(page, "?demo=1&view=report");
+    expect(await activeTab(page)).toBe("home");
+    expect(await page.locator("#view").innerText()).not.toContain("Rp10.120.400");
+    await page.close();
+  });
+});
+
+describe("views", () => {
+  it("each view keeps its own scroll offset, and the current tab does nothing", async () => {
+    const page = await phone();
+    await storeBook(page, bookWith(60));
+    await open(page);
+    await page.click('.nav-btn[data-view="stock"]');
+    await page.evaluate(() => window.scrollTo(0, 1500));
+    await page.waitForTimeout(50);
+    const stockY = await scrollY(page);
+    expect(stockY).toBeGreaterThan(1000);
+    await page.click('.nav-btn[data-view="stock"]');
+    expect(await scrollY(page)).toBe(stockY);
+    await page.click('.nav-btn[data-view="report"]');
+    await page.waitForTimeout(50);
+    expect(await scrollY(page)).toBe(0);
+    await page.click('.nav-btn[data-view="stock"]');
+    await page.waitForTimeout(50);
+    expect(await scrollY(page)).toBe(stockY);
+    await page.close();
+  });
+});
+
+describe("sheet", () => {
+  it("closes by the scrim and brings the view back to its offset", async () => {
+    const page = await phone();
+    await storeBook(page, bookWith(60));
+    await open(page);
+    await page.click('.nav-btn[data-view="stock"]');
+    await page.evaluate(() => window.scrollTo(0, 900));
+    await page.waitForTimeout(50);
+    const y = await scrollY(page);
+    await runAction(page, "whatsnew");
+    expect(await page.locator("#sheet").innerText()).toContain("1.0.1 · ZantoApps");
+    // the page behind does not scroll while the sheet is open
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe("hidden");
+    await page.mouse.click(195, 20);
+    await page.waitForTimeout(100);
+    expect(await sheetOpen(page)).toBe(false);
+    expect(await scrollY(page)).toBe(y);
+    await page.close();
+  });
+
+  it("closes by a swipe of more than 90 px only from its top", async () => {
+    const page = await phone();
+    await storeBook(page, bookWith(1));
+    await open(page);
+    await runAction(page, "tutorial");
+    await swipeDown(page, 195, 300, 80);
+    expect(await sheetOpen(page)).toBe(true);
+    // scrolled down inside, a swipe scrolls the content and leaves the sheet open
+    await page.evaluate(() => document.getElementById("sheet")!.scrollTo(0, 800));
+    await swipeDown(page, 195, 300, 150);
+    expect(await sheetOpen(page)).toBe(true);
+    await page.evaluate(() => document.getElementById("sheet")!.scrollTo(0, 0));
+    await swipeDown(page, 195, 300, 100);
+    expect(await sheetOpen(page)).toBe(false);
+    await page.close();
+  });
+
+  it("the back button walks sheet, then home, then leaves", async () => {
+    const page = await phone();
+    await page.goto("about:blank");
+    await open(page, "?demo=1&lang=en");
+    await page.click('.nav-btn[data-view="report"]');
+    await runAction(page, "privacy");
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => !document.getElementById("sheet")!.classList.contains("open"));
+    expect(await activeTab(page)).toBe("report");
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(
+      () => document.querySelector(".nav-btn.active")?.getAttribute("data-view") === "home",
+    );
+    await leaveBack(page);
+    await page.close();
+  });
+
+  it("a sheet closed by the scrim on home still leaves the app at the next back", async () => {
+    const page = await phone();
+    await page.goto("about:blank");
+    await open(page, "?demo=1&lang=en");
+    await runAction(page, "terms");
+    await page.mouse.click(195, 20);
+    await leaveBack(page);
+    await page.close();
+  });
+});
+
+describe("welcome", () => {
+  it("shows on first use until Start is pressed; the scrim alone leaves it for next time", async () => {
+    const page = await phone({ locale: "en-US" });
+    await open(page);
+    await page.waitForFunction(() => document.getElementById("sheet")!.classList.contains("open"));
+    expect(await page.locator("#sheet").innerText()).toContain("Welcome to ZantoDagi");
+    await shot(page, "shell-welcome-en-light");
+    await page.mouse.click(195, 20);
+    await open(page);
+    await page.waitForFunction(() => document.getElementById("sheet")!.classList.contains("open"));
+    await page.click("#btn-start");
+    expect(await sheetOpen(page)).toBe(false);
+    await page.waitForTimeout(300); // the write queue
+    await open(page);
+    await page.waitForTimeout(300);
+    expect(await sheetOpen(page)).toBe(false);
+    await page.close();
+  });
+});
+
+describe("theme and text size", () => {
+  it("follows the system scheme at once while the theme is System", async () => {
+    const page = await phone({ colorScheme: "light" });
+    await storeBook(page, bookWith(1));
+    await open(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForFunction(() => document.documentElement.dataset.theme === "dark");
+    await page.close();
+  });
+
+  it("text size 20 scales every text by 1.25 and nothing overflows the screen", async () => {
+    const sizes = async (fontSize: number) => {
+      const page = await phone();
+      await storeBook(page, bookWith(3, { fontSize }));
+      await open(page);
+      const got = await page.evaluate(() => {
+        const px = (sel: string) =>
+          Number.parseFloat(getComputedStyle(document.querySelector(sel)!).fontSize);
+        return {
+          name: px(".brand-name"),
+          tag: px(".brand-tag"),
+          nav: px(".nav-label"),
+          navHeight: document.querySelector(".nav-btn")!.getBoundingClientRect().height,
+          overflow: document.documentElement.scrollWidth - window.innerWidth,
+        };
+      });
+      if (fontSize === 20) await shot(page, "shell-home-fs20");
+      await page.close();
+      return got;
+    };
+    const base = await sizes(16);
+    const big = await sizes(20);
+    expect(big.name / base.name).toBeCloseTo(1.25, 2);
+    expect(big.tag / base.tag).toBeCloseTo(1.25, 2);
+    expect(big.nav / base.nav).toBeCloseTo(1.25, 2);
+    expect(big.navHeight / base.navHeight).toBeCloseTo(1.25, 1);
+    expect(big.overflow).toBeLessThanOrEqual(0);
+  });
+});
