@@ -116,6 +116,40 @@ describe("web storage adapters", () => {
     await context.close();
   });
 
+  it("a full disk rejects the write: save() reports it, keeps the change in memory, and a later save stores all", async () => {
+    const { context, page } = await newPhone(browser);
+    await open(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url, quotaSize: 1_000_000 });
+    const full = await page.evaluate(async () => {
+      const { storage, state, platform } = (window as any).Z;
+      let errors = 0;
+      storage.onStorageError(() => errors++);
+      await storage.initStorage();
+      storage.load();
+      // Random text, so the browser's compression of stored values cannot make it fit.
+      let note = "";
+      for (let i = 0; i < 3_000_000; i++) note += String.fromCharCode(33 + Math.floor(Math.random() * 90));
+      state.S.expenses.push({ id: "big", name: "Catatan", amount: 1, note, createdAt: 1 });
+      storage.save();
+      await storage.flushSaves();
+      const stored = await platform.kv.get("zantodagi-v1");
+      return { errors, inMemory: state.S.expenses.length, stored: stored === null ? null : stored.length };
+    });
+    expect(full).toEqual({ errors: 1, inMemory: 1, stored: null });
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url });
+    const after = await page.evaluate(async () => {
+      const { storage, state, recordPurchase, platform } = (window as any).Z;
+      recordPurchase({ name: "Satu lagi", buyPrice: 1, qty: 1 });
+      storage.save();
+      await storage.flushSaves();
+      const doc = JSON.parse(await platform.kv.get("zantodagi-v1"));
+      return { expenses: doc.expenses.length, batches: doc.batches.length, mem: state.S.batches.length };
+    });
+    expect(after).toEqual({ expenses: 1, batches: 1, mem: 1 });
+    await context.close();
+  });
+
   it("stores the document through save(), with the Gemini key apart, and loads it after a reload", async () => {
     const { context, page } = await newPhone(browser);
     await open(page);
