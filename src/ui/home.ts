@@ -58,7 +58,7 @@ export function renderHome(): TemplateResult {
       ).map(
         ([key, n]) => html`<div class="tile">
           <div class="tile-label">${t(key)}</div>
-          <div class="tile-value num">${rpShort(n)}</div>
+          <div class="tile-value">${rpShort(n)}</div>
         </div>`,
       )}
     </div>

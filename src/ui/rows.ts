@@ -13,7 +13,6 @@ const agentBadge = () => badge(t("agentBadge"), "teal");
 /** One batch card; `action` is the control at its right end (edit on Stock, add on Sell, none on Home). */
 export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
   const pre = pricePrefixes(lang());
-  const detail = `${pre.buy}${rp(b.buyPrice)} · ${pre.sell}${rp(b.sellPrice)}${b.supplier ? ` · ${b.supplier}` : ""}`;
   return html`<div class="row batch-row" data-batch=${b.id}>
     <div class="row-main">
       <div class="row-title">
@@ -22,7 +21,11 @@ export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
         ${isLow(b, S.settings.lowThreshold) ? badge(t("low"), "red") : nothing}
         ${b.source === "agent" ? agentBadge() : nothing}
       </div>
-      <div class="row-sub">${detail}</div>
+      <div class="row-sub">
+        <span class="nw">${pre.buy}${rp(b.buyPrice)}</span> · <span class="nw">${pre.sell}${rp(b.sellPrice)}</span>${
+          b.supplier ? ` · ${b.supplier}` : nothing
+        }
+      </div>
     </div>
     <div class="row-fig">
       <div class="row-qty">${fmtQty(b.qty)} ${t("pcs")}</div>

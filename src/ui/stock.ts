@@ -1,6 +1,7 @@
 // Stock: search, filter chips and every batch, each leading to its detail sheet.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { ref } from "lit-html/directives/ref.js";
 import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
@@ -11,6 +12,32 @@ import { renderKeepScroll } from "./shell.ts";
 import { ui } from "./state.ts";
 import { STOCK_FILTERS, stockList } from "./stockList.ts";
 import "./styles/stock.css";
+
+// Rows are drawn a page at a time, more as the end of the list nears, so every keystroke's redraw stays
+// cheap on a book of thousands of batches. The window starts afresh for each new filter or search.
+const PAGE = 30;
+let shown = PAGE;
+let shownFor = "";
+let io: IntersectionObserver | null = null;
+
+function onListEnd(entries: IntersectionObserverEntry[]): void {
+  const end = entries.find((e) => e.isIntersecting);
+  if (!end) return;
+  shown += PAGE;
+  renderKeepScroll();
+  // The marker may still be in reach after the redraw; watching it afresh reports that at once.
+  requestAnimationFrame(() => {
+    if (!io || !end.target.isConnected) return;
+    io.unobserve(end.target);
+    io.observe(end.target);
+  });
+}
+
+function watchListEnd(el?: Element): void {
+  io ??= new IntersectionObserver(onListEnd, { rootMargin: "0px 0px 1200px 0px" });
+  io.disconnect();
+  if (el) io.observe(el);
+}
 
 function onSearch(e: Event): void {
   ui.stockQuery = (e.target as HTMLInputElement).value;
@@ -25,6 +52,11 @@ function openBatch(id: string): void {
 
 export function renderStock(): TemplateResult {
   const list = stockList(S.batches, ui.stockFilter, ui.stockQuery, S.settings.lowThreshold);
+  const key = `${ui.stockFilter}\u0000${ui.stockQuery}`;
+  if (key !== shownFor) {
+    shownFor = key;
+    shown = PAGE;
+  }
   const detail = t("batchDetail");
   return html`<section class="screen-stock">
     <div class="stock-search">
@@ -60,10 +92,13 @@ export function renderStock(): TemplateResult {
     ${
       list.length
         ? html`<div class="list stock-list">
-          ${list.map((b) =>
-            batchRow(b, iconButton({ icon: "edit", label: detail, onClick: () => openBatch(b.id) })),
-          )}
-        </div>`
+          ${list
+            .slice(0, shown)
+            .map((b) =>
+              batchRow(b, iconButton({ icon: "edit", label: detail, onClick: () => openBatch(b.id) })),
+            )}
+        </div>
+        ${list.length > shown ? html`<div class="list-end" aria-hidden="true" ${ref(watchListEnd)}></div>` : nothing}`
         : emptyState(t("emptyStock"), t("emptyStockD"))
     }
   </section>`;

@@ -34,7 +34,7 @@ function passes(b: Batch, filter: StockFilter, threshold: number): boolean {
   }
 }
 
-/** The Stock list: newest batch first, then the filter, then the search on "name code". */
+/** The Stock list: newest batch first, kept by the filter and by the search on "name code". */
 export function stockList(
   batches: readonly Batch[],
   filter: StockFilter,
@@ -42,8 +42,11 @@ export function stockList(
   threshold: number,
 ): Batch[] {
   const q = query.trim().toLowerCase();
-  return newestFirst(batches).filter(
-    (b) => passes(b, filter, threshold) && (!q || `${b.name} ${b.code}`.toLowerCase().includes(q)),
+  // Filtering keeps collection order, so sorting the survivors afterwards gives the same stable order, cheaper.
+  return newestFirst(
+    batches.filter(
+      (b) => passes(b, filter, threshold) && (!q || `${b.name} ${b.code}`.toLowerCase().includes(q)),
+    ),
   );
 }
 
