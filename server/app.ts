@@ -1,14 +1,114 @@
 import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
-import { APP_VERSION } from "../src/core/version.ts";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerConfig } from "./config.ts";
+import { migrate, openDb } from "./db/index.ts";
+import { authPlugin } from "./plugins/auth.ts";
+import { errorsPlugin } from "./plugins/errors.ts";
+import { createMailer } from "./plugins/mailer.ts";
+import { securityPlugin } from "./plugins/security.ts";
+import { repositories } from "./repositories/index.ts";
+import { accountRoutes } from "./routes/account/index.ts";
+import { agentRoutes } from "./routes/agent/index.ts";
+import { authRoutes } from "./routes/auth/index.ts";
+import { errorReportRoutes } from "./routes/errors/index.ts";
+import { googleRoutes } from "./routes/google/index.ts";
+import { syncRoutes } from "./routes/sync/index.ts";
+import { versionRoutes } from "./routes/version/index.ts";
+import { OWASP_SCRYPT, type ScryptParams } from "./security/passwords.ts";
+import type { Services } from "./types.ts";
+
+export interface AppOptions {
+  /** The clock, ms since the epoch; tests step it. */
+  now?: () => number;
+  /** Password hashing cost; tests lower it for speed. */
+  scrypt?: ScryptParams;
+  /** Where log lines go (stdout by default). */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** Small bodies everywhere except the sync push, which sets its own limit. */
+const BODY_LIMIT = 64 * 1024;
+
+// Values of these query parameters are secrets (Google's code and state, tokens) and never reach a log.
+const SECRET_QUERY = /([?&](?:code|state|token|key|password)=)[^&\s]*/gi;
+
+export function scrubUrl(url: string): string {
+  return url.replace(SECRET_QUERY, "$1[redacted]");
+}
+
+function loggerOptions(
+  config: ServerConfig,
+  stream?: NodeJS.WritableStream,
+): Exclude<FastifyServerOptions["logger"], true | undefined> {
+  if (config.logLevel === "silent" && !stream) return false;
+  return {
+    level: config.logLevel,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: ["req.headers.authorization", "req.headers.cookie", "res.headers['set-cookie']"],
+      censor: "[redacted]",
+    },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: scrubUrl(req.url),
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
 
 /** Builds the whole service: API routes and the built app at `/`. */
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    bodyLimit: BODY_LIMIT,
+    // A hop count is valid here too; the type declares only the other forms.
+    trustProxy: config.trustProxy as boolean | string,
+  });
 
-  app.get("/version.json", async () => ({ apps: { zantodagi: { version: APP_VERSION } } }));
+  const { db, dialect } = openDb(config);
+  app.addHook("onClose", async () => {
+    await db.destroy();
+  });
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  const now = options.now ?? Date.now;
+  const services: Services = {
+    config,
+    db,
+    dialect,
+    repos: repositories(db, now),
+    mailer: createMailer(config),
+    now,
+    scrypt: options.scrypt ?? OWASP_SCRYPT,
+  };
+  app.decorate("services", services);
+
+  // The app's request frame always says JSON, also on a GET or DELETE without a body.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (body === "") return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
+
+  await securityPlugin(app, config);
+  errorsPlugin(app);
+  authPlugin(app);
+
+  await app.register(authRoutes, { prefix: "/api/auth" });
+  await app.register(googleRoutes, { prefix: "/auth/google" });
+  await app.register(accountRoutes, { prefix: "/api/account" });
+  await app.register(syncRoutes, { prefix: "/api/sync" });
+  await app.register(agentRoutes, { prefix: "/api/agent" });
+  await app.register(errorReportRoutes, { prefix: "/api/errors" });
+  await app.register(versionRoutes);
 
   if (fs.existsSync(config.staticDir)) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: "/" });

@@ -1,32 +1,129 @@
 import path from "node:path";
 
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user: string;
+  pass: string;
+}
+
+export interface GoogleConfig {
+  clientId: string;
+  clientSecret: string;
+  /** OpenID issuer; Google's by default, a local fake in tests. */
+  issuer: string;
+}
+
+export interface RateLimitConfig {
+  /** Requests per IP and window on sign-in, registration, forgotten password, reset and account deletion. */
+  authMax: number;
+  /** Requests per IP and window on agent ingest. */
+  ingestMax: number;
+  /** Window length in ms. */
+  windowMs: number;
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Directory of the SQLite file (and the mail outbox when configured). */
+  /** Directory of the SQLite file. */
   dataDir: string;
   /** PostgreSQL instead of SQLite when set. */
   databaseUrl: string;
   /** Where the built app lives; served at `/`. */
   staticDir: string;
+  /** The address the outside world reaches this server at (Google's redirect comes back here). */
   publicUrl: string;
   corsOrigins: string[];
+  /** Extra origins the served app may connect to (besides its own and Gemini). */
+  connectSrc: string[];
+  /** pino level; "silent" turns request logging off. */
+  logLevel: string;
+  /** Fastify's trustProxy: true, a hop count, or addresses; false when the server faces clients directly. */
+  trustProxy: boolean | number | string;
+  smtp: SmtpConfig | null;
+  mailFrom: string;
+  /** Reset mails are written here as files instead of sent, for local use and tests. */
+  outboxDir: string;
+  google: GoogleConfig | null;
+  rateLimit: RateLimitConfig;
+}
+
+const GEMINI_ORIGIN = "https://generativelanguage.googleapis.com";
+
+function list(v: string | undefined): string[] {
+  return (v || "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function positiveInt(v: string | undefined, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function trustProxy(v: string | undefined): boolean | number | string {
+  if (!v || v === "false") return false;
+  if (v === "true") return true;
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 0 ? n : v;
 }
 
 /** Settings from the environment, with safe defaults for one machine. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST || "127.0.0.1";
+  const validPort = Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080;
+  // The built app may call these addresses; allow them when the same settings reach the server.
+  const appOrigins = [env.VITE_API_BASE_URL, env.VITE_SITE_URL, env.VITE_GEMINI_BASE_URL]
+    .map(originOf)
+    .filter((o): o is string => o !== null);
   return {
-    port: Number.isInteger(port) && port >= 0 ? port : 8080,
+    port: validPort,
     host,
     dataDir: path.resolve(env.DATA_DIR || "./data"),
     databaseUrl: env.DATABASE_URL || "",
     staticDir: path.resolve(env.STATIC_DIR || "./dist"),
-    publicUrl: env.PUBLIC_URL || `http://${host}:${port}`,
-    corsOrigins: (env.CORS_ORIGINS || "")
-      .split(",")
-      .map((s) => s.trim())
-      .filter(Boolean),
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${validPort}`).replace(/\/+$/, ""),
+    corsOrigins: list(env.CORS_ORIGINS),
+    connectSrc: [...new Set([GEMINI_ORIGIN, ...appOrigins, ...list(env.CSP_CONNECT_SRC)])],
+    logLevel: env.LOG_LEVEL || "info",
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    smtp: env.SMTP_HOST
+      ? {
+          host: env.SMTP_HOST,
+          port: positiveInt(env.SMTP_PORT, 587),
+          secure: env.SMTP_SECURE === "true",
+          user: env.SMTP_USER || "",
+          pass: env.SMTP_PASS || "",
+        }
+      : null,
+    mailFrom: env.MAIL_FROM || "ZantoApps <no-reply@localhost>",
+    outboxDir: env.OUTBOX_DIR ? path.resolve(env.OUTBOX_DIR) : "",
+    google:
+      env.GOOGLE_CLIENT_ID && env.GOOGLE_CLIENT_SECRET
+        ? {
+            clientId: env.GOOGLE_CLIENT_ID,
+            clientSecret: env.GOOGLE_CLIENT_SECRET,
+            issuer: env.GOOGLE_ISSUER || "https://accounts.google.com",
+          }
+        : null,
+    rateLimit: {
+      authMax: positiveInt(env.AUTH_RATE_LIMIT, 10),
+      ingestMax: positiveInt(env.INGEST_RATE_LIMIT, 60),
+      windowMs: positiveInt(env.RATE_LIMIT_WINDOW_MS, 60_000),
+    },
   };
 }

@@ -1,0 +1,107 @@
+// Table shapes as Kysely sees them. Times are ms since the epoch; flags are 0/1 integers so that
+// SQLite and PostgreSQL read and write the same values.
+
+export interface AccountsTable {
+  id: string;
+  email: string;
+  password_hash: string | null;
+  google_sub: string | null;
+  /** Last sequence number handed out for this account's sync records. */
+  seq: number;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  account_id: string;
+  created_at: number;
+}
+
+export interface SyncRecordsTable {
+  account_id: string;
+  id: string;
+  type: string;
+  updated_at: number;
+  deleted: number;
+  /** Compact JSON text of the record's data; null for a tombstone. */
+  data: string | null;
+  seq: number;
+}
+
+export interface AgentTokensTable {
+  id: string;
+  account_id: string;
+  name: string;
+  /** JSON list of scope words. */
+  scopes: string;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface AgentAuditTable {
+  id: string;
+  account_id: string;
+  token_id: string;
+  type: string;
+  summary: string;
+  created_at: number;
+  /** Orders the history: the account's sequence number at the time of the entry. */
+  seq: number;
+}
+
+/** Entries for the maker's other apps, kept for them. */
+export interface AgentEntriesTable {
+  id: string;
+  account_id: string;
+  token_id: string;
+  type: string;
+  data: string;
+  created_at: number;
+}
+
+export interface ResetCodesTable {
+  account_id: string;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+}
+
+/** A Google sign-in in progress, between the start redirect and the callback. */
+export interface GoogleStatesTable {
+  state_hash: string;
+  app: string;
+  code_verifier: string;
+  nonce: string;
+  expires_at: number;
+}
+
+/** One-time codes that the app trades for a sign-in token after Google sign-in. */
+export interface GoogleCodesTable {
+  code_hash: string;
+  account_id: string;
+  expires_at: number;
+}
+
+export interface ErrorReportsTable {
+  id: string;
+  app: string;
+  version: string;
+  message: string;
+  stack: string;
+  created_at: number;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  sync_records: SyncRecordsTable;
+  agent_tokens: AgentTokensTable;
+  agent_audit: AgentAuditTable;
+  agent_entries: AgentEntriesTable;
+  reset_codes: ResetCodesTable;
+  google_states: GoogleStatesTable;
+  google_codes: GoogleCodesTable;
+  error_reports: ErrorReportsTable;
+}

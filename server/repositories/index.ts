@@ -1,0 +1,24 @@
+import type { Db } from "../db/index.ts";
+import { accountsRepository } from "./accounts.ts";
+import { agentsRepository } from "./agents.ts";
+import { errorReportsRepository } from "./errors.ts";
+import { googleRepository } from "./google.ts";
+import { recordsRepository } from "./records.ts";
+import { resetsRepository } from "./resets.ts";
+import { sessionsRepository } from "./sessions.ts";
+
+/** Every repository over one database and one clock. */
+export function repositories(db: Db, now: () => number) {
+  const records = recordsRepository(db);
+  return {
+    accounts: accountsRepository(db, now),
+    sessions: sessionsRepository(db, now),
+    records,
+    agents: agentsRepository(db, now, records),
+    resets: resetsRepository(db),
+    google: googleRepository(db, now),
+    errorReports: errorReportsRepository(db, now),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;

@@ -1,0 +1,116 @@
+import type { Db } from "../db/index.ts";
+import type { SyncRecordsTable } from "../db/schema.ts";
+import { reserveSeq } from "./accounts.ts";
+
+/** A record as it arrives in a push, its data already as compact JSON text (null for a tombstone). */
+export interface IncomingRecord {
+  id: string;
+  type: string;
+  updatedAt: number;
+  deleted: boolean;
+  dataText: string | null;
+}
+
+export interface PullPage {
+  /** The answer body as JSON text: `records`, `cursor`, `more`. */
+  body: string;
+  count: number;
+}
+
+// A page stops growing past this much record data, so that a page of large records stays a sane
+// answer; `more` then tells the phone to ask again.
+const PAGE_DATA_CHARS = 16 * 1024 * 1024;
+
+function toRow(accountId: string, r: IncomingRecord, seq: number): SyncRecordsTable {
+  return {
+    account_id: accountId,
+    id: r.id,
+    type: r.type,
+    updated_at: r.updatedAt,
+    deleted: r.deleted ? 1 : 0,
+    data: r.deleted ? null : r.dataText,
+    seq,
+  };
+}
+
+export function recordsRepository(db: Db) {
+  return {
+    /**
+     * Stores each record as its id's newest state unless the stored one has a later updatedAt.
+     * Each stored record takes a new sequence number, so a pull after the old cursor finds it.
+     */
+    async push(accountId: string, records: IncomingRecord[]): Promise<void> {
+      // One row per id: of repeats in one push, the last one not older than the ones before wins.
+      const winners = new Map<string, IncomingRecord>();
+      for (const r of records) {
+        const seen = winners.get(r.id);
+        if (!seen || r.updatedAt >= seen.updatedAt) winners.set(r.id, r);
+      }
+      if (winners.size === 0) return;
+      await db.transaction().execute(async (trx) => {
+        const last = await reserveSeq(trx, accountId, winners.size);
+        let seq = last - winners.size;
+        const rows = [...winners.values()].map((r) => toRow(accountId, r, ++seq));
+        await trx
+          .insertInto("sync_records")
+          .values(rows)
+          .onConflict((oc) =>
+            oc
+              .columns(["account_id", "id"])
+              .doUpdateSet((eb) => ({
+                type: eb.ref("excluded.type"),
+                updated_at: eb.ref("excluded.updated_at"),
+                deleted: eb.ref("excluded.deleted"),
+                data: eb.ref("excluded.data"),
+                seq: eb.ref("excluded.seq"),
+              }))
+              .where((eb) => eb("excluded.updated_at", ">=", eb.ref("sync_records.updated_at"))),
+          )
+          .execute();
+      });
+    },
+
+    /** Stores one record made by the server (an agent entry) inside the caller's transaction. */
+    async insertWithin(trx: Db, accountId: string, record: IncomingRecord, seq: number): Promise<void> {
+      await trx
+        .insertInto("sync_records")
+        .values(toRow(accountId, record, seq))
+        .execute();
+    },
+
+    /** Records after the cursor in sequence order, at most limit of them. */
+    async pull(accountId: string, since: number, limit: number): Promise<PullPage> {
+      const rows = await db
+        .selectFrom("sync_records")
+        .select(["id", "type", "updated_at", "deleted", "data", "seq"])
+        .where("account_id", "=", accountId)
+        .where("seq", ">", since)
+        .orderBy("seq")
+        .limit(limit + 1)
+        .execute();
+      let more = rows.length > limit;
+      const parts: string[] = [];
+      let cursor = since;
+      let chars = 0;
+      for (const row of rows.slice(0, limit)) {
+        if (parts.length > 0 && chars + (row.data?.length ?? 0) > PAGE_DATA_CHARS) {
+          more = true;
+          break;
+        }
+        chars += row.data?.length ?? 0;
+        cursor = Number(row.seq);
+        // data is JSON text this server wrote itself, so it goes into the answer as it is.
+        parts.push(
+          `{"id":${JSON.stringify(row.id)},"type":${JSON.stringify(row.type)},"updatedAt":${Number(row.updated_at)},` +
+            `"deleted":${row.deleted ? "true" : "false"},"data":${row.data ?? "null"}}`,
+        );
+      }
+      return {
+        body: `{"records":[${parts.join(",")}],"cursor":${cursor},"more":${more}}`,
+        count: parts.length,
+      };
+    },
+  };
+}
+
+export type RecordsRepository = ReturnType<typeof recordsRepository>;

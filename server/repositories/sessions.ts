@@ -1,0 +1,37 @@
+import type { Db } from "../db/index.ts";
+import { newToken, tokenHash } from "../security/tokens.ts";
+
+export function sessionsRepository(db: Db, now: () => number) {
+  return {
+    /** A new sign-in token for the account; only its hash is stored. */
+    async create(accountId: string): Promise<string> {
+      const token = newToken();
+      await db
+        .insertInto("sessions")
+        .values({ token_hash: tokenHash(token), account_id: accountId, created_at: now() })
+        .execute();
+      return token;
+    },
+
+    /** The account id a sign-in token belongs to, if it is valid. */
+    async accountFor(token: string): Promise<string | undefined> {
+      const row = await db
+        .selectFrom("sessions")
+        .innerJoin("accounts", "accounts.id", "sessions.account_id")
+        .select("accounts.id")
+        .where("sessions.token_hash", "=", tokenHash(token))
+        .executeTakeFirst();
+      return row?.id;
+    },
+
+    async remove(token: string): Promise<void> {
+      await db.deleteFrom("sessions").where("token_hash", "=", tokenHash(token)).execute();
+    },
+
+    async removeAll(accountId: string): Promise<void> {
+      await db.deleteFrom("sessions").where("account_id", "=", accountId).execute();
+    },
+  };
+}
+
+export type SessionsRepository = ReturnType<typeof sessionsRepository>;

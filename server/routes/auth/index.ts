@@ -1,0 +1,141 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError } from "../../apiError.ts";
+import { limit } from "../../plugins/security.ts";
+import {
+  forgotSchema,
+  googleExchangeSchema,
+  loginSchema,
+  logoutSchema,
+  registerSchema,
+  resetSchema,
+} from "../../schemas/auth.ts";
+import { burnVerify, hashSecret, verifySecret } from "../../security/passwords.ts";
+import { newResetCode } from "../../security/tokens.ts";
+
+const RESET_CODE_TTL_MS = 15 * 60 * 1000;
+const RESET_MAX_TRIES = 5;
+export const PASSWORD_MIN = 8;
+
+interface Credentials {
+  identifier?: string;
+  email?: string;
+  username?: string;
+  password: string;
+}
+
+/** Trimmed and lower-cased, the one form an address is stored and looked up in. */
+export function normEmail(s: string): string {
+  return s.trim().toLowerCase();
+}
+
+function credentialEmail(body: Credentials): string {
+  const email =
+    [body.email, body.identifier, body.username].map((s) => normEmail(s ?? "")).find(Boolean) ?? "";
+  if (!/^[^\s@]+@[^\s@]+$/.test(email))
+    throw new ApiError(400, "invalid_email", "A valid e-mail address is required");
+  return email;
+}
+
+function checkNewPassword(password: string): void {
+  if (password.length < PASSWORD_MIN) {
+    throw new ApiError(400, "weak_password", `The password must have at least ${PASSWORD_MIN} characters`);
+  }
+}
+
+const badCode = () => new ApiError(400, "invalid_code", "The code is wrong or has expired");
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, scrypt, now, mailer, config } = app.services;
+  const authLimit = limit(config.rateLimit.authMax, config.rateLimit.windowMs);
+
+  app.post<{ Body: Credentials }>("/login", { schema: loginSchema, config: authLimit }, async (request) => {
+    const email = credentialEmail(request.body);
+    const account = await repos.accounts.byEmail(email);
+    let ok = false;
+    if (account?.password_hash) ok = await verifySecret(request.body.password, account.password_hash);
+    else await burnVerify(request.body.password, scrypt);
+    if (!account || !ok) throw new ApiError(401, "invalid_credentials", "Wrong e-mail address or password");
+    return { token: await repos.sessions.create(account.id), email: account.email };
+  });
+
+  app.post<{ Body: Credentials }>(
+    "/register",
+    { schema: registerSchema, config: authLimit },
+    async (request, reply) => {
+      const email = credentialEmail(request.body);
+      checkNewPassword(request.body.password);
+      const taken = () => new ApiError(409, "email_taken", "An account with this e-mail address exists");
+      if (await repos.accounts.byEmail(email)) throw taken();
+      const account = await repos.accounts.create({
+        email,
+        passwordHash: await hashSecret(request.body.password, scrypt),
+      });
+      if (!account) throw taken();
+      reply.code(201);
+      return { token: await repos.sessions.create(account.id), email: account.email };
+    },
+  );
+
+  app.post<{ Body: { code: string } }>(
+    "/google/exchange",
+    { schema: googleExchangeSchema, config: authLimit },
+    async (request) => {
+      const accountId = await repos.google.takeCode(request.body.code);
+      const account = accountId ? await repos.accounts.byId(accountId) : undefined;
+      if (!account) throw badCode();
+      return { token: await repos.sessions.create(account.id), email: account.email };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    "/forgot",
+    { schema: forgotSchema, config: authLimit },
+    async (request) => {
+      if (!mailer.available) throw new ApiError(503, "mail_unavailable", "Mail is not configured");
+      const account = await repos.accounts.byEmail(normEmail(request.body.email));
+      // Known or not, the answer is the same, so the endpoint tells nobody which addresses have accounts.
+      if (account) {
+        const code = newResetCode();
+        await repos.resets.put(account.id, await hashSecret(code, scrypt), now() + RESET_CODE_TTL_MS);
+        try {
+          await mailer.sendResetCode(account.email, code);
+        } catch (err) {
+          request.log.error({ err: { message: (err as Error).message } }, "reset mail not sent");
+        }
+      }
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string; password: string } }>(
+    "/reset",
+    { schema: resetSchema, config: authLimit },
+    async (request) => {
+      const { code, password } = request.body;
+      checkNewPassword(password);
+      const account = await repos.accounts.byEmail(normEmail(request.body.email));
+      const stored = account ? await repos.resets.get(account.id) : undefined;
+      if (!account || !stored) throw badCode();
+      if (Number(stored.expires_at) <= now()) {
+        await repos.resets.remove(account.id);
+        throw badCode();
+      }
+      const tries = await repos.resets.countTry(account.id);
+      const ok = tries > 0 && tries <= RESET_MAX_TRIES && (await verifySecret(code.trim(), stored.code_hash));
+      if (!ok) {
+        if (tries >= RESET_MAX_TRIES) await repos.resets.remove(account.id);
+        throw badCode();
+      }
+      await repos.accounts.setPassword(account.id, await hashSecret(password, scrypt));
+      await repos.resets.remove(account.id);
+      // Whoever knew the old password is signed out everywhere.
+      await repos.sessions.removeAll(account.id);
+      return { ok: true };
+    },
+  );
+
+  app.post("/logout", { schema: logoutSchema, onRequest: app.requireAccount }, async (request) => {
+    await repos.sessions.remove(request.sessionToken);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from "fastify";
+import * as oidc from "openid-client";
+import { ApiError } from "../../apiError.ts";
+import type { GoogleConfig } from "../../config.ts";
+import type { Account } from "../../repositories/accounts.ts";
+import { googleCallbackSchema, googleStartSchema } from "../../schemas/auth.ts";
+import { newToken } from "../../security/tokens.ts";
+
+const STATE_TTL_MS = 10 * 60 * 1000;
+const EXCHANGE_CODE_TTL_MS = 5 * 60 * 1000;
+
+/** The link back into each of the maker's apps that this server signs in. */
+const APP_LINKS: Record<string, string> = { dagi: "zantodagi://auth/google" };
+
+const failed = (message: string) => new ApiError(400, "google_failed", message);
+
+/** Discovery once per process, retried after a failure. */
+function issuerClient(google: GoogleConfig): () => Promise<oidc.Configuration> {
+  let pending: Promise<oidc.Configuration> | null = null;
+  const issuer = new URL(google.issuer);
+  // Plain http only for an issuer on this machine (tests and local development).
+  const local = issuer.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(issuer.hostname);
+  return () => {
+    pending ??= oidc
+      .discovery(issuer, google.clientId, google.clientSecret, undefined, {
+        execute: local ? [oidc.allowInsecureRequests] : [],
+      })
+      .catch((err) => {
+        pending = null;
+        throw err;
+      });
+    return pending;
+  };
+}
+
+export async function googleRoutes(app: FastifyInstance): Promise<void> {
+  const { config, repos } = app.services;
+  const google = config.google;
+  const client = google ? issuerClient(google) : null;
+  const redirectUri = `${config.publicUrl}/auth/google/callback`;
+
+  async function configured(): Promise<oidc.Configuration> {
+    if (!client) throw new ApiError(503, "google_unavailable", "Google sign-in is not configured");
+    return client();
+  }
+
+  /** The account of a Google identity: linked before, else the verified address's, else a new one. */
+  async function accountFor(sub: string, email: string): Promise<Account> {
+    const linked = await repos.accounts.byGoogleSub(sub);
+    if (linked) return linked;
+    const existing = await repos.accounts.byEmail(email);
+    if (existing) {
+      if (existing.google_sub && existing.google_sub !== sub) {
+        throw failed("This e-mail address is linked to another Google account");
+      }
+      await repos.accounts.linkGoogle(existing.id, sub);
+      return existing;
+    }
+    const created = await repos.accounts.create({ email, passwordHash: null, googleSub: sub });
+    const account = created ?? (await repos.accounts.byGoogleSub(sub));
+    if (!account) throw failed("The account could not be created");
+    return account;
+  }
+
+  app.get<{ Querystring: { app: string } }>(
+    "/start",
+    { schema: googleStartSchema },
+    async (request, reply) => {
+      const cfg = await configured();
+      const verifier = oidc.randomPKCECodeVerifier();
+      const state = oidc.randomState();
+      const nonce = oidc.randomNonce();
+      await repos.google.putState(state, request.query.app, verifier, nonce, STATE_TTL_MS);
+      const url = oidc.buildAuthorizationUrl(cfg, {
+        redirect_uri: redirectUri,
+        scope: "openid email",
+        state,
+        nonce,
+        code_challenge: await oidc.calculatePKCECodeChallenge(verifier),
+        code_challenge_method: "S256",
+      });
+      reply.header("Cache-Control", "no-store");
+      return reply.redirect(url.href);
+    },
+  );
+
+  app.get<{ Querystring: { code?: string; state?: string; error?: string } }>(
+    "/callback",
+    { schema: googleCallbackSchema },
+    async (request, reply) => {
+      const cfg = await configured();
+      const { state, code } = request.query;
+      if (!state || !code) throw failed("Google sign-in was cancelled or refused");
+      const pending = await repos.google.takeState(state);
+      if (!pending) throw failed("This sign-in has expired; start again from the app");
+      let claims: oidc.IDToken | undefined;
+      try {
+        const query = request.url.slice(request.url.indexOf("?"));
+        const tokens = await oidc.authorizationCodeGrant(cfg, new URL(redirectUri + query), {
+          pkceCodeVerifier: pending.code_verifier,
+          expectedState: state,
+          expectedNonce: pending.nonce,
+          idTokenExpected: true,
+        });
+        claims = tokens.claims();
+      } catch (err) {
+        request.log.warn({ err: { message: (err as Error).message } }, "google code exchange failed");
+        throw failed("Google sign-in could not be completed");
+      }
+      const email = typeof claims?.email === "string" ? claims.email.trim().toLowerCase() : "";
+      if (!claims?.sub || !email || claims.email_verified !== true) {
+        throw failed("Google did not confirm an e-mail address");
+      }
+      const account = await accountFor(claims.sub, email);
+      const exchange = newToken();
+      await repos.google.putCode(exchange, account.id, EXCHANGE_CODE_TTL_MS);
+      reply.header("Cache-Control", "no-store");
+      return reply.redirect(
+        `${APP_LINKS[pending.app] ?? APP_LINKS.dagi}?code=${encodeURIComponent(exchange)}`,
+      );
+    },
+  );
+}

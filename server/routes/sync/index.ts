@@ -1,0 +1,46 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError } from "../../apiError.ts";
+import type { IncomingRecord } from "../../repositories/records.ts";
+import {
+  MAX_RECORD_CHARS,
+  PUSH_BODY_LIMIT,
+  pullSchema,
+  pushSchema,
+  type SyncRecord,
+} from "../../schemas/sync.ts";
+
+export async function syncRoutes(app: FastifyInstance): Promise<void> {
+  const { repos } = app.services;
+
+  app.get<{ Querystring: { since: number; limit: number } }>(
+    "/pull",
+    { schema: pullSchema, onRequest: app.requireAccount },
+    async (request, reply) => {
+      const page = await repos.records.pull(request.accountId, request.query.since, request.query.limit);
+      return reply.type("application/json; charset=utf-8").send(page.body);
+    },
+  );
+
+  app.post<{ Body: { records: SyncRecord[] } }>(
+    "/push",
+    { schema: pushSchema, onRequest: app.requireAccount, bodyLimit: PUSH_BODY_LIMIT },
+    async (request) => {
+      const records: IncomingRecord[] = request.body.records.map((r, i) => {
+        if (!r.deleted && (r.data === null || r.data === undefined)) {
+          throw new ApiError(400, "invalid_record", `records/${i}/data must be an object unless deleted`);
+        }
+        const dataText = r.deleted ? null : JSON.stringify(r.data);
+        if (dataText !== null && dataText.length > MAX_RECORD_CHARS) {
+          throw new ApiError(
+            413,
+            "record_too_large",
+            `records/${i}/data is longer than ${MAX_RECORD_CHARS} characters`,
+          );
+        }
+        return { id: r.id, type: r.type, updatedAt: r.updatedAt, deleted: r.deleted, dataText };
+      });
+      await repos.records.push(request.accountId, records);
+      return { ok: true, count: records.length };
+    },
+  );
+}

@@ -1,0 +1,57 @@
+import { responses } from "./common.ts";
+
+/** Largest data of one record, as compact JSON text in UTF-16 units; the phone never pushes more. */
+export const MAX_RECORD_CHARS = 240_000;
+/** Most records in one push. */
+export const MAX_PUSH_RECORDS = 300;
+/** Room for a full push of the largest records, with the JSON around them. */
+export const PUSH_BODY_LIMIT = 80 * 1024 * 1024;
+export const MAX_PULL_LIMIT = 1000;
+
+/** One record on the wire, in both directions. */
+export interface SyncRecord {
+  id: string;
+  type: string;
+  updatedAt: number;
+  deleted: boolean;
+  data: Record<string, unknown> | null;
+}
+
+const syncRecord = {
+  type: "object",
+  properties: {
+    id: { type: "string", minLength: 1, maxLength: 256 },
+    type: { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9_.:-]+$" },
+    updatedAt: { type: "integer", minimum: 0, maximum: 8.64e15 },
+    deleted: { type: "boolean" },
+    data: { type: ["object", "null"] },
+  },
+  required: ["id", "type", "updatedAt", "deleted"],
+} as const;
+
+export const pullSchema = {
+  querystring: {
+    type: "object",
+    properties: {
+      since: { type: "integer", minimum: 0, default: 0 },
+      limit: { type: "integer", minimum: 1, maximum: MAX_PULL_LIMIT, default: MAX_PULL_LIMIT },
+    },
+  },
+  // The 200 body is written as text by the records repository (records, cursor, more).
+  response: responses({}),
+} as const;
+
+export const pushSchema = {
+  body: {
+    type: "object",
+    properties: { records: { type: "array", maxItems: MAX_PUSH_RECORDS, items: syncRecord } },
+    required: ["records"],
+  },
+  response: responses({
+    200: {
+      type: "object",
+      properties: { ok: { type: "boolean" }, count: { type: "integer" } },
+      required: ["ok", "count"],
+    },
+  }),
+} as const;

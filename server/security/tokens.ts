@@ -1,0 +1,22 @@
+import crypto from "node:crypto";
+
+/** 32 random bytes as base64url: sign-in tokens, agent tokens and one-time codes. */
+export function newToken(): string {
+  return crypto.randomBytes(32).toString("base64url");
+}
+
+/** The only form in which a token is stored. */
+export function tokenHash(token: string): string {
+  return crypto.createHash("sha256").update(token).digest("hex");
+}
+
+/** Six digits, leading zeros kept. */
+export function newResetCode(): string {
+  return String(crypto.randomInt(0, 1_000_000)).padStart(6, "0");
+}
+
+/** The token of an "Authorization: Bearer …" header, or "" when there is none. */
+export function bearerToken(header: string | undefined): string {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header || "");
+  return m ? m[1] : "";
+}

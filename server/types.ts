@@ -1,0 +1,33 @@
+import type { ServerConfig } from "./config.ts";
+import type { Db, Dialect } from "./db/index.ts";
+import type { Mailer } from "./plugins/mailer.ts";
+import type { AgentCredential } from "./repositories/agents.ts";
+import type { Repositories } from "./repositories/index.ts";
+import type { ScryptParams } from "./security/passwords.ts";
+
+/** What the routes share, decorated onto the root instance as `app.services`. */
+export interface Services {
+  config: ServerConfig;
+  db: Db;
+  dialect: Dialect;
+  repos: Repositories;
+  mailer: Mailer;
+  now: () => number;
+  scrypt: ScryptParams;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    services: Services;
+    /** onRequest hook: a valid sign-in token, else 401; sets request.accountId. */
+    requireAccount: (request: FastifyRequest) => Promise<void>;
+    /** onRequest hook: a valid agent token, else 401; sets request.agent. */
+    requireAgent: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    accountId: string;
+    /** The request's sign-in token, once requireAccount has accepted it. */
+    sessionToken: string;
+    agent: AgentCredential | null;
+  }
+}
