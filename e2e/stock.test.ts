@@ -187,6 +187,24 @@ describe("Batch detail", () => {
   });
 });
 
+describe("Home", () => {
+  it.each([
+    ["no-preference", "cap-turn", "cap-pulse"],
+    ["reduce", "none", "none"],
+  ] as const)("the capital emblem under reduced motion %s", async (reducedMotion, turn, pulse) => {
+    const { page } = await newPhone(browser, { reducedMotion });
+    await page.goto(server.url);
+    await page.waitForSelector(".cap-emblem");
+    const names = await page.evaluate(() =>
+      [".cap-emblem-turn", ".cap-emblem-pulse"].map(
+        (s) => getComputedStyle(document.querySelector(s)!).animationName,
+      ),
+    );
+    expect(names).toEqual([turn, pulse]);
+    await page.context().close();
+  });
+});
+
 describe("Buy stock", () => {
   it("shows the live hint, refuses incomplete forms keeping what was typed, and saves with the code", async () => {
     const { page } = await phone(book([batch("a", "Coffee sachet", "CS1")]));
@@ -337,14 +355,30 @@ describe("Screenshots", () => {
 
   it("empty book, hidden amounts, text size 20", async () => {
     const { page } = await phone(book([], [], { theme: "light" }));
+    expect(await page.locator(".cap-figure").textContent()).toBe("Rp0");
+    expect((await page.locator(".cap-line").textContent())?.replace(/\s+/g, " ").trim()).toBe(
+      "Profit this month: +Rp0 · Margin 0.0%",
+    );
+    expect(await page.locator(".screen-home .batch-row").count()).toBe(0);
+    expect(await page.locator(".screen-home .empty-title").textContent()).toBe("No sales yet");
     await snap(page, "a-home-empty-en-light", true);
     await toView(page, "stock");
+    for (const n of [1, 2, 3, 4]) {
+      await page.click(`.chips .chip:nth-child(${n})`);
+      expect(await page.locator(".screen-stock .empty-title").textContent()).toBe("No stock yet");
+    }
+    await page.click(".chips .chip:nth-child(1)");
     await snap(page, "a-stock-empty-en-light", true);
     const long = batch("a", "Kopi Sachet Susu Gula Aren Ekstra Besar", "KSS1", {
       qty: 3,
       supplier: "Toko Grosir Sumber Rejeki Makmur",
     });
     const big = await phone(book([long], [], { theme: "dark", fontSize: 20, hideAmounts: true, lang: "id" }));
+    expect(await big.page.locator(".cap-figure").textContent()).toBe("Rp••••••");
+    expect((await big.page.locator(".cap-line").textContent())?.replace(/\s+/g, " ").trim()).toBe(
+      "Laba bulan ini: +Rp•••••• · Margin 0.0%",
+    );
+    expect(await big.page.locator(".screen-home .batch-row .row-qty").textContent()).toBe("3 pcs");
     await snap(big.page, "a-home-hidden-fs20-id-dark", true);
     await toView(big.page, "stock");
     await snap(big.page, "a-stock-hidden-fs20-id-dark", true);
