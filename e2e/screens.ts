@@ -113,11 +113,30 @@ async function pictures(server: Server, browser: Browser): Promise<void> {
       async () => {
         await at("stock");
         await runAction(page, "buy");
+        const fill = {
+          "#buy-name": "Voucher Data 50",
+          "#buy-price": "15000",
+          "#buy-sell": "17500",
+          "#buy-qty": "30",
+        };
+        for (const [sel, value] of Object.entries(fill)) {
+          if (await page.locator(sel).count()) await page.fill(sel, value);
+        }
+        await page
+          .locator("#buy-name")
+          .blur()
+          .catch(() => {});
+        await page.waitForTimeout(200);
       },
       async () => {
         await at("sell");
-        const add = page.locator(".view-sell button.add, .view-sell [data-add]").first();
-        if (await add.count()) await add.click();
+        const add = page.locator(".sell-list .icon-btn-primary");
+        for (let i = 0; i < Math.min(2, await add.count()); i++) await add.nth(i).click();
+        await page
+          .locator(".cart-totals")
+          .first()
+          .scrollIntoViewIfNeeded()
+          .catch(() => {});
         await page.waitForTimeout(300);
       },
       () => at("report"),
