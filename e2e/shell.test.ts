@@ -239,6 +239,32 @@ describe("sheet", () => {
   });
 });
 
+describe("toast and header", () => {
+  it("a second toast replaces the first and stays its own 2600 ms; the eye button shows its state", async () => {
+    const page = await phone();
+    await open(page, "?demo=1&lang=en");
+    const toast = page.locator("#toast");
+    const shown = () => toast.evaluate((el) => el.classList.contains("show"));
+    const eye = page.locator("#btn-hideamt");
+    expect(await eye.getAttribute("aria-pressed")).toBe("false");
+    expect(await eye.getAttribute("aria-label")).toBe("Hide amounts");
+    await eye.click();
+    expect(await toast.innerText()).toBe("Amounts hidden");
+    expect(await page.locator(".nav-btn").count()).toBe(5);
+    expect(await eye.getAttribute("aria-pressed")).toBe("true");
+    expect(await eye.getAttribute("aria-label")).toBe("Show amounts");
+    expect(await page.locator("#view").innerText()).toContain("Rp••••••");
+    await page.waitForTimeout(1000);
+    await eye.click();
+    expect(await toast.innerText()).toBe("Amounts shown");
+    await page.waitForTimeout(2000); // 3 s after the first, 2 s after the second
+    expect(await shown()).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await shown()).toBe(false);
+    await page.close();
+  });
+});
+
 describe("welcome", () => {
   it("shows on first use until Start is pressed; the scrim alone leaves it for next time", async () => {
     const page = await phone({ locale: "en-US" });

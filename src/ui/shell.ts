@@ -30,8 +30,12 @@ const NAV: readonly { view: View; label: CatalogueKey; icon: IconName }[] = [
   { view: "account", label: "account", icon: "user" },
 ];
 
-/** Hooks that later features fill in (receipt scanning). */
-export const shellHooks: { startScan: () => void } = { startScan: () => {} };
+/** Hooks that later features fill in: receipt scanning and the restore of a backup file. */
+export const shellHooks: {
+  startScan: () => void;
+  onBackupFile: (file: File) => void;
+  onReceiptImage: (file: File) => void;
+} = { startScan: () => {}, onBackupFile: () => {}, onReceiptImage: () => {} };
 
 interface Layers {
   root: HTMLElement;
@@ -42,6 +46,10 @@ interface Layers {
   sheetBody: HTMLElement;
   lock: HTMLElement;
   toast: HTMLElement;
+  /** Hidden file pickers: a backup file, a photo from the rear camera, an image from the gallery. */
+  backupPicker: HTMLInputElement;
+  cameraPicker: HTMLInputElement;
+  galleryPicker: HTMLInputElement;
 }
 
 let layers: Layers | null = null;
@@ -71,7 +79,10 @@ export function mountShell(root: HTMLElement): void {
         <div id="sheet-body" class="sheet-body"></div>
       </section>
       <div id="lock" class="lock"></div>
-      <div id="toast" class="toast" role="status" aria-live="polite"></div>`,
+      <div id="toast" class="toast" role="status" aria-live="polite"></div>
+      <input id="pick-backup" type="file" accept="application/json,.json" hidden />
+      <input id="pick-camera" type="file" accept="image/*" capture="environment" hidden />
+      <input id="pick-gallery" type="file" accept="image/*" hidden />`,
     root,
   );
   const q = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
@@ -84,7 +95,19 @@ export function mountShell(root: HTMLElement): void {
     sheetBody: q("sheet-body"),
     lock: q("lock"),
     toast: q("toast"),
+    backupPicker: q("pick-backup") as HTMLInputElement,
+    cameraPicker: q("pick-camera") as HTMLInputElement,
+    galleryPicker: q("pick-gallery") as HTMLInputElement,
   };
+  const connect = (input: HTMLInputElement, take: (file: File) => void) =>
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      input.value = ""; // the same file can be chosen again
+      if (file) take(file);
+    });
+  connect(layers.backupPicker, (f) => shellHooks.onBackupFile(f));
+  connect(layers.cameraPicker, (f) => shellHooks.onReceiptImage(f));
+  connect(layers.galleryPicker, (f) => shellHooks.onReceiptImage(f));
   layers.scrim.addEventListener("click", () => closeSheet());
   armSwipe(layers.sheet);
   // One listener serves every control that carries an action name, in views and sheets alike.
