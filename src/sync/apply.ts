@@ -19,11 +19,14 @@ function timeOf(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
+/** What applying needs of the markers; a Map serves, and so does the engine's copy-on-write view. */
+export type Markers = Pick<Map<string, SyncMarker>, "get" | "set">;
+
 /**
  * Applies `records` (in the order received) to S and to `recs`; returns how many it applied.
  * Records it cannot use are skipped without a marker.
  */
-export function applyRemote(records: readonly unknown[], recs: Map<string, SyncMarker>): number {
+export function applyRemote(records: readonly unknown[], recs: Markers): number {
   const places = new Places();
   let applied = 0;
   for (const rec of records) {

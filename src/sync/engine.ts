@@ -5,7 +5,7 @@ import { save, saveHooks, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { buildRecords, ENTRY_TYPE } from "./build.ts";
-import { syncFetch } from "./frame.ts";
+import { apiBaseUrl, type FrameMeta, syncFetch } from "./frame.ts";
 import { syncHash } from "./hash.ts";
 import {
   accountEpoch,
@@ -13,8 +13,6 @@ import {
   commitSyncMeta,
   loadSyncMeta,
   type SyncMarker,
-  type SyncMeta,
-  syncMeta,
   syncMetaView,
 } from "./meta.ts";
 
@@ -51,12 +49,14 @@ class SyncStop {
   constructor(readonly why: "auth" | "fail" | "account") {}
 }
 
-/** The sync's own copy of its progress, committed to SyncMeta at the end. */
+/** The sync's own progress, committed to SyncMeta at the end. */
 interface Work {
-  meta: SyncMeta;
+  meta: FrameMeta;
   epoch: number;
   cursor: Cursor;
+  /** The installed markers until the first write, then the sync's own copy. */
   recs: Map<string, SyncMarker>;
+  own: boolean;
 }
 
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -101,6 +101,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** The sync's own markers, copied from the installed ones before the first write. */
+function own(w: Work): Map<string, SyncMarker> {
+  if (!w.own) {
+    w.recs = new Map(w.recs);
+    w.own = true;
+  }
+  return w.recs;
+}
+
 function guard(w: Work): void {
   if (accountEpoch() !== w.epoch) throw new SyncStop("account");
 }
@@ -134,8 +143,16 @@ async function pullPass(w: Work): Promise<void> {
     if (!cursorOk && cursor !== undefined && cursor !== null) throw new SyncStop("fail");
     let applied = 0;
     let broken = false;
+    // Copied on the first marker written: a page of records this phone already has copies nothing.
+    const markers = {
+      get: (id: string) => w.recs.get(id),
+      set(id: string, m: SyncMarker) {
+        own(w).set(id, m);
+        return this as never;
+      },
+    };
     try {
-      applied = applyRemote(records, w.recs);
+      applied = applyRemote(records, markers);
     } catch {
       // What went in before the fault is stored with its markers; the page comes again from the same cursor.
       broken = true;
@@ -151,7 +168,7 @@ async function pullPass(w: Work): Promise<void> {
 async function pushPass(w: Work): Promise<void> {
   const built = buildRecords();
   const at = now();
-  const next = new Map(w.recs);
+  const next: [string, SyncMarker][] = [];
   const queue: SyncRecord[] = [];
   for (const rec of built.values()) {
     const text = JSON.stringify(rec.data);
@@ -160,14 +177,14 @@ async function pushPass(w: Work): Promise<void> {
     if (old && old.h === h && !old.del) continue;
     if (text.length > MAX_RECORD_TEXT) continue;
     const ts = Math.max(at, old ? old.ts : 0);
-    next.set(rec.id, { h, ts, del: false, type: rec.type });
+    next.push([rec.id, { h, ts, del: false, type: rec.type }]);
     queue.push({ id: rec.id, type: rec.type, updatedAt: ts, deleted: false, data: rec.data });
   }
   for (const [id, old] of w.recs) {
     if (old.del || old.type === ENTRY_TYPE || built.has(id)) continue;
     // Never older than what was last seen, or a clock behind the server's copy would lose the deletion.
     const ts = Math.max(at, old.ts);
-    next.set(id, { h: old.h, ts, del: true, type: old.type });
+    next.push([id, { h: old.h, ts, del: true, type: old.type }]);
     queue.push({ id, type: old.type, updatedAt: ts, deleted: true, data: null });
   }
   for (let i = 0; i < queue.length; i += PUSH_CHUNK) {
@@ -180,7 +197,7 @@ async function pushPass(w: Work): Promise<void> {
     if (ans.status !== 200) throw new SyncStop("fail");
   }
   // Only a push accepted whole moves the markers; otherwise the same records are queued next time.
-  w.recs = next;
+  for (const [id, marker] of next) own(w).set(id, marker);
 }
 
 function tell(text: string): void {
@@ -206,9 +223,15 @@ function syncingNow(on: boolean): void {
  */
 export async function syncNow(manual = false): Promise<boolean> {
   if (DEMO || syncing) return false;
-  const meta = syncMeta();
-  if (!meta.token) return false;
-  const w: Work = { meta, epoch: accountEpoch(), cursor: meta.cursor, recs: meta.recs };
+  const live = syncMetaView();
+  if (!live.token) return false;
+  const w: Work = {
+    meta: { url: apiBaseUrl(), token: live.token },
+    epoch: accountEpoch(),
+    cursor: live.cursor,
+    recs: live.recs,
+    own: false,
+  };
   syncingNow(true);
   try {
     await pullPass(w);

@@ -4,8 +4,16 @@ import { platform } from "../platform/index.ts";
 /** Aborts the whole exchange, reading of the answer included. */
 export const FETCH_TIMEOUT_MS = 20000;
 
+let override: string | null = null;
+
+/** Sets the base URL outside a Vite build (benchmarks and tools under plain Node); null undoes it. */
+export function setApiBaseUrl(url: string | null): void {
+  override = url;
+}
+
 /** The configured base URL of the API server (VITE_API_BASE_URL), else the page's own origin. */
 export function apiBaseUrl(): string {
+  if (override !== null) return override;
   const configured = import.meta.env?.VITE_API_BASE_URL;
   if (typeof configured === "string" && configured !== "") return configured;
   return globalThis.location?.origin ?? "";

@@ -94,16 +94,22 @@ export function parseSyncMeta(text: string | null, token: string): SyncMeta {
   return m;
 }
 
+// The markers' text for the map last written. Installed maps are never changed afterwards (a sync works
+// on its own copy), so a sync that changed no marker does not serialise 100000 markers again.
+let recsText: { recs: Map<string, SyncMarker>; text: string } | null = null;
+
 /** The stored text: everything but the token. */
 export function serializeSyncMeta(m: SyncMeta): string {
-  return JSON.stringify({
+  if (recsText?.recs !== m.recs)
+    recsText = { recs: m.recs, text: JSON.stringify(Object.fromEntries(m.recs)) };
+  const head = JSON.stringify({
     url: m.url,
     email: m.email,
     lastSyncAt: m.lastSyncAt,
     cursor: m.cursor,
     dirty: m.dirty,
-    recs: Object.fromEntries(m.recs),
   });
+  return head.slice(0, -1) + ',"recs":' + recsText.text + "}";
 }
 
 /** Reads the stored metadata and token into memory (start-up; tests switching phones). */
@@ -123,7 +129,8 @@ export function syncMeta(): SyncMeta {
   return { ...live, url: apiBaseUrl(), recs: new Map(live.recs) };
 }
 
-/** The current metadata without a copy of the markers, for status lines and guards. Do not change it. */
+/** The current metadata without a copy of the markers, for status lines and guards. Do not change it,
+ * markers included: a sync copies them before it writes. */
 export function syncMetaView(): Readonly<SyncMeta> {
   return live;
 }
