@@ -1,7 +1,8 @@
 // The Stock and Home lists as plain functions of the document's collections, so they test without a DOM.
 import type { Batch, Sale } from "../core/types.ts";
+import type { StockFilter } from "./state.ts";
 
-export type StockFilter = "all" | "available" | "low" | "out";
+export type { StockFilter } from "./state.ts";
 
 /** The chips of the Stock screen, in their order, with their catalogue keys. */
 export const STOCK_FILTERS = [
