@@ -1,2 +1,75 @@
-// Placeholder until the sheet is built.
-export function checkoutSheet(): void {}
+// The checkout sheet: payment, customer and due date, then the cart becomes a sale.
+import { html, type TemplateResult } from "lit-html";
+import { cart, cartTotals, clearCart } from "../core/cart.ts";
+import { recordSale } from "../core/ledger.ts";
+import { save } from "../core/storage.ts";
+import type { Payment } from "../core/types.ts";
+import { rp, signedRp, t } from "../i18n/index.ts";
+import { button, chip, field, readField, sheetActions, sheetHead } from "./blocks.ts";
+import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
+import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
+import "./styles/checkout.css";
+
+const CUSTOMER_ID = "checkout-customer";
+const DUE_ID = "checkout-due";
+
+/** Opens the checkout for the cart as it is now; its totals are taken once, here. */
+export function checkoutSheet(): void {
+  const { total, profit } = cartTotals();
+  let payment: Payment = "cash";
+  // Kept as typed so that re-drawing the sheet (a chip tap) never loses them.
+  let customer = "";
+  let due = "";
+
+  const pick = (p: Payment) => {
+    payment = p;
+    refreshSheet();
+  };
+
+  const confirm = () => {
+    const req = checkoutRequest(cart, payment, readField(CUSTOMER_ID), readField(DUE_ID));
+    if (!req) {
+      toast(t("fillAll"));
+      return;
+    }
+    const sale = recordSale(req);
+    // Nothing could be sold (every batch gone or empty): the sheet and the cart stay as they are.
+    if (!sale) return;
+    clearCart();
+    save();
+    closeSheet();
+    toast(`${t("saleSaved")} · ${signedRp(sale.profit)}`);
+    render();
+  };
+
+  const content = (): TemplateResult => html`<div class="checkout">
+    ${sheetHead(t("checkout"), `${rp(total)} · ${t("profit")} ${rp(profit)}`)}
+    <div class="field">
+      <span class="field-label" id="checkout-payment">${t("payment")}</span>
+      <div class="chips pay-chips" role="group" aria-labelledby="checkout-payment">
+        ${PAYMENTS.map(([value, key]) => chip({ label: t(key), pressed: payment === value, onClick: () => pick(value) }))}
+      </div>
+    </div>
+    ${field({
+      label: t("customer"),
+      id: CUSTOMER_ID,
+      value: customer,
+      autocomplete: "off",
+      onInput: (v) => {
+        customer = v;
+      },
+    })}
+    ${field({
+      label: t("due"),
+      id: DUE_ID,
+      type: "date",
+      value: due,
+      onInput: (v) => {
+        due = v;
+      },
+    })}
+    ${sheetActions(button({ label: `${t("checkout")} · ${rp(total)}`, kind: "teal", block: true, onClick: confirm }))}
+  </div>`;
+
+  openSheet(content);
+}

@@ -1,6 +1,142 @@
-import { html, type TemplateResult } from "lit-html";
+// Sell: the batches with stock, oldest first, FIFO shortcuts per item name, and the cart with its totals.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { repeat } from "lit-html/directives/repeat.js";
+import { cart, cartTotals } from "../core/cart.ts";
+import { fifoBatch } from "../core/ledger.ts";
+import { S } from "../core/state.ts";
+import { haptic } from "../device/haptics.ts";
+import { fmtQty, rp, t } from "../i18n/index.ts";
+import { addToCart } from "./addToCart.ts";
+import { button, emptyState, icon, iconButton, profitTone, sectionTitle } from "./blocks.ts";
+import { batchRow } from "./rows.ts";
+import { type CartRow, cartRows, commitQty, fifoNames, sellBatches, stepLine } from "./sellList.ts";
+import { renderKeepScroll } from "./shell.ts";
+import { ui } from "./state.ts";
+import "./styles/sell.css";
 
-// Placeholder until the screen is built.
+const MINUS = "\u2212";
+
+function onSearch(e: Event): void {
+  ui.sellQuery = (e.target as HTMLInputElement).value;
+  // The same input node survives the redraw, so the focus and the caret stay where they were.
+  renderKeepScroll();
+}
+
+function onFifo(name: string): void {
+  const b = fifoBatch(name);
+  if (b) addToCart(b.id);
+}
+
+function onStep(index: number, delta: 1 | -1): void {
+  if (!stepLine(cart, S.batches, index, delta)) return;
+  haptic("select");
+  renderKeepScroll();
+}
+
+function onQtyCommit(index: number, e: Event): void {
+  if (commitQty(cart, S.batches, index, (e.target as HTMLInputElement).value)) renderKeepScroll();
+}
+
+function onQtyKey(e: KeyboardEvent): void {
+  // Confirming commits like leaving the field does; the change event follows the blur.
+  if (e.key === "Enter") (e.target as HTMLInputElement).blur();
+}
+
+function cartLine(r: CartRow): TemplateResult {
+  const { batch, line, index } = r;
+  return html`<div class="card cart-line" data-batch=${batch.id}>
+    <div class="cart-line-main">
+      <div class="row-title">
+        <span class="row-name">${batch.name}</span>
+        <span class="badge badge-code">${batch.code}</span>
+      </div>
+      <div class="row-sub">${rp(line.sellPrice)} / ${t("pcs")} · ${t("left")} ${fmtQty(batch.qty)}</div>
+    </div>
+    <div class="cart-line-amount num">${rp(r.amount)}</div>
+    <div class="stepper">
+      <button type="button" class="step-btn" aria-label=${MINUS} @click=${() => onStep(index, -1)}>
+        ${icon("minus")}
+      </button>
+      <input
+        class="step-qty"
+        type="text"
+        inputmode="decimal"
+        enterkeyhint="done"
+        autocomplete="off"
+        aria-label=${t("qty")}
+        .value=${live(fmtQty(line.qty))}
+        @change=${(e: Event) => onQtyCommit(index, e)}
+        @keydown=${onQtyKey}
+      />
+      <button type="button" class="step-btn" aria-label="+" @click=${() => onStep(index, 1)}>
+        ${icon("plus")}
+      </button>
+    </div>
+  </div>`;
+}
+
+function cartSection(): TemplateResult {
+  if (cart.length === 0) return emptyState(t("cartEmpty"), undefined, "cart");
+  const rows = cartRows(cart, S.batches);
+  const { total, cost, profit } = cartTotals();
+  return html`<div class="list cart-lines">
+      ${repeat(
+        rows,
+        (r) => r.line.batchId,
+        (r) => cartLine(r),
+      )}
+    </div>
+    <div class="card cart-totals">
+      <div class="tot-row"><span>${t("total")}</span><span class="num tot-total">${rp(total)}</span></div>
+      <div class="tot-row"><span>${t("cost")}</span><span class="num">${rp(cost)}</span></div>
+      <div class="tot-row">
+        <span>${t("profit")}</span><span class="num ${profitTone(profit)}">${rp(profit)}</span>
+      </div>
+    </div>
+    <div class="cart-checkout">
+      ${button({ label: `${t("checkout")} · ${rp(total)}`, kind: "teal", block: true, action: "checkout" })}
+    </div>`;
+}
+
 export function renderSell(): TemplateResult {
-  return html`<section class="view-sell"></section>`;
+  const list = sellBatches(S.batches, ui.sellQuery);
+  const names = fifoNames(S.batches);
+  return html`<section class="view-sell">
+    <div class="sell-search">
+      <label class="search-box">
+        ${icon("search")}
+        <input
+          id="sell-search"
+          class="search-input"
+          type="search"
+          enterkeyhint="search"
+          autocomplete="off"
+          aria-label=${t("searchStock")}
+          placeholder=${t("searchStock")}
+          .value=${live(ui.sellQuery)}
+          @input=${onSearch}
+        />
+      </label>
+    </div>
+    ${
+      names.length
+        ? html`<div class="chips fifo-chips">
+          ${names.map(
+            (n) =>
+              html`<button type="button" class="chip chip-fifo" @click=${() => onFifo(n)}>FIFO · ${n}</button>`,
+          )}
+        </div>`
+        : nothing
+    }
+    ${
+      list.length
+        ? html`<div class="list sell-list">
+          ${list.map((b) => batchRow(b, iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) })))}
+        </div>`
+        : emptyState(t("emptyStock"), t("emptyStockD"))
+    }
+    ${sectionTitle(t("cart"))}
+    ${cartSection()}
+  </section>`;
 }

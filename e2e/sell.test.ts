@@ -1,0 +1,331 @@
+// The road of one sale on credit, and the cart's risky edges, in Chromium at phone size.
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultState } from "../src/core/state.ts";
+import type { AppState, Batch } from "../src/core/types.ts";
+import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function batch(
+  id: string,
+  code: string,
+  name: string,
+  buyPrice: number,
+  sellPrice: number,
+  qty: number,
+  createdAt: number,
+): Batch {
+  return {
+    id,
+    code,
+    name,
+    buyPrice,
+    sellPrice,
+    qty,
+    qtyInitial: qty,
+    supplier: "",
+    createdAt,
+    source: "manual",
+  };
+}
+
+function book(batches: Batch[]): AppState {
+  const doc = defaultState();
+  doc.batches = batches;
+  doc.settings = { ...doc.settings, lang: "en", theme: "light", onboardingDone: true };
+  return doc;
+}
+
+/** Puts `doc` where the app keeps its book (IndexedDB "zantodagi"/"kv", key "zantodagi-v1") and reloads. */
+async function storeBook(page: Page, doc: AppState): Promise<void> {
+  await page.evaluate(async (text) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("zantodagi", 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("kv", "readwrite");
+        tx.objectStore("kv").put(text, "zantodagi-v1");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, JSON.stringify(doc));
+  await page.reload();
+  await page.waitForSelector("nav .nav-btn");
+}
+
+async function openWith(url: string, doc: AppState): Promise<Page> {
+  const { page } = await newPhone(browser, { locale: "en-US" });
+  await page.goto(url);
+  await storeBook(page, doc);
+  return page;
+}
+
+const sellList = (page: Page) => page.locator(".sell-list");
+const cartLines = (page: Page) => page.locator(".cart-lines .cart-line");
+const totals = (page: Page) => page.locator(".cart-totals");
+const toastText = (page: Page) => page.locator("#toast.show");
+
+async function goSell(page: Page): Promise<void> {
+  await page.locator('nav [data-view="sell"]').click();
+  await page.locator(".view-sell").waitFor();
+}
+
+async function plusOn(page: Page, code: string): Promise<void> {
+  await sellList(page)
+    .locator(".batch-row", { hasText: code })
+    .getByRole("button", { name: "+", exact: true })
+    .click();
+}
+
+describe("the road of one sale on credit", () => {
+  it("buys stock, sells two on credit with a customer and a due date, and Home shows it", async () => {
+    const { page } = await newPhone(browser, { locale: "en-US" });
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+
+    const tile = (label: string) => page.locator(".tile", { hasText: label }).locator(".tile-value");
+    await expect.poll(() => tile("Stock value").textContent()).toBe("Rp0");
+
+    await page.locator('[data-act="buy"]').first().click();
+    await page.locator("#buy-name").fill("Kopi Sachet");
+    await page.locator("#buy-price").fill("1200");
+    await expect.poll(() => page.locator(".batch-hint").textContent()).toMatch(/New batch\s*KS1/);
+    await page.locator("#buy-sell").fill("2000");
+    await page.locator("#buy-qty").fill("10");
+    await page.locator("#buy-save").click();
+    await expect.poll(() => tile("Stock value").textContent()).toBe("Rp12K");
+
+    await goSell(page);
+    await plusOn(page, "KS1");
+    await plusOn(page, "KS1");
+    await expect.poll(() => cartLines(page).locator(".step-qty").inputValue()).toBe("2");
+    await expect
+      .poll(() => cartLines(page).locator(".row-sub").textContent())
+      .toBe("Rp2,000 / pcs · left 10");
+    await expect
+      .poll(() => totals(page).textContent())
+      .toMatch(/Total\s*Rp4,000\s*Cost \(COGS\)\s*Rp2,400\s*Profit\s*Rp1,600/);
+    await shot(page, "sell-road-cart-en-light");
+
+    await page.getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    const sheet = page.locator("#sheet.open");
+    await expect.poll(() => sheet.locator(".sheet-sub").textContent()).toBe("Rp4,000 · Profit Rp1,600");
+    await sheet.getByRole("button", { name: "On credit" }).click();
+    await sheet.getByLabel("Customer name").fill("Bu Sri");
+    await sheet.getByLabel("Due date (optional)").fill("2030-05-17");
+    await shot(page, "sell-road-checkout-en-light");
+    await sheet.getByRole("button", { name: "Record sale · Rp4,000" }).click();
+
+    await expect.poll(() => toastText(page).textContent()).toBe("Sale recorded · +Rp1,600");
+    await expect.poll(() => page.locator("#sheet.open").count()).toBe(0);
+    await expect
+      .poll(() => page.locator(".view-sell .empty-title").last().textContent())
+      .toBe("Cart is empty. Tap an item to add it.");
+    await expect.poll(() => sellList(page).locator(".batch-row .row-qty").textContent()).toBe("8 pcs");
+
+    await page.locator('nav [data-view="home"]').click();
+    await expect.poll(() => tile("Receivables").textContent()).toBe("Rp4K");
+    await expect.poll(() => tile("Stock value").textContent()).toBe("Rp10K");
+
+    // The stored book carries the sale and the receivable with its due date.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const open = indexedDB.open("zantodagi");
+          open.onsuccess = () => {
+            const get = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
+            get.onsuccess = () => resolve(String(get.result));
+          };
+        }),
+    );
+    const doc = JSON.parse(stored) as AppState;
+    expect(doc.sales).toHaveLength(1);
+    expect(doc.sales[0]).toMatchObject({
+      total: 4000,
+      cost: 2400,
+      profit: 1600,
+      payment: "debt",
+      customer: "Bu Sri",
+    });
+    expect(doc.debts).toEqual([
+      expect.objectContaining({ kind: "receivable", name: "Bu Sri", amount: 4000, due: "2030-05-17" }),
+    ]);
+    await page.context().close();
+  });
+});
+
+describe("cart edges", () => {
+  it("a sale on credit without a customer is refused with the sheet kept; a FIFO chip never adds past its oldest batch", async () => {
+    const page = await openWith(
+      server.url,
+      book([
+        batch("young", "KS2", "Kopi Sachet", 1300, 2100, 9, 2000),
+        batch("old", "KS1", "Kopi Sachet", 1200, 2000, 2, 1000),
+        batch("teh", "TB1", "Teh Botol", 3000, 4000, 5, 1500),
+      ]),
+    );
+    await goSell(page);
+    const chip = page.getByRole("button", { name: "FIFO · Kopi Sachet" });
+    await expect
+      .poll(() => page.locator(".fifo-chips .chip").allTextContents())
+      .toEqual(["FIFO · Kopi Sachet", "FIFO · Teh Botol"]);
+    await chip.click();
+    await chip.click();
+    await chip.click();
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    await expect.poll(() => cartLines(page).locator(".badge-code").textContent()).toBe("KS1");
+    await expect.poll(() => cartLines(page).locator(".step-qty").inputValue()).toBe("2");
+
+    await page.getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    const sheet = page.locator("#sheet.open");
+    await sheet.getByRole("button", { name: "On credit" }).click();
+    await sheet.getByLabel("Customer name").fill("   ");
+    await sheet.getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("Fill in name, price, and quantity first");
+    await expect.poll(() => sheet.count()).toBe(1);
+    await expect
+      .poll(() => sheet.getByRole("button", { name: "On credit" }).getAttribute("aria-pressed"))
+      .toBe("true");
+    await page.context().close();
+  });
+
+  it("the quantity field is bounded to the stock and removes the line at 0 or on text that is no number", async () => {
+    const page = await openWith(server.url, book([batch("a", "MI1", "Mie Instan", 2500, 3500, 12, 1000)]));
+    await goSell(page);
+    await plusOn(page, "MI1");
+    const qty = cartLines(page).locator(".step-qty");
+    await qty.fill("500");
+    await qty.press("Enter");
+    await expect.poll(() => qty.inputValue()).toBe("12");
+    await expect.poll(() => totals(page).locator(".tot-total").textContent()).toBe("Rp42,000");
+    await cartLines(page).getByRole("button", { name: "\u2212" }).click();
+    await expect.poll(() => qty.inputValue()).toBe("11");
+    await qty.fill("2,5");
+    await qty.blur();
+    await expect.poll(() => cartLines(page).count()).toBe(0);
+    await expect
+      .poll(() => page.locator(".view-sell .empty-title").last().textContent())
+      .toBe("Cart is empty. Tap an item to add it.");
+    await page.context().close();
+  });
+
+  it("the search keeps focus and caret while typing", async () => {
+    const page = await openWith(
+      server.url,
+      book([
+        batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000),
+        batch("b", "MI1", "Mie Instan", 2500, 3500, 5, 900),
+      ]),
+    );
+    await goSell(page);
+    const search = page.locator("#sell-search");
+    await search.click();
+    await page.keyboard.type("kopx");
+    await expect.poll(() => sellList(page).count()).toBe(0);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Backspace");
+    await expect.poll(() => search.inputValue()).toBe("kox");
+    await page.keyboard.press("Delete");
+    await expect.poll(() => search.inputValue()).toBe("ko");
+    await expect.poll(() => sellList(page).locator(".batch-row").count()).toBe(1);
+    const state = await search.evaluate((el: HTMLInputElement) => [
+      document.activeElement === el,
+      el.selectionStart,
+    ]);
+    expect(state).toEqual([true, 2]);
+    await page.context().close();
+  });
+});
+
+// A sync or a restore changes the book under a cart that stays; the dev server lets the test reach the very
+// module instances the app runs on, to make that change as they would.
+describe("the book changing under the cart", () => {
+  let vite: ViteDevServer;
+  let devUrl: string;
+
+  beforeAll(async () => {
+    vite = await createServer({
+      // No watching, no hot reload and no late dependency discovery: any of them may reload the page (files
+      // change under a shared tree) and drop the cart mid-test.
+      server: { port: 0, host: "127.0.0.1", watch: null, hmr: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+      logLevel: "error",
+      clearScreen: false,
+    });
+    await vite.listen();
+    devUrl = vite.resolvedUrls!.local[0];
+  });
+
+  afterAll(async () => {
+    await vite?.close();
+  });
+
+  /** Runs `expr` against the app's own document S, then redraws as a sync would; returns its value. */
+  function inApp(page: Page, expr: string): Promise<unknown> {
+    // A text, so the test runner leaves the page's own dynamic imports alone.
+    return page.evaluate(`(async () => {
+      const { S } = await import("/src/core/state.ts");
+      const { render } = await import("/src/ui/shell.ts");
+      const value = ${expr};
+      render();
+      return value;
+    })()`);
+  }
+
+  it("a line whose batch vanished is neither shown nor counted, and the checkout then does nothing", async () => {
+    const page = await openWith(devUrl, book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]));
+    await goSell(page);
+    await plusOn(page, "KS1");
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    await inApp(page, "S.batches.splice(0, 1)");
+    await expect.poll(() => cartLines(page).count()).toBe(0);
+    await expect
+      .poll(() => totals(page).textContent())
+      .toMatch(/Total\s*Rp0\s*Cost \(COGS\)\s*Rp0\s*Profit\s*Rp0/);
+    await page.getByRole("button", { name: "Record sale · Rp0" }).click();
+    const sheet = page.locator("#sheet.open");
+    await sheet.getByRole("button", { name: "Record sale · Rp0" }).click();
+    await expect.poll(() => sheet.count()).toBe(1);
+    await expect.poll(() => toastText(page).count()).toBe(0);
+    const sales = await inApp(page, "S.sales.length");
+    expect(sales).toBe(0);
+    await page.context().close();
+  });
+
+  it("a price change after adding keeps the line's price, in the cart, the checkout and the sale", async () => {
+    const page = await openWith(devUrl, book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]));
+    await goSell(page);
+    await plusOn(page, "KS1");
+    await inApp(page, "S.batches[0].sellPrice = 2500");
+    await expect.poll(() => sellList(page).locator(".row-sub").textContent()).toContain("Rp2,500");
+    await plusOn(page, "KS1");
+    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,000 / pcs · left 5");
+    await expect.poll(() => totals(page).locator(".tot-total").textContent()).toBe("Rp4,000");
+    await page.getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("Sale recorded · +Rp1,600");
+    // A new line after the cart emptied takes the new price.
+    await plusOn(page, "KS1");
+    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,500 / pcs · left 3");
+    await page.context().close();
+  });
+});
