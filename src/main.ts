@@ -14,7 +14,17 @@ import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
-import { applyFontSize, applyTheme, handleBack, mountShell, render, toast } from "./ui/shell.ts";
+import { initSync, syncHooks, syncNow } from "./sync/engine.ts";
+import { syncMetaView } from "./sync/meta.ts";
+import {
+  applyFontSize,
+  applyTheme,
+  handleBack,
+  mountShell,
+  render,
+  renderKeepScroll,
+  toast,
+} from "./ui/shell.ts";
 import { ui } from "./ui/state.ts";
 import { restartableTimer } from "./ui/timers.ts";
 import { welcomeSheet } from "./ui/welcome.ts";
@@ -25,7 +35,6 @@ export const REMINDER_DELAY_MS = 500;
 export const WIDGET_DELAY_MS = 600;
 
 // The work behind each follow-up arrives with its feature; each is one timer that every save restarts.
-const syncWork = (): void => {};
 const reminderWork = (): void => {};
 const widgetWork = (): void => {};
 
@@ -49,7 +58,16 @@ async function start(): Promise<void> {
 
   // 3. Scrim, swipe-down and every control's action name.
   mountShell(document.getElementById("app")!);
-  saveHooks.scheduleSync = restartableTimer(SYNC_DELAY_MS, syncWork);
+  // The sync engine puts its own debounced timer behind save() and reports through the shell.
+  syncHooks.toast = toast;
+  syncHooks.syncingChanged = () => {
+    if (ui.view === "account") renderKeepScroll();
+  };
+  syncHooks.remoteApplied = () => {
+    applyTheme();
+    renderKeepScroll();
+  };
+  await initSync();
   saveHooks.queueNotifReschedule = restartableTimer(REMINDER_DELAY_MS, reminderWork);
   saveHooks.scheduleWidgetSnapshot = restartableTimer(WIDGET_DELAY_MS, widgetWork);
   onStorageError(() => toast(t("storageFull")));
@@ -81,13 +99,17 @@ async function start(): Promise<void> {
     guarded(() => platform.app.onBack(handleBack));
     guarded(() =>
       platform.app.onResume(() => {
-        // a background sync and the reminder plan run here with their features
+        void syncNow(false);
+        // the reminder plan runs here with its feature
       }),
     );
     guarded(() => platform.app.armBack?.(ui.view !== "home" || ui.sheetOpen));
   }
 
-  // 10-12. The first sync (800 ms later when signed in) and the reminder run arrive with their features.
+  // 10. The first sync, 800 ms later when signed in.
+  if (!DEMO && syncMetaView().token) setTimeout(() => void syncNow(false), 800);
+
+  // 11-12. The reminder run arrives with its feature.
 
   // 13. Follow the system colour scheme.
   guarded(() => platform.display.onSchemeChange(() => applyTheme()));

@@ -1,6 +1,7 @@
 // The dispatcher: a tapped control's action name becomes an effect. The names are a closed union, so a
 // misspelt action is a type error; a name from the page that is none of them does nothing but the haptic.
 import { haptic } from "../device/haptics.ts";
+import { syncNow } from "../sync/engine.ts";
 import * as account from "./account.ts";
 import { buySheet } from "./buy.ts";
 import { capitalSheet } from "./capital.ts";
@@ -70,7 +71,7 @@ export const HANDLERS: Record<Action, () => void> = {
   csv: later,
   signin: later,
   agent: later,
-  sync: later,
+  sync: () => void syncNow(true),
   signout: later,
   lang: settings("lang"),
   theme: settings("theme"),
