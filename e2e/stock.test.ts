@@ -140,6 +140,26 @@ describe("Stock search", () => {
   });
 });
 
+describe("Stock list", () => {
+  it("draws a long list a page at a time and reaches every batch by scrolling", async () => {
+    const batches = Array.from({ length: 100 }, (_, i) =>
+      batch(`b${i}`, `Item ${i}`, `IT${i + 1}`, { createdAt: 1000 + i }),
+    );
+    const { page } = await phone(book(batches));
+    await toView(page, "stock");
+    const rows = () => page.locator(".stock-list .batch-row").count();
+    expect(await rows()).toBeLessThan(100);
+    for (let i = 0; i < 20 && (await rows()) < 100; i++) {
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    expect(await rows()).toBe(100);
+    // Newest first: the last row is the oldest batch.
+    expect(await page.locator(".stock-list .batch-row").last().getAttribute("data-batch")).toBe("b0");
+    await page.context().close();
+  });
+});
+
 describe("Batch detail", () => {
   it("deleting a batch removes its cart lines and keeps the others", async () => {
     const { page } = await phone(
