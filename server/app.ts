@@ -73,7 +73,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     await db.destroy();
   });
   try {
-    await migrate(db);
+    await migrate(db, dialect);
   } catch (err) {
     await db.destroy();
     throw err;

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { ApiError } from "../apiError.ts";
 
 // Fastify's own refusals, by their codes, to the error words of this API.
 const FASTIFY_CODES: Record<string, string> = {
@@ -12,6 +13,9 @@ const FASTIFY_CODES: Record<string, string> = {
 /** One answer form for every failure: `{ error, message }`; our own faults say no more than that. */
 export function errorsPlugin(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(err.statusCode).send({ error: err.code, message: err.message });
+    }
     if (err.validation) {
       return reply.code(400).send({ error: "invalid_request", message: err.message });
     }

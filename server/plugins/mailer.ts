@@ -42,7 +42,11 @@ export function createMailer(config: ServerConfig): Mailer {
       const info = await transport.sendMail(resetMail(config.mailFrom, to, code));
       if (outbox) {
         await fs.promises.mkdir(outbox, { recursive: true, mode: 0o700 });
-        const file = path.join(outbox, `${Date.now()}-${crypto.randomUUID()}.json`);
+        // Named so that a listing sorts oldest first.
+        const file = path.join(
+          outbox,
+          `${Date.now()}-${process.hrtime.bigint()}-${crypto.randomUUID()}.json`,
+        );
         await fs.promises.writeFile(file, String((info as { message: unknown }).message), { mode: 0o600 });
       }
     },
