@@ -186,6 +186,20 @@ describe("syncNow", () => {
     expect(syncMetaView().cursor).toBe(cursor);
   });
 
+  it("never pushes a record whose data is longer than 240000 characters, and keeps its old marker", async () => {
+    await phone("A");
+    S.expenses.push({ id: "big", name: "x", amount: 1, note: "", createdAt: 1 });
+    save();
+    await syncNow();
+    const marker = syncMetaView().recs.get("dagi:expense:big");
+    S.expenses[0].note = "n".repeat(240000);
+    save();
+    http.requests.length = 0;
+    expect(await syncNow()).toBe(true);
+    expect(pushed()).toEqual([]);
+    expect(syncMetaView().recs.get("dagi:expense:big")).toEqual(marker);
+  });
+
   it("pushes in chunks of 300", async () => {
     await phone("A");
     for (let i = 0; i < 600; i++)
@@ -357,6 +371,17 @@ describe("scheduleSync", () => {
     await vi.advanceTimersByTimeAsync(3000);
     await vi.waitFor(() => expect(syncMetaView().dirty).toBe(false));
     expect(http.requests.filter((r) => r.url.endsWith("/push"))).toHaveLength(1);
+  });
+
+  it("schedules no sync for the records it stores from a pull", async () => {
+    vi.useFakeTimers();
+    await phone("A");
+    server.put(expenseRecord("e1", 5));
+    await syncNow();
+    expect(S.expenses).toHaveLength(1);
+    http.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(http.requests).toEqual([]);
   });
 
   it("does nothing when signed out", async () => {
