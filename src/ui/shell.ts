@@ -55,6 +55,8 @@ interface Layers {
 let layers: Layers | null = null;
 let sheetContent: (() => TemplateResult) | null = null;
 let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
+// Where the focus was before the sheet took it, to give it back on closing.
+let focusBeforeSheet: HTMLElement | null = null;
 
 const nextFrame = (cb: () => void) => requestAnimationFrame(() => cb());
 
@@ -74,7 +76,7 @@ export function mountShell(root: HTMLElement): void {
     html`<main id="view" class="view"></main>
       <nav id="nav" class="nav"></nav>
       <div id="scrim" class="scrim" aria-hidden="true"></div>
-      <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true">
+      <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true" tabindex="-1">
         <div class="grab" aria-hidden="true"><span></span></div>
         <div id="sheet-body" class="sheet-body"></div>
       </section>
@@ -109,6 +111,9 @@ export function mountShell(root: HTMLElement): void {
   connect(layers.cameraPicker, (f) => shellHooks.onReceiptImage(f));
   connect(layers.galleryPicker, (f) => shellHooks.onReceiptImage(f));
   layers.scrim.addEventListener("click", () => closeSheet());
+  document.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && ui.sheetOpen) closeSheet();
+  });
   armSwipe(layers.sheet);
   // One listener serves every control that carries an action name, in views and sheets alike.
   root.addEventListener("click", (e) => {
@@ -272,9 +277,11 @@ export function openSheet(content: () => TemplateResult): void {
   document.documentElement.classList.add("sheet-open");
   l.scrim.classList.add("show");
   l.sheet.setAttribute("aria-hidden", "false");
-  l.sheet.style.transform = "";
+  focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   nextFrame(() => {
-    if (ui.sheetOpen) l.sheet.classList.add("open");
+    if (!ui.sheetOpen) return;
+    l.sheet.classList.add("open");
+    l.sheet.focus({ preventScroll: true });
   });
   syncBack();
 }
@@ -294,6 +301,9 @@ export function closeSheet(): void {
   l.scrim.classList.remove("show");
   document.documentElement.classList.remove("sheet-open");
   const y = ui.bgScroll;
+  const back = focusBeforeSheet;
+  focusBeforeSheet = null;
+  if (back?.isConnected) back.focus({ preventScroll: true });
   nextFrame(() => scrollToY(y));
   // Empty the sheet once it has slid away, so no stale form lingers in the page.
   sheetClearTimer = setTimeout(() => {
