@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type FakeIssuer, startFakeIssuer } from "./fakeIssuer.ts";
+import {
+  batchRecord,
+  DIALECTS,
+  dialectTitle,
+  pull,
+  push,
+  register,
+  startTestServer,
+  type TestServer,
+} from "./helpers.ts";
+
+const APP_LINK = "zantodagi://auth/google";
+
+for (const dialect of DIALECTS) {
+  describe.skipIf(!!dialect.skip)(`Google sign-in on ${dialectTitle(dialect)}`, () => {
+    let issuer: FakeIssuer;
+    let s: TestServer;
+    beforeAll(async () => {
+      issuer = await startFakeIssuer();
+      s = await startTestServer(dialect, {
+        GOOGLE_CLIENT_ID: issuer.clientId,
+        GOOGLE_CLIENT_SECRET: issuer.clientSecret,
+        GOOGLE_ISSUER: issuer.url,
+      });
+    });
+    afterAll(async () => {
+      await s?.close();
+      await issuer?.close();
+    });
+
+    /** Runs the browser's part: start, the issuer's page, the callback. Returns the callback's answer. */
+    async function browserFlow() {
+      const start = await s.app.inject({ method: "GET", url: "/auth/google/start?app=dagi" });
+      expect(start.statusCode).toBe(302);
+      const authorize = new URL(start.headers.location as string);
+      const atIssuer = await fetch(authorize, { redirect: "manual" });
+      const back = new URL(atIssuer.headers.get("location")!);
+      const callbackPath = back.pathname + back.search;
+      return { authorize, callbackPath, callback: await s.app.inject({ method: "GET", url: callbackPath }) };
+    }
+
+    /** The one-time code in the link back into the app. */
+    function linkCode(location: string): string {
+      expect(location.startsWith(`${APP_LINK}?code=`)).toBe(true);
+      return new URL(location).searchParams.get("code")!;
+    }
+
+    const exchange = (code: string) =>
+      s.app.inject({ method: "POST", url: "/api/auth/google/exchange", payload: { code } });
+
+    it("sends the browser to the issuer with PKCE and comes back through the app's link", async () => {
+      issuer.user = { sub: "sub-new", email: "New.User@Example.com", email_verified: true };
+      const { authorize, callback } = await browserFlow();
+      expect(authorize.origin).toBe(issuer.url);
+      expect(authorize.searchParams.get("redirect_uri")).toBe("http://zd.test/auth/google/callback");
+      expect(authorize.searchParams.get("code_challenge_method")).toBe("S256");
+      expect(authorize.searchParams.get("scope")).toBe("openid email");
+
+      expect(callback.statusCode).toBe(302);
+      const code = linkCode(callback.headers.location as string);
+      const res = await exchange(code);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ token: expect.any(String), email: "new.user@example.com" });
+      expect((await pull(s.app, res.json().token)).status).toBe(200);
+
+      const again = await exchange(code);
+      expect(again.statusCode).toBe(400);
+      expect(again.json().error).toBe("invalid_code");
+    });
+
+    it("signs a verified address into the account it already has", async () => {
+      const { token, email } = await register(s.app);
+      await push(s.app, token, [batchRecord("mine", 1)]);
+      issuer.user = { sub: "sub-existing", email, email_verified: true };
+      const { callback } = await browserFlow();
+      const res = await exchange(linkCode(callback.headers.location as string));
+      expect((await pull(s.app, res.json().token)).body.records.map((r) => r.id)).toEqual([
+        "dagi:batch:mine",
+      ]);
+    });
+
+    it("refuses an address Google hasn't verified, and a callback replayed", async () => {
+      const { email } = await register(s.app);
+      issuer.user = { sub: "sub-unverified", email, email_verified: false };
+      const { callback, callbackPath } = await browserFlow();
+      expect(callback.statusCode).toBe(400);
+      expect(callback.json().error).toBe("google_failed");
+      const replay = await s.app.inject({ method: "GET", url: callbackPath });
+      expect(replay.statusCode).toBe(400);
+    });
+
+    it("lets the exchange code expire after five minutes", async () => {
+      issuer.user = { sub: "sub-slow", email: "slow@example.com", email_verified: true };
+      const { callback } = await browserFlow();
+      s.clock.t += 5 * 60 * 1000;
+      expect((await exchange(linkCode(callback.headers.location as string))).statusCode).toBe(400);
+    });
+
+    it.each([
+      ["/auth/google/start?app=other", 400],
+      ["/auth/google/start", 400],
+      ["/auth/google/callback?code=x&state=unknown", 400],
+      ["/auth/google/callback?error=access_denied", 400],
+    ])("refuses %s", async (url, status) => {
+      const res = await s.app.inject({ method: "GET", url });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+    });
+  });
+}
+
+describe("Google sign-in without settings", () => {
+  it("answers 503", async () => {
+    const s = await startTestServer(DIALECTS[0]);
+    try {
+      const res = await s.app.inject({ method: "GET", url: "/auth/google/start?app=dagi" });
+      expect(res.statusCode).toBe(503);
+      expect(res.json().error).toBe("google_unavailable");
+    } finally {
+      await s.close();
+    }
+  });
+});
