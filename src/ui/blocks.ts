@@ -7,7 +7,7 @@ import { rp } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { type IconName, icon } from "./icons.ts";
 
-export { emblem, type IconName, icon, logo } from "./icons.ts";
+export { type IconName, icon, logo } from "./icons.ts";
 
 export interface RowOptions {
   icon: IconName;

@@ -153,16 +153,3 @@ function emblemShapes(ink: string): SVGTemplateResult {
     </g>
     <circle cx="24" cy="24" r="5.5" fill=${ink}></circle>`;
 }
-
-/** The animated emblem of the capital card: two arrows turning slowly about a gently pulsing mark. */
-export function emblem(size = 56): TemplateResult {
-  return html`<svg class="emblem" viewBox="0 0 48 48" width=${size} height=${size} aria-hidden="true" focusable="false">
-    <g class="emblem-turn" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
-      <path d="M12.5 20a12 12 0 0 1 20.5-5.5"></path>
-      <path d="M33.5 9.5v5.5h-5.5"></path>
-      <path d="M35.5 28a12 12 0 0 1-20.5 5.5"></path>
-      <path d="M14.5 38.5V33h5.5"></path>
-    </g>
-    <circle class="emblem-pulse" cx="24" cy="24" r="5.5" fill="currentColor"></circle>
-  </svg>`;
-}
