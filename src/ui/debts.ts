@@ -41,7 +41,10 @@ function payInFull(d: Debt): void {
 
 function debtCard(d: Debt, today: string): TemplateResult {
   const open = isOpen(d);
-  const detail = d.due ? `${fmtDate(d.createdAt)} · ${t("due")} ${d.due}` : fmtDate(d.createdAt);
+  // The due date stays as stored (YYYY-MM-DD) and is never broken at its hyphens.
+  const detail = d.due
+    ? html`${fmtDate(d.createdAt)} · ${t("due")} <span class="nowrap">${d.due}</span>`
+    : fmtDate(d.createdAt);
   return html`<div
     class="row debt-row ${open ? "" : "settled"}"
     role="button"
@@ -61,23 +64,21 @@ function debtCard(d: Debt, today: string): TemplateResult {
       </div>
       <div class="row-sub">${detail}</div>
     </div>
-    <div class="row-fig">
+    <div class="row-fig debt-side">
       <div class="row-total ${open ? "" : "muted"}">${open ? rp(remaining(d)) : t("paid")}</div>
-    </div>
-    ${
-      open
-        ? html`<div class="row-act">
-            <button
+      ${
+        open
+          ? html`<button
               type="button"
               class="chip chip-pay"
               @click=${(e: Event) => {
                 e.stopPropagation();
                 payInFull(d);
               }}
-            >${t("pay")}</button>
-          </div>`
-        : nothing
-    }
+            >${t("pay")}</button>`
+          : nothing
+      }
+    </div>
   </div>`;
 }
 

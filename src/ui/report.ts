@@ -65,7 +65,7 @@ function figuresCard(a: ReturnType<typeof aggregates>): TemplateResult {
   return card(
     html`${line(t("sales"), rp(a.salesM))}${line(t("cost"), rp(a.costM))}${line(t("expenses"), rp(a.expM))}
     ${line(`${t("receivable")} / ${t("payable")}`, `${rp(a.receivable)} / ${rp(a.payable)}`)}`,
-    "fig-card",
+    "fig-card report-figures",
   );
 }
 

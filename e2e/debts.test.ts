@@ -1,0 +1,355 @@
+// A debt's whole life in Chromium at phone size: added with a due date, paid in part, settled by the chip,
+// deleted, with the list order and the Home and Report figures following each step.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultState } from "../src/core/state.ts";
+import type { AppState, Debt } from "../src/core/types.ts";
+import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+
+const DAY = 86400000;
+const HOSTILE = "<b>Bu Sari</b><img src=x onerror=alert(1)>";
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Local YYYY-MM-DD of today shifted by `days`. */
+function dateKey(days: number): string {
+  const d = new Date(Date.now() + days * DAY);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function book(debts: Debt[] = [], lang: "en" | "id" = "en", theme: "light" | "dark" = "light"): AppState {
+  const doc = defaultState();
+  doc.capital = [{ id: "c1", kind: "in", amount: 1000000, note: "", createdAt: Date.now() - 5 * DAY }];
+  doc.debts = debts;
+  doc.settings = { ...doc.settings, lang, theme, onboardingDone: true };
+  return doc;
+}
+
+async function storeBook(page: Page, doc: AppState): Promise<void> {
+  await page.goto(`${server.url}/version.json`);
+  await page.evaluate(async (text) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("zantodagi", 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("kv", "readwrite");
+        tx.objectStore("kv").put(text, "zantodagi-v1");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, JSON.stringify(doc));
+}
+
+/** The document as last written to storage. */
+async function storedBook(page: Page): Promise<AppState> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open("zantodagi", 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(String(req.result));
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+  return JSON.parse(text) as AppState;
+}
+
+async function phone(doc: AppState, opts: { colorScheme?: "light" | "dark" } = {}): Promise<Page> {
+  const { page } = await newPhone(browser, { locale: "en-US", ...opts });
+  page.on("dialog", (d) => void d.dismiss());
+  await storeBook(page, doc);
+  await page.goto(server.url);
+  await page.waitForSelector(".nav-btn");
+  return page;
+}
+
+const toastText = (page: Page) => page.locator("#toast").textContent();
+const listNames = (page: Page) => page.locator(".debt-row .row-name").allTextContents();
+
+async function openList(page: Page): Promise<void> {
+  await page.click('.nav-btn[data-view="report"]');
+  await page.click('.view-report [data-act="debts"]');
+  await page.waitForSelector(".debts");
+}
+
+async function addDebt(
+  page: Page,
+  kind: "Receivables" | "Payables",
+  name: string,
+  amount: string,
+  due: string,
+) {
+  await page.click("#debt-add");
+  await page.waitForSelector(".debt-form");
+  await page.locator(".debt-kinds .chip", { hasText: kind }).click();
+  await page.fill("#debt-name", name);
+  await page.fill("#debt-amount", amount);
+  if (due) await page.fill("#debt-due", due);
+  await page.click("#debt-save");
+  await page.waitForSelector(".debts");
+}
+
+/** The Report's receivables / payables line and the Home cash tile. */
+async function figures(page: Page): Promise<{ debts: string; cash: string }> {
+  const debts =
+    (await page
+      .locator(".view-report .fig-line", { hasText: "Receivables /" })
+      .locator(".fig-value")
+      .textContent()) ?? "";
+  await page.click('.nav-btn[data-view="home"]');
+  const cash = (await page.locator(".tile", { hasText: "Cash" }).locator(".tile-value").textContent()) ?? "";
+  await page.click('.nav-btn[data-view="report"]');
+  return { debts, cash };
+}
+
+describe("a debt's life", () => {
+  it("adds, orders, pays in part, settles by the chip and deletes, with the figures following", async () => {
+    const page = await phone(book());
+    await openList(page);
+    await expect(page.locator(".debts .empty-title").textContent()).resolves.toBe(
+      "No receivables or payables yet.",
+    );
+
+    // A refused form keeps what was typed.
+    await page.click("#debt-add");
+    await page.fill("#debt-amount", "100000");
+    await page.click("#debt-save");
+    expect(await toastText(page)).toBe("Fill in name, price, and quantity first");
+    expect(await page.inputValue("#debt-amount")).toBe("100000");
+    await page.locator(".debt-kinds .chip", { hasText: "Payables" }).click();
+    expect(await page.inputValue("#debt-amount")).toBe("100000");
+    await page.locator(".debt-kinds .chip", { hasText: "Receivables" }).click();
+    await page.fill("#debt-name", "Budi");
+    await page.fill("#debt-due", dateKey(-1));
+    await page.click("#debt-save");
+    await page.waitForSelector(".debts");
+    expect(await toastText(page)).toBe("Saved");
+
+    await addDebt(page, "Payables", "Toko Grosir", "50000", "");
+    await addDebt(page, "Receivables", HOSTILE, "30000", dateKey(1));
+
+    // Open ones by due date, the one without a date last.
+    expect(await listNames(page)).toEqual(["Budi", HOSTILE, "Toko Grosir"]);
+    const budi = page.locator(".debt-row", { hasText: "Budi" });
+    await expect(budi.locator(".badge").allTextContents()).resolves.toEqual(["Receivables", "OVERDUE"]);
+    await expect(budi.locator(".row-sub").textContent()).resolves.toContain(
+      `· Due date (optional) ${dateKey(-1)}`,
+    );
+    await expect(
+      page.locator(".debt-row", { hasText: "Toko" }).locator(".badge").allTextContents(),
+    ).resolves.toEqual(["Payables"]);
+    expect(await page.locator(".debts img").count()).toBe(0);
+    await shot(page, "debts-list-en-light");
+
+    await page.mouse.click(195, 12);
+    await page.waitForTimeout(350);
+    expect(await figures(page)).toEqual({ debts: "Rp130,000 / Rp50,000", cash: "Rp1.00M" });
+
+    // Partial payment from the detail sheet.
+    await openList(page);
+    await budi.click();
+    await page.waitForSelector(".debt-detail");
+    expect(await page.inputValue("#debt-pay-amount")).toBe("100000");
+    await page.fill("#debt-pay-amount", "30000");
+    await page.click("#debt-pay");
+    expect(await toastText(page)).toBe("Saved");
+    const summary = await page.locator(".debt-detail .fig-line .fig-value").allTextContents();
+    expect(summary.slice(0, 3)).toEqual(["Rp100,000", "Rp30,000", "Rp70,000"]);
+    expect(await page.inputValue("#debt-pay-amount")).toBe("70000");
+    await shot(page, "debts-detail-en-light");
+
+    // Full payment through the list's chip: it moves below the open ones.
+    await page.click("#debt-back");
+    await budi.locator(".chip-pay").click();
+    expect(await toastText(page)).toBe("Settled");
+    expect(await listNames(page)).toEqual([HOSTILE, "Toko Grosir", "Budi"]);
+    await expect(budi.locator(".row-total").textContent()).resolves.toBe("Settled");
+    expect(await budi.locator(".chip-pay").count()).toBe(0);
+    expect(await budi.locator(".badge").allTextContents()).toEqual(["Receivables"]);
+    await page.mouse.click(195, 12);
+    await page.waitForTimeout(350);
+    expect(await figures(page)).toEqual({ debts: "Rp30,000 / Rp50,000", cash: "Rp1.10M" });
+
+    // Delete: cancel returns to the detail, yes removes it and its payments from cash.
+    await openList(page);
+    await budi.click();
+    expect(await page.locator("#debt-pay").count()).toBe(0);
+    await page.click("#debt-delete");
+    await expect(page.locator(".debt-confirm .sheet-title").textContent()).resolves.toBe("Delete Budi");
+    await expect(page.locator(".debt-confirm .sheet-sub").textContent()).resolves.toBe(
+      "Delete this record? Its reminders are cancelled too.",
+    );
+    await page.click("#debt-cancel");
+    await page.waitForSelector(".debt-detail");
+    await page.click("#debt-delete");
+    await page.click("#debt-yes-delete");
+    await page.waitForSelector(".debts");
+    expect(await listNames(page)).toEqual([HOSTILE, "Toko Grosir"]);
+    await page.mouse.click(195, 12);
+    await page.waitForTimeout(350);
+    expect(await figures(page)).toEqual({ debts: "Rp30,000 / Rp50,000", cash: "Rp1.00M" });
+
+    await expect
+      .poll(async () => (await storedBook(page)).debts.map((d) => [d.name, d.paid, d.due]))
+      .toEqual([
+        ["Toko Grosir", 0, ""],
+        [HOSTILE, 0, dateKey(1)],
+      ]);
+  });
+
+  it("edits: a lower amount settles, a cleared due date moves the debt, an overpayment settles", async () => {
+    const now = Date.now();
+    const page = await phone(
+      book([
+        {
+          id: "a",
+          kind: "receivable",
+          name: "Andi",
+          amount: 100000,
+          paid: 80000,
+          due: dateKey(3),
+          createdAt: now - DAY,
+        },
+        {
+          id: "b",
+          kind: "payable",
+          name: "Bank",
+          amount: 100000,
+          paid: 80000,
+          due: dateKey(5),
+          createdAt: now - DAY,
+        },
+        {
+          id: "c",
+          kind: "receivable",
+          name: "Citra",
+          amount: 5000,
+          paid: 0,
+          due: "",
+          createdAt: now - 2 * DAY,
+        },
+      ]),
+    );
+    await openList(page);
+    expect(await listNames(page)).toEqual(["Andi", "Bank", "Citra"]);
+
+    // Clearing the due date: Andi now sorts with the undated ones, newest first.
+    await page.locator(".debt-row", { hasText: "Andi" }).click();
+    await page.fill("#debt-edit-due", "");
+    await page.click("#debt-edit-save");
+    expect(await toastText(page)).toBe("Saved");
+    await page.click("#debt-back");
+    expect(await listNames(page)).toEqual(["Bank", "Andi", "Citra"]);
+
+    // Amount below what was paid: paid drops to the amount, settled.
+    await page.locator(".debt-row", { hasText: "Andi" }).click();
+    await page.fill("#debt-edit-amount", "60000");
+    await page.click("#debt-edit-save");
+    const summary = await page.locator(".debt-detail .fig-line .fig-value").allTextContents();
+    expect(summary.slice(0, 3)).toEqual(["Rp60,000", "Rp60,000", "Settled"]);
+    expect(await page.locator("#debt-pay").count()).toBe(0);
+
+    // A refused edit keeps the typed text.
+    await page.fill("#debt-edit-name", "   ");
+    await page.click("#debt-edit-save");
+    expect(await toastText(page)).toBe("Fill in name, price, and quantity first");
+    expect(await page.inputValue("#debt-edit-name")).toBe("   ");
+
+    // A payment above the remaining settles; the excess goes nowhere.
+    await page.click("#debt-back");
+    await page.locator(".debt-row", { hasText: "Bank" }).click();
+    await page.fill("#debt-pay-amount", "0");
+    await page.click("#debt-pay");
+    expect(await toastText(page)).toBe("Fill in name, price, and quantity first");
+    await page.fill("#debt-pay-amount", "30000");
+    await page.click("#debt-pay");
+    expect(await toastText(page)).toBe("Settled");
+
+    await expect
+      .poll(async () => (await storedBook(page)).debts.map((d) => [d.id, d.amount, d.paid, d.due]))
+      .toEqual([
+        ["a", 60000, 60000, ""],
+        ["b", 100000, 100000, dateKey(5)],
+        ["c", 5000, 0, ""],
+      ]);
+  });
+
+  it.each([
+    ["en", "light"],
+    ["id", "dark"],
+  ] as const)("looks finished in %s, %s", async (lang, scheme) => {
+    const now = Date.now();
+    const page = await phone(
+      book(
+        [
+          {
+            id: "a",
+            kind: "receivable",
+            name: "Pak Joko Santoso",
+            amount: 1250000,
+            paid: 250000,
+            due: dateKey(-3),
+            createdAt: now - 9 * DAY,
+          },
+          {
+            id: "b",
+            kind: "payable",
+            name: "Grosir Makmur",
+            amount: 800000,
+            paid: 0,
+            due: dateKey(7),
+            createdAt: now - 4 * DAY,
+          },
+          {
+            id: "c",
+            kind: "receivable",
+            name: "Bu Ani",
+            amount: 45000,
+            paid: 45000,
+            due: "",
+            createdAt: now - 2 * DAY,
+          },
+        ],
+        lang,
+        scheme,
+      ),
+      { colorScheme: scheme },
+    );
+    await openList(page);
+    await page.waitForTimeout(350);
+    await shot(page, `debts-list-${lang}-${scheme}`);
+    await page.locator(".debt-row").first().click();
+    await page.waitForTimeout(200);
+    await shot(page, `debts-detail-${lang}-${scheme}`);
+    await page.click("#debt-delete");
+    await shot(page, `debts-confirm-${lang}-${scheme}`);
+    await page.click("#debt-cancel");
+    await page.click("#debt-back");
+    await page.click("#debt-add");
+    await shot(page, `debts-add-${lang}-${scheme}`);
+    expect(await page.locator(".debt-kinds .chip[aria-pressed=true]").count()).toBe(1);
+  });
+});
