@@ -124,10 +124,18 @@ export function mountShell(root: HTMLElement): void {
 
 function armSwipe(sheet: HTMLElement): void {
   let startY: number | null = null;
+  // A touch that starts with the content at its top drags the sheet along, so the gesture reads as one.
+  let follow = false;
+  const release = () => {
+    follow = false;
+    sheet.style.transition = "";
+    sheet.style.transform = "";
+  };
   sheet.addEventListener(
     "touchstart",
     (e) => {
       startY = e.touches.length === 1 ? e.touches[0].clientY : null;
+      follow = startY !== null && sheet.scrollTop <= 0;
     },
     { passive: true },
   );
@@ -138,13 +146,23 @@ function armSwipe(sheet: HTMLElement): void {
       const dy = e.touches[0].clientY - startY;
       if (sheet.scrollTop <= 0 && dy > SWIPE_CLOSE_PX) {
         startY = null;
+        follow = false;
+        sheet.style.transition = "";
         closeSheet();
+        // the slide-down starts from where the finger left the sheet
+        sheet.style.transform = "";
+        return;
+      }
+      if (follow && sheet.scrollTop <= 0 && dy > 0) {
+        sheet.style.transition = "none";
+        sheet.style.transform = `translate(-50%, ${dy}px)`;
       }
     },
     { passive: true },
   );
   const end = () => {
     startY = null;
+    if (follow) release();
   };
   sheet.addEventListener("touchend", end, { passive: true });
   sheet.addEventListener("touchcancel", end, { passive: true });
