@@ -27,7 +27,9 @@ type Op =
   | { k: "theme"; dark: boolean }
   | { k: "sync" }
   | { k: "syncFailingPush" }
-  | { k: "syncWithEditDuringPush"; price: number };
+  | { k: "syncWithEditDuringPush"; price: number }
+  | { k: "syncWithEditDuringPull"; price: number }
+  | { k: "tokenExpires" };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ k: fc.constant("buy" as const), name: fc.nat(2), price: fc.constantFrom(1000, 1200) }),
@@ -43,14 +45,18 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.constant({ k: "sync" as const }),
   fc.constant({ k: "syncFailingPush" as const }),
   fc.record({ k: fc.constant("syncWithEditDuringPush" as const), price: fc.nat(5000) }),
+  fc.record({ k: fc.constant("syncWithEditDuringPull" as const), price: fc.nat(5000) }),
+  fc.constant({ k: "tokenExpires" as const }),
 );
 
 let server: FakeSyncServer;
-let clock = 0;
+let clock = 1_750_000_000_000;
+// Phone clocks disagree: B runs an hour behind A, as phones do.
+let skew = 0;
 
 beforeEach(async () => {
   vi.stubEnv("VITE_API_BASE_URL", "http://sync.test");
-  setClock(() => (clock += 7));
+  setClock(() => (clock += 7) + skew);
   await initSync();
 });
 
@@ -98,10 +104,19 @@ async function run(o: Op): Promise<void> {
       await syncNow(false);
       server.before = () => undefined;
       return;
+    case "tokenExpires":
+      // The server refuses the token; the phone signs in again with a fresh one.
+      server.tokens.clear();
+      await syncNow(false);
+      server.tokens.add("tok");
+      await signIn("a@b.c", "tok");
+      return;
+    case "syncWithEditDuringPull":
     case "syncWithEditDuringPush": {
+      const during = o.k === "syncWithEditDuringPush" ? "/push" : "/pull";
       let done = false;
       server.before = (req) => {
-        if (!done && req.url.endsWith("/push")) {
+        if (!done && req.url.includes(during)) {
           done = true;
           editPrice(0, o.price);
         }
@@ -116,28 +131,33 @@ async function run(o: Op): Promise<void> {
 
 it("two phones end with equal books after a final sync on each", async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(fc.tuple(fc.nat(1), op), { maxLength: 30 }), async (steps) => {
-      server = new FakeSyncServer();
-      usePlatform({ http: new MemoryHttp(server.handler) });
-      leavePhone();
-      const phones = [new Phone("A"), new Phone("B")];
-      for (const p of phones) {
-        await usePhone(p);
-        await signIn("a@b.c", "tok");
-      }
-      for (const [who, o] of steps) {
-        await usePhone(phones[who]);
-        await run(o);
-      }
-      // A, then B, then A again: A's last round picks up what B pushed in its own.
-      const docs: unknown[] = [];
-      for (const p of [phones[0], phones[1], phones[0]]) {
-        await usePhone(p);
-        expect(await syncNow(false)).toBe(true);
-        docs.push(books(S));
-      }
-      expect(docs[2]).toEqual(docs[1]);
-    }),
-    { numRuns: 200 },
+    fc.asyncProperty(
+      fc.array(fc.tuple(fc.nat(1), op), { minLength: 8, maxLength: 40, size: "max" }),
+      async (steps) => {
+        server = new FakeSyncServer();
+        usePlatform({ http: new MemoryHttp(server.handler) });
+        leavePhone();
+        const phones = [new Phone("A"), new Phone("B")];
+        for (const p of phones) {
+          await usePhone(p);
+          await signIn("a@b.c", "tok");
+        }
+        for (const [who, o] of steps) {
+          await usePhone(phones[who]);
+          skew = who === 1 ? -3600000 : 0;
+          await run(o);
+        }
+        // A, then B, then A again: A's last round picks up what B pushed in its own.
+        const docs: unknown[] = [];
+        for (const p of [phones[0], phones[1], phones[0]]) {
+          await usePhone(p);
+          skew = p === phones[1] ? -3600000 : 0;
+          expect(await syncNow(false)).toBe(true);
+          docs.push(books(S));
+        }
+        expect(docs[2]).toEqual(docs[1]);
+      },
+    ),
+    { numRuns: 150 },
   );
 });

@@ -176,14 +176,15 @@ async function pushPass(w: Work): Promise<void> {
     const old = w.recs.get(rec.id);
     if (old && old.h === h && !old.del) continue;
     if (text.length > MAX_RECORD_TEXT) continue;
-    const ts = Math.max(at, old ? old.ts : 0);
+    // Newer than the version it was made from even when this phone's clock is behind the one that made that.
+    const ts = Math.max(at, old ? old.ts + 1 : 0);
     next.push([rec.id, { h, ts, del: false, type: rec.type }]);
     queue.push({ id: rec.id, type: rec.type, updatedAt: ts, deleted: false, data: rec.data });
   }
   for (const [id, old] of w.recs) {
     if (old.del || old.type === ENTRY_TYPE || built.has(id)) continue;
-    // Never older than what was last seen, or a clock behind the server's copy would lose the deletion.
-    const ts = Math.max(at, old.ts);
+    // As above: a clock behind the server's copy must not lose the deletion.
+    const ts = Math.max(at, old.ts + 1);
     next.push([id, { h: old.h, ts, del: true, type: old.type }]);
     queue.push({ id, type: old.type, updatedAt: ts, deleted: true, data: null });
   }
