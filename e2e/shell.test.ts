@@ -296,6 +296,21 @@ describe("theme and text size", () => {
     await page.close();
   });
 
+  it("under reduced motion the view and the sheet appear without animation", async () => {
+    const page = await phone({ reducedMotion: "reduce" });
+    await storeBook(page, bookWith(1));
+    await open(page);
+    await page.click('.nav-btn[data-view="stock"]');
+    expect(await page.locator("#view").evaluate((el) => el.classList.contains("view-enter"))).toBe(false);
+    await runAction(page, "whatsnew");
+    const motion = await page.evaluate(() => {
+      const st = getComputedStyle(document.getElementById("sheet")!);
+      return [st.transitionDuration, st.animationName];
+    });
+    expect(motion[0].split(",").every((d) => Number.parseFloat(d) === 0)).toBe(true);
+    await page.close();
+  });
+
   it("text size 20 scales every text by 1.25 and nothing overflows the screen", async () => {
     const sizes = async (fontSize: number) => {
       const page = await phone();
