@@ -33,7 +33,7 @@ export const pullSchema = {
   querystring: {
     type: "object",
     properties: {
-      since: { type: "integer", minimum: 0, default: 0 },
+      since: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
       limit: { type: "integer", minimum: 1, maximum: MAX_PULL_LIMIT, default: MAX_PULL_LIMIT },
     },
   },

@@ -123,3 +123,25 @@ describe("Google sign-in without settings", () => {
     }
   });
 });
+
+describe("Google sign-in with the issuer unreachable", () => {
+  it("answers 503 and tries discovery again on the next start", async () => {
+    const issuer = await startFakeIssuer();
+    const url = issuer.url;
+    await issuer.close();
+    const s = await startTestServer(DIALECTS[0], {
+      GOOGLE_CLIENT_ID: "id",
+      GOOGLE_CLIENT_SECRET: "secret",
+      GOOGLE_ISSUER: url,
+    });
+    try {
+      for (let i = 0; i < 2; i++) {
+        const res = await s.app.inject({ method: "GET", url: "/auth/google/start?app=dagi" });
+        expect(res.statusCode).toBe(503);
+        expect(res.json().error).toBe("google_unavailable");
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});

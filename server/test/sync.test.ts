@@ -162,19 +162,22 @@ for (const dialect of DIALECTS) {
       expect((await pull(s.app, token)).body.records).toEqual([]);
     });
 
-    it.each([["since=abc&limit=10"], ["since=-1&limit=10"], ["since=0&limit=0"], ["since=0&limit=1001"]])(
-      "refuses a pull with %s",
-      async (query) => {
-        const { token } = await register(s.app);
-        const res = await s.app.inject({
-          method: "GET",
-          url: `/api/sync/pull?${query}`,
-          headers: bearer(token),
-        });
-        expect(res.statusCode).toBe(400);
-        expect(res.json().error).toBe("invalid_request");
-      },
-    );
+    it.each([
+      ["since=abc&limit=10"],
+      ["since=-1&limit=10"],
+      ["since=1e30&limit=10"],
+      ["since=0&limit=0"],
+      ["since=0&limit=1001"],
+    ])("refuses a pull with %s", async (query) => {
+      const { token } = await register(s.app);
+      const res = await s.app.inject({
+        method: "GET",
+        url: `/api/sync/pull?${query}`,
+        headers: bearer(token),
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toBe("invalid_request");
+    });
 
     it("takes a record of the largest size and refuses one character more", async () => {
       const { token } = await register(s.app);

@@ -41,7 +41,12 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
 
   async function configured(): Promise<oidc.Configuration> {
     if (!client) throw new ApiError(503, "google_unavailable", "Google sign-in is not configured");
-    return client();
+    try {
+      return await client();
+    } catch (err) {
+      app.log.error({ err: { message: (err as Error).message } }, "google discovery failed");
+      throw new ApiError(503, "google_unavailable", "Google sign-in is not reachable, try again later");
+    }
   }
 
   /** The account of a Google identity: linked before, else the verified address's, else a new one. */
