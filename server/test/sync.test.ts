@@ -111,6 +111,30 @@ for (const dialect of DIALECTS) {
       expect(seen).toEqual(["a", "b", "c", "d", "e"].map((id) => `dagi:batch:${id}`));
     });
 
+    it("numbers concurrent pushes of one account without gaps or repeats", async () => {
+      const { token } = await register(s.app);
+      await Promise.all(
+        Array.from({ length: 12 }, (_, p) =>
+          push(
+            s.app,
+            token,
+            Array.from({ length: 25 }, (_, i) => batchRecord(`p${p}-${i}`, 1)),
+          ),
+        ),
+      );
+      const ids: string[] = [];
+      let cursor = 0;
+      for (;;) {
+        const page = await pull(s.app, token, cursor, 7);
+        ids.push(...page.body.records.map((r) => r.id));
+        cursor = page.body.cursor;
+        if (!page.body.more) break;
+      }
+      expect(ids).toHaveLength(300);
+      expect(new Set(ids).size).toBe(300);
+      expect(cursor).toBe(300);
+    });
+
     it("never shows or changes one account's records from another", async () => {
       const ana = await register(s.app);
       const budi = await register(s.app);
