@@ -1,11 +1,6 @@
 // Sync of a big book through the real server, in-process over HTTP: the first sync into an empty account
 // (push and pull), the sync right after it, and a sync with nothing new anywhere; on SQLite and, when
 // TEST_DATABASE_URL is set, on PostgreSQL. Also the server's push throughput in records per second.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { buildApp } from "../server/app.ts";
-import { loadConfig } from "../server/config.ts";
 import { replaceState } from "../src/core/state.ts";
 import { flushSaves, save } from "../src/core/storage.ts";
 import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/http/types.ts";
@@ -14,7 +9,7 @@ import { usePlatform } from "../src/platform/index.ts";
 import { initSync, syncNow } from "../src/sync/engine.ts";
 import { setApiBaseUrl } from "../src/sync/frame.ts";
 import { syncMetaView } from "../src/sync/meta.ts";
-import { Phone, signIn, usePhone } from "../src/sync/testing.ts";
+import { Phone, signIn, startTestServer, usePhone } from "../src/sync/testing.ts";
 import { buildBook } from "./book.ts";
 import { report } from "./browser.ts";
 
@@ -57,30 +52,15 @@ async function timed(meter: Meter): Promise<number> {
 }
 
 async function run(label: string, databaseUrl: string): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-bench-sync-"));
-  const config = loadConfig({
-    DATA_DIR: dataDir,
-    DATABASE_URL: databaseUrl,
-    STATIC_DIR: path.join(dataDir, "none"),
-    LOG_LEVEL: "silent",
-  });
-  const app = await buildApp(config, { scrypt: { N: 1024, r: 8, p: 1 } });
-  await app.listen({ port: 0, host: "127.0.0.1" });
+  const srv = await startTestServer(databaseUrl);
   try {
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-    setApiBaseUrl(base);
+    setApiBaseUrl(srv.base);
     const meter = new Meter();
     usePlatform({ http: meter });
     await initSync();
-
-    const email = `bench${Date.now()}@example.com`;
-    const reg = await fetch(base + "/api/auth/register", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ identifier: email, email, username: email, password: "bench password 1" }),
-    });
-    const { token } = (await reg.json()) as { token: string };
+    const acc = await srv.account();
+    const token = await srv.login(acc);
+    const email = acc.email;
 
     const phone = new Phone("bench");
     await usePhone(phone);
@@ -117,8 +97,7 @@ async function run(label: string, databaseUrl: string): Promise<void> {
     if (meter.pushed !== 0) throw new Error("a sync with no change sent records");
   } finally {
     setApiBaseUrl(null);
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await srv.close();
   }
 }
 

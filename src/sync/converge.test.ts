@@ -1,17 +1,28 @@
 // Property: whatever two phones of one account do, in whatever order they sync, a final round of syncs
 // leaves them with the same books.
 import fc from "fast-check";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { now, setClock } from "../core/clock.ts";
 import { uid } from "../core/ids.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { CollectionName } from "../core/types.ts";
-import { MemoryHttp } from "../platform/http/memory.ts";
+import { WebHttp } from "../platform/http/web.ts";
 import { usePlatform } from "../platform/index.ts";
 import { cancelScheduledSync, initSync, syncNow } from "./engine.ts";
-import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "./testing.ts";
+import { syncMetaView } from "./meta.ts";
+import {
+  books,
+  FakeSyncServer,
+  HookedHttp,
+  leavePhone,
+  Phone,
+  signIn,
+  startTestServer,
+  type TestServer,
+  usePhone,
+} from "./testing.ts";
 
 vi.mock("../i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
 
@@ -49,7 +60,54 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.constant({ k: "tokenExpires" as const }),
 );
 
-let server: FakeSyncServer;
+/** Where the phones sync to: the in-memory stand-in, or the real server in this process. */
+interface Backend {
+  http: HookedHttp;
+  /** A fresh, empty account for the next run. */
+  fresh(): Promise<void>;
+  /** Signs the running phone in with a token of its own. */
+  signIn(): Promise<void>;
+  /** Makes the running phone's token invalid on the server. */
+  expire(): Promise<void>;
+}
+
+function fakeBackend(): Backend {
+  let server = new FakeSyncServer();
+  let n = 0;
+  const http = new HookedHttp({ request: (req) => server.handler(req) });
+  return {
+    http,
+    async fresh() {
+      server = new FakeSyncServer();
+    },
+    async signIn() {
+      const token = `tok${n++}`;
+      server.tokens.add(token);
+      await signIn("a@b.c", token);
+    },
+    async expire() {
+      server.tokens.delete(syncMetaView().token);
+    },
+  };
+}
+
+function realBackend(srv: TestServer): Backend {
+  let acc = { email: "", password: "" };
+  return {
+    http: new HookedHttp(new WebHttp()),
+    async fresh() {
+      acc = await srv.account();
+    },
+    async signIn() {
+      await signIn(acc.email, await srv.login(acc));
+    },
+    async expire() {
+      await srv.api("POST", "/api/auth/logout", {}, syncMetaView().token);
+    },
+  };
+}
+
+let backend: Backend;
 let clock = 1_750_000_000_000;
 // Phone clocks disagree: B runs an hour behind A, as phones do.
 let skew = 0;
@@ -100,22 +158,22 @@ async function run(o: Op): Promise<void> {
       await syncNow(false);
       return;
     case "syncFailingPush":
-      server.before = (req) => (req.url.endsWith("/push") ? { status: 500, json: undefined } : undefined);
+      backend.http.before = (req) =>
+        req.url.endsWith("/push") ? { status: 500, json: undefined } : undefined;
       await syncNow(false);
-      server.before = () => undefined;
+      backend.http.before = () => undefined;
       return;
     case "tokenExpires":
       // The server refuses the token; the phone signs in again with a fresh one.
-      server.tokens.clear();
+      await backend.expire();
       await syncNow(false);
-      server.tokens.add("tok");
-      await signIn("a@b.c", "tok");
+      await backend.signIn();
       return;
     case "syncWithEditDuringPull":
     case "syncWithEditDuringPush": {
       const during = o.k === "syncWithEditDuringPush" ? "/push" : "/pull";
       let done = false;
-      server.before = (req) => {
+      backend.http.before = (req) => {
         if (!done && req.url.includes(during)) {
           done = true;
           editPrice(0, o.price);
@@ -123,31 +181,31 @@ async function run(o: Op): Promise<void> {
         return undefined;
       };
       await syncNow(false);
-      server.before = () => undefined;
+      backend.http.before = () => undefined;
       return;
     }
   }
 }
 
-it("two phones end with equal books after a final sync on each", async () => {
+/** Random steps on two phones, then A, B and A sync once more; A's last round picks up B's own. */
+async function converges(numRuns: number): Promise<void> {
   await fc.assert(
     fc.asyncProperty(
       fc.array(fc.tuple(fc.nat(1), op), { minLength: 8, maxLength: 40, size: "max" }),
       async (steps) => {
-        server = new FakeSyncServer();
-        usePlatform({ http: new MemoryHttp(server.handler) });
+        await backend.fresh();
+        usePlatform({ http: backend.http });
         leavePhone();
         const phones = [new Phone("A"), new Phone("B")];
         for (const p of phones) {
           await usePhone(p);
-          await signIn("a@b.c", "tok");
+          await backend.signIn();
         }
         for (const [who, o] of steps) {
           await usePhone(phones[who]);
           skew = who === 1 ? -3600000 : 0;
           await run(o);
         }
-        // A, then B, then A again: A's last round picks up what B pushed in its own.
         const docs: unknown[] = [];
         for (const p of [phones[0], phones[1], phones[0]]) {
           await usePhone(p);
@@ -158,6 +216,26 @@ it("two phones end with equal books after a final sync on each", async () => {
         expect(docs[2]).toEqual(docs[1]);
       },
     ),
-    { numRuns: 150 },
+    { numRuns },
   );
+}
+
+it("two phones end with equal books after a final sync on each", async () => {
+  backend = fakeBackend();
+  await converges(150);
+});
+
+describe("against the real server", () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startTestServer();
+    vi.stubEnv("VITE_API_BASE_URL", srv.base);
+  });
+  afterAll(() => srv?.close());
+
+  it("two phones end with equal books after a final sync on each", async () => {
+    vi.stubEnv("VITE_API_BASE_URL", srv.base);
+    backend = realBackend(srv);
+    await converges(25);
+  }, 120000);
 });

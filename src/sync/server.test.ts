@@ -1,83 +1,40 @@
 // Phones against the real API server, in-process, over real HTTP.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildApp } from "../../server/app.ts";
-import { loadConfig } from "../../server/config.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
-import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http/types.ts";
 import { WebHttp } from "../platform/http/web.ts";
 import { usePlatform } from "../platform/index.ts";
 import { initSync, syncHooks, syncNow } from "./engine.ts";
 import { syncMeta, syncMetaView } from "./meta.ts";
-import { books, leavePhone, Phone, signIn, usePhone } from "./testing.ts";
+import {
+  books,
+  HookedHttp,
+  leavePhone,
+  Phone,
+  signIn,
+  startTestServer,
+  type TestServer,
+  usePhone,
+} from "./testing.ts";
 
 vi.mock("../i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
-
-/** Real HTTP, with a hook that may answer or act before a request goes out. */
-class Wire implements HttpClient {
-  private readonly web = new WebHttp();
-  sent: HttpRequest[] = [];
-  before: (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined> = () =>
-    undefined;
-  async request(req: HttpRequest): Promise<HttpResponse> {
-    this.sent.push(req);
-    const early = await this.before(req);
-    return early ?? this.web.request(req);
-  }
-}
 
 const dialects = [["SQLite", ""]];
 if (process.env.TEST_DATABASE_URL) dialects.push(["PostgreSQL", process.env.TEST_DATABASE_URL]);
 
 describe.each(dialects)("sync with the server on %s", (_name, databaseUrl) => {
-  let app: FastifyInstance;
-  let base: string;
-  const wire = new Wire();
+  let srv: TestServer;
+  const wire = new HookedHttp(new WebHttp());
   let toasts: string[] = [];
-  let n = 0;
-
-  async function api(
-    method: string,
-    p: string,
-    body: unknown,
-    token = "",
-  ): Promise<{ status: number; json: any }> {
-    const res = await fetch(base + p, {
-      method,
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text ? JSON.parse(text) : undefined };
-  }
-
-  /** A fresh account; returns its e-mail and password. */
-  async function account(): Promise<{ email: string; password: string }> {
-    const email = `phone${Date.now()}x${n++}@example.com`;
-    const password = "correct horse battery";
-    const r = await api("POST", "/api/auth/register", {
-      identifier: email,
-      email,
-      username: email,
-      password,
-    });
-    expect(r.status).toBe(201);
-    return { email, password };
-  }
+  const api: TestServer["api"] = (...args) => srv.api(...args);
+  const account = () => srv.account();
 
   /** A phone signed in to `acc` with a sign-in token of its own. */
   async function phone(acc: { email: string; password: string }): Promise<Phone> {
     const p = new Phone(acc.email);
     await usePhone(p);
-    const { email, password } = acc;
-    const r = await api("POST", "/api/auth/login", { identifier: email, email, username: email, password });
-    expect(r.status).toBe(200);
-    await signIn(email, r.json.token);
+    await signIn(acc.email, await srv.login(acc));
     return p;
   }
 
@@ -87,27 +44,15 @@ describe.each(dialects)("sync with the server on %s", (_name, databaseUrl) => {
       .flatMap((r) => (r.body as { records: { id: string }[] }).records.map((x) => x.id));
 
   beforeAll(async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-sync-"));
-    const config = loadConfig({
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl,
-      STATIC_DIR: path.join(dataDir, "none"),
-      LOG_LEVEL: "silent",
-      AUTH_RATE_LIMIT: "10000",
-      INGEST_RATE_LIMIT: "10000",
-    });
-    app = await buildApp(config, { scrypt: { N: 1024, r: 8, p: 1 } });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const addr = app.server.address();
-    base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+    srv = await startTestServer(databaseUrl);
   });
 
   afterAll(async () => {
-    await app?.close();
+    await srv?.close();
   });
 
   beforeEach(async () => {
-    vi.stubEnv("VITE_API_BASE_URL", base);
+    vi.stubEnv("VITE_API_BASE_URL", srv.base);
     usePlatform({ http: wire });
     wire.before = () => undefined;
     wire.sent = [];
