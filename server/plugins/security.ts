@@ -1,8 +1,9 @@
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
+import { bearerToken, tokenHash } from "../security/tokens.ts";
 
 /** Headers, CORS for the configured origins only, and the rate limiter (applied per route). */
 export async function securityPlugin(app: FastifyInstance, config: ServerConfig): Promise<void> {
@@ -45,7 +46,24 @@ export async function securityPlugin(app: FastifyInstance, config: ServerConfig)
   });
 }
 
-/** Route option for a rate-limited route. */
+/** Route option for a rate-limited route, counted per client IP. */
 export function limit(max: number, windowMs: number) {
   return { rateLimit: { max, timeWindow: windowMs } };
+}
+
+/**
+ * The same, counted per bearer token: agents of many users reach us from a few shared cloud
+ * addresses, so one user's agent must not use up the others' allowance.
+ */
+export function limitPerToken(max: number, windowMs: number) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: windowMs,
+      keyGenerator: (request: FastifyRequest) => {
+        const token = bearerToken(request.headers.authorization);
+        return token ? `token:${tokenHash(token)}` : `ip:${request.ip}`;
+      },
+    },
+  };
 }

@@ -51,24 +51,29 @@ for (const dialect of DIALECTS) {
       },
     );
 
-    it("limits agent ingest but not sync", async () => {
+    it("limits agent ingest per token, and sync not at all", async () => {
       const { token } = await register(s.app, freshEmail());
-      const agent = await s.app.inject({
-        method: "POST",
-        url: "/api/agent/tokens",
-        headers: bearer(token),
-        payload: { name: "A", scopes: ["note"] },
-      });
-      const send = () =>
-        s.app.inject({
+      const agentToken = async () => {
+        const res = await s.app.inject({
+          method: "POST",
+          url: "/api/agent/tokens",
+          headers: bearer(token),
+          payload: { name: "A", scopes: ["note"] },
+        });
+        return res.json().token as string;
+      };
+      const [first, second] = [await agentToken(), await agentToken()];
+      const send = async (agent: string) => {
+        const res = await s.app.inject({
           method: "POST",
           url: "/api/agent/ingest",
-          headers: bearer(agent.json().token),
+          headers: bearer(agent),
           payload: { type: "note", data: { text: "hi" } },
         });
-      expect([(await send()).statusCode, (await send()).statusCode, (await send()).statusCode]).toEqual([
-        201, 201, 429,
-      ]);
+        return res.statusCode;
+      };
+      expect([await send(first), await send(first), await send(first)]).toEqual([201, 201, 429]);
+      expect(await send(second)).toBe(201);
       for (let i = 0; i < 8; i++) expect((await pull(s.app, token)).status).toBe(200);
     });
   });

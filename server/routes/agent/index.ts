@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../../apiError.ts";
-import { limit } from "../../plugins/security.ts";
+import { limitPerToken } from "../../plugins/security.ts";
 import {
   AGENT_NAME_MAX,
   AGENT_SCOPES,
@@ -63,7 +63,7 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
       schema: ingestSchema,
       onRequest: app.requireAgent,
       bodyLimit: INGEST_BODY_LIMIT,
-      config: limit(config.rateLimit.ingestMax, config.rateLimit.windowMs),
+      config: limitPerToken(config.rateLimit.ingestMax, config.rateLimit.windowMs),
     },
     async (request, reply) => {
       const agent = request.agent!;
