@@ -67,8 +67,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,webp,webmanifest}"],
         navigateFallback: "index.html",
-        // The server's own answers are never served from the cache.
-        navigateFallbackDenylist: [/^\/api\//, /^\/version\.json$/],
+        // The server's own pages and answers (API, Google sign-in, version) never come from the cache.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/version\.json$/],
         cleanupOutdatedCaches: true,
       },
     }),
