@@ -288,6 +288,7 @@ export function openSheet(content: () => TemplateResult): void {
   sheetClearTimer = null;
   sheetContent = content;
   litRender(content(), l.sheetBody);
+  nameSheet(l);
   l.sheet.scrollTop = 0;
   if (ui.sheetOpen) return;
   ui.bgScroll = scrollY();
@@ -304,9 +305,20 @@ export function openSheet(content: () => TemplateResult): void {
   syncBack();
 }
 
+/** The dialog takes its accessible name from the sheet's heading. */
+function nameSheet(l: Layers): void {
+  const heading = l.sheetBody.querySelector("h2");
+  if (heading) {
+    heading.id ||= "sheet-heading";
+    l.sheet.setAttribute("aria-labelledby", heading.id);
+  } else l.sheet.removeAttribute("aria-labelledby");
+}
+
 /** Draws the open sheet's content again (after a change inside it). */
 export function refreshSheet(): void {
-  if (ui.sheetOpen && sheetContent && layers) litRender(sheetContent(), layers.sheetBody);
+  if (!ui.sheetOpen || !sheetContent || !layers) return;
+  litRender(sheetContent(), layers.sheetBody);
+  nameSheet(layers);
 }
 
 /** Closes the sheet and returns the view to where it was. */
