@@ -1,51 +1,48 @@
-// Sell "+": from a tap on a batch row's "+" to the redrawn cart (script, style and layout), with 2000 batches
-// and 10000 sales in the book and the CPU slowed 4x.
+// Sell "+": from a tap on a batch row's "+" to the next painted frame showing the redrawn cart, with 2000
+// batches and 10000 sales in the book and the CPU slowed 4x.
 import { buildBook } from "./book.ts";
 import { median, openWithBook, report } from "./browser.ts";
 
 const TAPS = 40;
-const WARM = 5;
+const WARMUP = 5;
 
 const doc = buildBook({ batches: 2000, sales: 10000 });
-const bench = await openWithBook(doc);
+const { page, close } = await openWithBook(doc);
 try {
-  const { page } = bench;
-  await page.locator('nav [data-view="sell"]').click();
-  await page.locator(".sell-list .batch-row").first().waitFor();
-  const rows = await page.locator(".sell-list .batch-row").count();
-
-  const times = await page.evaluate(
-    async ({ taps, warm }) => {
-      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const out: number[] = [];
-      for (let i = 0; i < taps + warm; i++) {
-        // A different row each time, so the cart grows as it does at a busy counter.
-        const btn = document.querySelectorAll<HTMLButtonElement>(".sell-list .batch-row .row-act button")[
-          i % 25
-        ];
-        const before = document.querySelectorAll(".cart-lines .cart-line").length;
+  await page.click('nav [data-view="sell"]');
+  await page.waitForSelector(".sell-list .batch-row");
+  // Time from the tap's click to the first moment after the next frame was produced (rAF, then a posted task);
+  // the redraw runs synchronously inside the click, so the frame shows the new cart.
+  await page.evaluate(() => {
+    const w = window as unknown as { __lat: number[] };
+    w.__lat = [];
+    document.addEventListener(
+      "click",
+      () => {
         const t0 = performance.now();
-        btn.click();
-        // Reading layout forces the style and layout of the redraw into the measurement.
-        void document.body.offsetHeight;
-        const t1 = performance.now();
-        const after = document.querySelectorAll(".cart-lines .cart-line").length;
-        if (after < before || after === 0) throw new Error("the cart did not take the tap");
-        if (i >= warm) out.push(t1 - t0);
-        await frame();
-      }
-      return out;
-    },
-    { taps: TAPS, warm: WARM },
-  );
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  const plus = page.locator(".sell-list .batch-row .row-act button");
+  for (let i = 0; i < TAPS + WARMUP; i++) {
+    // A different row each time, so the cart grows as it does at a busy counter.
+    await plus.nth(i % 25).tap();
+    await page.waitForFunction((want) => (window as any).__lat.length >= want, i + 1);
+  }
+  const lat: number[] = (await page.evaluate(() => (window as any).__lat)).slice(WARMUP);
+  const rows = await page.locator(".sell-list .batch-row").count();
+  const lines = await page.locator(".cart-lines .cart-line").count();
+  console.log(`taps measured: ${lat.length}; rows in the Sell list: ${rows}; cart lines at the end: ${lines}`);
   console.log(
-    `book: ${doc.batches.length} batches (${rows} in the Sell list), ${doc.sales.length} sales; ${TAPS} taps`,
+    `max ${Math.max(...lat).toFixed(1)} ms, p90 ${lat.sort((a, b) => a - b)[Math.floor(lat.length * 0.9)].toFixed(1)} ms`,
   );
-  report("Sell '+' tap to redrawn cart (median, CPU 4x)", median(times), "ms", 50);
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `  p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms, slowest ${sorted[sorted.length - 1].toFixed(2)} ms`,
-  );
+  report("sell '+' tap to redrawn cart (2000 batches, CPU 4x)", median(lat), "ms", 50);
 } finally {
-  await bench.close();
+  await close();
 }

@@ -1,16 +1,26 @@
 // Sell: the batches with stock, oldest first, FIFO shortcuts per item name, and the cart with its totals.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { cart, cartTotals } from "../core/cart.ts";
 import { fifoBatch } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
+import type { Batch } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
-import { fmtQty, rp, t } from "../i18n/index.ts";
+import { fmtQty, lang, rp, t } from "../i18n/index.ts";
 import { addToCart } from "./addToCart.ts";
 import { button, emptyState, icon, iconButton, profitTone, sectionTitle } from "./blocks.ts";
 import { batchRow } from "./rows.ts";
-import { type CartRow, cartRows, commitQty, fifoNames, sellBatches, stepLine } from "./sellList.ts";
+import {
+  type CartRow,
+  cartRows,
+  commitQty,
+  fifoNames,
+  ListWatch,
+  sellBatches,
+  stepLine,
+} from "./sellList.ts";
 import { renderKeepScroll } from "./shell.ts";
 import { ui } from "./state.ts";
 import "./styles/sell.css";
@@ -99,8 +109,25 @@ function cartSection(): TemplateResult {
     </div>`;
 }
 
+// Rebuilding ~2000 batch rows on every cart step would cost more than a frame on a slow phone; the rows are
+// rebuilt only when something they show has changed.
+const listWatch = new ListWatch();
+
+/** Rows per block of the list; a block off screen is skipped whole by layout, paint and hit tests. */
+const BLOCK = 40;
+
+function batchList(list: readonly Batch[]): TemplateResult {
+  const blocks: TemplateResult[] = [];
+  for (let i = 0; i < list.length; i += BLOCK) {
+    const part = list.slice(i, i + BLOCK);
+    blocks.push(html`<div class="sell-block">
+      ${part.map((b) => batchRow(b, iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) })))}
+    </div>`);
+  }
+  return html`<div class="list sell-list">${blocks}</div>`;
+}
+
 export function renderSell(): TemplateResult {
-  const list = sellBatches(S.batches, ui.sellQuery);
   const names = fifoNames(S.batches);
   return html`<section class="view-sell">
     <div class="sell-search">
@@ -129,13 +156,10 @@ export function renderSell(): TemplateResult {
         </div>`
         : nothing
     }
-    ${
-      list.length
-        ? html`<div class="list sell-list">
-          ${list.map((b) => batchRow(b, iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) })))}
-        </div>`
-        : emptyState(t("emptyStock"), t("emptyStockD"))
-    }
+    ${guard([listWatch.version(S.batches, ui.sellQuery, `${lang()} ${JSON.stringify(S.settings)}`)], () => {
+      const list = sellBatches(S.batches, ui.sellQuery);
+      return list.length ? batchList(list) : emptyState(t("emptyStock"), t("emptyStockD"));
+    })}
     ${sectionTitle(t("cart"))}
     ${cartSection()}
   </section>`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Batch, CartLine } from "../core/types.ts";
-import { cartRows, commitQty, fifoNames, parseQty, sellBatches, stepLine } from "./sellList.ts";
+import { cartRows, commitQty, fifoNames, ListWatch, parseQty, sellBatches, stepLine } from "./sellList.ts";
 
 function batch(id: string, name: string, qty: number, createdAt: number, code = id.toUpperCase()): Batch {
   return {
@@ -142,5 +142,48 @@ describe("cart line controls", () => {
     expect(stepLine(cart, bs, 5, 1)).toBe(false);
     expect(commitQty(cart, bs, 5, "2")).toBe(false);
     expect(cart).toHaveLength(2);
+  });
+});
+
+describe("ListWatch", () => {
+  const fresh = () => [batch("a", "Kopi", 5, 1), batch("b", "Teh", 2, 2)];
+
+  it("keeps its version while nothing the list shows has changed", () => {
+    const w = new ListWatch();
+    const bs = fresh();
+    const v = w.version(bs, "ko", "en");
+    expect(w.version(bs, "ko", "en")).toBe(v);
+    expect(w.version(bs.slice(), "ko", "en")).toBe(v);
+  });
+
+  it.each<[string, (bs: Batch[]) => void]>([
+    ["qty", (bs) => (bs[1].qty -= 1)],
+    ["sell price", (bs) => (bs[0].sellPrice = 2500)],
+    ["buy price", (bs) => (bs[0].buyPrice = 900)],
+    ["name", (bs) => (bs[0].name = "Kopi Susu")],
+    ["code", (bs) => (bs[0].code = "KS9")],
+    ["supplier", (bs) => (bs[1].supplier = "Grosir")],
+    ["source", (bs) => (bs[1].source = "agent")],
+    ["creation time", (bs) => (bs[1].createdAt = 0)],
+    ["initial qty", (bs) => (bs[1].qtyInitial = 40)],
+    ["a new batch", (bs) => bs.push(batch("c", "Gula", 1, 3))],
+    ["a removed batch", (bs) => bs.splice(0, 1)],
+    ["a replaced batch", (bs) => (bs[0] = { ...bs[0] })],
+    ["the order", (bs) => bs.reverse()],
+  ])("moves on a change of %s", (_, change) => {
+    const w = new ListWatch();
+    const bs = fresh();
+    const v = w.version(bs, "", "en");
+    change(bs);
+    expect(w.version(bs, "", "en")).not.toBe(v);
+  });
+
+  it("moves on a new search or context", () => {
+    const w = new ListWatch();
+    const bs = fresh();
+    const v = w.version(bs, "", "en");
+    expect(w.version(bs, "k", "en")).not.toBe(v);
+    const v2 = w.version(bs, "k", "en");
+    expect(w.version(bs, "k", "id")).not.toBe(v2);
   });
 });

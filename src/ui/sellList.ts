@@ -23,6 +23,55 @@ export function sellBatches(batches: readonly Batch[], query: string): Batch[] {
   return q ? inStock.filter((b) => hits(b, q)) : inStock;
 }
 
+const BATCH_KEYS = [
+  "id",
+  "code",
+  "name",
+  "buyPrice",
+  "sellPrice",
+  "qty",
+  "qtyInitial",
+  "supplier",
+  "createdAt",
+  "source",
+] as const satisfies readonly (keyof Batch)[];
+
+/**
+ * Tells whether the Sell list could look different since the last look: any member of any batch, the order of
+ * the collection, the search or `context` (language, settings). A plain compare of every member, so an
+ * unchanged book costs no allocation; equal versions let a redraw skip rebuilding thousands of rows.
+ */
+export class ListWatch {
+  private refs: Batch[] = [];
+  private vals: unknown[] = [];
+  private query = "";
+  private context = "";
+  private n = 0;
+
+  /** A number that changes exactly when something the list shows has changed. */
+  version(batches: readonly Batch[], query: string, context: string): number {
+    if (this.n === 0 || !this.same(batches, query, context)) {
+      this.refs = batches.slice();
+      this.vals = batches.flatMap((b) => BATCH_KEYS.map((k) => b[k]));
+      this.query = query;
+      this.context = context;
+      this.n++;
+    }
+    return this.n;
+  }
+
+  private same(batches: readonly Batch[], query: string, context: string): boolean {
+    if (query !== this.query || context !== this.context || batches.length !== this.refs.length) return false;
+    const w = BATCH_KEYS.length;
+    for (let i = 0; i < batches.length; i++) {
+      const b = batches[i];
+      if (b !== this.refs[i]) return false;
+      for (let k = 0; k < w; k++) if (!Object.is(b[BATCH_KEYS[k]], this.vals[i * w + k])) return false;
+    }
+    return true;
+  }
+}
+
 /** Distinct names, exactly as stored, of the batches with stock, in collection order; the first 8. */
 export function fifoNames(batches: readonly Batch[]): string[] {
   const seen = new Set<string>();
