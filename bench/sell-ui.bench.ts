@@ -38,7 +38,9 @@ try {
   const lat: number[] = (await page.evaluate(() => (window as any).__lat)).slice(WARMUP);
   const rows = await page.locator(".sell-list .batch-row").count();
   const lines = await page.locator(".cart-lines .cart-line").count();
-  console.log(`taps measured: ${lat.length}; rows in the Sell list: ${rows}; cart lines at the end: ${lines}`);
+  console.log(
+    `taps measured: ${lat.length}; rows in the Sell list: ${rows}; cart lines at the end: ${lines}`,
+  );
   console.log(
     `max ${Math.max(...lat).toFixed(1)} ms, p90 ${lat.sort((a, b) => a - b)[Math.floor(lat.length * 0.9)].toFixed(1)} ms`,
   );
