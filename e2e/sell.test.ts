@@ -329,3 +329,67 @@ describe("the book changing under the cart", () => {
     await page.context().close();
   });
 });
+
+describe("looks", () => {
+  const HOSTILE = "<img src=x onerror=alert(1)>";
+  const counter = () =>
+    book([
+      batch("ks1", "KS1", "Kopi Sachet", 1200, 2000, 60, 1000),
+      batch("ks2", "KS2", "Kopi Sachet", 1250, 2000, 40, 2000),
+      batch("mi1", "MI1", "Mie Instan Goreng", 2500, 3500, 4, 1500),
+      batch("tb1", "TB1", "Teh Botol", 3000, 4000, 24, 3000),
+      batch("x", "IM1", HOSTILE, 500, 1000, 9, 4000),
+    ]);
+
+  it.each([
+    ["en", "light", 16],
+    ["en", "dark", 16],
+    ["id", "light", 16],
+    ["id", "dark", 16],
+    ["id", "light", 20],
+  ] as const)(
+    "Sell and checkout in %s, %s theme, text %d px; outside names stay text",
+    async (lang, theme, fontSize) => {
+      const { page } = await newPhone(browser, {
+        locale: lang === "en" ? "en-US" : "id-ID",
+        colorScheme: theme,
+      });
+      const dialogs: string[] = [];
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await page.goto(server.url);
+      const doc = counter();
+      doc.settings = { ...doc.settings, lang, theme, fontSize };
+      await storeBook(page, doc);
+      await goSell(page);
+      const tag = `${lang}-${theme}${fontSize === 16 ? "" : `-${fontSize}px`}`;
+      await page.waitForTimeout(300);
+      await shot(page, `sell-empty-cart-${tag}`);
+      await plusOn(page, "KS1");
+      await plusOn(page, "KS1");
+      await plusOn(page, "MI1");
+      await plusOn(page, "IM1");
+      await page.locator(".cart-totals").scrollIntoViewIfNeeded();
+      await shot(page, `sell-cart-${tag}`);
+      expect(await page.locator(".view-sell img").count()).toBe(0);
+      expect(await cartLines(page).filter({ hasText: HOSTILE }).count()).toBe(1);
+
+      await page.locator(".cart-checkout button").click();
+      const sheet = page.locator("#sheet.open");
+      await sheet.locator(".chip").nth(2).click();
+      await sheet.locator("#checkout-customer").fill(HOSTILE);
+      await sheet.locator("#checkout-due").fill("2030-05-17");
+      await page.waitForTimeout(350);
+      await shot(page, `checkout-${tag}`);
+      await sheet.locator(".sheet-actions button").click();
+      await expect.poll(() => toastText(page).count()).toBe(1);
+      await page.waitForTimeout(300);
+      await shot(page, `sell-after-sale-${tag}`);
+      expect(dialogs).toEqual([]);
+      expect(await page.locator("img").count()).toBe(0);
+      await page.context().close();
+    },
+  );
+});
