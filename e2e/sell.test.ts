@@ -228,6 +228,32 @@ describe("cart edges", () => {
     await page.context().close();
   });
 
+  it("a price change after adding keeps the line's price, in the cart, the checkout and the sale", async () => {
+    const page = await openWith(server.url, book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]));
+    await goSell(page);
+    await plusOn(page, "KS1");
+    // The new price goes in through the batch sheet, from the Stock list.
+    await page.locator('nav [data-view="stock"]').click();
+    await page
+      .locator(".batch-row", { hasText: "KS1" })
+      .getByRole("button", { name: "Batch detail" })
+      .click();
+    await page.locator("#batch-sell").fill("2500");
+    await page.locator("#batch-save").click();
+    await goSell(page);
+    await expect.poll(() => sellList(page).locator(".row-sub").textContent()).toContain("Rp2,500");
+    await plusOn(page, "KS1");
+    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,000 / pcs · left 5");
+    await expect.poll(() => totals(page).locator(".tot-total").textContent()).toBe("Rp4,000");
+    await page.getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp4,000" }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe("Sale recorded · +Rp1,600");
+    // A new line after the cart emptied takes the new price.
+    await plusOn(page, "KS1");
+    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,500 / pcs · left 3");
+    await page.context().close();
+  });
+
   it("the search keeps focus and caret while typing", async () => {
     const page = await openWith(
       server.url,
@@ -308,24 +334,6 @@ describe("the book changing under the cart", () => {
     await expect.poll(() => toastText(page).count()).toBe(0);
     const sales = await inApp(page, "S.sales.length");
     expect(sales).toBe(0);
-    await page.context().close();
-  });
-
-  it("a price change after adding keeps the line's price, in the cart, the checkout and the sale", async () => {
-    const page = await openWith(devUrl, book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]));
-    await goSell(page);
-    await plusOn(page, "KS1");
-    await inApp(page, "S.batches[0].sellPrice = 2500");
-    await expect.poll(() => sellList(page).locator(".row-sub").textContent()).toContain("Rp2,500");
-    await plusOn(page, "KS1");
-    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,000 / pcs · left 5");
-    await expect.poll(() => totals(page).locator(".tot-total").textContent()).toBe("Rp4,000");
-    await page.getByRole("button", { name: "Record sale · Rp4,000" }).click();
-    await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp4,000" }).click();
-    await expect.poll(() => toastText(page).textContent()).toBe("Sale recorded · +Rp1,600");
-    // A new line after the cart emptied takes the new price.
-    await plusOn(page, "KS1");
-    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,500 / pcs · left 3");
     await page.context().close();
   });
 });
