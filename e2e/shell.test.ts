@@ -239,6 +239,25 @@ describe("sheet", () => {
   });
 });
 
+describe("choice sheet", () => {
+  it("marks the current value only, compared as text: a synced threshold of 7 marks no row", async () => {
+    const page = await phone({ locale: "en-US" });
+    await storeBook(page, bookWith(1, { lowThreshold: 7 }));
+    await open(page, "");
+    await page.click('.nav-btn[data-view="account"]');
+    await page.click('[data-act="lowth"]');
+    await page.waitForTimeout(300);
+    expect(await page.locator(".choice").allInnerTexts()).toEqual(["3", "5", "10", "20"]);
+    expect(await page.locator(".choice.selected").count()).toBe(0);
+    await page.locator(".choice").nth(2).click();
+    expect(await sheetOpen(page)).toBe(false);
+    await page.click('[data-act="lowth"]');
+    await page.waitForTimeout(300);
+    expect(await page.locator(".choice.selected").innerText()).toMatch(/^10\s*✓$/);
+    await page.close();
+  });
+});
+
 describe("toast and header", () => {
   it("a second toast replaces the first and stays its own 2600 ms; the eye button shows its state", async () => {
     const page = await phone();
