@@ -254,6 +254,25 @@ describe("cart edges", () => {
     await page.context().close();
   });
 
+  it("with amounts hidden every amount of the cart and the checkout hides, quantities stay", async () => {
+    const doc = book([batch("a", "MI1", "Mie Instan", 2500, 3500, 12, 1000)]);
+    doc.settings.hideAmounts = true;
+    const page = await openWith(server.url, doc);
+    await goSell(page);
+    await plusOn(page, "MI1");
+    await plusOn(page, "MI1");
+    const H = "Rp\u2022\u2022\u2022\u2022\u2022\u2022";
+    await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe(`${H} / pcs · left 12`);
+    await expect.poll(() => cartLines(page).locator(".cart-line-amount").textContent()).toBe(H);
+    await expect.poll(() => totals(page).locator(".num").allTextContents()).toEqual([H, H, H]);
+    await page.getByRole("button", { name: `Record sale · ${H}` }).click();
+    const sheet = page.locator("#sheet.open");
+    await expect.poll(() => sheet.locator(".sheet-sub").textContent()).toBe(`${H} · Profit ${H}`);
+    await sheet.getByRole("button", { name: `Record sale · ${H}` }).click();
+    await expect.poll(() => toastText(page).textContent()).toBe(`Sale recorded · +${H}`);
+    await page.context().close();
+  });
+
   it("the search keeps focus and caret while typing", async () => {
     const page = await openWith(
       server.url,
