@@ -174,6 +174,34 @@ describe("views", () => {
   });
 });
 
+describe("touch feedback", () => {
+  it("an action that switches the view gives one pulse; the current tab gives none", async () => {
+    const page = await phone();
+    await page.addInitScript(() => {
+      const w = window as unknown as { pulses: unknown[] };
+      w.pulses = [];
+      Object.defineProperty(Navigator.prototype, "vibrate", {
+        configurable: true,
+        value: (p: unknown) => {
+          w.pulses.push(p);
+          return true;
+        },
+      });
+    });
+    await open(page, "?demo=1&lang=en");
+    const pulses = () => page.evaluate(() => (window as unknown as { pulses: unknown[] }).pulses.length);
+    await page.click('.nav-btn[data-view="home"]');
+    expect(await pulses()).toBe(0);
+    await page.click('[data-act="sell"]');
+    await page.waitForTimeout(100);
+    expect(await activeTab(page)).toBe("sell");
+    expect(await pulses()).toBe(1);
+    await page.click('.nav-btn[data-view="report"]');
+    expect(await pulses()).toBe(2);
+    await page.close();
+  });
+});
+
 describe("sheet", () => {
   it("closes by the scrim and brings the view back to its offset", async () => {
     const page = await phone();
