@@ -34,16 +34,20 @@ export function reportHistory(
   // A bounded insertion keeps the newest `limit` without sorting every record on each redraw. An entry goes
   // after those with an equal time, which is the same order as a stable sort of the concatenated lists.
   const top: HistoryEntry[] = [];
+  if (limit <= 0) return top;
+  // Most records are older than the 30th newest: they are turned away before any entry is made for them.
+  let floor = Number.NEGATIVE_INFINITY;
   const offer = (e: HistoryEntry) => {
-    if (limit <= 0) return;
-    if (top.length === limit && e.at <= top[limit - 1].at) return;
     let i = top.length;
     while (i > 0 && top[i - 1].at < e.at) i--;
     top.splice(i, 0, e);
     if (top.length > limit) top.pop();
+    if (top.length === limit) floor = top[limit - 1].at;
   };
-  for (const rec of doc.sales) offer({ kind: "sale", at: rec.createdAt, rec });
-  for (const rec of doc.purchases) offer({ kind: "purchase", at: rec.createdAt, rec });
-  for (const rec of doc.expenses) offer({ kind: "expense", at: rec.createdAt, rec });
+  for (const rec of doc.sales) if (rec.createdAt > floor) offer({ kind: "sale", at: rec.createdAt, rec });
+  for (const rec of doc.purchases)
+    if (rec.createdAt > floor) offer({ kind: "purchase", at: rec.createdAt, rec });
+  for (const rec of doc.expenses)
+    if (rec.createdAt > floor) offer({ kind: "expense", at: rec.createdAt, rec });
   return top;
 }
