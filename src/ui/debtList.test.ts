@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Debt } from "../core/types.ts";
-import { isOverdue, localDateKey, paidAfterPayment, remaining, sortDebts } from "./debtList.ts";
+import {
+  isOverdue,
+  localDateKey,
+  paidAfterPayment,
+  readDebtFields,
+  remaining,
+  sortDebts,
+} from "./debtList.ts";
 
 const debt = (id: string, over: Partial<Debt> = {}): Debt => ({
   id,
@@ -66,5 +73,33 @@ describe("payments", () => {
 
   it("never leaves a negative remaining", () => {
     expect(remaining(debt("a", { amount: 60000, paid: 80000 }))).toBe(0);
+  });
+});
+
+describe("readDebtFields", () => {
+  it.each([
+    [
+      { name: "  Budi  ", amount: "50000" },
+      { name: "Budi", amount: 50000 },
+    ],
+    [
+      { name: "Budi", amount: "1e20" },
+      { name: "Budi", amount: 1e15 },
+    ],
+    [{ name: "   ", amount: "50000" }, undefined],
+    [{ name: "Budi", amount: "0" }, undefined],
+    [{ name: "Budi", amount: "-5" }, undefined],
+    [
+      { name: "Budi", amount: "50.000" },
+      { name: "Budi", amount: 50 },
+    ],
+    [{ name: "Budi", amount: "abc" }, undefined],
+  ])("%o gives %o", (fields, want) => {
+    expect(readDebtFields(fields)).toEqual(want);
+  });
+
+  it("cuts a long name to 120 units without splitting a pair", () => {
+    const name = `${"a".repeat(119)}😀`;
+    expect(readDebtFields({ name, amount: "1" })?.name).toBe("a".repeat(119));
   });
 });
