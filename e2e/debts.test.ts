@@ -256,8 +256,10 @@ describe("a debt's life", () => {
     await openList(page);
     expect(await listNames(page)).toEqual(["Andi", "Bank", "Citra"]);
 
-    // Clearing the due date: Andi now sorts with the undated ones, newest first.
-    await page.locator(".debt-row", { hasText: "Andi" }).click();
+    // Clearing the due date: Andi now sorts with the undated ones, newest first. Enter opens a focused card.
+    await page.locator(".debt-row", { hasText: "Andi" }).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".debt-detail");
     await page.fill("#debt-edit-due", "");
     await page.click("#debt-edit-save");
     expect(await toastText(page)).toBe("Saved");
