@@ -181,9 +181,9 @@ describe("report screen", () => {
     // Exact names: "kopi sachet" stays apart from "Kopi sachet".
     const top = page.locator(".top-card .fig-line");
     expect(await top.locator(".fig-label").allTextContents()).toEqual([
-      "1Kopi sachet",
-      "2Teh botol",
-      "3kopi sachet",
+      "Kopi sachet",
+      "Teh botol",
+      "kopi sachet",
     ]);
     expect(await top.locator(".fig-value").allTextContents()).toEqual(["Rp60,000", "Rp20,000", "Rp10,000"]);
 

@@ -120,7 +120,7 @@ function topCard(): TemplateResult {
   const top = topSellers(S.sales);
   return html`${sectionTitle(t("topProducts"))}
     ${card(
-      html`${top.map((s, i) => html`<div class="fig-line top-line"><span class="fig-label"><span class="top-rank">${i + 1}</span>${s.name}</span><span class="fig-value num">${rp(s.revenue)}</span></div>`)}`,
+      html`${top.map((s) => html`<div class="fig-line top-line"><span class="fig-label">${s.name}</span><span class="fig-value num">${rp(s.revenue)}</span></div>`)}`,
       "fig-card top-card",
     )}`;
 }
