@@ -189,6 +189,24 @@ describe("account screen", () => {
     await page.click('.view-account [data-act="hideamt"]');
     expect(await toastText(page)).toBe("Amounts shown");
 
+    // Switching vibration off is felt once (the row's tap); on, exactly one "success" pattern.
+    await page.evaluate(() => {
+      const w = window as unknown as { __vib: unknown[] };
+      w.__vib = [];
+      navigator.vibrate = (p: VibratePattern) => {
+        w.__vib.push(p);
+        return true;
+      };
+    });
+    const vibrations = () => page.evaluate(() => (window as unknown as { __vib: unknown[] }).__vib.splice(0));
+    await page.waitForTimeout(60);
+    await page.click('.view-account [data-act="haptics"]');
+    expect(await value(page, "haptics")).toBe("Off");
+    expect(await vibrations()).toEqual([6]);
+    await page.waitForTimeout(60);
+    await page.click('.view-account [data-act="haptics"]');
+    expect(await value(page, "haptics")).toBe("On");
+    expect(await vibrations()).toEqual([[8, 45, 8]]);
     await page.click('.view-account [data-act="haptics"]');
     expect(await value(page, "haptics")).toBe("Off");
     await page.click('.view-account [data-act="errreport"]');
