@@ -193,10 +193,10 @@ describe("account screen", () => {
     await page.evaluate(() => {
       const w = window as unknown as { __vib: unknown[] };
       w.__vib = [];
-      navigator.vibrate = (p: VibratePattern) => {
+      navigator.vibrate = ((p: unknown) => {
         w.__vib.push(p);
         return true;
-      };
+      }) as Navigator["vibrate"];
     });
     const vibrations = () => page.evaluate(() => (window as unknown as { __vib: unknown[] }).__vib.splice(0));
     await page.waitForTimeout(60);

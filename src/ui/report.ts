@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { aggregates, reportMonths } from "../core/aggregates.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
-import type { Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
+import type { Aggregates, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
   type CatalogueKey,
@@ -53,7 +53,7 @@ function line(label: string, value: TemplateResult | string): TemplateResult {
   return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num">${value}</span></div>`;
 }
 
-function monthCard(a: ReturnType<typeof aggregates>): TemplateResult {
+function monthCard(a: Aggregates): TemplateResult {
   return html`<div class="card report-month">
     <div class="report-month-label">${t("profit")} · ${t("month")}</div>
     <div class="report-month-figure num ${a.profitM >= 0 ? "gain" : "loss"}">${signedRp(a.profitM)}</div>
@@ -61,7 +61,7 @@ function monthCard(a: ReturnType<typeof aggregates>): TemplateResult {
   </div>`;
 }
 
-function figuresCard(a: ReturnType<typeof aggregates>): TemplateResult {
+function figuresCard(a: Aggregates): TemplateResult {
   return card(
     html`${line(t("sales"), rp(a.salesM))}${line(t("cost"), rp(a.costM))}${line(t("expenses"), rp(a.expM))}
     ${line(`${t("receivable")} / ${t("payable")}`, `${rp(a.receivable)} / ${rp(a.payable)}`)}`,
