@@ -1,10 +1,22 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultState, replaceState, S } from "../core/state.ts";
-import { langValue, leadText, soundLabelKey, soundValue } from "./account.ts";
+import { haptic } from "../device/haptics.ts";
+import { langValue, leadText, settingsActions, soundLabelKey, soundValue } from "./account.ts";
+import { reminderHooks } from "./reminderHooks.ts";
+import { choiceSheet, toast } from "./shell.ts";
+
+vi.mock("./shell.ts", () => ({
+  applyTheme: vi.fn(),
+  choiceSheet: vi.fn(),
+  renderKeepScroll: vi.fn(),
+  toast: vi.fn(),
+}));
+vi.mock("../device/haptics.ts", () => ({ haptic: vi.fn() }));
 
 beforeEach(() => {
   replaceState(defaultState());
   S.settings.lang = "en";
+  vi.clearAllMocks();
 });
 
 describe("account row values", () => {
@@ -32,5 +44,75 @@ describe("account row values", () => {
     ["en", "EN"],
   ] as const)("language %s shows %s", (v, text) => {
     expect(langValue(v)).toBe(text);
+  });
+});
+
+describe("settings actions", () => {
+  /** Runs a choice action and picks `value` in the sheet it opened; returns what the sheet was given. */
+  function pick(action: "notifsound" | "notiflead" | "lowth", value: string) {
+    settingsActions[action]();
+    const [title, options, current, onPick] = vi.mocked(choiceSheet).mock.calls[0];
+    onPick(value);
+    return { title, options, current };
+  }
+
+  it("asks for notification permission only when reminders are turned on", () => {
+    const schedule = vi.spyOn(reminderHooks, "schedule");
+    settingsActions.notif();
+    settingsActions.notif();
+    expect(S.settings.notif).toBe(true);
+    expect(schedule.mock.calls).toEqual([[{ requestPermission: false }], [{ requestPermission: true }]]);
+  });
+
+  it("a sound pick stores a known id, previews it and asks for permission", () => {
+    const schedule = vi.spyOn(reminderHooks, "schedule");
+    const preview = vi.spyOn(reminderHooks, "previewSound");
+    S.settings.notifSound = "loud" as never;
+    const sheet = pick("notifsound", "bell");
+    expect(sheet.current).toBe("chime");
+    expect(sheet.options.map(([v]) => v)).toEqual(["system", "chime", "coin", "bell", "alert", "silent"]);
+    expect(S.settings.notifSound).toBe("bell");
+    expect(preview).toHaveBeenCalledWith("bell");
+    expect(schedule).toHaveBeenCalledWith({ requestPermission: true });
+  });
+
+  it("a lead pick stores the number and asks for permission", () => {
+    const schedule = vi.spyOn(reminderHooks, "schedule");
+    const sheet = pick("notiflead", "3");
+    expect(sheet.options).toEqual([
+      ["0", "Due day only"],
+      ["1", "1 day(s) before + due day"],
+      ["3", "3 day(s) before + due day"],
+      ["7", "7 day(s) before + due day"],
+    ]);
+    expect(sheet.current).toBe("1");
+    expect(S.settings.notifLeadDays).toBe(3);
+    expect(schedule).toHaveBeenCalledWith({ requestPermission: true });
+  });
+
+  it("offers the threshold choice with the stored value as text, so 8 has no check mark", () => {
+    S.settings.lowThreshold = 8;
+    const sheet = pick("lowth", "20");
+    expect(sheet.current).toBe("8");
+    expect(sheet.options.map(([v]) => v)).toEqual(["3", "5", "10", "20"]);
+    expect(S.settings.lowThreshold).toBe(20);
+  });
+
+  it("gives the success pulse only when vibration is switched on", () => {
+    settingsActions.haptics();
+    expect(S.settings.haptics).toBe(false);
+    expect(haptic).not.toHaveBeenCalled();
+    settingsActions.haptics();
+    expect(S.settings.haptics).toBe(true);
+    expect(vi.mocked(haptic).mock.calls).toEqual([["success"]]);
+  });
+
+  it.each([
+    ["hideamt", "Amounts hidden", "Amounts shown"],
+    ["errreport", "Error reports on. Thank you!", "Error reports turned off."],
+  ] as const)("%s flips and says so", (action, on, off) => {
+    settingsActions[action]();
+    settingsActions[action]();
+    expect(vi.mocked(toast).mock.calls).toEqual([[on], [off]]);
   });
 });
