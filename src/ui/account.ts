@@ -118,11 +118,14 @@ export function fontSizeRowHtml(): TemplateResult {
 
 function accountCard(inAccount: boolean, capital: number): TemplateResult {
   const who = inAccount ? accountEmail() || t("needLogin") : t("needLogin");
+  const status = statusText();
+  // Signed out, the status text is the same sentence again; say it once.
+  const sub = status === who ? who : `${who} · ${status}`;
   return html`<div class="card account-card">
     ${logo(44)}
     <div class="account-text">
       <span class="account-name">ZantoDagi</span>
-      <span class="account-sub">${who} · ${statusText()}</span>
+      <span class="account-sub">${sub}</span>
     </div>
     <span class="account-capital num">${rp(capital)}</span>
   </div>`;
