@@ -4,6 +4,15 @@ import { platform } from "../platform/index.ts";
 import type { KeyValueStore } from "../platform/kv/types.ts";
 import { cutText } from "./convert.ts";
 import { fontSizeOf, OWN_LIMITS, sanitize } from "./sanitize.ts";
+import {
+  storedBatch,
+  storedCapital,
+  storedDebt,
+  storedExpense,
+  storedPurchase,
+  storedSale,
+  storedSettings,
+} from "./shapes.ts";
 import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
 import type { AppState } from "./types.ts";
 
@@ -96,92 +105,14 @@ export function load(): void {
 
 /** The stored text of `doc`: compact, members in the document's order at every level, geminiKey as "". */
 export function serialize(doc: AppState): string {
-  // Records made by screens may carry members in another order or extra ones; copy into the stored shape.
-  // Fresh literals of one shape per type also keep JSON.stringify on its fast path.
-  const st = doc.settings;
   return JSON.stringify({
-    batches: doc.batches.map((b) => ({
-      id: b.id,
-      code: b.code,
-      name: b.name,
-      buyPrice: b.buyPrice,
-      sellPrice: b.sellPrice,
-      qty: b.qty,
-      qtyInitial: b.qtyInitial,
-      supplier: b.supplier,
-      createdAt: b.createdAt,
-      source: b.source,
-    })),
-    purchases: doc.purchases.map((p) => ({
-      id: p.id,
-      batchId: p.batchId,
-      code: p.code,
-      name: p.name,
-      buyPrice: p.buyPrice,
-      qty: p.qty,
-      supplier: p.supplier,
-      createdAt: p.createdAt,
-      source: p.source,
-    })),
-    sales: doc.sales.map((s) => ({
-      id: s.id,
-      items: s.items.map((i) => ({
-        batchId: i.batchId,
-        code: i.code,
-        name: i.name,
-        qty: i.qty,
-        buyPrice: i.buyPrice,
-        sellPrice: i.sellPrice,
-      })),
-      total: s.total,
-      cost: s.cost,
-      profit: s.profit,
-      payment: s.payment,
-      customer: s.customer,
-      createdAt: s.createdAt,
-      source: s.source,
-    })),
-    expenses: doc.expenses.map((e) => ({
-      id: e.id,
-      name: e.name,
-      amount: e.amount,
-      note: e.note,
-      createdAt: e.createdAt,
-    })),
-    debts: doc.debts.map((d) => ({
-      id: d.id,
-      kind: d.kind,
-      name: d.name,
-      amount: d.amount,
-      paid: d.paid,
-      due: d.due,
-      createdAt: d.createdAt,
-    })),
-    capital: doc.capital.map((c) => ({
-      id: c.id,
-      kind: c.kind,
-      amount: c.amount,
-      note: c.note,
-      createdAt: c.createdAt,
-    })),
-    settings: {
-      lang: st.lang,
-      theme: st.theme,
-      haptics: st.haptics,
-      biometric: st.biometric,
-      fontSize: st.fontSize,
-      errorReport: st.errorReport,
-      hideAmounts: st.hideAmounts,
-      lowThreshold: st.lowThreshold,
-      geminiKey: "",
-      onboardingDone: st.onboardingDone,
-      reportRange: st.reportRange,
-      reportFrom: st.reportFrom,
-      reportTo: st.reportTo,
-      notif: st.notif,
-      notifSound: st.notifSound,
-      notifLeadDays: st.notifLeadDays,
-    },
+    batches: doc.batches.map(storedBatch),
+    purchases: doc.purchases.map(storedPurchase),
+    sales: doc.sales.map(storedSale),
+    expenses: doc.expenses.map(storedExpense),
+    debts: doc.debts.map(storedDebt),
+    capital: doc.capital.map(storedCapital),
+    settings: storedSettings(doc.settings),
   });
 }
 

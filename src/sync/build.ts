@@ -1,4 +1,14 @@
 // The document as sync records: the shared settings first, then each collection in SYNC_SETS order.
+
+import {
+  storedBatch,
+  storedCapital,
+  storedDebt,
+  storedExpense,
+  storedPurchase,
+  storedSale,
+  storedSettings,
+} from "../core/shapes.ts";
 import { S } from "../core/state.ts";
 import type { AppState, CollectionName, Settings } from "../core/types.ts";
 
@@ -24,79 +34,27 @@ export interface BuiltRecord {
   data: Record<string, unknown>;
 }
 
-/** The shared settings, members in the stored order. */
+const DEVICE_ONLY_KEYS: ReadonlySet<string> = new Set(DEVICE_ONLY);
+
+/** The shared settings: the stored settings, in their order, without the device-only ones. */
 export function sharedSettings(st: Settings): Record<string, unknown> {
-  return {
-    lang: st.lang,
-    theme: st.theme,
-    haptics: st.haptics,
-    hideAmounts: st.hideAmounts,
-    lowThreshold: st.lowThreshold,
-    reportRange: st.reportRange,
-    reportFrom: st.reportFrom,
-    reportTo: st.reportTo,
-    notif: st.notif,
-    notifSound: st.notifSound,
-    notifLeadDays: st.notifLeadDays,
-  };
+  const all = storedSettings(st) as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(all)) if (!DEVICE_ONLY_KEYS.has(key)) out[key] = all[key];
+  return out;
 }
 
 // Each element copied into its stored member order, so the hash of an unchanged record never moves because
-// a screen built it with its members in another order or with an extra one.
-const SHAPES: Record<CollectionName, (r: any) => Record<string, unknown>> = {
-  batches: (b) => ({
-    id: b.id,
-    code: b.code,
-    name: b.name,
-    buyPrice: b.buyPrice,
-    sellPrice: b.sellPrice,
-    qty: b.qty,
-    qtyInitial: b.qtyInitial,
-    supplier: b.supplier,
-    createdAt: b.createdAt,
-    source: b.source,
-  }),
-  purchases: (p) => ({
-    id: p.id,
-    batchId: p.batchId,
-    code: p.code,
-    name: p.name,
-    buyPrice: p.buyPrice,
-    qty: p.qty,
-    supplier: p.supplier,
-    createdAt: p.createdAt,
-    source: p.source,
-  }),
-  sales: (s) => ({
-    id: s.id,
-    items: (Array.isArray(s.items) ? s.items : []).map((i: any) => ({
-      batchId: i?.batchId,
-      code: i?.code,
-      name: i?.name,
-      qty: i?.qty,
-      buyPrice: i?.buyPrice,
-      sellPrice: i?.sellPrice,
-    })),
-    total: s.total,
-    cost: s.cost,
-    profit: s.profit,
-    payment: s.payment,
-    customer: s.customer,
-    createdAt: s.createdAt,
-    source: s.source,
-  }),
-  expenses: (e) => ({ id: e.id, name: e.name, amount: e.amount, note: e.note, createdAt: e.createdAt }),
-  debts: (d) => ({
-    id: d.id,
-    kind: d.kind,
-    name: d.name,
-    amount: d.amount,
-    paid: d.paid,
-    due: d.due,
-    createdAt: d.createdAt,
-  }),
-  capital: (c) => ({ id: c.id, kind: c.kind, amount: c.amount, note: c.note, createdAt: c.createdAt }),
-};
+// a screen built it with its members in another order or with an extra one. Pulled data is shaped as received.
+type Shape = (r: any) => Record<string, unknown>;
+const SHAPES = {
+  batches: storedBatch,
+  purchases: storedPurchase,
+  sales: storedSale,
+  expenses: storedExpense,
+  debts: storedDebt,
+  capital: storedCapital,
+} as unknown as Record<CollectionName, Shape>;
 
 /** An element copied into its stored member order (what a push sends and the hash covers). */
 export function shapeOf(collection: CollectionName, el: unknown): Record<string, unknown> {

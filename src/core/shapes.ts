@@ -1,0 +1,97 @@
+// Each record copied into its stored member order: the one place that order is spelled out, for the stored
+// text and for sync records and their hashes. A record a screen built with its members in another order or
+// with an extra one comes out the same, and fresh literals of one shape keep JSON.stringify on its fast path.
+// Sync also shapes records as received, before repair, so a sale's items may be missing or hold non-objects.
+import type { Batch, CapitalEntry, Debt, Expense, Purchase, Sale, SaleItem, Settings } from "./types.ts";
+
+export const storedBatch = (b: Batch): Batch => ({
+  id: b.id,
+  code: b.code,
+  name: b.name,
+  buyPrice: b.buyPrice,
+  sellPrice: b.sellPrice,
+  qty: b.qty,
+  qtyInitial: b.qtyInitial,
+  supplier: b.supplier,
+  createdAt: b.createdAt,
+  source: b.source,
+});
+
+export const storedPurchase = (p: Purchase): Purchase => ({
+  id: p.id,
+  batchId: p.batchId,
+  code: p.code,
+  name: p.name,
+  buyPrice: p.buyPrice,
+  qty: p.qty,
+  supplier: p.supplier,
+  createdAt: p.createdAt,
+  source: p.source,
+});
+
+export const storedSaleItem = (i: SaleItem | null | undefined): SaleItem => ({
+  batchId: i?.batchId as string,
+  code: i?.code as string,
+  name: i?.name as string,
+  qty: i?.qty as number,
+  buyPrice: i?.buyPrice as number,
+  sellPrice: i?.sellPrice as number,
+});
+
+export const storedSale = (s: Sale): Sale => ({
+  id: s.id,
+  items: Array.isArray(s.items) ? s.items.map(storedSaleItem) : [],
+  total: s.total,
+  cost: s.cost,
+  profit: s.profit,
+  payment: s.payment,
+  customer: s.customer,
+  createdAt: s.createdAt,
+  source: s.source,
+});
+
+export const storedExpense = (e: Expense): Expense => ({
+  id: e.id,
+  name: e.name,
+  amount: e.amount,
+  note: e.note,
+  createdAt: e.createdAt,
+});
+
+export const storedDebt = (d: Debt): Debt => ({
+  id: d.id,
+  kind: d.kind,
+  name: d.name,
+  amount: d.amount,
+  paid: d.paid,
+  due: d.due,
+  createdAt: d.createdAt,
+});
+
+export const storedCapital = (c: CapitalEntry): CapitalEntry => ({
+  id: c.id,
+  kind: c.kind,
+  amount: c.amount,
+  note: c.note,
+  createdAt: c.createdAt,
+});
+
+/** Every setting in stored order; the Gemini key lives in credentials, so the text only keeps its place. */
+export const storedSettings = (st: Settings): Settings => ({
+  lang: st.lang,
+  theme: st.theme,
+  haptics: st.haptics,
+  biometric: st.biometric,
+  fontSize: st.fontSize,
+  errorReport: st.errorReport,
+  hideAmounts: st.hideAmounts,
+  lowThreshold: st.lowThreshold,
+  geminiKey: "",
+  onboardingDone: st.onboardingDone,
+  reportRange: st.reportRange,
+  reportFrom: st.reportFrom,
+  reportTo: st.reportTo,
+  notif: st.notif,
+  notifSound: st.notifSound,
+  notifLeadDays: st.notifLeadDays,
+});
