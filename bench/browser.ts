@@ -1,7 +1,7 @@
 // Shared set-up for browser figures: the real server, Debian's Chromium at phone size, a big book in storage,
 // and the CPU slowed as a mid-range phone would be.
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone, type Server, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
 import type { AppState } from "../src/core/types.ts";
 
 export interface BenchPage {
@@ -16,25 +16,7 @@ export async function openWithBook(doc: AppState, query = ""): Promise<BenchPage
   const browser = await launchBrowser();
   const { context, page } = await newPhone(browser);
   await page.goto(server.url);
-  const text = JSON.stringify(doc);
-  await page.evaluate(async (value) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(value, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, text);
+  await putStoredBook(page, doc);
   await page.goto(server.url + query);
   await page.waitForSelector("nav");
   const cdp = await context.newCDPSession(page);

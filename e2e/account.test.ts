@@ -1,80 +1,28 @@
 // The Account screen in Chromium at phone size: the language switch changes every text at once, the font
 // slider saves each step and scales the app without a redraw, and the settings rows do as their table says.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/state.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { AppState, Settings } from "../src/core/types.ts";
-import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+import { bookOf, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
+import { shot } from "./harness.ts";
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useSuite();
 
 function book(settings: Partial<Settings> = {}): AppState {
-  const doc = defaultState();
-  doc.capital = [{ id: "c1", kind: "in", amount: 2500000, note: "", createdAt: Date.now() - 1000 }];
-  doc.settings = { ...doc.settings, onboardingDone: true, ...settings };
-  return doc;
+  const capital = [
+    { id: "c1", kind: "in" as const, amount: 2500000, note: "", createdAt: Date.now() - 1000 },
+  ];
+  return bookOf({ capital }, settings);
 }
 
-async function storeBook(page: Page, doc: AppState): Promise<void> {
-  await page.goto(`${server.url}/version.json`);
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(text, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, JSON.stringify(doc));
-}
-
-async function storedSettings(page: Page): Promise<Settings> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open("zantodagi", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(String(req.result));
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-  return (JSON.parse(text) as AppState).settings;
-}
+const storedSettings = async (page: Page): Promise<Settings> => (await storedBook(page)).settings;
 
 async function account(
   doc: AppState,
   opts: { colorScheme?: "light" | "dark"; locale?: string } = {},
 ): Promise<Page> {
-  const { page } = await newPhone(browser, opts);
-  await storeBook(page, doc);
-  await page.goto(server.url);
-  await page.click('.nav-btn[data-view="account"]');
-  await page.waitForSelector(".view-account");
+  const { page } = await phoneWithBook(suite, doc, opts);
+  await toView(page, "account");
   return page;
 }
 

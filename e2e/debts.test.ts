@@ -1,25 +1,14 @@
 // A debt's whole life in Chromium at phone size: added with a due date, paid in part, settled by the chip,
 // deleted, with the list order and the Home and Report figures following each step.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/state.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { AppState, Debt } from "../src/core/types.ts";
-import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+import { bookOf, DAY, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
+import { shot } from "./harness.ts";
 
-const DAY = 86400000;
 const HOSTILE = "<b>Bu Sari</b><img src=x onerror=alert(1)>";
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useSuite();
 
 /** Local YYYY-MM-DD of today shifted by `days`. */
 function dateKey(days: number): string {
@@ -28,61 +17,14 @@ function dateKey(days: number): string {
 }
 
 function book(debts: Debt[] = [], lang: "en" | "id" = "en", theme: "light" | "dark" = "light"): AppState {
-  const doc = defaultState();
-  doc.capital = [{ id: "c1", kind: "in", amount: 1000000, note: "", createdAt: Date.now() - 5 * DAY }];
-  doc.debts = debts;
-  doc.settings = { ...doc.settings, lang, theme, onboardingDone: true };
-  return doc;
-}
-
-async function storeBook(page: Page, doc: AppState): Promise<void> {
-  await page.goto(`${server.url}/version.json`);
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(text, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, JSON.stringify(doc));
-}
-
-/** The document as last written to storage. */
-async function storedBook(page: Page): Promise<AppState> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open("zantodagi", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(String(req.result));
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-  return JSON.parse(text) as AppState;
+  const capital = [
+    { id: "c1", kind: "in" as const, amount: 1000000, note: "", createdAt: Date.now() - 5 * DAY },
+  ];
+  return bookOf({ debts, capital }, { lang, theme });
 }
 
 async function phone(doc: AppState, opts: { colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  const { page } = await newPhone(browser, { locale: "en-US", ...opts });
-  page.on("dialog", (d) => void d.dismiss());
-  await storeBook(page, doc);
-  await page.goto(server.url);
-  await page.waitForSelector(".nav-btn");
+  const { page } = await phoneWithBook(suite, doc, { locale: "en-US", ...opts });
   return page;
 }
 
@@ -90,7 +32,7 @@ const toastText = (page: Page) => page.locator("#toast").textContent();
 const listNames = (page: Page) => page.locator(".debt-row .row-name").allTextContents();
 
 async function openList(page: Page): Promise<void> {
-  await page.click('.nav-btn[data-view="report"]');
+  await toView(page, "report");
   await page.click('.view-report [data-act="debts"]');
   await page.waitForSelector(".debts");
 }
@@ -119,9 +61,9 @@ async function figures(page: Page): Promise<{ debts: string; cash: string }> {
       .locator(".view-report .fig-line", { hasText: "Receivables /" })
       .locator(".fig-value")
       .textContent()) ?? "";
-  await page.click('.nav-btn[data-view="home"]');
+  await toView(page, "home");
   const cash = (await page.locator(".tile", { hasText: "Cash" }).locator(".tile-value").textContent()) ?? "";
-  await page.click('.nav-btn[data-view="report"]');
+  await toView(page, "report");
   return { debts, cash };
 }
 

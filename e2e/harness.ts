@@ -101,3 +101,45 @@ export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
+
+/** Puts `doc` where the app keeps its book (IndexedDB "zantodagi", store "kv", key "zantodagi-v1"). */
+export async function putStoredBook(page: Page, doc: unknown): Promise<void> {
+  await page.evaluate(async (text) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("zantodagi", 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("kv", "readwrite");
+        tx.objectStore("kv").put(text, "zantodagi-v1");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, JSON.stringify(doc));
+}
+
+/** The book as the app last wrote it to storage, parsed. */
+export async function readStoredBook(page: Page): Promise<unknown> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open("zantodagi", 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(String(req.result));
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+  return JSON.parse(text);
+}

@@ -1,24 +1,12 @@
 // The Report screen in Chromium at phone size: figures, the chart over preset and custom ranges, the
 // 36-month rule of the custom sheet, a stored range that is not valid, hidden amounts, and screenshots.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/state.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { AppState, Sale, Settings } from "../src/core/types.ts";
-import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+import { bookOf, DAY, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
+import { shot } from "./harness.ts";
 
-const DAY = 86400000;
-
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useSuite();
 
 /** The middle of the month `back` months before the current one, local time. */
 function monthsAgo(back: number): number {
@@ -41,7 +29,7 @@ function sale(id: string, name: string, qty: number, sellPrice: number, buyPrice
 }
 
 function book(settings: Partial<Settings> = {}): AppState {
-  const doc = defaultState();
+  const doc = bookOf({}, { lang: "en", theme: "light", ...settings });
   const now = Date.now();
   doc.sales = [
     sale("s1", "Kopi sachet", 10, 2000, 1500, monthsAgo(0) - 0 * DAY), // +5,000 this month
@@ -66,60 +54,17 @@ function book(settings: Partial<Settings> = {}): AppState {
   // A loss month: expenses above that month's profit.
   doc.expenses = [{ id: "e1", name: "Sewa lapak", amount: 20000, note: "", createdAt: monthsAgo(3) }];
   doc.capital = [{ id: "c1", kind: "in", amount: 500000, note: "", createdAt: now - 10000 }];
-  doc.settings = { ...doc.settings, lang: "en", theme: "light", onboardingDone: true, ...settings };
   return doc;
 }
 
-async function storeBook(page: Page, doc: AppState): Promise<void> {
-  await page.goto(`${server.url}/version.json`);
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(text, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, JSON.stringify(doc));
-}
-
-async function storedSettings(page: Page): Promise<Settings> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open("zantodagi", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(String(req.result));
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-  return (JSON.parse(text) as AppState).settings;
-}
+const storedSettings = async (page: Page): Promise<Settings> => (await storedBook(page)).settings;
 
 async function report(
   doc: AppState,
   opts: { colorScheme?: "light" | "dark"; locale?: string } = {},
 ): Promise<Page> {
-  const { page } = await newPhone(browser, { locale: "en-US", ...opts });
-  await storeBook(page, doc);
-  await page.goto(server.url);
-  await page.click('.nav-btn[data-view="report"]');
-  await page.waitForSelector(".view-report");
+  const { page } = await phoneWithBook(suite, doc, { locale: "en-US", ...opts });
+  await toView(page, "report");
   return page;
 }
 
@@ -300,9 +245,7 @@ describe("report screen", () => {
   });
 
   it("with an empty book: stubs, +Rp0, Rp0 and the empty history", async () => {
-    const doc = defaultState();
-    doc.settings = { ...doc.settings, lang: "en", onboardingDone: true };
-    const page = await report(doc);
+    const page = await report(bookOf({}, { lang: "en" }));
     expect((await bars(page)).map((b) => b[0])).toEqual([3, 3, 3, 3, 3, 3]);
     await expect(page.locator("#range-total").textContent()).resolves.toBe("+Rp0");
     await expect(page.locator("#range-average").textContent()).resolves.toBe("Rp0");

@@ -1,22 +1,12 @@
 // The road of one sale on credit, and the cart's risky edges, in Chromium at phone size.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/state.ts";
 import type { AppState, Batch } from "../src/core/types.ts";
-import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+import { batchOf, bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
+import { newPhone, shot } from "./harness.ts";
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useSuite();
 
 function batch(
   id: string,
@@ -27,55 +17,15 @@ function batch(
   qty: number,
   createdAt: number,
 ): Batch {
-  return {
-    id,
-    code,
-    name,
-    buyPrice,
-    sellPrice,
-    qty,
-    qtyInitial: qty,
-    supplier: "",
-    createdAt,
-    source: "manual",
-  };
+  return batchOf({ id, code, name, buyPrice, sellPrice, qty, qtyInitial: qty, createdAt });
 }
 
 function book(batches: Batch[]): AppState {
-  const doc = defaultState();
-  doc.batches = batches;
-  doc.settings = { ...doc.settings, lang: "en", theme: "light", onboardingDone: true };
-  return doc;
-}
-
-/** Puts `doc` where the app keeps its book (IndexedDB "zantodagi"/"kv", key "zantodagi-v1") and reloads. */
-async function storeBook(page: Page, doc: AppState): Promise<void> {
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(text, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, JSON.stringify(doc));
-  await page.reload();
-  await page.waitForSelector("nav .nav-btn");
+  return bookOf({ batches }, { lang: "en", theme: "light" });
 }
 
 async function openWith(url: string, doc: AppState): Promise<Page> {
-  const { page } = await newPhone(browser, { locale: "en-US" });
-  await page.goto(url);
-  await storeBook(page, doc);
+  const { page } = await phoneWithBook(suite, doc, { locale: "en-US" }, url);
   return page;
 }
 
@@ -84,10 +34,7 @@ const cartLines = (page: Page) => page.locator(".cart-lines .cart-line");
 const totals = (page: Page) => page.locator(".cart-totals");
 const toastText = (page: Page) => page.locator("#toast.show");
 
-async function goSell(page: Page): Promise<void> {
-  await page.locator('nav [data-view="sell"]').click();
-  await page.locator(".view-sell").waitFor();
-}
+const goSell = (page: Page) => toView(page, "sell");
 
 async function plusOn(page: Page, code: string): Promise<void> {
   await sellList(page)
@@ -98,8 +45,8 @@ async function plusOn(page: Page, code: string): Promise<void> {
 
 describe("the road of one sale on credit", () => {
   it("buys stock, sells two on credit with a customer and a due date, and Home shows it", async () => {
-    const { page } = await newPhone(browser, { locale: "en-US" });
-    await page.goto(server.url);
+    const { page } = await newPhone(suite.browser, { locale: "en-US" });
+    await page.goto(suite.server.url);
     await page.getByRole("button", { name: "Start", exact: true }).click();
 
     const tile = (label: string) => page.locator(".tile", { hasText: label }).locator(".tile-value");
@@ -176,7 +123,7 @@ describe("the road of one sale on credit", () => {
 describe("cart edges", () => {
   it("a sale on credit without a customer is refused with the sheet kept; a FIFO chip never adds past its oldest batch", async () => {
     const page = await openWith(
-      server.url,
+      suite.server.url,
       book([
         batch("young", "KS2", "Kopi Sachet", 1300, 2100, 9, 2000),
         batch("old", "KS1", "Kopi Sachet", 1200, 2000, 2, 1000),
@@ -209,7 +156,10 @@ describe("cart edges", () => {
   });
 
   it("the quantity field is bounded to the stock and removes the line at 0 or on text that is no number", async () => {
-    const page = await openWith(server.url, book([batch("a", "MI1", "Mie Instan", 2500, 3500, 12, 1000)]));
+    const page = await openWith(
+      suite.server.url,
+      book([batch("a", "MI1", "Mie Instan", 2500, 3500, 12, 1000)]),
+    );
     await goSell(page);
     await plusOn(page, "MI1");
     const qty = cartLines(page).locator(".step-qty");
@@ -229,7 +179,10 @@ describe("cart edges", () => {
   });
 
   it("a price change after adding keeps the line's price, in the cart, the checkout and the sale", async () => {
-    const page = await openWith(server.url, book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]));
+    const page = await openWith(
+      suite.server.url,
+      book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]),
+    );
     await goSell(page);
     await plusOn(page, "KS1");
     // The new price goes in through the batch sheet, from the Stock list.
@@ -257,7 +210,7 @@ describe("cart edges", () => {
   it("with amounts hidden every amount of the cart and the checkout hides, quantities stay", async () => {
     const doc = book([batch("a", "MI1", "Mie Instan", 2500, 3500, 12, 1000)]);
     doc.settings.hideAmounts = true;
-    const page = await openWith(server.url, doc);
+    const page = await openWith(suite.server.url, doc);
     await goSell(page);
     await plusOn(page, "MI1");
     await plusOn(page, "MI1");
@@ -275,7 +228,7 @@ describe("cart edges", () => {
 
   it("the search keeps focus and caret while typing", async () => {
     const page = await openWith(
-      server.url,
+      suite.server.url,
       book([
         batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000),
         batch("b", "MI1", "Mie Instan", 2500, 3500, 5, 900),
@@ -377,19 +330,12 @@ describe("looks", () => {
   ] as const)(
     "Sell and checkout in %s, %s theme, text %d px; outside names stay text",
     async (lang, theme, fontSize) => {
-      const { page } = await newPhone(browser, {
+      const doc = counter();
+      doc.settings = { ...doc.settings, lang, theme, fontSize };
+      const { page, dialogs } = await phoneWithBook(suite, doc, {
         locale: lang === "en" ? "en-US" : "id-ID",
         colorScheme: theme,
       });
-      const dialogs: string[] = [];
-      page.on("dialog", (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      await page.goto(server.url);
-      const doc = counter();
-      doc.settings = { ...doc.settings, lang, theme, fontSize };
-      await storeBook(page, doc);
       await goSell(page);
       const tag = `${lang}-${theme}${fontSize === 16 ? "" : `-${fontSize}px`}`;
       await page.waitForTimeout(300);

@@ -1,89 +1,29 @@
 // Home, Stock and their sheets in Chromium at phone size: live search, batch deletion and the cart,
 // hostile names shown as text, and screenshots of every screen and sheet in both languages and themes.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/state.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { AppState, Batch, Sale, Settings } from "../src/core/types.ts";
-import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+import { type BookPhone, batchOf, bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
+import { newPhone, shot } from "./harness.ts";
 
 const HOSTILE = "<img src=x onerror=alert(1)>";
-const DAY = 86400000;
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useSuite();
 
 function batch(id: string, name: string, code: string, over: Partial<Batch> = {}): Batch {
-  return {
-    id,
-    code,
-    name,
-    buyPrice: 1200,
-    sellPrice: 2000,
-    qty: 60,
-    qtyInitial: 100,
-    supplier: "",
-    createdAt: Date.now() - 10 * DAY,
-    source: "manual",
-    ...over,
-  };
+  return batchOf({ id, name, code, ...over });
 }
 
 function book(batches: Batch[], sales: Sale[] = [], settings: Partial<Settings> = {}): AppState {
-  const doc = defaultState();
-  doc.batches = batches;
-  doc.sales = sales;
-  doc.settings = { ...doc.settings, onboardingDone: true, lang: "en", ...settings };
-  return doc;
+  return bookOf({ batches, sales }, { lang: "en", ...settings });
 }
 
 /** A phone with `doc` as its stored book, on the home view; alerts are counted, never accepted. */
-async function phone(
+function phone(
   doc: AppState,
   opts: { colorScheme?: "light" | "dark"; locale?: string } = {},
-): Promise<{ page: Page; dialogs: string[] }> {
-  const { page } = await newPhone(browser, opts);
-  const dialogs: string[] = [];
-  page.on("dialog", (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  await page.goto(server.url);
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(text, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, JSON.stringify(doc));
-  await page.reload();
-  await page.waitForSelector("nav .nav-btn");
-  return { page, dialogs };
-}
-
-async function toView(page: Page, view: string): Promise<void> {
-  await page.click(`nav [data-view="${view}"]`);
-  await page.waitForSelector(`#view[data-view="${view}"]`);
+): Promise<BookPhone> {
+  return phoneWithBook(suite, doc, opts);
 }
 
 const sheetOpen = (page: Page) => page.waitForSelector("#sheet.open");
@@ -212,8 +152,8 @@ describe("Home", () => {
     ["no-preference", "cap-turn", "cap-pulse"],
     ["reduce", "none", "none"],
   ] as const)("the capital emblem under reduced motion %s", async (reducedMotion, turn, pulse) => {
-    const { page } = await newPhone(browser, { reducedMotion });
-    await page.goto(server.url);
+    const { page } = await newPhone(suite.browser, { reducedMotion });
+    await page.goto(suite.server.url);
     await page.waitForSelector(".cap-emblem");
     const names = await page.evaluate(() =>
       [".cap-emblem-turn", ".cap-emblem-pulse"].map(
@@ -326,8 +266,8 @@ async function closeSheet(page: Page): Promise<void> {
 
 describe("Screenshots", () => {
   it.each(["en", "id"])("demo book, both themes, %s", async (lang) => {
-    const { page } = await newPhone(browser, { locale: lang === "en" ? "en-US" : "id-ID" });
-    await page.goto(`${server.url}/?demo=1&lang=${lang}`);
+    const { page } = await newPhone(suite.browser, { locale: lang === "en" ? "en-US" : "id-ID" });
+    await page.goto(`${suite.server.url}/?demo=1&lang=${lang}`);
     await page.waitForSelector("nav .nav-btn");
     for (const theme of ["dark", "light"]) {
       if (theme === "light") {
