@@ -1,23 +1,13 @@
 // The served app under the server's security headers: every view draws without a policy violation,
 // and the app reaches its own API.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, newPhone, type Server, startServer } from "./harness.ts";
+import { expect, it } from "vitest";
+import { useSuite } from "./fixtures.ts";
+import { newPhone } from "./harness.ts";
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useSuite();
 
 it("draws every view of the demo book without a content-security-policy violation", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(suite.browser);
   const violations: string[] = [];
   await page.exposeFunction("reportViolation", (v: string) => violations.push(v));
   await page.addInitScript(() => {
@@ -27,10 +17,10 @@ it("draws every view of the demo book without a content-security-policy violatio
       ),
     );
   });
-  const first = await page.goto(`${server.url}/?demo=1`);
+  const first = await page.goto(`${suite.server.url}/?demo=1`);
   expect(first?.headers()["content-security-policy"]).toContain("script-src 'self'");
   for (const view of ["home", "stock", "sell", "report", "account"]) {
-    await page.goto(`${server.url}/?demo=1&view=${view}`);
+    await page.goto(`${suite.server.url}/?demo=1&view=${view}`);
     await page.waitForLoadState("networkidle");
   }
   const status = await page.evaluate(async () => {
