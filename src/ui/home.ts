@@ -33,15 +33,20 @@ const QUICK: readonly [Action, IconName, "buy" | "sell" | "expense" | "capitalMo
   ["capital", "wallet", "capitalMove"],
 ];
 
+function tileValue(text: string): TemplateResult {
+  return html`<div class="tile-value" style=${`--chars:${text.length}`}>${text}</div>`;
+}
+
 export function renderHome(): TemplateResult {
   const a = aggregates();
   const low = lowBatches(S.batches, S.settings.lowThreshold);
   const recent = recentSales(S.sales);
+  const capital = rp(a.capital);
   return html`<section class="screen-home">
     <div class="cap-card">
       <div class="cap-text">
         <div class="cap-label">${t("capital")}</div>
-        <div class="cap-figure num">${rp(a.capital)}</div>
+        <div class="cap-figure num" style=${`--chars:${capital.length}`}>${capital}</div>
         <div class="cap-line">
           ${t("profitMonth")}: <b class="num">${signedRp(a.profitM)}</b> · ${t("margin")} ${fmtPct(a.margin)}
         </div>
@@ -58,7 +63,7 @@ export function renderHome(): TemplateResult {
       ).map(
         ([key, n]) => html`<div class="tile">
           <div class="tile-label">${t(key)}</div>
-          <div class="tile-value">${rpShort(n)}</div>
+          ${tileValue(rpShort(n))}
         </div>`,
       )}
     </div>
