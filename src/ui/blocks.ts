@@ -143,6 +143,29 @@ export function iconButton(o: {
 }
 
 /** A filter chip; `pressed` marks the one in force. */
+/** A list screen's search field. lit-html keeps the same input node across redraws, so focus and caret stay. */
+export function searchBox(o: {
+  id: string;
+  label: string;
+  value: string;
+  onInput: (e: Event) => void;
+}): TemplateResult {
+  return html`<label class="search-box">
+    ${icon("search")}
+    <input
+      id=${o.id}
+      class="search-input"
+      type="search"
+      enterkeyhint="search"
+      autocomplete="off"
+      aria-label=${o.label}
+      placeholder=${o.label}
+      .value=${live(o.value)}
+      @input=${o.onInput}
+    />
+  </label>`;
+}
+
 export function chip(o: {
   label: string;
   pressed: boolean;

@@ -10,7 +10,7 @@ import type { Batch } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import { fmtQty, lang, rp, t } from "../i18n/index.ts";
 import { addToCart } from "./addToCart.ts";
-import { button, emptyState, icon, iconButton, profitTone, sectionTitle } from "./blocks.ts";
+import { button, emptyState, icon, iconButton, profitTone, searchBox, sectionTitle } from "./blocks.ts";
 import { batchRow } from "./rows.ts";
 import {
   type CartRow,
@@ -131,20 +131,7 @@ export function renderSell(): TemplateResult {
   const names = fifoNames(S.batches);
   return html`<section class="view-sell">
     <div class="sell-search">
-      <label class="search-box">
-        ${icon("search")}
-        <input
-          id="sell-search"
-          class="search-input"
-          type="search"
-          enterkeyhint="search"
-          autocomplete="off"
-          aria-label=${t("searchStock")}
-          placeholder=${t("searchStock")}
-          .value=${live(ui.sellQuery)}
-          @input=${onSearch}
-        />
-      </label>
+      ${searchBox({ id: "sell-search", label: t("searchStock"), value: ui.sellQuery, onInput: onSearch })}
     </div>
     ${
       names.length

@@ -1,12 +1,11 @@
 // Stock: search, filter chips and every batch, each leading to its detail sheet.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
 import { batchSheet } from "./batch.ts";
-import { chip, chips, emptyState, icon, iconButton } from "./blocks.ts";
+import { chip, chips, emptyState, iconButton, searchBox } from "./blocks.ts";
 import { batchRow } from "./rows.ts";
 import { renderKeepScroll } from "./shell.ts";
 import { ui } from "./state.ts";
@@ -60,20 +59,7 @@ export function renderStock(): TemplateResult {
   const detail = t("batchDetail");
   return html`<section class="screen-stock">
     <div class="stock-search">
-      <label class="search-box">
-        ${icon("search")}
-        <input
-          id="stock-search"
-          class="search-input"
-          type="search"
-          enterkeyhint="search"
-          autocomplete="off"
-          aria-label=${t("searchStock")}
-          placeholder=${t("searchStock")}
-          .value=${live(ui.stockQuery)}
-          @input=${onSearch}
-        />
-      </label>
+      ${searchBox({ id: "stock-search", label: t("searchStock"), value: ui.stockQuery, onInput: onSearch })}
       ${iconButton({ icon: "plus", label: t("buy"), action: "buy", kind: "primary" })}
     </div>
     ${chips(
