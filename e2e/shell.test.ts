@@ -348,7 +348,7 @@ describe("theme and text size", () => {
     await storeBook(page, bookWith(1));
     await open(page);
     await page.click('.nav-btn[data-view="stock"]');
-    expect(await page.locator("#view").evaluate((el) => el.classList.contains("view-enter"))).toBe(false);
+    expect(await page.locator("#view").evaluate((el) => el.getAnimations().length)).toBe(0);
     await runAction(page, "whatsnew");
     const motion = await page.evaluate(() => {
       const st = getComputedStyle(document.getElementById("sheet")!);

@@ -263,6 +263,11 @@ export function renderKeepScroll(): void {
   nextFrame(() => scrollToY(y));
 }
 
+const VIEW_ENTER: Keyframe[] = [
+  { opacity: 0, transform: "translateY(6px)" },
+  { opacity: 1, transform: "none" },
+];
+
 /** Switches to view `v`; each view keeps its own scroll offset for the run. */
 export function setView(v: View | string): void {
   if (v === ui.view) return;
@@ -270,11 +275,9 @@ export function setView(v: View | string): void {
   ui.view = v;
   haptic("tap");
   render();
-  const el = L().view;
-  el.classList.remove("view-enter");
   if (!platform.display.reducedMotion()) {
-    void el.offsetWidth; // restart the entry animation
-    el.classList.add("view-enter");
+    // A script animation needs no forced layout to restart, which costs a whole frame on a big book.
+    L().view.animate(VIEW_ENTER, { duration: 240, easing: "cubic-bezier(0.2, 0.8, 0.2, 1)" });
   }
   const y = ui.scrollPos[v] ?? 0;
   if (ui.sheetOpen) ui.bgScroll = y;
