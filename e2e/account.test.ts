@@ -65,7 +65,7 @@ describe("account screen", () => {
     ]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
     await expect(page.locator(".account-sub").textContent()).resolves.toBe(
-      "Sign in first to sync · Sign in first to sync",
+      "Sign in first to sync",
     );
     await expect(page.locator(".account-capital").textContent()).resolves.toBe("Rp2,500,000");
     const text = (await page.locator("#view").innerText()) + (await page.locator("#nav").innerText());
