@@ -2,7 +2,15 @@
 // close, the back button, theme and text size.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, type PhoneOptions, type Server, shot, startServer } from "./harness.ts";
+import {
+  launchBrowser,
+  newPhone,
+  type PhoneOptions,
+  putStoredBook,
+  type Server,
+  shot,
+  startServer,
+} from "./harness.ts";
 
 let server: Server;
 let browser: Browser;
@@ -25,24 +33,7 @@ async function phone(opts: PhoneOptions = {}): Promise<Page> {
 /** Puts `doc` where the app keeps its book (IndexedDB "zantodagi", store "kv"), from a blank page of the app. */
 async function storeBook(page: Page, doc: unknown): Promise<void> {
   await page.goto(`${server.url}/version.json`);
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("zantodagi", 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains("kv")) open.result.createObjectStore("kv");
-      };
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("kv", "readwrite");
-        tx.objectStore("kv").put(text, "zantodagi-v1");
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, JSON.stringify(doc));
+  await putStoredBook(page, doc);
 }
 
 /** A book with `n` batches, onboarding done, so lists are long enough to scroll. */
