@@ -44,3 +44,40 @@ export function report(name: string, value: number, unit: string, target: number
     `${name.padEnd(58)} ${value.toFixed(2).padStart(10)} ${unit}  target <= ${target} ${unit}  ratio ${(value / target).toFixed(2)}  ${ok}`,
   );
 }
+
+/**
+ * From now on records, for each `type` event on an element matching `selector`, the time in ms to the first
+ * moment after the next frame was produced (rAF, then a posted task). Starts a fresh record.
+ */
+export async function timeToFrame(page: Page, type: "click" | "keydown", selector = "*"): Promise<void> {
+  await page.evaluate(
+    ([type, selector]) => {
+      const w = window as unknown as { __lat: number[] };
+      w.__lat = [];
+      document.addEventListener(
+        type,
+        (e) => {
+          if (!(e.target as Element | null)?.closest?.(selector)) return;
+          const t0 = performance.now();
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
+            ch.port2.postMessage(0);
+          });
+        },
+        true,
+      );
+    },
+    [type, selector] as const,
+  );
+}
+
+/** Waits until at least `n` times are recorded. */
+export async function waitForTimes(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((want) => (window as any).__lat.length >= want, n);
+}
+
+/** The times recorded since the last `timeToFrame`. */
+export async function recordedTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as any).__lat as number[]);
+}

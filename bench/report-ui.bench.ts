@@ -8,7 +8,7 @@
 // core.bench's figure for save().
 import { monthKey } from "../src/core/aggregates.ts";
 import { buildBook } from "./book.ts";
-import { median, openWithBook, report } from "./browser.ts";
+import { median, openWithBook, recordedTimes, report, timeToFrame, waitForTimes } from "./browser.ts";
 
 const RUNS = 25;
 const WARMUP = 5;
@@ -19,27 +19,8 @@ doc.settings.reportRange = "custom";
 doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
 doc.settings.reportTo = monthKey(now);
 
-/** Records, for each click on an element matching `selector`, the time to the next produced frame. */
-function timeClicks(selector: string): void {
-  const w = window as unknown as { __lat: number[] };
-  w.__lat = [];
-  document.addEventListener(
-    "click",
-    (e) => {
-      if (!(e.target as Element).closest(selector)) return;
-      const t0 = performance.now();
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
-        ch.port2.postMessage(0);
-      });
-    },
-    true,
-  );
-}
-
 const latencies = async (page: import("playwright-core").Page): Promise<number[]> =>
-  (await page.evaluate(() => (window as any).__lat as number[])).slice(WARMUP);
+  (await recordedTimes(page)).slice(WARMUP);
 
 function summary(label: string, lat: number[]): void {
   const sorted = [...lat].sort((a, b) => a - b);
@@ -53,10 +34,10 @@ function summary(label: string, lat: number[]): void {
   try {
     await page.click('nav [data-view="report"]');
     await page.waitForSelector(".view-report .bar");
-    await page.evaluate(timeClicks, "#btn-hideamt");
+    await timeToFrame(page, "click", "#btn-hideamt");
     for (let i = 0; i < RUNS + WARMUP; i++) {
       await page.click("#btn-hideamt");
-      await page.waitForFunction((want) => (window as any).__lat.length >= want, i + 1);
+      await waitForTimes(page, i + 1);
     }
     const lat = await latencies(page);
     const bars = await page.locator(".view-report .bar").count();
@@ -73,7 +54,7 @@ function summary(label: string, lat: number[]): void {
   try {
     await page.click('nav [data-view="report"]');
     await page.waitForSelector(".view-report .bar");
-    await page.evaluate(timeClicks, "#range-apply");
+    await timeToFrame(page, "click", "#range-apply");
     for (let i = 0; i < RUNS + WARMUP; i++) {
       await page.locator(".range-chips .chip").nth(1).click();
       await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
@@ -99,12 +80,12 @@ function summary(label: string, lat: number[]): void {
 {
   const { page, close } = await openWithBook(doc);
   try {
-    await page.evaluate(timeClicks, 'nav [data-view="report"]');
+    await timeToFrame(page, "click", 'nav [data-view="report"]');
     for (let i = 0; i < RUNS + WARMUP; i++) {
       await page.click('nav [data-view="home"]');
       await page.waitForSelector(".view-report", { state: "detached" });
       await page.click('nav [data-view="report"]');
-      await page.waitForFunction((want) => (window as any).__lat.length >= want, i + 1);
+      await waitForTimes(page, i + 1);
     }
     const lat = await latencies(page);
     summary("switches from Home", lat);

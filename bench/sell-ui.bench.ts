@@ -1,7 +1,7 @@
 // Sell "+": from a tap on a batch row's "+" to the next painted frame showing the redrawn cart, with 2000
 // batches and 10000 sales in the book and the CPU slowed 4x.
 import { buildBook } from "./book.ts";
-import { median, openWithBook, report } from "./browser.ts";
+import { median, openWithBook, recordedTimes, report, timeToFrame, waitForTimes } from "./browser.ts";
 
 const TAPS = 40;
 const WARMUP = 5;
@@ -13,29 +13,14 @@ try {
   await page.waitForSelector(".sell-list .batch-row");
   // Time from the tap's click to the first moment after the next frame was produced (rAF, then a posted task);
   // the redraw runs synchronously inside the click, so the frame shows the new cart.
-  await page.evaluate(() => {
-    const w = window as unknown as { __lat: number[] };
-    w.__lat = [];
-    document.addEventListener(
-      "click",
-      () => {
-        const t0 = performance.now();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-  });
+  await timeToFrame(page, "click");
   const plus = page.locator(".sell-list .batch-row .row-act button");
   for (let i = 0; i < TAPS + WARMUP; i++) {
     // A different row each time, so the cart grows as it does at a busy counter.
     await plus.nth(i % 25).tap();
-    await page.waitForFunction((want) => (window as any).__lat.length >= want, i + 1);
+    await waitForTimes(page, i + 1);
   }
-  const lat: number[] = (await page.evaluate(() => (window as any).__lat)).slice(WARMUP);
+  const lat: number[] = (await recordedTimes(page)).slice(WARMUP);
   const rows = await page.locator(".sell-list .batch-row").count();
   const lines = await page.locator(".cart-lines .cart-line").count();
   console.log(

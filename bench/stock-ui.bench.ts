@@ -1,7 +1,7 @@
 // Stock search on a big book: from a keystroke in the search field to the redrawn, painted list,
 // in Chromium with the CPU slowed 4x.
 import { buildBook } from "./book.ts";
-import { median, openWithBook, report } from "./browser.ts";
+import { median, openWithBook, recordedTimes, report, timeToFrame, waitForTimes } from "./browser.ts";
 
 const QUERIES = ["kopi sachet", "teh botol 1", "b12", "gula kecil"];
 const WARMUP = 5;
@@ -13,33 +13,18 @@ try {
   await page.waitForSelector("#stock-search");
   await page.focus("#stock-search");
   // Time from keydown to the first moment after the next frame was produced (rAF, then a posted task).
-  await page.evaluate(() => {
-    const w = window as unknown as { __lat: number[] };
-    w.__lat = [];
-    document.addEventListener(
-      "keydown",
-      () => {
-        const t0 = performance.now();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-  });
+  await timeToFrame(page, "keydown");
   let n = 0;
   const key = async (k: string) => {
     await page.keyboard.press(k);
     n++;
-    await page.waitForFunction((want) => (window as any).__lat.length >= want, n);
+    await waitForTimes(page, n);
   };
   for (const q of QUERIES) {
     for (const ch of q) await key(ch === " " ? "Space" : ch);
     for (let i = 0; i < q.length; i++) await key("Backspace");
   }
-  const lat: number[] = (await page.evaluate(() => (window as any).__lat)).slice(WARMUP);
+  const lat: number[] = (await recordedTimes(page)).slice(WARMUP);
   const rows = await page.locator(".stock-list .batch-row").count();
   console.log(`keystrokes measured: ${lat.length}; rows with an empty query: ${rows}`);
   console.log(
