@@ -64,9 +64,7 @@ describe("account screen", () => {
       "Account",
     ]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
-    await expect(page.locator(".account-sub").textContent()).resolves.toBe(
-      "Sign in first to sync",
-    );
+    await expect(page.locator(".account-sub").textContent()).resolves.toBe("Sign in first to sync");
     await expect(page.locator(".account-capital").textContent()).resolves.toBe("Rp2,500,000");
     const text = (await page.locator("#view").innerText()) + (await page.locator("#nav").innerText());
     for (const word of ["Pengaturan", "Bahasa", "Tema", "Ukuran huruf", "Masuk", "Beranda"]) {
