@@ -63,6 +63,8 @@ describe("Stock search", () => {
     expect(await page.locator(".stock-list .batch-row").count()).toBe(1);
     // A scrolled list stays where it was while typing narrows nothing away.
     await input.fill("");
+    // Let the redraw's own scroll restore (next frame) land before scrolling, as a finger would.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.evaluate(() => window.scrollTo(0, 600));
     await page.waitForTimeout(50);
     await input.focus();
