@@ -126,12 +126,10 @@ function topCard(): TemplateResult {
 }
 
 function purchaseRow(p: Purchase): TemplateResult {
-  const sub = [t("purchases"), fmtDT(p.createdAt)];
-  if (p.supplier) sub.push(p.supplier);
   return html`<div class="row hist-row">
     <div class="row-main">
       <div class="row-title"><span class="row-name">${p.name}</span><span class="badge badge-code">${p.code}</span></div>
-      <div class="row-sub">${sub.join(" · ")}</div>
+      <div class="row-sub">${t("purchases")} · <span class="nw">${fmtDT(p.createdAt)}</span>${p.supplier ? ` · ${p.supplier}` : ""}</div>
     </div>
     <div class="row-fig">
       <div class="row-total loss">-${rp(p.qty * p.buyPrice)}</div>
@@ -144,7 +142,7 @@ function expenseRow(e: Expense): TemplateResult {
   return html`<div class="row hist-row">
     <div class="row-main">
       <div class="row-title"><span class="row-name">${e.name}</span></div>
-      <div class="row-sub">${t("expense")} · ${fmtDT(e.createdAt)}</div>
+      <div class="row-sub">${t("expense")} · <span class="nw">${fmtDT(e.createdAt)}</span></div>
     </div>
     <div class="row-fig"><div class="row-total loss">-${rp(e.amount)}</div></div>
   </div>`;

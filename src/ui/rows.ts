@@ -38,9 +38,8 @@ export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
 /** One sale card; not tappable. */
 export function saleRow(s: Sale): TemplateResult {
   const codes = saleCodesText(s);
-  const parts = [fmtDT(s.createdAt), t(paymentKey(s.payment))];
-  if (codes) parts.unshift(codes);
-  if (s.customer) parts.push(s.customer);
+  const after = [t(paymentKey(s.payment))];
+  if (s.customer) after.push(s.customer);
   const gain = s.profit >= 0;
   return html`<div class="row sale-row">
     <div class="row-main">
@@ -48,7 +47,7 @@ export function saleRow(s: Sale): TemplateResult {
         <span class="row-name">${saleItemsText(s)}</span>
         ${s.source === "agent" ? agentBadge() : nothing}
       </div>
-      <div class="row-sub">${parts.join(" · ")}</div>
+      <div class="row-sub">${codes ? `${codes} · ` : ""}<span class="nw">${fmtDT(s.createdAt)}</span> · ${after.join(" · ")}</div>
     </div>
     <div class="row-fig">
       <div class="row-total">${rp(s.total)}</div>
