@@ -293,7 +293,7 @@ function openDetail(start: Debt, draft: DetailDraft): void {
           : nothing
       }
       <div class="debt-foot">
-        ${button({ label: t("delete"), kind: "danger", block: true, id: "debt-delete", onClick: () => confirmDelete(id, draft) })}
+        ${button({ label: t("delete"), kind: "danger", icon: "trash", block: true, id: "debt-delete", onClick: () => confirmDelete(id, draft) })}
         ${button({ label: t("debts"), kind: "ghost", block: true, id: "debt-back", onClick: () => debtsSheet() })}
       </div>
     </div>`;
