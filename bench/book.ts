@@ -1,4 +1,5 @@
 // A large, realistic book for benchmarks: many batches of repeated products, sales over many months.
+import { defaultSettings } from "../src/core/state.ts";
 import type { AppState, Batch, Sale } from "../src/core/types.ts";
 
 const WORDS = [
@@ -85,24 +86,7 @@ export function buildBook(size: BookSize, now = Date.now()): AppState {
     expenses: [],
     debts: [],
     capital: [],
-    settings: {
-      lang: "id",
-      theme: "system",
-      haptics: true,
-      biometric: false,
-      fontSize: 16,
-      errorReport: false,
-      hideAmounts: false,
-      lowThreshold: 5,
-      geminiKey: "",
-      onboardingDone: true,
-      reportRange: "6",
-      reportFrom: "",
-      reportTo: "",
-      notif: true,
-      notifSound: "chime",
-      notifLeadDays: 1,
-    },
+    settings: { ...defaultSettings(), onboardingDone: true },
   };
   for (let i = 0; i < others; i++) {
     const b = batches[i % batches.length];
