@@ -119,17 +119,18 @@ export function reportRange(): { first: number; count: number } {
   return { first: new Date(d.getFullYear(), d.getMonth() - (count - 1), 1).getTime(), count };
 }
 
-/** Index of the month holding `t` among `bounds` (n + 1 ascending month starts), or -1 outside them. */
-function bucket(bounds: number[], t: number): number {
-  if (!(t >= bounds[0] && t < bounds[bounds.length - 1])) return -1;
-  let lo = 0;
-  let hi = bounds.length - 1;
-  while (hi - lo > 1) {
-    const mid = (lo + hi) >> 1;
-    if (t >= bounds[mid]) lo = mid;
-    else hi = mid;
-  }
-  return lo;
+/**
+ * Index of the month holding `t` among `bounds` (n + 1 ascending month starts), or -1 outside them. Months
+ * differ by a few days at most, so the guess from the average month length is off by one at worst; the two
+ * walks put it right.
+ */
+function bucket(bounds: number[], t: number, monthMs: number): number {
+  const last = bounds.length - 2;
+  if (!(t >= bounds[0] && t < bounds[last + 1])) return -1;
+  let i = Math.min(last, Math.floor((t - bounds[0]) / monthMs));
+  while (i > 0 && t < bounds[i]) i--;
+  while (i < last && t >= bounds[i + 1]) i++;
+  return i;
 }
 
 /** The months of the report range, oldest first, each with its profit after expenses (rupiah). */
@@ -140,13 +141,14 @@ export function reportMonths(): ReportMonth[] {
   for (let i = 0; i <= count; i++)
     bounds.push(new Date(start.getFullYear(), start.getMonth() + i, 1).getTime());
   const p = new Array<number>(count).fill(0);
+  const monthMs = (bounds[count] - bounds[0]) / count;
   // One pass over each collection, bucketing by month, instead of one scan per month.
   for (const s of S.sales) {
-    const i = bucket(bounds, s.createdAt);
+    const i = bucket(bounds, s.createdAt, monthMs);
     if (i >= 0) p[i] += s.profit;
   }
   for (const e of S.expenses) {
-    const i = bucket(bounds, e.createdAt);
+    const i = bucket(bounds, e.createdAt, monthMs);
     if (i >= 0) p[i] -= e.amount;
   }
   const months: ReportMonth[] = [];

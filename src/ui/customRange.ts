@@ -32,8 +32,10 @@ export function customRangeSheet(): void {
     S.settings.reportTo = draft.to;
     save();
     haptic("tap");
-    closeSheet();
+    // Redraw first: the focus given back on closing then lays out the new view once, instead of the old
+    // view for the focus and the new one again for the frame.
     renderKeepScroll();
+    closeSheet();
   };
 
   const content = (): TemplateResult => html`<div class="custom-range">

@@ -17,8 +17,22 @@ export function topSellers(sales: readonly Sale[], limit = 5): TopSeller[] {
       e.revenue += it.qty * it.sellPrice;
     }
   }
-  // Array sort is stable, so equal revenues keep first-seen order.
-  return [...byName.values()].sort((a, b) => b.revenue - a.revenue).slice(0, limit);
+  if (!Number.isInteger(limit) || limit < 0) {
+    // Array sort is stable, so equal revenues keep first-seen order.
+    return [...byName.values()].sort((a, b) => b.revenue - a.revenue).slice(0, limit);
+  }
+  // Thousands of names, five wanted: keep the best few in order instead of sorting them all. A name goes
+  // after those with an equal revenue, so equal revenues keep first-seen order, as the stable sort does.
+  const best: TopSeller[] = [];
+  if (limit === 0) return best;
+  for (const e of byName.values()) {
+    if (best.length === limit && !(e.revenue > best[limit - 1].revenue)) continue;
+    let i = best.length;
+    while (i > 0 && best[i - 1].revenue < e.revenue) i--;
+    best.splice(i, 0, e);
+    if (best.length > limit) best.pop();
+  }
+  return best;
 }
 
 export type HistoryEntry =
