@@ -29,8 +29,7 @@ import { ui } from "./ui/state.ts";
 import { restartableTimer } from "./ui/timers.ts";
 import { welcomeSheet } from "./ui/welcome.ts";
 
-/** Waits after the last save before each follow-up runs, ms. */
-export const SYNC_DELAY_MS = 4000;
+/** Waits after the last save before each follow-up runs, ms (the sync's 4000 ms lives in the sync engine). */
 export const REMINDER_DELAY_MS = 500;
 export const WIDGET_DELAY_MS = 600;
 
