@@ -74,15 +74,18 @@ export interface PhoneOptions {
   colorScheme?: "light" | "dark";
   locale?: string;
   reducedMotion?: "reduce" | "no-preference";
+  /** screen size in CSS pixels; 390 × 844 unless given */
+  width?: number;
+  height?: number;
 }
 
-/** A phone-sized page (390 × 844, touch) in its own context, so storage starts empty. */
+/** A phone-sized page (390 × 844 unless asked otherwise, touch) in its own context, so storage starts empty. */
 export async function newPhone(
   browser: Browser,
   opts: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -142,4 +145,15 @@ export async function readStoredBook(page: Page): Promise<unknown> {
       }),
   );
   return JSON.parse(text);
+}
+
+/** Runs an action name the way any control carrying it does (a tap on a `data-act` button). */
+export async function dispatchAction(page: Page, action: string): Promise<void> {
+  await page.evaluate((a) => {
+    const b = document.createElement("button");
+    b.dataset.act = a;
+    document.getElementById("app")!.append(b);
+    b.click();
+    b.remove();
+  }, action);
 }

@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
+import { dispatchAction, launchBrowser, newPhone, type Server, shot, startServer } from "./harness.ts";
 
 type Lang = "id" | "en";
 type Scheme = "light" | "dark";
@@ -17,13 +17,7 @@ async function ready(page: Page): Promise<void> {
 
 /** Runs an action name the way a control carrying it does, and waits for the sheet to settle. */
 async function runAction(page: Page, action: string): Promise<void> {
-  await page.evaluate((a) => {
-    const b = document.createElement("button");
-    b.dataset.act = a;
-    document.getElementById("app")!.append(b);
-    b.click();
-    b.remove();
-  }, action);
+  await dispatchAction(page, action);
   await page.waitForTimeout(450);
 }
 

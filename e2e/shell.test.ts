@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  dispatchAction,
   launchBrowser,
   newPhone,
   type PhoneOptions,
@@ -67,13 +68,7 @@ const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
 
 /** Runs an action name the way any control carrying it does. */
 async function runAction(page: Page, action: string): Promise<void> {
-  await page.evaluate((a) => {
-    const b = document.createElement("button");
-    b.dataset.act = a;
-    document.getElementById("app")!.append(b);
-    b.click();
-    b.remove();
-  }, action);
+  await dispatchAction(page, action);
   await page.waitForFunction(() => document.getElementById("sheet")!.classList.contains("open"));
   await page.waitForTimeout(300); // slide-in
 }

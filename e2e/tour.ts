@@ -8,15 +8,22 @@ import type { Browser, Page } from "playwright-core";
 import { S } from "../src/core/state.ts";
 import { serialize } from "../src/core/storage.ts";
 import { demoSeed } from "../src/demo/seed.ts";
-import { launchBrowser, putStoredBook, type Server, startServer } from "./harness.ts";
+import {
+  dispatchAction,
+  launchBrowser,
+  newPhone,
+  putStoredBook,
+  type Server,
+  startServer,
+} from "./harness.ts";
 
 type Lang = "id" | "en";
 type Theme = "light" | "dark";
 type BookKind = "demo" | "empty" | "big" | "hidden";
 
 const SIZES = [
-  { name: "390", width: 390, height: 844, scale: 2 },
-  { name: "360", width: 360, height: 640, scale: 2 },
+  { name: "390", width: 390, height: 844 },
+  { name: "360", width: 360, height: 640 },
 ];
 const OUT = path.resolve("test-results/tour");
 
@@ -39,13 +46,7 @@ async function settle(page: Page, ms = 450): Promise<void> {
 
 /** Runs an action name the way a control carrying it does. */
 async function runAction(page: Page, action: string): Promise<void> {
-  await page.evaluate((a) => {
-    const b = document.createElement("button");
-    b.dataset.act = a;
-    document.getElementById("app")!.append(b);
-    b.click();
-    b.remove();
-  }, action);
+  await dispatchAction(page, action);
   await settle(page);
 }
 
@@ -73,17 +74,13 @@ async function tour(
   theme: Theme,
   size: (typeof SIZES)[number],
 ) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: size.scale,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await newPhone(browser, {
+    width: size.width,
+    height: size.height,
     locale: lang === "id" ? "id-ID" : "en-US",
     colorScheme: theme,
     reducedMotion: "reduce",
   });
-  const page = await context.newPage();
-  page.on("pageerror", (err) => console.error(`[${tag}] page error`, err.message));
   const snap = async (name: string) => {
     await page.screenshot({ path: path.join(OUT, `${tag}-${name}.png`) });
   };
@@ -181,16 +178,13 @@ async function welcome(
   theme: Theme,
   size: (typeof SIZES)[number],
 ) {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: size.scale,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await newPhone(browser, {
+    width: size.width,
+    height: size.height,
     locale: lang === "id" ? "id-ID" : "en-US",
     colorScheme: theme,
     reducedMotion: "reduce",
   });
-  const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForSelector(".nav-btn");
   await settle(page);
