@@ -1,0 +1,75 @@
+// What the changes since the last save touched, so that storage and sync handle only those records.
+// Every core operation that edits S marks what it edited here; save() takes the set.
+// A marked id is either still in its collection (written) or gone from it (removed): S says which.
+
+export type Collection = "batches" | "purchases" | "sales" | "expenses" | "debts" | "capital";
+
+export const COLLECTIONS: readonly Collection[] = [
+  "batches",
+  "purchases",
+  "sales",
+  "expenses",
+  "debts",
+  "capital",
+];
+
+export interface ChangeSet {
+  /** The whole document was replaced (restore, account switch): every record and the settings. */
+  whole: boolean;
+  settings: boolean;
+  ids: Record<Collection, Set<string>>;
+}
+
+export function emptyChanges(): ChangeSet {
+  return {
+    whole: false,
+    settings: false,
+    ids: {
+      batches: new Set(),
+      purchases: new Set(),
+      sales: new Set(),
+      expenses: new Set(),
+      debts: new Set(),
+      capital: new Set(),
+    },
+  };
+}
+
+let pending: ChangeSet = emptyChanges();
+
+/** Marks a record of `col` as written or removed. */
+export function touch(col: Collection, id: string): void {
+  pending.ids[col].add(id);
+}
+
+export function touchSettings(): void {
+  pending.settings = true;
+}
+
+/** Marks the whole document as replaced. */
+export function touchWhole(): void {
+  pending.whole = true;
+}
+
+export function isEmpty(c: ChangeSet): boolean {
+  return !c.whole && !c.settings && COLLECTIONS.every((col) => c.ids[col].size === 0);
+}
+
+export function hasChanges(): boolean {
+  return !isEmpty(pending);
+}
+
+/** The changes marked since the last take; the marks start again empty. */
+export function takeChanges(): ChangeSet {
+  const out = pending;
+  pending = emptyChanges();
+  return out;
+}
+
+/** Adds `from` into `into` (for a consumer that gathers several saves, such as the sync engine). */
+export function mergeChanges(into: ChangeSet, from: ChangeSet): ChangeSet {
+  into.whole ||= from.whole;
+  into.settings ||= from.settings;
+  for (const col of COLLECTIONS) for (const id of from.ids[col]) into.ids[col].add(id);
+  return into;
+}
