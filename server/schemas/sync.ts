@@ -1,4 +1,5 @@
 import { responses } from "./common.ts";
+import { MAX_JSON_DEPTH } from "./depth.ts";
 
 /** Largest data of one record, as compact JSON text in UTF-16 units; the phone never pushes more. */
 export const MAX_RECORD_CHARS = 240_000;
@@ -24,7 +25,7 @@ const syncRecord = {
     type: { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9_.:-]+$" },
     updatedAt: { type: "integer", minimum: 0, maximum: 8.64e15 },
     deleted: { type: "boolean" },
-    data: { type: ["object", "null"] },
+    data: { type: ["object", "null"], maxDepth: MAX_JSON_DEPTH },
   },
   required: ["id", "type", "updatedAt", "deleted"],
 } as const;
