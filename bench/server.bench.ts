@@ -3,7 +3,7 @@
 import { MAX_PULL_LIMIT, MAX_PUSH_RECORDS, recordId, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 import { POSTGRES, SQLITE, startTestServer, type TestDialect } from "../test/server.ts";
 import { buildBook } from "./book.ts";
-import { report } from "./browser.ts";
+import { report } from "./figures.ts";
 
 const PER_COLLECTION = 20000;
 

@@ -12,7 +12,7 @@ import { syncMetaView } from "../src/sync/meta.ts";
 import { Phone, signIn, usePhone } from "../test/phones.ts";
 import { POSTGRES, SQLITE, startTestServer, type TestDialect } from "../test/server.ts";
 import { buildBook } from "./book.ts";
-import { report } from "./browser.ts";
+import { report } from "./figures.ts";
 
 const PER_COLLECTION = 20000;
 
