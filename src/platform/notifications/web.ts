@@ -32,6 +32,21 @@ function iconUrl(): string {
   return new URL("icon-192.png", document.baseURI).href;
 }
 
+// How long a notification waits for a service worker that is still installing (the first visit), ms.
+const WORKER_WAIT_MS = 10_000;
+
+/** The service worker's registration once it has an active worker; none when there is no worker to wait for. */
+async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  const sw = navigator.serviceWorker;
+  if (!sw) return undefined;
+  const reg = await sw.getRegistration().catch(() => undefined);
+  if (!reg || reg.active) return reg;
+  return Promise.race([
+    sw.ready,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), WORKER_WAIT_MS)),
+  ]);
+}
+
 /** Shows one notification now: through the service worker when one is registered, else from the page. */
 async function showNow(
   title: string,
@@ -49,7 +64,7 @@ async function showNow(
     silent,
     data: { app: "zantodagi", extra },
   };
-  const reg = await navigator.serviceWorker?.getRegistration?.().catch(() => undefined);
+  const reg = await activeRegistration();
   if (reg) {
     await reg.showNotification(title, options);
     return;
