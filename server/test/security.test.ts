@@ -4,17 +4,8 @@ import path from "node:path";
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { APP_VERSION } from "../../src/core/version.ts";
-import {
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  freshEmail,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
+import { bearer, freshEmail, pull, push, register } from "./helpers.ts";
 
 for (const dialect of DIALECTS) {
   describe.skipIf(!!dialect.skip)(`rate limits on ${dialectTitle(dialect)}`, () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { ENTRY_TYPE } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
 import { limitPerToken } from "../../plugins/security.ts";
 import {
@@ -85,7 +86,7 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
         // The phone turns the entry into a purchase or sale under this id, and reads createdAt
         // when the agent gave no time.
         data: (entryId) => ({ id: entryId, ...entry.data, createdAt }),
-        recordType: type === "dagi" ? "dagi:entry" : null,
+        recordType: type === "dagi" ? ENTRY_TYPE : null,
       });
       reply.code(201);
       return { ok: true, id, type };

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { MAX_RECORD_CHARS, type SyncRecord } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
 import type { IncomingRecord } from "../../repositories/records.ts";
-import {
-  MAX_RECORD_CHARS,
-  PUSH_BODY_LIMIT,
-  pullSchema,
-  pushSchema,
-  type SyncRecord,
-} from "../../schemas/sync.ts";
+import { PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
 
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.services;
