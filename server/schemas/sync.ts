@@ -6,6 +6,7 @@ import {
   TYPE_PATTERN,
 } from "../../src/sync/wire.ts";
 import { responses } from "./common.ts";
+import { MAX_JSON_DEPTH } from "./depth.ts";
 
 /** Room for a full push of the largest records, with the JSON around them. */
 export const PUSH_BODY_LIMIT = 80 * 1024 * 1024;
@@ -17,7 +18,7 @@ const syncRecord = {
     type: { type: "string", minLength: 1, maxLength: MAX_TYPE_CHARS, pattern: TYPE_PATTERN },
     updatedAt: { type: "integer", minimum: 0, maximum: 8.64e15 },
     deleted: { type: "boolean" },
-    data: { type: ["object", "null"] },
+    data: { type: ["object", "null"], maxDepth: MAX_JSON_DEPTH },
   },
   required: ["id", "type", "updatedAt", "deleted"],
 } as const;
