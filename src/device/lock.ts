@@ -2,6 +2,7 @@
 // fifth wrong entry and survives restarts, and biometric unlock as a shortcut that never replaces the PIN.
 import { now } from "../core/clock.ts";
 import { DEMO, S } from "../core/state.ts";
+import { setBiometric } from "../core/settings.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
@@ -202,7 +203,7 @@ export async function biometricAuth(announce: boolean): Promise<boolean> {
 /** The biometric row of the Account screen. */
 export async function toggleBiometric(): Promise<void> {
   if (S.settings.biometric) {
-    S.settings.biometric = false;
+    setBiometric(false);
     save();
     platform.biometric?.forget?.().catch(() => {});
     lockUi.toast(t("bioOff"));
@@ -214,7 +215,7 @@ export async function toggleBiometric(): Promise<void> {
     return;
   }
   if (await biometricAuth(true)) {
-    S.settings.biometric = true;
+    setBiometric(true);
     save();
     lockUi.toast(t("bioOn"));
   }
@@ -255,7 +256,7 @@ export async function removePin(current: string): Promise<PinSheetOutcome> {
   setStoredHash("");
   lockState = { fails: 0, lockUntil: 0 };
   await platform.kv.remove(LOCK_KEY).catch(() => {});
-  S.settings.biometric = false;
+  setBiometric(false);
   save();
   platform.biometric?.forget?.().catch(() => {});
   return "saved";

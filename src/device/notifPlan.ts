@@ -1,6 +1,7 @@
 // Debt reminders as a plan: which reminders the document asks for at a given time, what each one says, and
 // the sent log that keeps a past reminder from coming again. No platform calls here.
 import { num } from "../core/convert.ts";
+import { soundValue } from "../core/settings.ts";
 import { S } from "../core/state.ts";
 import type { Debt, NotifSound, Settings } from "../core/types.ts";
 import { rp, type SoundKey, t } from "../i18n/index.ts";
@@ -41,9 +42,7 @@ export const NOTIF_SOUNDS: readonly NotifSoundInfo[] = [
 ];
 
 /** `v` when it is one of the six sound ids, else "chime". */
-export function notifSoundValue(v: unknown): NotifSound {
-  return NOTIF_SOUNDS.some((s) => s.id === v) ? (v as NotifSound) : "chime";
-}
+export const notifSoundValue: (v: unknown) => NotifSound = soundValue;
 
 function soundInfo(v: unknown): NotifSoundInfo {
   const id = notifSoundValue(v);

@@ -2,6 +2,7 @@
 // debt reminders and schedules the whole plan again, one run at a time.
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
+import { toggleNotif } from "../core/settings.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
@@ -212,7 +213,7 @@ export async function testNotification(): Promise<void> {
   const title = t("notifTestTitle");
   const body = t("notifTestBody", { sound: t(notifSoundLabel(sound)) });
   if (!S.settings.notif) {
-    S.settings.notif = true;
+    toggleNotif();
     save();
     reminderUi.redrawKeepScroll();
   }
