@@ -63,7 +63,11 @@ export async function shownNotifications(page: Page): Promise<ShownNotification[
 }
 
 /** Waits until the service worker shows `count` notifications (or more), and returns them. */
-export async function waitForNotifications(page: Page, count = 1, timeoutMs = 15000): Promise<ShownNotification[]> {
+export async function waitForNotifications(
+  page: Page,
+  count = 1,
+  timeoutMs = 15000,
+): Promise<ShownNotification[]> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const list = await shownNotifications(page);

@@ -1,8 +1,8 @@
 // The app lock: a four-digit PIN kept only as a salted hash on this device, a lock-out that grows after the
 // fifth wrong entry and survives restarts, and biometric unlock as a shortcut that never replaces the PIN.
 import { now } from "../core/clock.ts";
-import { DEMO, S } from "../core/state.ts";
 import { setBiometric } from "../core/settings.ts";
+import { DEMO, S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";

@@ -1,8 +1,8 @@
 // Debt reminders through the platform's local notifications: every run cancels all of the app's pending
 // debt reminders and schedules the whole plan again, one run at a time.
 import { now } from "../core/clock.ts";
-import { S } from "../core/state.ts";
 import { toggleNotif } from "../core/settings.ts";
+import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
