@@ -9,12 +9,14 @@ import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http/types.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
+import { MemoryRecordStore } from "../platform/records/memory.ts";
 import { cancelScheduledSync } from "./engine.ts";
 import { flushSyncMeta, loadSyncMeta, saveSyncMeta, syncMeta } from "./meta.ts";
 
-/** One phone: nothing but its own key-value and credential stores. */
+/** One phone: nothing but its own key-value, record and credential stores. */
 export class Phone {
   readonly kv = new MemoryKeyValueStore();
+  readonly records = new MemoryRecordStore();
   readonly credentials = new MemoryCredentialStore();
   constructor(readonly name: string) {}
 }
@@ -30,7 +32,7 @@ export async function usePhone(p: Phone): Promise<void> {
   cancelScheduledSync();
   await flushSaves();
   await flushSyncMeta();
-  usePlatform({ kv: p.kv, credentials: p.credentials });
+  usePlatform({ kv: p.kv, records: p.records, credentials: p.credentials });
   await initStorage();
   load();
   await loadSyncMeta();
