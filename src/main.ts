@@ -69,7 +69,7 @@ async function start(): Promise<void> {
     applyTheme();
     renderKeepScroll();
   };
-  await initSync();
+  await initSync({ markersLater: true });
   saveHooks.queueNotifReschedule = restartableTimer(REMINDER_DELAY_MS, reminderWork);
   saveHooks.scheduleWidgetSnapshot = restartableTimer(WIDGET_DELAY_MS, widgetWork);
   onStorageError(() => toast(t("storageFull")));

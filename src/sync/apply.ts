@@ -1,5 +1,6 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
+import { touch, touchSettings } from "../core/changes.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import type { CollectionName, Settings } from "../core/types.ts";
@@ -90,6 +91,7 @@ function applyOne(
     const own = S.settings;
     for (const key of DEVICE_ONLY) (next as unknown as Record<string, unknown>)[key] = own[key];
     Object.assign(S.settings, next);
+    touchSettings();
     return receivedHash(sharedSettings(next), sharedSettings(data as unknown as Settings));
   }
   if (!collection || !data.id) return undefined;
@@ -97,6 +99,7 @@ function applyOne(
   // The element must be the one the record id names, or its marker would track another record.
   if (!el || id !== recordId(type, el.id)) return undefined;
   places.put(collection, el);
+  touch(collection, el.id);
   return receivedHash(shapeOf(collection, el), shapeOf(collection, data));
 }
 
@@ -135,6 +138,7 @@ class Places {
     const at = this.of(collection).get(id);
     if (at === undefined) return;
     (S[collection] as unknown[]).splice(at, 1);
+    touch(collection, id);
     this.maps.delete(collection); // positions after it moved
   }
 }
