@@ -1,5 +1,5 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
-import { type ChangeSet, COLLECTIONS, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
+import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { DEMO, S } from "../core/state.ts";
 import { save, saveHooks, setApplyingRemote } from "../core/storage.ts";

@@ -251,7 +251,7 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
   // The sync's markers go into the live map in place: a sync costs what it changed, not the whole table.
   if (marks) for (const [id, m] of marks) live.recs.set(id, m);
   install({ ...live, ...rest });
-  void persist(marks && marks.size ? { store: MARKER_STORE, put: [...marks] } : undefined);
+  void persist(marks?.size ? { store: MARKER_STORE, put: [...marks] } : undefined);
   return true;
 }
 
