@@ -90,8 +90,10 @@ function applyOne(
     const next = sanitizeSettings(data);
     const own = S.settings;
     for (const key of DEVICE_ONLY) (next as unknown as Record<string, unknown>)[key] = own[key];
-    Object.assign(S.settings, next);
-    touchSettings();
+    if (JSON.stringify(next) !== JSON.stringify(own)) {
+      Object.assign(S.settings, next);
+      touchSettings();
+    }
     return receivedHash(sharedSettings(next), sharedSettings(data as unknown as Settings));
   }
   if (!collection || !data.id) return undefined;
@@ -99,7 +101,6 @@ function applyOne(
   // The element must be the one the record id names, or its marker would track another record.
   if (!el || id !== recordId(type, el.id)) return undefined;
   places.put(collection, el);
-  touch(collection, el.id);
   return receivedHash(shapeOf(collection, el), shapeOf(collection, data));
 }
 
@@ -123,11 +124,15 @@ class Places {
     const list = S[collection] as { id: string }[];
     const m = this.of(collection);
     const at = m.get(el.id);
-    if (at !== undefined) list[at] = el;
-    else {
+    if (at !== undefined) {
+      // The same record again (a re-pull, our own push coming back) changes nothing to store.
+      if (JSON.stringify(list[at]) === JSON.stringify(el)) return;
+      list[at] = el;
+    } else {
       m.set(el.id, list.length);
       list.push(el);
     }
+    touch(collection, el.id);
   }
 
   forget(): void {
@@ -138,7 +143,7 @@ class Places {
     const at = this.of(collection).get(id);
     if (at === undefined) return;
     (S[collection] as unknown[]).splice(at, 1);
-    touch(collection, id);
     this.maps.delete(collection); // positions after it moved
+    touch(collection, id);
   }
 }
