@@ -19,11 +19,15 @@ import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
 import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notifications/memory.ts";
 import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
+import { MemoryRecordStore } from "./records/memory.ts";
+import type { RecordStore } from "./records/types.ts";
 import { MemoryWidgetStore } from "./widget/memory.ts";
 import type { WidgetStore } from "./widget/types.ts";
 
 export interface Platform {
   kv: KeyValueStore;
+  /** the book, record by record */
+  records: RecordStore;
   credentials: CredentialStore;
   locale: LocaleService;
   display: DisplayService;
@@ -42,6 +46,7 @@ export interface Platform {
 
 export const platform: Platform = {
   kv: new MemoryKeyValueStore(),
+  records: new MemoryRecordStore(),
   credentials: new MemoryCredentialStore(),
   locale: new MemoryLocale(),
   display: new MemoryDisplay(),

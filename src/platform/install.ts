@@ -25,6 +25,9 @@ import {
   WebPlainNotifications,
   webNotificationsAvailable,
 } from "./notifications/web.ts";
+import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
+import { NativeRecordStore } from "./records/native.ts";
+import { WebRecordStore } from "./records/web.ts";
 import { NativeWidgetStore } from "./widget/native.ts";
 import { WebWidgetStore } from "./widget/web.ts";
 
@@ -42,6 +45,7 @@ export function platformServices(native: boolean): Partial<Platform> {
   if (native) {
     return {
       kv: new NativeKeyValueStore(),
+      records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
       credentials: new NativeCredentialStore(),
       locale: new NativeLocale(),
       display: new NativeDisplay(),
@@ -59,6 +63,7 @@ export function platformServices(native: boolean): Partial<Platform> {
   const notify = webNotificationsAvailable();
   return {
     kv,
+    records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
     credentials: new WebCredentialStore(),
     locale: new WebLocale(),
     display: new WebDisplay(),
