@@ -49,6 +49,8 @@ export interface ServerConfig {
   outboxDir: string;
   google: GoogleConfig | null;
   rateLimit: RateLimitConfig;
+  /** How long a shutdown may wait for the requests in flight before the process gives up on them, in ms. */
+  shutdownTimeoutMs: number;
 }
 
 const GEMINI_ORIGIN = "https://generativelanguage.googleapis.com";
@@ -125,5 +127,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ingestMax: positiveInt(env.INGEST_RATE_LIMIT, 60),
       windowMs: positiveInt(env.RATE_LIMIT_WINDOW_MS, 60_000),
     },
+    shutdownTimeoutMs: positiveInt(env.SHUTDOWN_TIMEOUT_MS, 10_000),
   };
 }
