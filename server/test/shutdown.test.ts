@@ -74,7 +74,7 @@ async function registerOver(url: string): Promise<string> {
     body: JSON.stringify({ identifier: email, email, username: email, password: "correct horse" }),
   });
   expect(res.status).toBe(201);
-  return (await res.json()).token;
+  return ((await res.json()) as { token: string }).token;
 }
 
 /** Opens the request and sends half of its body, so the server holds it in flight until the socket goes. */
