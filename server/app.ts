@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import { migrate, openDb } from "./db/index.ts";
 import { authPlugin } from "./plugins/auth.ts";
@@ -76,7 +77,10 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
 
   const { db, dialect } = openDb(config, (err) => app.log.warn({ err }, "database connection lost"));
+  const later = background(app.log);
   app.addHook("onClose", async () => {
+    // What runs after an answer (a reset mail) still needs the database.
+    await later.idle();
     await db.destroy();
   });
   try {
@@ -94,6 +98,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     mailer: createMailer(config),
     now,
     scrypt: options.scrypt ?? OWASP_SCRYPT,
+    background: later,
   };
   app.decorate("services", services);
 
