@@ -7,9 +7,13 @@ import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDisplay } from "./display/native.ts";
 import { WebDisplay } from "./display/web.ts";
+import { NativeFiles } from "./files/native.ts";
+import { WebFiles } from "./files/web.ts";
 import { NativeHaptics } from "./haptics/native.ts";
 import { WebHaptics } from "./haptics/web.ts";
 import { WebHttp } from "./http/web.ts";
+import { NativeImages } from "./image/native.ts";
+import { WebImages } from "./image/web.ts";
 import { type Platform, usePlatform } from "./index.ts";
 import { NativeKeyValueStore } from "./kv/native.ts";
 import { WebKeyValueStore } from "./kv/web.ts";
@@ -36,6 +40,8 @@ export function platformServices(native: boolean): Partial<Platform> {
         app: new NativeAppService(),
         haptics: new NativeHaptics(),
         http: new WebHttp(),
+        files: new NativeFiles(),
+        images: new NativeImages(),
       }
     : {
         kv: new WebKeyValueStore(),
@@ -45,6 +51,8 @@ export function platformServices(native: boolean): Partial<Platform> {
         app: new WebAppService(),
         haptics: new WebHaptics(),
         http: new WebHttp(),
+        files: new WebFiles(),
+        images: new WebImages(),
       };
 }
 
