@@ -22,15 +22,14 @@ function time(fn: () => unknown, runs = 5): number {
   return median(xs);
 }
 
-let kept: unknown;
-/** Heap in MB held by what `fn` returns, measured while it is still alive. */
-function heldMb(fn: () => unknown): number {
+/** Heap in MB held by the book `fn` returns, measured while it is still alive. */
+function heldMb(fn: () => { batches: unknown[] }): number {
   gc();
   const before = process.memoryUsage().heapUsed;
-  kept = fn();
+  const kept = fn();
   gc();
   const after = process.memoryUsage().heapUsed;
-  kept = undefined;
+  console.log(`  (${kept.batches.length} batches held)`);
   return (after - before) / 1e6;
 }
 
