@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { recordId } from "../../src/sync/wire.ts";
 import type { Db } from "../db/index.ts";
 import { newToken, tokenHash } from "../security/tokens.ts";
 import { reserveSeq } from "./accounts.ts";
@@ -36,7 +37,7 @@ export interface IngestInput {
   summary: string;
   /** Builds the entry's data from the server-made id. */
   data: (id: string) => Record<string, unknown>;
-  /** A sync record type ("dagi:entry") when the entry travels to the phones, else null. */
+  /** A sync record type (ENTRY_TYPE) when the entry travels to the phones, else null. */
   recordType: string | null;
 }
 
@@ -131,7 +132,7 @@ export function agentsRepository(db: Db, now: () => number, records: RecordsRepo
             trx,
             input.accountId,
             {
-              id: `${input.recordType}:${id}`,
+              id: recordId(input.recordType, id),
               type: input.recordType,
               updatedAt: createdAt,
               deleted: false,

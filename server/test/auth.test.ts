@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
 import { tokenHash } from "../security/tokens.ts";
-import {
-  batchRecord,
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  freshEmail,
-  outbox,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { batchRecord, bearer, freshEmail, outbox, pull, push, register } from "./helpers.ts";
 
 const FIFTEEN_MIN = 15 * 60 * 1000;
 

@@ -4,9 +4,10 @@ import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import type { CollectionName, Settings } from "../core/types.ts";
 import { materializeAgent } from "./agent.ts";
-import { DEVICE_ONLY, ENTRY_TYPE, SETTINGS_ID, SYNC_SETS, shapeOf, sharedSettings } from "./build.ts";
+import { shapeOf, sharedSettings } from "./build.ts";
 import { syncHash } from "./hash.ts";
 import type { SyncMarker } from "./meta.ts";
+import { DEVICE_ONLY, ENTRY_TYPE, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
 
@@ -32,7 +33,7 @@ export function applyRemote(records: readonly unknown[], recs: Markers): number 
   for (const rec of records) {
     if (!isObject(rec)) continue;
     const { id, type } = rec;
-    if (typeof type !== "string" || !type.startsWith("dagi:")) continue;
+    if (typeof type !== "string" || !type.startsWith(TYPE_PREFIX)) continue;
     if (typeof id !== "string" || id === "") continue;
     const deleted = rec.deleted === true;
     const updatedAt = timeOf(rec.updatedAt);
@@ -74,7 +75,7 @@ function applyOne(
     }
     return "";
   }
-  const kind = type.slice(5);
+  const kind = type.slice(TYPE_PREFIX.length);
   const collection = KIND_COLLECTION.get(kind);
   if (deleted) {
     if (collection && id.startsWith(type + ":")) {
@@ -94,7 +95,7 @@ function applyOne(
   if (!collection || !data.id) return undefined;
   const el = sanitizeRecord(collection, data);
   // The element must be the one the record id names, or its marker would track another record.
-  if (!el || id !== type + ":" + el.id) return undefined;
+  if (!el || id !== recordId(type, el.id)) return undefined;
   places.put(collection, el);
   return receivedHash(shapeOf(collection, el), shapeOf(collection, data));
 }

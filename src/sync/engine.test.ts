@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "../../test/phones.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
 import { save, saveHooks } from "../core/storage.ts";
@@ -7,7 +8,6 @@ import { platform, usePlatform } from "../platform/index.ts";
 import { cancelScheduledSync, initSync, scheduleSync, syncHooks, syncing, syncNow } from "./engine.ts";
 import { flushSyncMeta, SYNC_KEY, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
 import { syncStatusText } from "./status.ts";
-import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "./testing.ts";
 
 // Catalogue keys stand in for the texts, so the tests read which message was chosen.
 vi.mock("../i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));

@@ -4,7 +4,7 @@ import { DEMO } from "../core/state.ts";
 import { save, saveHooks, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
-import { buildRecords, ENTRY_TYPE } from "./build.ts";
+import { buildRecords } from "./build.ts";
 import { apiBaseUrl, type FrameMeta, syncFetch } from "./frame.ts";
 import { syncHash } from "./hash.ts";
 import {
@@ -15,13 +15,10 @@ import {
   type SyncMarker,
   syncMetaView,
 } from "./meta.ts";
+import { ENTRY_TYPE, MAX_PULL_LIMIT, MAX_PUSH_RECORDS, MAX_RECORD_CHARS, type SyncRecord } from "./wire.ts";
 
 export const SYNC_DEBOUNCE_MS = 4000;
-export const PULL_LIMIT = 1000;
 export const PULL_PAGES = 20;
-export const PUSH_CHUNK = 300;
-/** A record whose data is longer than this as JSON is never pushed. */
-export const MAX_RECORD_TEXT = 240000;
 
 /** True while a sync is in flight. */
 export let syncing = false;
@@ -35,14 +32,6 @@ export const syncHooks = {
   /** Pulled records were stored: apply theme and language again and redraw the current screen. */
   remoteApplied(): void {},
 };
-
-export interface SyncRecord {
-  id: string;
-  type: string;
-  updatedAt: number;
-  deleted: boolean;
-  data: Record<string, unknown> | null;
-}
 
 /** Why a sync stopped early. */
 class SyncStop {
@@ -132,7 +121,7 @@ function storePulled(): void {
 async function pullPass(w: Work): Promise<void> {
   for (let page = 0; page < PULL_PAGES; page++) {
     const since = encodeURIComponent(String(w.cursor === "" ? 0 : w.cursor));
-    const ans = await syncFetch(w.meta, `/api/sync/pull?since=${since}&limit=${PULL_LIMIT}`);
+    const ans = await syncFetch(w.meta, `/api/sync/pull?since=${since}&limit=${MAX_PULL_LIMIT}`);
     guard(w);
     if (ans.status === 401) throw new SyncStop("auth");
     if (ans.status !== 200 || !isObject(ans.json)) throw new SyncStop("fail");
@@ -175,7 +164,7 @@ async function pushPass(w: Work): Promise<void> {
     const h = syncHash(text);
     const old = w.recs.get(rec.id);
     if (old && old.h === h && !old.del) continue;
-    if (text.length > MAX_RECORD_TEXT) continue;
+    if (text.length > MAX_RECORD_CHARS) continue;
     // Newer than the version it was made from even when this phone's clock is behind the one that made that.
     const ts = Math.max(at, old ? old.ts + 1 : 0);
     next.push([rec.id, { h, ts, del: false, type: rec.type }]);
@@ -188,10 +177,10 @@ async function pushPass(w: Work): Promise<void> {
     next.push([id, { h: old.h, ts, del: true, type: old.type }]);
     queue.push({ id, type: old.type, updatedAt: ts, deleted: true, data: null });
   }
-  for (let i = 0; i < queue.length; i += PUSH_CHUNK) {
+  for (let i = 0; i < queue.length; i += MAX_PUSH_RECORDS) {
     const ans = await syncFetch(w.meta, "/api/sync/push", {
       method: "POST",
-      body: { records: queue.slice(i, i + PUSH_CHUNK) },
+      body: { records: queue.slice(i, i + MAX_PUSH_RECORDS) },
     });
     guard(w);
     if (ans.status === 401) throw new SyncStop("auth");

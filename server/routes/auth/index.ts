@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../../apiError.ts";
-import { limit } from "../../plugins/security.ts";
+import { limit, NO_STORE } from "../../plugins/security.ts";
 import {
   forgotSchema,
   googleExchangeSchema,
@@ -48,15 +48,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { repos, scrypt, now, mailer, config } = app.services;
   const authLimit = limit(config.rateLimit.authMax, config.rateLimit.windowMs);
 
-  app.post<{ Body: Credentials }>("/login", { schema: loginSchema, config: authLimit }, async (request) => {
-    const email = credentialEmail(request.body);
-    const account = await repos.accounts.byEmail(email);
-    let ok = false;
-    if (account?.password_hash) ok = await verifySecret(request.body.password, account.password_hash);
-    else await burnVerify(request.body.password, scrypt);
-    if (!account || !ok) throw new ApiError(401, "invalid_credentials", "Wrong e-mail address or password");
-    return { token: await repos.sessions.create(account.id), email: account.email };
-  });
+  app.post<{ Body: Credentials }>(
+    "/login",
+    { schema: loginSchema, config: authLimit },
+    async (request, reply) => {
+      const email = credentialEmail(request.body);
+      const account = await repos.accounts.byEmail(email);
+      let ok = false;
+      if (account?.password_hash) ok = await verifySecret(request.body.password, account.password_hash);
+      else await burnVerify(request.body.password, scrypt);
+      if (!account || !ok) throw new ApiError(401, "invalid_credentials", "Wrong e-mail address or password");
+      reply.headers(NO_STORE);
+      return { token: await repos.sessions.create(account.id), email: account.email };
+    },
+  );
 
   app.post<{ Body: Credentials }>(
     "/register",
@@ -71,7 +76,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         passwordHash: await hashSecret(request.body.password, scrypt),
       });
       if (!account) throw taken();
-      reply.code(201);
+      reply.code(201).headers(NO_STORE);
       return { token: await repos.sessions.create(account.id), email: account.email };
     },
   );
@@ -79,10 +84,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { code: string } }>(
     "/google/exchange",
     { schema: googleExchangeSchema, config: authLimit },
-    async (request) => {
+    async (request, reply) => {
       const accountId = await repos.google.takeCode(request.body.code);
       const account = accountId ? await repos.accounts.byId(accountId) : undefined;
       if (!account) throw badCode();
+      reply.headers(NO_STORE);
       return { token: await repos.sessions.create(account.id), email: account.email };
     },
   );
