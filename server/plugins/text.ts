@@ -11,8 +11,11 @@ declare module "fastify" {
   }
 }
 
+// In a Unicode pattern a surrogate pair is one code point, so only a lone surrogate matches \p{Cs}.
+const ILL_FORMED = /[\p{Cs}\0]/u;
+
 function fine(s: string): boolean {
-  return s.isWellFormed() && !s.includes("\0");
+  return !ILL_FORMED.test(s);
 }
 
 /**

@@ -1,17 +1,8 @@
 import net from "node:net";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  batchRecord,
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { DIALECTS, dialectTitle, SQLITE, startTestServer, type TestServer } from "../../test/server.ts";
+import { batchRecord, bearer, pull, push, register } from "./helpers.ts";
 
 const errorForm = { error: expect.any(String), message: expect.any(String) };
 
@@ -149,7 +140,7 @@ for (const dialect of DIALECTS) {
 describe("answers outside the routes", () => {
   let s: TestServer;
   beforeAll(async () => {
-    s = await startTestServer(DIALECTS[0]);
+    s = await startTestServer(SQLITE);
   });
   afterAll(() => s?.close());
 
@@ -169,7 +160,6 @@ describe("answers outside the routes", () => {
   );
 
   it("answers headers too large in the error form, secured", async () => {
-    await s.app.listen({ port: 0, host: "127.0.0.1" });
     const { port } = s.app.server.address() as net.AddressInfo;
     const answer = await new Promise<string>((resolve, reject) => {
       let text = "";
