@@ -1,5 +1,6 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
+import { touch, touchSettings } from "../core/changes.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import type { CollectionName, Settings } from "../core/types.ts";
@@ -89,7 +90,10 @@ function applyOne(
     const next = sanitizeSettings(data);
     const own = S.settings;
     for (const key of DEVICE_ONLY) (next as unknown as Record<string, unknown>)[key] = own[key];
-    Object.assign(S.settings, next);
+    if (JSON.stringify(next) !== JSON.stringify(own)) {
+      Object.assign(S.settings, next);
+      touchSettings();
+    }
     return receivedHash(sharedSettings(next), sharedSettings(data as unknown as Settings));
   }
   if (!collection || !data.id) return undefined;
@@ -120,11 +124,15 @@ class Places {
     const list = S[collection] as { id: string }[];
     const m = this.of(collection);
     const at = m.get(el.id);
-    if (at !== undefined) list[at] = el;
-    else {
+    if (at !== undefined) {
+      // The same record again (a re-pull, our own push coming back) changes nothing to store.
+      if (JSON.stringify(list[at]) === JSON.stringify(el)) return;
+      list[at] = el;
+    } else {
       m.set(el.id, list.length);
       list.push(el);
     }
+    touch(collection, el.id);
   }
 
   forget(): void {
@@ -136,5 +144,6 @@ class Places {
     if (at === undefined) return;
     (S[collection] as unknown[]).splice(at, 1);
     this.maps.delete(collection); // positions after it moved
+    touch(collection, id);
   }
 }
