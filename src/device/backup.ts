@@ -1,5 +1,6 @@
 // The whole book out as an indented JSON file, and back in from such a file or from a simple product list.
-import { COLLECTIONS, touchWhole } from "../core/changes.ts";
+import { replaceBook } from "../core/book.ts";
+import { COLLECTIONS } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { num, toText, truthy } from "../core/convert.ts";
 import { uid } from "../core/ids.ts";
@@ -15,7 +16,7 @@ import {
   storedSaleItem,
   storedSettings,
 } from "../core/shapes.ts";
-import { defaultState, replaceState, S } from "../core/state.ts";
+import { defaultState, S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type {
   AppState,
@@ -305,8 +306,7 @@ export async function importBackupFile(file: Blob | null | undefined, ui: Restor
     ui.toast("importFail");
     return;
   }
-  replaceState(doc);
-  touchWhole();
+  replaceBook(doc);
   save();
   ui.restored();
   ui.toast("importDone");
