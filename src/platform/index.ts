@@ -18,9 +18,13 @@ import { MemoryKeyValueStore } from "./kv/memory.ts";
 import type { KeyValueStore } from "./kv/types.ts";
 import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
+import { MemoryRecordStore } from "./records/memory.ts";
+import type { RecordStore } from "./records/types.ts";
 
 export interface Platform {
   kv: KeyValueStore;
+  /** the book, record by record */
+  records: RecordStore;
   credentials: CredentialStore;
   locale: LocaleService;
   display: DisplayService;
@@ -33,6 +37,7 @@ export interface Platform {
 
 export const platform: Platform = {
   kv: new MemoryKeyValueStore(),
+  records: new MemoryRecordStore(),
   credentials: new MemoryCredentialStore(),
   locale: new MemoryLocale(),
   display: new MemoryDisplay(),

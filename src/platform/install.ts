@@ -19,6 +19,9 @@ import { NativeKeyValueStore } from "./kv/native.ts";
 import { WebKeyValueStore } from "./kv/web.ts";
 import { NativeLocale } from "./locale/native.ts";
 import { WebLocale } from "./locale/web.ts";
+import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
+import { NativeRecordStore } from "./records/native.ts";
+import { WebRecordStore } from "./records/web.ts";
 
 /** True inside the native shell. */
 export function isNative(): boolean {
@@ -34,6 +37,7 @@ export function platformServices(native: boolean): Partial<Platform> {
   return native
     ? {
         kv: new NativeKeyValueStore(),
+        records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
         credentials: new NativeCredentialStore(),
         locale: new NativeLocale(),
         display: new NativeDisplay(),
@@ -45,6 +49,7 @@ export function platformServices(native: boolean): Partial<Platform> {
       }
     : {
         kv: new WebKeyValueStore(),
+        records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
         credentials: new WebCredentialStore(),
         locale: new WebLocale(),
         display: new WebDisplay(),
