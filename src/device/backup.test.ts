@@ -5,13 +5,14 @@ import { setClock } from "../core/clock.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { OUTSIDE_LIMITS } from "../core/sanitize.ts";
 import { defaultSettings, defaultState, replaceState, S } from "../core/state.ts";
-import { flushSaves } from "../core/storage.ts";
+import { flushSaves, initStorage, load } from "../core/storage.ts";
 import type { AppState } from "../core/types.ts";
 import type { CatalogueKey } from "../i18n/index.ts";
 import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
 import { MemoryFiles } from "../platform/files/memory.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
+import { MemoryRecordStore } from "../platform/records/memory.ts";
 import {
   backupFileName,
   backupText,
@@ -25,12 +26,14 @@ import {
 const T = Date.UTC(2026, 11, 24, 3, 0, 0);
 const DEVICE = { geminiKey: "AIza-this-phone", errorReport: true, biometric: true, fontSize: 19 };
 
-let kv: MemoryKeyValueStore;
+let records: MemoryRecordStore;
 let files: MemoryFiles;
-beforeEach(() => {
-  kv = new MemoryKeyValueStore();
+beforeEach(async () => {
+  records = new MemoryRecordStore();
   files = new MemoryFiles();
-  usePlatform({ kv, credentials: new MemoryCredentialStore(), files });
+  usePlatform({ kv: new MemoryKeyValueStore(), records, credentials: new MemoryCredentialStore(), files });
+  // Storage starts from this empty phone, not from what an earlier test left it knowing.
+  await initStorage();
   replaceState(defaultState());
   setClock(() => T);
 });
@@ -282,8 +285,13 @@ describe("importBackupFile", () => {
     expect(S.settings).toMatchObject(DEVICE);
     expect(shown).toEqual(["importDone"]);
     expect(restored).toBe(1);
+    // What was stored is the restored book, whole.
+    const inUse = structuredClone(S);
     await flushSaves();
-    expect(kv.writes).toBeGreaterThan(0);
+    replaceState(defaultState());
+    await initStorage();
+    load();
+    expect(S).toEqual(inUse);
   });
 
   it("does nothing when the user declines", async () => {
@@ -306,7 +314,7 @@ describe("importBackupFile", () => {
     expect(S).toEqual(copy);
     expect(shown).toEqual(["importFail"]);
     await flushSaves();
-    expect(kv.writes).toBe(0);
+    expect(records.writes).toBe(0);
   });
 
   it("refuses a file one byte over the limit before reading it, and reads one at the limit", async () => {
@@ -337,6 +345,11 @@ describe("importBackupFile", () => {
     await importBackupFile(file(backupText(book)), ui());
     expect(shown).toEqual(["importDone"]);
     expect(S.sales).toHaveLength(30000);
+    expect(S).toEqual(book);
+    await flushSaves();
+    replaceState(defaultState());
+    await initStorage();
+    load();
     expect(S).toEqual(book);
   });
 });
