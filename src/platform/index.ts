@@ -2,6 +2,9 @@
 // start-up in a browser or the native shell installs the real adapters (install.ts).
 import { MemoryAppService } from "./app/memory.ts";
 import type { AppService } from "./app/types.ts";
+import { MemoryAudio } from "./audio/memory.ts";
+import type { AudioService } from "./audio/types.ts";
+import type { BiometricService } from "./biometric/types.ts";
 import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDisplay } from "./display/memory.ts";
@@ -18,8 +21,12 @@ import { MemoryKeyValueStore } from "./kv/memory.ts";
 import type { KeyValueStore } from "./kv/types.ts";
 import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
+import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notifications/memory.ts";
+import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
+import { MemoryWidgetStore } from "./widget/memory.ts";
+import type { WidgetStore } from "./widget/types.ts";
 
 export interface Platform {
   kv: KeyValueStore;
@@ -33,6 +40,14 @@ export interface Platform {
   http: HttpClient;
   files: FileService;
   images: ImageService;
+  /** Local notifications; null where the platform has none. */
+  notifications: LocalNotificationService | null;
+  /** The host's plain notifications; null where there are none. */
+  plainNotifications: PlainNotificationService | null;
+  /** The biometric check; null where none can be made. */
+  biometric: BiometricService | null;
+  widget: WidgetStore;
+  audio: AudioService;
 }
 
 export const platform: Platform = {
@@ -46,6 +61,11 @@ export const platform: Platform = {
   http: new MemoryHttp(),
   files: new MemoryFiles(),
   images: new MemoryImages(),
+  notifications: new MemoryLocalNotifications(),
+  plainNotifications: new MemoryPlainNotifications(),
+  biometric: null,
+  widget: new MemoryWidgetStore(),
+  audio: new MemoryAudio(),
 };
 
 /** Replaces some services (real adapters at start-up, fakes in tests). */
