@@ -70,6 +70,8 @@ export default defineConfig({
         // The server's own pages and answers (API, Google sign-in, version) never come from the cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/version\.json$/],
         cleanupOutdatedCaches: true,
+        // Taps on the app's notifications (public/notification-sw.js).
+        importScripts: ["notification-sw.js"],
       },
     }),
   ],

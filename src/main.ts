@@ -47,6 +47,9 @@ function guarded(step: () => void): void {
 
 async function start(): Promise<void> {
   installPlatform();
+  const params = platform.app.launchParams();
+  // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
+  setDemo(params.get("demo") === "1");
   await initStorage();
 
   // 1. Text size from the stored document before anything is drawn.
@@ -66,14 +69,12 @@ async function start(): Promise<void> {
     applyTheme();
     renderKeepScroll();
   };
-  await initSync();
+  await initSync({ markersLater: true });
   saveHooks.queueNotifReschedule = restartableTimer(REMINDER_DELAY_MS, reminderWork);
   saveHooks.scheduleWidgetSnapshot = restartableTimer(WIDGET_DELAY_MS, widgetWork);
   onStorageError(() => toast(t("storageFull")));
 
   // 4. The stored document, repaired.
-  const params = platform.app.launchParams();
-  setDemo(params.get("demo") === "1");
   load();
 
   // 5. The demo book, only into an empty document.

@@ -126,25 +126,30 @@ async function run(o: Op): Promise<void> {
   switch (o.k) {
     case "buy":
       recordPurchase({ name: NAMES[o.name], buyPrice: o.price, qty: 3 });
-      return save();
+      await save();
+      return;
     case "sell": {
       const b = S.batches[o.at % Math.max(1, S.batches.length)];
       if (b) recordSale({ items: [{ batchId: b.id, qty: 1 }], payment: o.payment, customer: "Ani" });
-      return save();
+      await save();
+      return;
     }
     case "expense":
       S.expenses.push({ id: uid(), name: "Ongkos", amount: o.amount, note: "", createdAt: now() });
-      return save();
+      await save();
+      return;
     case "price":
       return editPrice(o.at, o.price);
     case "delete": {
       const list = S[COLLECTIONS[o.from]] as unknown[];
       if (list.length) list.splice(o.at % list.length, 1);
-      return save();
+      await save();
+      return;
     }
     case "theme":
       S.settings.theme = o.dark ? "dark" : "light";
-      return save();
+      await save();
+      return;
     case "sync":
       await syncNow(false);
       return;

@@ -6,13 +6,15 @@ import { MemoryCredentialStore } from "../src/platform/credentials/memory.ts";
 import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/http/types.ts";
 import { usePlatform } from "../src/platform/index.ts";
 import { MemoryKeyValueStore } from "../src/platform/kv/memory.ts";
+import { MemoryRecordStore } from "../src/platform/records/memory.ts";
 import { cancelScheduledSync } from "../src/sync/engine.ts";
 import { flushSyncMeta, loadSyncMeta, saveSyncMeta, syncMeta } from "../src/sync/meta.ts";
 import { DEVICE_ONLY } from "../src/sync/wire.ts";
 
-/** One phone: nothing but its own key-value and credential stores. */
+/** One phone: nothing but its own key-value, record and credential stores. */
 export class Phone {
   readonly kv = new MemoryKeyValueStore();
+  readonly records = new MemoryRecordStore();
   readonly credentials = new MemoryCredentialStore();
   constructor(readonly name: string) {}
 }
@@ -28,7 +30,7 @@ export async function usePhone(p: Phone): Promise<void> {
   cancelScheduledSync();
   await flushSaves();
   await flushSyncMeta();
-  usePlatform({ kv: p.kv, credentials: p.credentials });
+  usePlatform({ kv: p.kv, records: p.records, credentials: p.credentials });
   await initStorage();
   load();
   await loadSyncMeta();
