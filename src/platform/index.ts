@@ -9,10 +9,14 @@ import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDisplay } from "./display/memory.ts";
 import type { DisplayService } from "./display/types.ts";
+import { MemoryFiles } from "./files/memory.ts";
+import type { FileService } from "./files/types.ts";
 import { MemoryHaptics } from "./haptics/memory.ts";
 import type { HapticsService } from "./haptics/types.ts";
 import { MemoryHttp } from "./http/memory.ts";
 import type { HttpClient } from "./http/types.ts";
+import { MemoryImages } from "./image/memory.ts";
+import type { ImageService } from "./image/types.ts";
 import { MemoryKeyValueStore } from "./kv/memory.ts";
 import type { KeyValueStore } from "./kv/types.ts";
 import { MemoryLocale } from "./locale/memory.ts";
@@ -34,6 +38,8 @@ export interface Platform {
   app: AppService;
   haptics: HapticsService;
   http: HttpClient;
+  files: FileService;
+  images: ImageService;
   /** Local notifications; null where the platform has none. */
   notifications: LocalNotificationService | null;
   /** The host's plain notifications; null where there are none. */
@@ -53,6 +59,8 @@ export const platform: Platform = {
   app: new MemoryAppService(),
   haptics: new MemoryHaptics(),
   http: new MemoryHttp(),
+  files: new MemoryFiles(),
+  images: new MemoryImages(),
   notifications: new MemoryLocalNotifications(),
   plainNotifications: new MemoryPlainNotifications(),
   biometric: null,

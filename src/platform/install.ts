@@ -11,9 +11,13 @@ import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDisplay } from "./display/native.ts";
 import { WebDisplay } from "./display/web.ts";
+import { NativeFiles } from "./files/native.ts";
+import { WebFiles } from "./files/web.ts";
 import { NativeHaptics } from "./haptics/native.ts";
 import { WebHaptics } from "./haptics/web.ts";
 import { WebHttp } from "./http/web.ts";
+import { NativeImages } from "./image/native.ts";
+import { WebImages } from "./image/web.ts";
 import { type Platform, usePlatform } from "./index.ts";
 import { NativeKeyValueStore } from "./kv/native.ts";
 import { WebKeyValueStore } from "./kv/web.ts";
@@ -57,6 +61,8 @@ export function platformServices(native: boolean): Partial<Platform> {
       biometric: nativeBiometricAvailable() ? new NativeBiometric() : null,
       widget: new NativeWidgetStore(),
       audio: new NativeAudio(),
+      files: new NativeFiles(),
+      images: new NativeImages(),
     };
   }
   const kv = new WebKeyValueStore();
@@ -75,6 +81,8 @@ export function platformServices(native: boolean): Partial<Platform> {
     biometric: webBiometricAvailable() ? new WebBiometric(kv) : null,
     widget: new WebWidgetStore(),
     audio: new WebAudio(),
+    files: new WebFiles(),
+    images: new WebImages(),
   };
 }
 
