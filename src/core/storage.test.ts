@@ -3,6 +3,7 @@ import { buildBook } from "../../bench/book.ts";
 import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
 import { platform, usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
+import { type ChangeSet, touch } from "./changes.ts";
 import { setClock } from "./clock.ts";
 import { recordPurchase } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
@@ -12,10 +13,10 @@ import {
   GEMINI_CRED_KEY,
   initStorage,
   load,
+  onSaved,
   onStorageError,
   readFontSizeEarly,
   save,
-  saveHooks,
   serialize,
   setApplyingRemote,
 } from "./storage.ts";
@@ -221,23 +222,28 @@ describe("save", () => {
     expect(kv.data.get(LS_KEY)).toBe(serialize(S));
   });
 
-  it("calls the three hooks, but no sync while applying pulled records; a throwing hook does not stop the others", async () => {
-    const sync = vi.spyOn(saveHooks, "scheduleSync");
-    const notif = vi.spyOn(saveHooks, "queueNotifReschedule").mockImplementation(() => {
+  it("hands each save the changes marked since the last one; a throwing after-save step leaves the save done", async () => {
+    const seen: ChangeSet[] = [];
+    onSaved((changes) => {
+      seen.push(changes);
       throw new Error("boom");
     });
-    const widget = vi.spyOn(saveHooks, "scheduleWidgetSnapshot");
+    recordPurchase({ name: "A", buyPrice: 1, qty: 1 });
+    touch("batches", S.batches[0].id);
     save();
     setApplyingRemote(true);
     save();
     setApplyingRemote(false);
-    expect([sync.mock.calls.length, notif.mock.calls.length, widget.mock.calls.length]).toEqual([1, 2, 2]);
     await flushSaves();
+    expect(kv.data.get(LS_KEY)).toBe(serialize(S));
+    expect(seen.map((c) => [...c.ids.batches])).toEqual([[S.batches[0].id], []]);
+    onSaved(() => {});
   });
 
-  it("in demo mode stores nothing and calls no hook", async () => {
+  it("in demo mode stores nothing and calls no after-save step", async () => {
     await start('{"batches":[{"id":"real"}]}');
-    const hook = vi.spyOn(saveHooks, "scheduleWidgetSnapshot");
+    const hook = vi.fn();
+    onSaved(hook);
     setDemo(true);
     S.settings.geminiKey = "demo-key";
     recordPurchase({ name: "Demo", buyPrice: 1, qty: 1 });
@@ -247,5 +253,6 @@ describe("save", () => {
     expect(creds.data.size).toBe(0);
     expect(hook).not.toHaveBeenCalled();
     expect(platform.kv).toBe(kv);
+    onSaved(() => {});
   });
 });

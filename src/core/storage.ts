@@ -2,6 +2,7 @@
 // The document in memory is the truth; writes go out through one ordered queue and never block the caller.
 import { platform } from "../platform/index.ts";
 import type { KeyValueStore } from "../platform/kv/types.ts";
+import { type ChangeSet, takeChanges } from "./changes.ts";
 import { cutText } from "./convert.ts";
 import { fontSizeOf, OWN_LIMITS, sanitize } from "./sanitize.ts";
 import {
@@ -19,12 +20,12 @@ import type { AppState } from "./types.ts";
 /** Credential key under which the Gemini key is kept (it is never part of the stored text). */
 export const GEMINI_CRED_KEY = "zantodagi-gemini";
 
-/** Called after every save; features install their debounced functions at start-up. */
-export const saveHooks = {
-  scheduleSync(): void {},
-  queueNotifReschedule(): void {},
-  scheduleWidgetSnapshot(): void {},
-};
+let afterSave: (changes: ChangeSet) => void = () => {};
+
+/** What runs after every save with the changes it stored: the app's features (sync, reminders, widget). */
+export function onSaved(fn: (changes: ChangeSet) => void): void {
+  afterSave = fn;
+}
 
 /** True only for the length of the sync engine's own save of pulled records. */
 export let applyingRemote = false;
@@ -172,16 +173,9 @@ function documentText(): string {
   return text;
 }
 
-function runHook(hook: () => void): void {
-  try {
-    hook();
-  } catch {
-    // A feature's hook must never undo or block a save.
-  }
-}
-
-/** Stores S (queued, in order), keeps the Gemini key in credentials, then notifies sync, reminders and widget. */
+/** Stores S (queued, in order), keeps the Gemini key in credentials, then tells the app's features. */
 export function save(): void {
+  const changes = takeChanges();
   if (DEMO) return;
   // The text is made when its write starts: saves that come while a write is in flight cost one serialisation.
   enqueue(platform.kv, LS_KEY, documentText);
@@ -190,7 +184,9 @@ export function save(): void {
     storedSecret = secret;
     enqueue(platform.credentials, GEMINI_CRED_KEY, secret === "" ? null : secret);
   }
-  if (!applyingRemote) runHook(() => saveHooks.scheduleSync());
-  runHook(() => saveHooks.queueNotifReschedule());
-  runHook(() => saveHooks.scheduleWidgetSnapshot());
+  try {
+    afterSave(changes);
+  } catch {
+    // What a feature does after a save must never undo or block the save.
+  }
 }

@@ -6,11 +6,11 @@ import { now, setClock } from "../core/clock.ts";
 import { uid } from "../core/ids.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
+import { onSaved, save } from "../core/storage.ts";
 import type { CollectionName } from "../core/types.ts";
 import { WebHttp } from "../platform/http/web.ts";
 import { usePlatform } from "../platform/index.ts";
-import { cancelScheduledSync, initSync, syncNow } from "./engine.ts";
+import { cancelScheduledSync, initSync, syncAfterSave, syncNow } from "./engine.ts";
 import { syncMetaView } from "./meta.ts";
 import {
   books,
@@ -116,6 +116,7 @@ beforeEach(async () => {
   vi.stubEnv("VITE_API_BASE_URL", "http://sync.test");
   setClock(() => (clock += 7) + skew);
   await initSync();
+  onSaved(syncAfterSave);
 });
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
-import { save, saveHooks } from "../core/storage.ts";
+import { onSaved, save } from "../core/storage.ts";
 import { MemoryHttp } from "../platform/http/memory.ts";
 import { platform, usePlatform } from "../platform/index.ts";
-import { cancelScheduledSync, initSync, scheduleSync, syncHooks, syncing, syncNow } from "./engine.ts";
+import { cancelScheduledSync, initSync, syncAfterSave, syncing, syncNow } from "./engine.ts";
 import { flushSyncMeta, SYNC_KEY, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
 import { syncStatusText } from "./status.ts";
 import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "./testing.ts";
@@ -22,9 +22,9 @@ beforeEach(async () => {
   http = new MemoryHttp(server.handler);
   usePlatform({ http });
   toasts = [];
-  syncHooks.toast = (text) => toasts.push(text);
   leavePhone();
-  await initSync();
+  await initSync({ toast: (text) => toasts.push(text) });
+  onSaved(syncAfterSave);
 });
 
 afterEach(() => {
@@ -360,7 +360,6 @@ describe("scheduleSync", () => {
   it("marks dirty and runs one sync 4000 ms after the last of a burst of saves", async () => {
     vi.useFakeTimers();
     await phone("A");
-    expect(saveHooks.scheduleSync).toBe(scheduleSync);
     for (let i = 0; i < 5; i++) {
       buy("Kopi");
       await vi.advanceTimersByTimeAsync(1000);

@@ -1,7 +1,7 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
 import { now } from "../core/clock.ts";
 import { DEMO } from "../core/state.ts";
-import { save, saveHooks, setApplyingRemote } from "../core/storage.ts";
+import { applyingRemote, save, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { buildRecords, ENTRY_TYPE } from "./build.ts";
@@ -26,15 +26,18 @@ export const MAX_RECORD_TEXT = 240000;
 /** True while a sync is in flight. */
 export let syncing = false;
 
-/** What the engine asks of the screens; the shell installs these at start-up (src/sync has no DOM). */
-export const syncHooks = {
+/** What the engine tells the screens; the sync feature hands these to initSync (src/sync has no DOM). */
+export interface SyncReport {
   /** One toast with the given text. */
-  toast(_text: string): void {},
+  toast(text: string): void;
   /** `syncing` changed: redraw the Account screen when it is the current view. */
-  syncingChanged(): void {},
+  syncingChanged(): void;
   /** Pulled records were stored: apply theme and language again and redraw the current screen. */
-  remoteApplied(): void {},
-};
+  remoteApplied(): void;
+}
+
+const QUIET: SyncReport = { toast() {}, syncingChanged() {}, remoteApplied() {} };
+let report: SyncReport = QUIET;
 
 export interface SyncRecord {
   id: string;
@@ -65,10 +68,15 @@ let changeSeq = 0;
 // The debounce timer fired while a sync was in flight: arm it again when that sync ends.
 let missed = false;
 
-/** Reads the stored sync state and puts the debounced trigger behind save(). Call once at start-up. */
-export async function initSync(): Promise<void> {
+/** Reads the stored sync state and takes who hears of its outcomes. Call once at start-up. */
+export async function initSync(to: Partial<SyncReport> = {}): Promise<void> {
+  report = { ...QUIET, ...to };
   await loadSyncMeta();
-  saveHooks.scheduleSync = scheduleSync;
+}
+
+/** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
+export function syncAfterSave(): void {
+  if (!applyingRemote) scheduleSync();
 }
 
 function armTimer(): void {
@@ -123,7 +131,7 @@ function storePulled(): void {
     setApplyingRemote(false);
   }
   try {
-    syncHooks.remoteApplied();
+    report.remoteApplied();
   } catch {
     // A redraw must not fail the sync.
   }
@@ -203,7 +211,7 @@ async function pushPass(w: Work): Promise<void> {
 
 function tell(text: string): void {
   try {
-    syncHooks.toast(text);
+    report.toast(text);
   } catch {
     // A toast must not fail the sync.
   }
@@ -212,7 +220,7 @@ function tell(text: string): void {
 function syncingNow(on: boolean): void {
   syncing = on;
   try {
-    syncHooks.syncingChanged();
+    report.syncingChanged();
   } catch {
     // A redraw must not fail the sync.
   }

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
+import { onSaved, save } from "../core/storage.ts";
 import { WebHttp } from "../platform/http/web.ts";
 import { usePlatform } from "../platform/index.ts";
-import { initSync, syncHooks, syncNow } from "./engine.ts";
+import { initSync, syncAfterSave, syncNow } from "./engine.ts";
 import { syncMeta, syncMetaView } from "./meta.ts";
 import {
   books,
@@ -57,9 +57,9 @@ describe.each(dialects)("sync with the server on %s", (_name, databaseUrl) => {
     wire.before = () => undefined;
     wire.sent = [];
     toasts = [];
-    syncHooks.toast = (text) => toasts.push(text);
     leavePhone();
-    await initSync();
+    await initSync({ toast: (text) => toasts.push(text) });
+    onSaved(syncAfterSave);
   });
 
   function buy(name: string, qty = 5, buyPrice = 1000) {

@@ -19,7 +19,7 @@ import {
   remaining,
   sortDebts,
 } from "./debtList.ts";
-import { planReminders } from "./reminderHooks.ts";
+import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
 
