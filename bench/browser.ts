@@ -31,20 +31,6 @@ export async function openWithBook(doc: AppState, query = ""): Promise<BenchPage
   };
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** One line per figure: name, value, target and whether it holds. */
-export function report(name: string, value: number, unit: string, target: number): void {
-  const ok = value <= target ? "ok" : "OVER";
-  console.log(
-    `${name.padEnd(58)} ${value.toFixed(2).padStart(10)} ${unit}  target <= ${target} ${unit}  ratio ${(value / target).toFixed(2)}  ${ok}`,
-  );
-}
-
 /**
  * From now on records, for each `type` event on an element matching `selector`, the time in ms to the first
  * moment after the next frame was produced (rAF, then a posted task). Starts a fresh record.

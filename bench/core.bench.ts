@@ -7,7 +7,7 @@ import { flushSaves, save } from "../src/core/storage.ts";
 import { usePlatform } from "../src/platform/index.ts";
 import { MemoryKeyValueStore } from "../src/platform/kv/memory.ts";
 import { buildBook } from "./book.ts";
-import { median, report } from "./browser.ts";
+import { median, report } from "./figures.ts";
 
 const N = 20000;
 const RUNS = 15;

@@ -8,7 +8,8 @@
 // core.bench's figure for save().
 import { monthKey } from "../src/core/aggregates.ts";
 import { buildBook } from "./book.ts";
-import { median, openWithBook, recordedTimes, report, timeToFrame, waitForTimes } from "./browser.ts";
+import { openWithBook, recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
+import { median, report } from "./figures.ts";
 
 const RUNS = 25;
 const WARMUP = 5;

@@ -1,7 +1,8 @@
 // Sell "+": from a tap on a batch row's "+" to the next painted frame showing the redrawn cart, with 2000
 // batches and 10000 sales in the book and the CPU slowed 4x.
 import { buildBook } from "./book.ts";
-import { median, openWithBook, recordedTimes, report, timeToFrame, waitForTimes } from "./browser.ts";
+import { openWithBook, recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
+import { median, report } from "./figures.ts";
 
 const TAPS = 40;
 const WARMUP = 5;

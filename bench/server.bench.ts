@@ -1,40 +1,27 @@
 // Raw throughput of the server's sync store, in-process (no network): a first push of a big book in
 // chunks of 300, a full pull in pages of 1000, and a push of the same book again (all stored anew).
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import pg from "pg";
-import { buildApp } from "../server/app.ts";
-import { loadConfig } from "../server/config.ts";
+import { MAX_PULL_LIMIT, MAX_PUSH_RECORDS, recordId, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
+import { POSTGRES, SQLITE, startTestServer, type TestDialect } from "../test/server.ts";
 import { buildBook } from "./book.ts";
-import { report } from "./browser.ts";
+import { report } from "./figures.ts";
 
 const PER_COLLECTION = 20000;
-const KINDS = [
-  ["batch", "batches"],
-  ["purchase", "purchases"],
-  ["sale", "sales"],
-  ["expense", "expenses"],
-  ["debt", "debts"],
-  ["capital", "capital"],
-] as const;
 
 const book = buildBook({ batches: PER_COLLECTION, sales: PER_COLLECTION, others: PER_COLLECTION });
 const updatedAt = Date.now();
-const records = KINDS.flatMap(([kind, set]) =>
+const records = SYNC_SETS.flatMap(([kind, set]) =>
   (book[set] as { id: string }[]).map((el) => ({
-    id: `dagi:${kind}:${el.id}`,
-    type: `dagi:${kind}`,
+    id: recordId(TYPE_PREFIX + kind, el.id),
+    type: TYPE_PREFIX + kind,
     updatedAt,
     deleted: false,
     data: el,
   })),
 );
 
-async function run(name: string, databaseUrl: string): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-bench-"));
-  const config = { ...loadConfig({ DATA_DIR: dir, LOG_LEVEL: "silent" }), databaseUrl };
-  const app = await buildApp(config, { scrypt: { N: 1024, r: 8, p: 1 } });
+async function run(name: string, dialect: TestDialect): Promise<void> {
+  const srv = await startTestServer(dialect, {}, { now: Date.now });
+  const { app } = srv;
   try {
     const reg = await app.inject({
       method: "POST",
@@ -45,12 +32,12 @@ async function run(name: string, databaseUrl: string): Promise<void> {
 
     const pushAll = async () => {
       const t0 = performance.now();
-      for (let i = 0; i < records.length; i += 300) {
+      for (let i = 0; i < records.length; i += MAX_PUSH_RECORDS) {
         const res = await app.inject({
           method: "POST",
           url: "/api/sync/push",
           headers,
-          payload: { records: records.slice(i, i + 300) },
+          payload: { records: records.slice(i, i + MAX_PUSH_RECORDS) },
         });
         if (res.statusCode !== 200) throw new Error(`push ${res.statusCode} ${res.body}`);
       }
@@ -64,7 +51,7 @@ async function run(name: string, databaseUrl: string): Promise<void> {
     for (;;) {
       const res = await app.inject({
         method: "GET",
-        url: `/api/sync/pull?since=${cursor}&limit=1000`,
+        url: `/api/sync/pull?since=${cursor}&limit=${MAX_PULL_LIMIT}`,
         headers,
       });
       const body = res.json();
@@ -85,27 +72,10 @@ async function run(name: string, databaseUrl: string): Promise<void> {
         `pull ${Math.round(n / pullSecs)} records/s`,
     );
   } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await srv.close();
   }
 }
 
-await run("sqlite", "");
-const pgUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || "";
-if (pgUrl) {
-  // A schema of its own, dropped afterwards, so the bench leaves the database as it found it.
-  const schema = `bench_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: pgUrl });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  try {
-    const url = new URL(pgUrl);
-    url.searchParams.set("options", `-c search_path=${schema}`);
-    await run("postgres", url.href);
-  } finally {
-    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    await admin.end();
-  }
-} else {
-  console.log("postgres: skipped (set TEST_DATABASE_URL)");
-}
+await run("sqlite", SQLITE);
+if (!POSTGRES.skip) await run("postgres", POSTGRES);
+else console.log("postgres: skipped (set TEST_DATABASE_URL)");

@@ -1,7 +1,8 @@
 // Stock search on a big book: from a keystroke in the search field to the redrawn, painted list,
 // in Chromium with the CPU slowed 4x.
 import { buildBook } from "./book.ts";
-import { median, openWithBook, recordedTimes, report, timeToFrame, waitForTimes } from "./browser.ts";
+import { openWithBook, recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
+import { median, report } from "./figures.ts";
 
 const QUERIES = ["kopi sachet", "teh botol 1", "b12", "gula kecil"];
 const WARMUP = 5;

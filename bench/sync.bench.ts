@@ -9,9 +9,10 @@ import { usePlatform } from "../src/platform/index.ts";
 import { initSync, syncNow } from "../src/sync/engine.ts";
 import { setApiBaseUrl } from "../src/sync/frame.ts";
 import { syncMetaView } from "../src/sync/meta.ts";
-import { Phone, signIn, startTestServer, usePhone } from "../src/sync/testing.ts";
+import { Phone, signIn, usePhone } from "../test/phones.ts";
+import { POSTGRES, SQLITE, startTestServer, type TestDialect } from "../test/server.ts";
 import { buildBook } from "./book.ts";
-import { report } from "./browser.ts";
+import { report } from "./figures.ts";
 
 const PER_COLLECTION = 20000;
 
@@ -51,8 +52,8 @@ async function timed(meter: Meter): Promise<number> {
   return ms;
 }
 
-async function run(label: string, databaseUrl: string): Promise<void> {
-  const srv = await startTestServer(databaseUrl);
+async function run(label: string, dialect: TestDialect): Promise<void> {
+  const srv = await startTestServer(dialect, {}, { now: Date.now });
   try {
     setApiBaseUrl(srv.base);
     const meter = new Meter();
@@ -101,6 +102,6 @@ async function run(label: string, databaseUrl: string): Promise<void> {
   }
 }
 
-await run("SQLite", "");
-if (process.env.TEST_DATABASE_URL) await run("PostgreSQL", process.env.TEST_DATABASE_URL);
+await run("SQLite", SQLITE);
+if (!POSTGRES.skip) await run("PostgreSQL", POSTGRES);
 else console.log("PostgreSQL: skipped (set TEST_DATABASE_URL; .ci/run starts a local server and sets it)");

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { BOOK_DB, BOOK_STORES } from "../src/platform/records/book.ts";
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH. */
 export function chromiumPath(): string {
@@ -105,7 +106,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** Puts `doc` where the app keeps its book (IndexedDB "zantodagi", store "kv", key "zantodagi-v1"). */
+/**
+ * Puts `doc` where the app kept its book before it was stored record by record (IndexedDB "zantodagi", store
+ * "kv", key "zantodagi-v1"); the app takes it over at its next start. Only for an origin whose app has not yet
+ * stored a book of its own.
+ */
 export async function putStoredBook(page: Page, doc: unknown): Promise<void> {
   await page.evaluate(async (text) => {
     await new Promise<void>((resolve, reject) => {
@@ -127,24 +132,40 @@ export async function putStoredBook(page: Page, doc: unknown): Promise<void> {
   }, JSON.stringify(doc));
 }
 
-/** The book as the app last wrote it to storage, parsed. */
+/**
+ * The book as the app last wrote it: from its record stores (each in key order) once it is there, else the
+ * single text of the old form.
+ */
 export async function readStoredBook(page: Page): Promise<unknown> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open("zantodagi", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(String(req.result));
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
+  return page.evaluate(
+    async ([dbName, stores]) => {
+      const req = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const open = (name: string) => req(indexedDB.open(name));
+      const names = (await indexedDB.databases()).map((d) => d.name);
+      if (names.includes(dbName)) {
+        const db = await open(dbName);
+        const tx = db.transaction(stores, "readonly");
+        const settings = await req(tx.objectStore("meta").get("settings"));
+        if (settings !== undefined) {
+          const doc: Record<string, unknown> = {};
+          for (const s of stores.slice(0, 6)) doc[s] = await req(tx.objectStore(s).getAll());
+          doc.settings = settings;
+          db.close();
+          return doc;
+        }
+        db.close();
+      }
+      const db = await open("zantodagi");
+      const text = await req(db.transaction("kv").objectStore("kv").get("zantodagi-v1"));
+      db.close();
+      return JSON.parse(String(text));
+    },
+    [BOOK_DB, [...BOOK_STORES]] as const,
   );
-  return JSON.parse(text);
 }
 
 /** Runs an action name the way any control carrying it does (a tap on a `data-act` button). */

@@ -4,7 +4,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppState, Batch } from "../src/core/types.ts";
 import { batchOf, bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
-import { newPhone, shot } from "./harness.ts";
+import { newPhone, readStoredBook, shot } from "./harness.ts";
 
 const suite = useSuite();
 
@@ -94,17 +94,7 @@ describe("the road of one sale on credit", () => {
     await expect.poll(() => tile("Stock value").textContent()).toBe("Rp10K");
 
     // The stored book carries the sale and the receivable with its due date.
-    const stored = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const open = indexedDB.open("zantodagi");
-          open.onsuccess = () => {
-            const get = open.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
-            get.onsuccess = () => resolve(String(get.result));
-          };
-        }),
-    );
-    const doc = JSON.parse(stored) as AppState;
+    const doc = (await readStoredBook(page)) as AppState;
     expect(doc.sales).toHaveLength(1);
     expect(doc.sales[0]).toMatchObject({
       total: 4000,

@@ -1,9 +1,22 @@
 // The browser's storage adapters and the document's storage on top of them, in Chromium: IndexedDB layout,
 // a book past localStorage's size, encrypted credentials under a non-extractable key, and a reload.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { build } from "esbuild";
-import type { Browser, Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhone, type Server, startServer } from "./harness.ts";
+import type { AppState } from "../src/core/types.ts";
+import { BOOK_DB } from "../src/platform/records/book.ts";
+import {
+  chromiumPath,
+  launchBrowser,
+  newPhone,
+  putStoredBook,
+  readStoredBook,
+  type Server,
+  startServer,
+} from "./harness.ts";
 
 let server: Server;
 let browser: Browser;
@@ -14,11 +27,18 @@ const ENTRY = `
 import { platform, usePlatform } from "./src/platform/index.ts";
 import { WebKeyValueStore } from "./src/platform/kv/web.ts";
 import { WebCredentialStore } from "./src/platform/credentials/web.ts";
+import { WebRecordStore } from "./src/platform/records/web.ts";
+import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./src/platform/records/book.ts";
+import * as changes from "./src/core/changes.ts";
 import * as storage from "./src/core/storage.ts";
 import * as state from "./src/core/state.ts";
-import { recordPurchase } from "./src/core/ledger.ts";
-usePlatform({ kv: new WebKeyValueStore(), credentials: new WebCredentialStore() });
-window.Z = { platform, storage, state, recordPurchase };
+import { recordPurchase, recordSale } from "./src/core/ledger.ts";
+usePlatform({
+  kv: new WebKeyValueStore(),
+  credentials: new WebCredentialStore(),
+  records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+});
+window.Z = { platform, storage, state, recordPurchase, recordSale, changes };
 `;
 
 beforeAll(async () => {
@@ -122,7 +142,8 @@ describe("web storage adapters", () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url, quotaSize: 1_000_000 });
     const full = await page.evaluate(async () => {
-      const { storage, state, platform } = (window as any).Z;
+      const Z = (window as any).Z;
+      const { storage, state, platform } = Z;
       let errors = 0;
       storage.onStorageError(() => errors++);
       await storage.initStorage();
@@ -131,22 +152,23 @@ describe("web storage adapters", () => {
       let note = "";
       for (let i = 0; i < 3_000_000; i++) note += String.fromCharCode(33 + Math.floor(Math.random() * 90));
       state.S.expenses.push({ id: "big", name: "Catatan", amount: 1, note, createdAt: 1 });
-      storage.save();
-      await storage.flushSaves();
-      const stored = await platform.kv.get("zantodagi-v1");
-      return { errors, inMemory: state.S.expenses.length, stored: stored === null ? null : stored.length };
+      Z.changes.touch("expenses", "big");
+      const ok = await storage.save();
+      const stored = await platform.records.page("expenses", undefined, 10);
+      return { ok, errors, inMemory: state.S.expenses.length, stored: stored.keys.length };
     });
-    expect(full).toEqual({ errors: 1, inMemory: 1, stored: null });
+    expect(full).toEqual({ ok: false, errors: 1, inMemory: 1, stored: 0 });
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url });
     const after = await page.evaluate(async () => {
-      const { storage, state, recordPurchase, platform } = (window as any).Z;
+      const { storage, state, recordPurchase } = (window as any).Z;
       recordPurchase({ name: "Satu lagi", buyPrice: 1, qty: 1 });
       storage.save();
       await storage.flushSaves();
-      const doc = JSON.parse(await platform.kv.get("zantodagi-v1"));
-      return { expenses: doc.expenses.length, batches: doc.batches.length, mem: state.S.batches.length };
+      return { mem: state.S.batches.length };
     });
-    expect(after).toEqual({ expenses: 1, batches: 1, mem: 1 });
+    expect(after).toEqual({ mem: 1 });
+    const doc = (await readStoredBook(page)) as AppState;
+    expect([doc.expenses.length, doc.batches.length]).toEqual([1, 1]);
     await context.close();
   });
 
@@ -165,16 +187,132 @@ describe("web storage adapters", () => {
     });
     await open(page);
     const after = await page.evaluate(async () => {
-      const { storage, state, platform } = (window as any).Z;
+      const { storage, state } = (window as any).Z;
       await storage.initStorage();
       const size = storage.readFontSizeEarly();
       storage.load();
-      const text = await platform.kv.get("zantodagi-v1");
-      return { size, batches: state.S.batches.length, key: state.S.settings.geminiKey, text };
+      return { size, batches: state.S.batches.length, key: state.S.settings.geminiKey };
     });
     expect(after).toMatchObject({ size: 19, batches: 3, key: "gm-key-123" });
-    expect(after.text).toContain('"geminiKey":""');
-    expect(after.text).not.toContain("gm-key-123");
+    const { dbs } = await dump(page);
+    expect(JSON.stringify(dbs)).not.toContain("gm-key-123");
+    expect(dbs[BOOK_DB].meta).toEqual([expect.objectContaining({ geminiKey: "", fontSize: 19 })]);
+    await context.close();
+  });
+});
+
+describe("a browser killed in the middle of a burst of sales", () => {
+  // Each change is one sale on credit: the sale, its batch's stock and its receivable together.
+  async function openProfile(dir: string) {
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await open(page);
+    return { context, page };
+  }
+
+  it.each([60, 150, 400])(
+    "killed after %i ms: what is read back is a prefix of the changes, every confirmed one in it",
+    async (delay) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-kill-"));
+      const first = await openProfile(dir);
+      const batchId = await first.page.evaluate(async () => {
+        const { storage, recordPurchase } = (window as any).Z;
+        await storage.initStorage();
+        storage.load();
+        const { batch } = recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 1000, sellPrice: 1500 });
+        await storage.save();
+        return batch.id as string;
+      });
+      let confirmed = 0;
+      await first.page.exposeFunction("confirmed", (n: number) => {
+        confirmed = Math.max(confirmed, n);
+      });
+      void first.page
+        .evaluate(async (id) => {
+          const { storage, state, changes, recordSale } = (window as any).Z;
+          for (let i = 0; i < 2000; i++) {
+            const sale = recordSale({ items: [{ batchId: id, qty: 1 }], payment: "debt", customer: `c${i}` });
+            changes.touch("sales", sale.id);
+            changes.touch("batches", id);
+            changes.touch("debts", state.S.debts[state.S.debts.length - 1].id);
+            void storage.save().then((ok: boolean) => ok && (window as any).confirmed(i + 1));
+            await new Promise((r) => setTimeout(r, 1));
+          }
+        }, batchId)
+        .catch(() => {});
+      await new Promise((r) => setTimeout(r, delay));
+      const crash = await first.context.browser()!.newBrowserCDPSession();
+      await crash.send("Browser.crash" as never).catch(() => {});
+      const seen = confirmed;
+
+      const again = await openProfile(dir);
+      const back = await again.page.evaluate(async () => {
+        const { storage, state } = (window as any).Z;
+        await storage.initStorage();
+        storage.load();
+        const S = state.S;
+        return {
+          customers: S.sales.map((s: any) => s.customer),
+          debts: S.debts.map((d: any) => d.name),
+          qty: S.batches[0].qty,
+        };
+      });
+      await again.context.close();
+      const k = back.customers.length;
+      const prefix = Array.from({ length: k }, (_, i) => `c${i}`);
+      expect(back).toEqual({ customers: prefix, debts: prefix, qty: 1000 - k });
+      expect(k).toBeGreaterThanOrEqual(seen);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  );
+});
+
+describe("the app on a stored book", () => {
+  it("takes a book of the old form over, and two changes in quick succession both survive a reload", async () => {
+    const { context, page } = await newPhone(browser, { locale: "en-US" });
+    await page.goto(`${server.url}/version.json`);
+    const batch = {
+      id: "b1",
+      code: "KO1",
+      name: "Kopi",
+      buyPrice: 1000,
+      sellPrice: 1500,
+      qty: 10,
+      qtyInitial: 10,
+      supplier: "",
+      createdAt: Date.now(),
+      source: "manual",
+    };
+    await putStoredBook(page, { batches: [batch], settings: { onboardingDone: true, lang: "en" } });
+    await page.goto(server.url);
+    await page.waitForSelector("nav .nav-btn");
+    await expect.poll(async () => ((await readStoredBook(page)) as AppState).batches.length).toBe(1);
+    const old = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((res) => {
+        const r = indexedDB.open("zantodagi");
+        r.onsuccess = () => res(r.result);
+      });
+      return new Promise((res) => {
+        const r = db.transaction("kv").objectStore("kv").get("zantodagi-v1");
+        r.onsuccess = () => res(r.result ?? null);
+      });
+    });
+    expect(old).toBeNull();
+    // Two sales, the second tapped right after the first.
+    await page.click('nav [data-view="sell"]');
+    for (let i = 0; i < 2; i++) {
+      await page.locator(".sell-list .batch-row").getByRole("button", { name: "+", exact: true }).click();
+      await page.getByRole("button", { name: "Record sale · Rp1,500" }).click();
+      await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp1,500" }).click();
+      await page.locator("#sheet.open").waitFor({ state: "detached" });
+    }
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn");
+    const doc = (await readStoredBook(page)) as AppState;
+    expect([doc.sales.length, doc.batches[0].qty]).toEqual([2, 8]);
     await context.close();
   });
 });

@@ -1,12 +1,14 @@
 import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import { migrate, openDb } from "./db/index.ts";
 import { authPlugin } from "./plugins/auth.ts";
-import { errorsPlugin } from "./plugins/errors.ts";
+import { errorsPlugin, frameworkErrorOptions } from "./plugins/errors.ts";
 import { createMailer } from "./plugins/mailer.ts";
-import { securityPlugin } from "./plugins/security.ts";
+import { securityHeaders, securityPlugin } from "./plugins/security.ts";
+import { textPlugin } from "./plugins/text.ts";
 import { repositories } from "./repositories/index.ts";
 import { accountRoutes } from "./routes/account/index.ts";
 import { agentRoutes } from "./routes/agent/index.ts";
@@ -15,6 +17,7 @@ import { errorReportRoutes } from "./routes/errors/index.ts";
 import { googleRoutes } from "./routes/google/index.ts";
 import { syncRoutes } from "./routes/sync/index.ts";
 import { versionRoutes } from "./routes/version/index.ts";
+import { maxDepthKeyword } from "./schemas/depth.ts";
 import { OWASP_SCRYPT, type ScryptParams } from "./security/passwords.ts";
 import type { Services } from "./types.ts";
 
@@ -30,11 +33,10 @@ export interface AppOptions {
 /** Small bodies everywhere except the sync push, which sets its own limit. */
 const BODY_LIMIT = 64 * 1024;
 
-// Values of these query parameters are secrets (Google's code and state, tokens) and never reach a log.
-const SECRET_QUERY = /([?&](?:code|state|token|key|password)=)[^&\s]*/gi;
-
-export function scrubUrl(url: string): string {
-  return url.replace(SECRET_QUERY, "$1[redacted]");
+/** The URL as the request log keeps it: the path only, since any query value may be a secret. */
+export function logUrl(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
 }
 
 function loggerOptions(
@@ -52,7 +54,7 @@ function loggerOptions(
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({
         method: req.method,
-        url: scrubUrl(req.url),
+        url: logUrl(req.url),
         remoteAddress: req.ip,
       }),
     },
@@ -66,10 +68,15 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     bodyLimit: BODY_LIMIT,
     // A hop count is valid here too; the type declares only the other forms.
     trustProxy: config.trustProxy as boolean | string,
+    ajv: { plugins: [maxDepthKeyword] },
+    ...frameworkErrorOptions(securityHeaders(config)),
   });
 
   const { db, dialect } = openDb(config);
+  const later = background(app.log);
   app.addHook("onClose", async () => {
+    // What runs after an answer (a reset mail) still needs the database.
+    await later.idle();
     await db.destroy();
   });
   try {
@@ -87,6 +94,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     mailer: createMailer(config),
     now,
     scrypt: options.scrypt ?? OWASP_SCRYPT,
+    background: later,
   };
   app.decorate("services", services);
 
@@ -100,6 +108,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   await securityPlugin(app, config);
   errorsPlugin(app);
+  textPlugin(app);
   authPlugin(app);
 
   await app.register(authRoutes, { prefix: "/api/auth" });

@@ -27,6 +27,9 @@ async function start(): Promise<void> {
   // Two features claiming one action name stop the app here, before anything is drawn.
   const app = assembleFeatures(FEATURES);
   installPlatform();
+  const params = platform.app.launchParams();
+  // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
+  setDemo(params.get("demo") === "1");
   await initStorage();
 
   // Text size from the stored document before anything is drawn.
@@ -43,8 +46,6 @@ async function start(): Promise<void> {
   onStorageError(() => toast(t("storageFull")));
 
   // The stored document, repaired.
-  const params = platform.app.launchParams();
-  setDemo(params.get("demo") === "1");
   load();
 
   // The demo book, only into an empty document.

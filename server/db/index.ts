@@ -36,7 +36,8 @@ export function openDb(opts: { databaseUrl: string; dataDir: string }): DbHandle
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const file = new SQLite(path.join(opts.dataDir, SQLITE_FILE));
   file.pragma("journal_mode = WAL");
-  file.pragma("synchronous = NORMAL");
+  // An acknowledged push must survive a power cut: the phone never sends it again.
+  file.pragma("synchronous = FULL");
   file.pragma("busy_timeout = 5000");
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: "sqlite" };
 }

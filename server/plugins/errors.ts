@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from "fastify";
+import http from "node:http";
+import type { Socket } from "node:net";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from "fastify";
 import { ApiError } from "../apiError.ts";
 
 // Fastify's own refusals, by their codes, to the error words of this API.
@@ -36,4 +38,55 @@ export function errorsPlugin(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ error: "not_found", message: "Not found" });
   });
+}
+
+const FRAMEWORK_ERRORS: Record<string, [number, string, string]> = {
+  FST_ERR_BAD_URL: [400, "bad_url", "The URL is not valid"],
+  FST_ERR_MAX_PARAM_LENGTH: [414, "uri_too_long", "A part of the URL is too long"],
+};
+
+// Refusals that Node's HTTP parser makes before any request exists.
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, "header_too_large", "The request's headers are too large"],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "timeout", "The request took too long to arrive"],
+};
+
+/**
+ * The framework's own refusals (a URL that can't be decoded, headers too large, a request that
+ * can't be parsed) in the same `{ error, message }` form, with the security headers.
+ */
+export function frameworkErrorOptions(
+  headers: Record<string, string>,
+): Pick<FastifyServerOptions, "frameworkErrors" | "clientErrorHandler"> {
+  return {
+    frameworkErrors(err, _request, reply) {
+      const [status, error, message] = FRAMEWORK_ERRORS[err.code] ?? [
+        500,
+        "internal",
+        "Internal server error",
+      ];
+      (reply as FastifyReply).headers(headers).code(status).send({ error, message });
+    },
+    clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
+      if (err.code === "ECONNRESET" || socket.destroyed) return;
+      const [status, error, message] = CLIENT_ERRORS[err.code ?? ""] ?? [
+        400,
+        "bad_request",
+        "The request could not be read",
+      ];
+      const body = JSON.stringify({ error, message });
+      const lines = Object.entries({
+        ...headers,
+        "content-type": "application/json; charset=utf-8",
+        "content-length": String(Buffer.byteLength(body)),
+        connection: "close",
+      }).map(([k, v]) => `${k}: ${v}`);
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${lines.join("\r\n")}\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(err);
+    },
+  };
 }

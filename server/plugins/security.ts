@@ -2,12 +2,12 @@ import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import helmetHeaders from "helmet";
 import type { ServerConfig } from "../config.ts";
 import { bearerToken, tokenHash } from "../security/tokens.ts";
 
-/** Headers, CORS for the configured origins only, and the rate limiter (applied per route). */
-export async function securityPlugin(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, {
+function helmetOptions(config: ServerConfig) {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -27,7 +27,34 @@ export async function securityPlugin(app: FastifyInstance, config: ServerConfig)
         frameAncestors: ["'none'"],
       },
     },
-  });
+  };
+}
+
+/**
+ * The security headers every answer carries, as a plain list, for the answers written before any
+ * route runs (a URL that can't be decoded, a header too large).
+ */
+export function securityHeaders(config: ServerConfig): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  // helmet's middleware only sets and removes headers, synchronously.
+  helmetHeaders(helmetOptions(config))({} as never, res as never, () => {});
+  return headers;
+}
+
+/** For answers that carry a token: no cache along the way may keep them. */
+export const NO_STORE = { "cache-control": "no-store" } as const;
+
+/** Headers, CORS for the configured origins only, and the rate limiter (applied per route). */
+export async function securityPlugin(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(helmet, helmetOptions(config));
 
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
@@ -64,6 +91,18 @@ export function limitPerToken(max: number, windowMs: number) {
         const token = bearerToken(request.headers.authorization);
         return token ? `token:${tokenHash(token)}` : `ip:${request.ip}`;
       },
+    },
+  };
+}
+
+/** The same, counted per signed-in account; checked once the token check has named the account. */
+export function limitPerAccount(max: number, windowMs: number) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: windowMs,
+      hook: "preHandler" as const,
+      keyGenerator: (request: FastifyRequest) => `account:${request.accountId}`,
     },
   };
 }

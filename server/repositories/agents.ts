@@ -1,7 +1,8 @@
 import crypto from "node:crypto";
+import { recordId } from "../../src/sync/wire.ts";
 import type { Db } from "../db/index.ts";
 import { newToken, tokenHash } from "../security/tokens.ts";
-import { reserveSeq } from "./accounts.ts";
+import { lockAccount, reserveSeq } from "./accounts.ts";
 import type { RecordsRepository } from "./records.ts";
 
 /** Agent tokens are valid this long after creation. */
@@ -36,7 +37,7 @@ export interface IngestInput {
   summary: string;
   /** Builds the entry's data from the server-made id. */
   data: (id: string) => Record<string, unknown>;
-  /** A sync record type ("dagi:entry") when the entry travels to the phones, else null. */
+  /** A sync record type (ENTRY_TYPE) when the entry travels to the phones, else null. */
   recordType: string | null;
 }
 
@@ -64,7 +65,10 @@ export function agentsRepository(db: Db, now: () => number, records: RecordsRepo
         expires_at: createdAt + AGENT_TOKEN_LIFETIME_MS,
         revoked_at: null,
       };
-      await db.insertInto("agent_tokens").values(row).execute();
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, accountId);
+        await trx.insertInto("agent_tokens").values(row).execute();
+      });
       return { id: row.id, token, name, scopes, createdAt, expiresAt: row.expires_at };
     },
 
@@ -131,7 +135,7 @@ export function agentsRepository(db: Db, now: () => number, records: RecordsRepo
             trx,
             input.accountId,
             {
-              id: `${input.recordType}:${id}`,
+              id: recordId(input.recordType, id),
               type: input.recordType,
               updatedAt: createdAt,
               deleted: false,

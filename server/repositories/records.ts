@@ -1,15 +1,10 @@
+import type { SyncRecord } from "../../src/sync/wire.ts";
 import type { Db } from "../db/index.ts";
 import type { SyncRecordsTable } from "../db/schema.ts";
 import { reserveSeq } from "./accounts.ts";
 
 /** A record as it arrives in a push, its data already as compact JSON text (null for a tombstone). */
-export interface IncomingRecord {
-  id: string;
-  type: string;
-  updatedAt: number;
-  deleted: boolean;
-  dataText: string | null;
-}
+export type IncomingRecord = Omit<SyncRecord, "data"> & { dataText: string | null };
 
 export interface PullPage {
   /** The answer body as JSON text: `records`, `cursor`, `more`. */

@@ -1,4 +1,5 @@
 import { okBody, responses } from "./common.ts";
+import { MAX_JSON_DEPTH } from "./depth.ts";
 
 /** The permissions an agent token can carry, in the order they are listed and sent. */
 export const AGENT_SCOPES = ["food", "transaction", "note", "dagi"] as const;
@@ -85,7 +86,10 @@ export const auditSchema = {
 export const ingestSchema = {
   body: {
     type: "object",
-    properties: { type: { type: "string", maxLength: 40 }, data: { type: "object" } },
+    properties: {
+      type: { type: "string", maxLength: 40 },
+      data: { type: "object", maxDepth: MAX_JSON_DEPTH },
+    },
     required: ["type", "data"],
   },
   response: responses({

@@ -1,30 +1,24 @@
+import {
+  MAX_ID_CHARS,
+  MAX_PULL_LIMIT,
+  MAX_PUSH_RECORDS,
+  MAX_TYPE_CHARS,
+  TYPE_PATTERN,
+} from "../../src/sync/wire.ts";
 import { responses } from "./common.ts";
+import { MAX_JSON_DEPTH } from "./depth.ts";
 
-/** Largest data of one record, as compact JSON text in UTF-16 units; the phone never pushes more. */
-export const MAX_RECORD_CHARS = 240_000;
-/** Most records in one push. */
-export const MAX_PUSH_RECORDS = 300;
 /** Room for a full push of the largest records, with the JSON around them. */
 export const PUSH_BODY_LIMIT = 80 * 1024 * 1024;
-export const MAX_PULL_LIMIT = 1000;
-
-/** One record on the wire, in both directions. */
-export interface SyncRecord {
-  id: string;
-  type: string;
-  updatedAt: number;
-  deleted: boolean;
-  data: Record<string, unknown> | null;
-}
 
 const syncRecord = {
   type: "object",
   properties: {
-    id: { type: "string", minLength: 1, maxLength: 256 },
-    type: { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9_.:-]+$" },
+    id: { type: "string", minLength: 1, maxLength: MAX_ID_CHARS },
+    type: { type: "string", minLength: 1, maxLength: MAX_TYPE_CHARS, pattern: TYPE_PATTERN },
     updatedAt: { type: "integer", minimum: 0, maximum: 8.64e15 },
     deleted: { type: "boolean" },
-    data: { type: ["object", "null"] },
+    data: { type: ["object", "null"], maxDepth: MAX_JSON_DEPTH },
   },
   required: ["id", "type", "updatedAt", "deleted"],
 } as const;

@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
 import { AGENT_TOKEN_LIFETIME_MS } from "../repositories/agents.ts";
-import {
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  pull,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { bearer, pull, register } from "./helpers.ts";
 
 const PURCHASE = {
   kind: "purchase",

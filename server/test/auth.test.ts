@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
 import { tokenHash } from "../security/tokens.ts";
-import {
-  batchRecord,
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  freshEmail,
-  outbox,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { batchRecord, bearer, freshEmail, outbox, pull, push, register } from "./helpers.ts";
 
 const FIFTEEN_MIN = 15 * 60 * 1000;
 
@@ -33,6 +22,7 @@ for (const dialect of DIALECTS) {
     async function mailedCode(email: string): Promise<string> {
       const before = outbox(s.outboxDir).length;
       expect((await post("/api/auth/forgot", { email })).statusCode).toBe(200);
+      await s.app.services.background.idle();
       const mails = outbox(s.outboxDir);
       expect(mails).toHaveLength(before + 1);
       return /\b(\d{6})\b/.exec(mails[mails.length - 1].text)![1];
@@ -155,6 +145,7 @@ for (const dialect of DIALECTS) {
       const res = await post("/api/auth/forgot", { email: freshEmail() });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ ok: true });
+      await s.app.services.background.idle();
       expect(outbox(s.outboxDir)).toHaveLength(before);
     });
 

@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
 import { type FakeIssuer, startFakeIssuer } from "./fakeIssuer.ts";
-import {
-  batchRecord,
-  DIALECTS,
-  dialectTitle,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { batchRecord, pull, push, register } from "./helpers.ts";
 
 const APP_LINK = "zantodagi://auth/google";
 

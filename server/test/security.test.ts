@@ -4,17 +4,8 @@ import path from "node:path";
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { APP_VERSION } from "../../src/core/version.ts";
-import {
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  freshEmail,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-} from "./helpers.ts";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
+import { bearer, freshEmail, pull, push, register } from "./helpers.ts";
 
 for (const dialect of DIALECTS) {
   describe.skipIf(!!dialect.skip)(`rate limits on ${dialectTitle(dialect)}`, () => {
@@ -181,7 +172,7 @@ describe("headers, CORS, static files and error answers", () => {
 });
 
 describe("log lines", () => {
-  it("carry no password, token or one-time code", async () => {
+  it("carry no password, token, one-time code or query value", async () => {
     let log = "";
     const stream = new Writable({
       write(chunk, _enc, done) {
@@ -197,23 +188,25 @@ describe("log lines", () => {
       ]);
       await pull(s.app, token);
       await s.app.inject({ method: "POST", url: "/api/auth/forgot", payload: { email } });
+      await s.app.services.background.idle();
       await s.app.inject({
         method: "GET",
         url: "/auth/google/callback?code=one-time-code-123&state=state-xyz",
       });
-      await s.app.inject({
-        method: "GET",
-        url: `/api/sync/pull?since=0&token=${token}`,
-        headers: bearer(token),
-      });
+      for (const name of ["token", "access_token", "api_key"]) {
+        await s.app.inject({
+          method: "GET",
+          url: `/api/sync/pull?since=0&${name}=${token}&note=plain-query-value`,
+          headers: bearer(token),
+        });
+      }
       const mailed = fs
         .readdirSync(s.outboxDir)
         .map((f) => fs.readFileSync(path.join(s.outboxDir, f), "utf8"));
       const code = /\b(\d{6})\b/.exec(mailed[0])![1];
 
       expect(log).toContain("/api/sync/pull");
-      expect(log).toContain("code=[redacted]");
-      for (const secret of [token, password, "one-time-code-123", "state-xyz", code]) {
+      for (const secret of [token, password, "one-time-code-123", "state-xyz", code, "plain-query-value"]) {
         expect(log).not.toContain(secret);
       }
     } finally {

@@ -1,20 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_RECORD_CHARS } from "../schemas/sync.ts";
-import {
-  batchRecord,
-  bearer,
-  DIALECTS,
-  dialectTitle,
-  pull,
-  push,
-  register,
-  startTestServer,
-  type TestServer,
-  type WireRecord,
-} from "./helpers.ts";
+import { MAX_RECORD_CHARS, type SyncRecord } from "../../src/sync/wire.ts";
+import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
+import { batchRecord, bearer, pull, push, register } from "./helpers.ts";
 
 /** A record whose data is exactly `chars` long as compact JSON. */
-function sizedRecord(id: string, chars: number): WireRecord {
+function sizedRecord(id: string, chars: number): SyncRecord {
   const empty = JSON.stringify({ id, note: "" }).length;
   return {
     id: `dagi:expense:${id}`,

@@ -73,3 +73,8 @@ export function mergeChanges(into: ChangeSet, from: ChangeSet): ChangeSet {
   for (const col of COLLECTIONS) for (const id of from.ids[col]) into.ids[col].add(id);
   return into;
 }
+
+/** The changes marked since the last take, left in place (for a consumer that must see them before save()). */
+export function peekChanges(): Readonly<ChangeSet> {
+  return pending;
+}

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addLine, cart, cartTotals, clearCart, liveLines, removeBatchLines } from "./cart.ts";
+import { takeChanges } from "./changes.ts";
 import { setClock } from "./clock.ts";
+import { observe } from "./diff.ts";
 import { abbrev, fifoBatch, findBatch, nextCode, normName, recordPurchase, recordSale } from "./ledger.ts";
 import { defaultState, replaceState, S } from "./state.ts";
 
@@ -211,6 +213,46 @@ describe("recordSale", () => {
   it("an unknown payment becomes cash", () => {
     const b = buy("Gula", 12000, 5).batch;
     expect(recordSale({ items: [{ batchId: b.id, qty: 1 }], payment: "card" })!.payment).toBe("cash");
+  });
+});
+
+describe("change marks", () => {
+  it.each([
+    ["a purchase into a new batch", () => buy("Kopi", 1000)],
+    ["a purchase into an existing batch", () => buy("Teh", 800)],
+    ["a refused purchase", () => recordPurchase({ name: "Kopi", buyPrice: 1, qty: 0 })],
+    [
+      "a cash sale from two batches",
+      () =>
+        recordSale({
+          items: [
+            { batchId: "t", qty: 2 },
+            { batchId: "m", qty: 1 },
+          ],
+        }),
+    ],
+    [
+      "a credit sale and its receivable",
+      () => recordSale({ items: [{ batchId: "t", qty: 1 }], payment: "debt" }),
+    ],
+    [
+      "a sale that sells nothing",
+      () =>
+        recordSale({
+          items: [
+            { batchId: "gone", qty: 1 },
+            { batchId: "e", qty: 1 },
+          ],
+        }),
+    ],
+  ] as [string, () => unknown][])("%s marks exactly what it changed", (_, op) => {
+    buy("Teh", 800).batch.id = "t";
+    buy("Mie", 2800).batch.id = "m";
+    buy("Es", 500, 1).batch.id = "e";
+    S.batches[2].qty = 0;
+    takeChanges();
+    const { marked, changed } = observe(() => S, op);
+    expect(marked).toEqual(changed);
   });
 });
 

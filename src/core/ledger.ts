@@ -1,4 +1,6 @@
-// Purchases into coded batches and sales out of them; changes S in place, never saves or redraws.
+// Purchases into coded batches and sales out of them; changes S in place and marks what it changed, never
+// saves or redraws.
+import { touch } from "./changes.ts";
 import { now } from "./clock.ts";
 import { num, toText } from "./convert.ts";
 import { uid } from "./ids.ts";
@@ -66,6 +68,8 @@ export interface PurchaseRequest {
   createdAt?: unknown;
   source?: Source;
   id?: unknown;
+  /** The id a new batch gets (an agent entry's, so every phone makes the same batch); a fresh one when none. */
+  batchId?: unknown;
 }
 
 export interface PurchaseResult {
@@ -88,7 +92,7 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
   const isNew = !batch;
   if (!batch) {
     batch = {
-      id: uid(),
+      id: toText(req.batchId) || uid(),
       code: nextCode(name),
       name,
       buyPrice,
@@ -118,6 +122,8 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
     source,
   };
   S.purchases.push(purchase);
+  touch("batches", batch.id);
+  touch("purchases", purchase.id);
   return { batch, purchase, isNew };
 }
 
@@ -154,6 +160,7 @@ export function recordSale(req: SaleRequest): Sale | undefined {
     const price = asked > 0 ? asked : batch.sellPrice;
     // Taken at once, so a later line on the same batch sees what is left.
     batch.qty -= qty;
+    touch("batches", batch.id);
     items.push({
       batchId: batch.id,
       code: batch.code,
@@ -181,6 +188,7 @@ export function recordSale(req: SaleRequest): Sale | undefined {
     source: req.source === "agent" ? "agent" : "manual",
   };
   S.sales.push(sale);
+  touch("sales", sale.id);
   if (payment === "debt") {
     const debt: Debt = {
       id: uid(),
@@ -192,6 +200,7 @@ export function recordSale(req: SaleRequest): Sale | undefined {
       createdAt: sale.createdAt,
     };
     S.debts.push(debt);
+    touch("debts", debt.id);
   }
   return sale;
 }

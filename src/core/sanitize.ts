@@ -259,3 +259,12 @@ export function sanitizeRecord<C extends CollectionName>(
 ): RecordOf<C> | undefined {
   return new Repair(OUTSIDE_LIMITS).record(collection, value) as RecordOf<C> | undefined;
 }
+
+/** A repair of the app's own stored records one by one, every line kept; undefined when the id rule drops one. */
+export function ownRecordRepair(): <C extends CollectionName>(
+  collection: C,
+  value: unknown,
+) => RecordOf<C> | undefined {
+  const r = new Repair(OWN_LIMITS);
+  return (collection, value) => r.record(collection, value) as never;
+}

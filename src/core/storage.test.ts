@@ -1,9 +1,11 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildBook } from "../../bench/book.ts";
 import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
-import { platform, usePlatform } from "../platform/index.ts";
+import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
-import { type ChangeSet, touch } from "./changes.ts";
+import { MemoryRecordStore } from "../platform/records/memory.ts";
+import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
 import { recordPurchase } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
@@ -17,26 +19,32 @@ import {
   onStorageError,
   readFontSizeEarly,
   save,
-  serialize,
   setApplyingRemote,
 } from "./storage.ts";
+import type { AppState } from "./types.ts";
 
 let kv: MemoryKeyValueStore;
 let creds: MemoryCredentialStore;
+let records: MemoryRecordStore;
 const T = 1_760_000_000_000;
 
-beforeEach(() => {
+beforeEach(async () => {
   kv = new MemoryKeyValueStore();
   creds = new MemoryCredentialStore();
-  usePlatform({ kv, credentials: creds });
+  records = new MemoryRecordStore();
+  usePlatform({ kv, credentials: creds, records });
   replaceState(defaultState());
   setDemo(false);
   setClock(() => T);
+  takeChanges();
+  await initStorage();
+  load();
 });
 afterEach(async () => {
   onStorageError(null);
   kv.failWrites = false;
   creds.failWrites = false;
+  records.failWrites = false;
   await flushSaves();
   setClock(null);
   vi.restoreAllMocks();
@@ -126,133 +134,248 @@ describe("readFontSizeEarly", () => {
     expect(readFontSizeEarly()).toBe(want);
   });
 
-  it("reads our own stored text and changes nothing", async () => {
+  it("reads the book's own settings record and writes nothing", async () => {
     S.settings.fontSize = 18;
-    await start(serialize(S));
-    const before = kv.writes;
+    touchSettings();
+    await save();
+    await start(null);
+    const before = records.writes;
     expect(readFontSizeEarly()).toBe(18);
     load();
     expect(S.settings.fontSize).toBe(18);
-    expect(kv.writes).toBe(before);
+    await flushSaves();
+    expect(records.writes).toBe(before);
   });
 });
 
+/** The book as a fresh start would read it back from the stores. */
+async function readBack(): Promise<AppState> {
+  const mine = S;
+  await initStorage();
+  load();
+  const got = S;
+  replaceState(mine);
+  return got;
+}
+
+function addExpense(id: string, amount = 9): void {
+  S.expenses.push({ id, name: "Sewa", amount, note: "", createdAt: 5 });
+  touch("expenses", id);
+}
+
 describe("save", () => {
-  it("writes the compact text in member order with geminiKey empty, and keeps the key in credentials", async () => {
+  it("writes only what the change marked, in one transaction, settings without the Gemini key", async () => {
     S.settings.geminiKey = "AIza-secret";
-    // A record built elsewhere with its members in another order and one too many.
-    S.expenses.push({ createdAt: 5, note: "", amount: 9, name: "Sewa", id: "e1", extra: "x" } as never);
-    save();
-    await flushSaves();
-    const text = kv.data.get(LS_KEY)!;
-    expect(text).not.toContain("AIza-secret");
-    expect(text).toContain('"geminiKey":""');
-    expect(text).toContain('"expenses":[{"id":"e1","name":"Sewa","amount":9,"note":"","createdAt":5}]');
-    expect(text.startsWith('{"batches":[],"purchases":[],"sales":[],"expenses"')).toBe(true);
-    expect(text).not.toMatch(/\s/);
+    touchWhole();
+    await save();
+    addExpense("e1");
+    addExpense("e2");
+    await save();
+    const before = records.writes;
+    const put = vi.spyOn(records, "write");
+    S.expenses[0].amount = 10;
+    touch("expenses", "e1");
+    expect(await save()).toBe(true);
+    expect(records.writes).toBe(before + 1);
+    const writes = put.mock.calls[0][0];
+    expect(writes.map((w) => [w.store, w.put?.length ?? 0, w.del?.length ?? 0])).toEqual([
+      ["expenses", 1, 0],
+      ["meta", 1, 0],
+    ]);
+    expect(JSON.stringify(writes)).not.toContain("AIza-secret");
     expect(creds.data.get(GEMINI_CRED_KEY)).toBe("AIza-secret");
     S.settings.geminiKey = "";
-    save();
+    touchSettings();
+    await save();
     await flushSaves();
     expect(creds.data.has(GEMINI_CRED_KEY)).toBe(false);
   });
 
-  it("round-trips a document: load of the saved text gives the same document", async () => {
+  it("stores a record in its stored member order, without members it does not have", async () => {
+    S.expenses.push({ createdAt: 5, note: "", amount: 9, name: "Sewa", id: "e1", extra: "x" } as never);
+    touch("expenses", "e1");
+    await save();
+    const [value] = await records.get("expenses", [0]);
+    expect(JSON.stringify(value)).toBe('{"id":"e1","name":"Sewa","amount":9,"note":"","createdAt":5}');
+  });
+
+  it("round-trips a document: load of what was saved gives the same document", async () => {
     recordPurchase({ name: 'Kopi "Spesial" \\ 😀\n', buyPrice: 0.1 + 0.2, qty: 1.5, sellPrice: 1e11 + 0.5 });
     S.settings.fontSize = 20;
     S.settings.geminiKey = "kunci";
+    touchWhole();
     const before = structuredClone(S);
-    save();
-    await flushSaves();
-    replaceState(defaultState());
-    await initStorage();
-    load();
-    expect(S).toEqual(before);
+    await save();
+    expect(await readBack()).toEqual(before);
   });
 
-  it("writes in order and keeps the newest text, made once; flushSaves resolves when all is written", async () => {
-    const order: string[] = [];
+  // Every kind of edit the app makes, in any order, with writes failing now and then: the stores always
+  // read back as the document in memory once the writes are through.
+  const op = fc.oneof(
+    fc.record({ k: fc.constant("add" as const), id: fc.integer({ min: 0, max: 6 }), n: fc.nat(99) }),
+    fc.record({ k: fc.constant("edit" as const), at: fc.nat(), n: fc.nat(99) }),
+    fc.record({ k: fc.constant("remove" as const), at: fc.nat() }),
+    fc.record({ k: fc.constant("settings" as const), n: fc.integer({ min: 14, max: 20 }) }),
+    fc.record({ k: fc.constant("whole" as const), n: fc.nat(4) }),
+    fc.record({ k: fc.constant("fail" as const), on: fc.boolean() }),
+  );
+  it("the stores read back equal the document after any sequence of edits", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { maxLength: 30 }), async (ops) => {
+        records.stores.clear();
+        records.failWrites = false;
+        replaceState(defaultState());
+        await initStorage();
+        load();
+        for (const o of ops) {
+          const list = S.expenses;
+          if (o.k === "add") addExpense(`e${o.id}`, o.n);
+          else if (o.k === "edit" && list.length) {
+            const e = list[o.at % list.length];
+            e.amount = o.n;
+            touch("expenses", e.id);
+          } else if (o.k === "remove" && list.length) {
+            const [e] = list.splice(o.at % list.length, 1);
+            touch("expenses", e.id);
+          } else if (o.k === "settings") {
+            S.settings.fontSize = o.n;
+            touchSettings();
+          } else if (o.k === "whole") {
+            const doc = defaultState();
+            for (let i = 0; i < o.n; i++)
+              doc.expenses.push({ id: `w${i}`, name: "", amount: i, note: "", createdAt: 1 });
+            replaceState(doc);
+            touchWhole();
+          } else if (o.k === "fail") {
+            records.failWrites = o.on;
+            continue;
+          }
+          void save();
+        }
+        records.failWrites = false;
+        await flushSaves();
+        const mine = structuredClone(S);
+        expect(await readBack()).toEqual(mine);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("saves in one turn go out as one transaction, in order; the promise resolves once it committed", async () => {
     let release: () => void = () => {};
     const slow = new Promise<void>((r) => (release = r));
-    const set = kv.set.bind(kv);
-    vi.spyOn(kv, "set").mockImplementation(async (key, value) => {
-      if (order.length === 0) await slow;
-      order.push(JSON.parse(value).settings.fontSize);
-      return set(key, value);
+    const write = records.write.bind(records);
+    const calls: number[] = [];
+    vi.spyOn(records, "write").mockImplementation(async (w) => {
+      calls.push(w.length);
+      if (calls.length === 1) await slow;
+      return write(w);
     });
-    const stringify = vi.spyOn(JSON, "stringify");
-    for (const size of [14, 15, 16, 17, 18]) {
-      S.settings.fontSize = size;
-      save();
-      if (size === 14) await Promise.resolve();
+    addExpense("a");
+    const first = save();
+    await Promise.resolve();
+    let done = false;
+    const later: Promise<boolean>[] = [];
+    for (const id of ["b", "c", "d"]) {
+      addExpense(id);
+      later.push(save());
     }
-    const flushed = flushSaves();
+    void first.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(done).toBe(false);
     release();
-    await flushed;
-    // The first write was in flight; the four saves behind it coalesce into the newest.
-    expect(order).toEqual([14, 18]);
-    // The saves that waited behind it were serialised once, when their write started.
-    expect(stringify).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(kv.data.get(LS_KEY)!).settings.fontSize).toBe(18);
+    expect(await Promise.all([first, ...later])).toEqual([true, true, true, true]);
+    expect(calls).toHaveLength(2);
+    expect((await readBack()).expenses.map((e) => e.id)).toEqual(["a", "b", "c", "d"]);
   });
 
-  it("a failed write calls the error callback; memory keeps the change and the next save stores everything", async () => {
+  it("a failed write calls the error callback and resolves false; the next save stores it, removals too", async () => {
     const errors = vi.fn();
     onStorageError(errors);
-    kv.failWrites = true;
+    addExpense("keep");
+    addExpense("gone");
+    await save();
+    records.failWrites = true;
     recordPurchase({ name: "A", buyPrice: 1, qty: 1 });
-    save();
-    await flushSaves();
+    S.expenses.splice(1, 1);
+    touch("expenses", "gone");
+    touchWhole();
+    expect(await save()).toBe(false);
     expect(errors).toHaveBeenCalled();
     expect(S.batches).toHaveLength(1);
-    expect(kv.data.has(LS_KEY)).toBe(false);
-    kv.failWrites = false;
-    recordPurchase({ name: "B", buyPrice: 1, qty: 1 });
-    save();
-    await flushSaves();
-    expect(JSON.parse(kv.data.get(LS_KEY)!).batches).toHaveLength(2);
+    records.failWrites = false;
+    addExpense("next");
+    expect(await save()).toBe(true);
+    const back = await readBack();
+    expect(back.batches).toHaveLength(1);
+    expect(back.expenses.map((e) => e.id)).toEqual(["keep", "next"]);
   });
 
   it("flushSaves tries a failed write again", async () => {
-    kv.failWrites = true;
-    save();
+    records.failWrites = true;
+    addExpense("x");
+    await save();
+    records.failWrites = false;
     await flushSaves();
-    kv.failWrites = false;
-    await flushSaves();
-    expect(kv.data.get(LS_KEY)).toBe(serialize(S));
+    expect((await readBack()).expenses.map((e) => e.id)).toEqual(["x"]);
   });
 
-  it("hands each save the changes marked since the last one; a throwing after-save step leaves the save done", async () => {
-    const seen: ChangeSet[] = [];
+  it("hands each save the changes it stored, pulled records too; a throwing after-save step leaves the save done", async () => {
+    const seen: string[][] = [];
     onSaved((changes) => {
-      seen.push(changes);
+      seen.push([...changes.ids.expenses]);
       throw new Error("boom");
     });
-    recordPurchase({ name: "A", buyPrice: 1, qty: 1 });
-    touch("batches", S.batches[0].id);
-    save();
+    addExpense("h");
+    const stored = save();
     setApplyingRemote(true);
-    save();
+    touchSettings();
+    void save();
     setApplyingRemote(false);
+    expect(await stored).toBe(true);
+    expect(seen).toEqual([["h"], []]);
     await flushSaves();
-    expect(kv.data.get(LS_KEY)).toBe(serialize(S));
-    expect(seen.map((c) => [...c.ids.batches])).toEqual([[S.batches[0].id], []]);
+    expect((await readBack()).expenses.map((e) => e.id)).toEqual(["h"]);
     onSaved(() => {});
   });
 
   it("in demo mode stores nothing and calls no after-save step", async () => {
     await start('{"batches":[{"id":"real"}]}');
+    setDemo(true);
+    load();
     const hook = vi.fn();
     onSaved(hook);
-    setDemo(true);
     S.settings.geminiKey = "demo-key";
     recordPurchase({ name: "Demo", buyPrice: 1, qty: 1 });
-    save();
+    touchWhole();
+    expect(await save()).toBe(true);
     await flushSaves();
     expect(kv.data.get(LS_KEY)).toBe('{"batches":[{"id":"real"}]}');
+    expect(records.writes).toBe(0);
     expect(creds.data.size).toBe(0);
     expect(hook).not.toHaveBeenCalled();
-    expect(platform.kv).toBe(kv);
     onSaved(() => {});
+  });
+});
+
+describe("the old single-text form", () => {
+  it("is read, taken over once into the stores, and then gone", async () => {
+    const book = buildBook({ batches: 30, sales: 200, others: 20 }, T);
+    await start(JSON.stringify(book));
+    load();
+    const read = structuredClone(S);
+    await flushSaves();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kv.data.has(LS_KEY)).toBe(false);
+    expect(await readBack()).toEqual(read);
+    expect(read.sales).toHaveLength(200);
+  });
+
+  it("a text that does not parse is left where it is", async () => {
+    await start("{broken");
+    load();
+    await flushSaves();
+    expect(kv.data.get(LS_KEY)).toBe("{broken");
+    expect(records.writes).toBe(0);
   });
 });

@@ -1,10 +1,12 @@
-// Load and save of the document through the platform's key-value store, plus the Gemini key in credentials.
-// The document in memory is the truth; writes go out through one ordered queue and never block the caller.
+// Load and save of the document. The book lives in the platform's record store, one record per element and
+// one for the settings; a save writes only what the change marked, in one transaction, so its cost does not
+// grow with the book. The Gemini key stays in credentials. The old form (the whole document as one text in the
+// key-value store) is still read, and taken over once into the record store.
 import { platform } from "../platform/index.ts";
-import type { KeyValueStore } from "../platform/kv/types.ts";
-import { type ChangeSet, takeChanges } from "./changes.ts";
+import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
+import { type ChangeSet, COLLECTIONS, type Collection, isEmpty, takeChanges } from "./changes.ts";
 import { cutText } from "./convert.ts";
-import { fontSizeOf, OWN_LIMITS, sanitize } from "./sanitize.ts";
+import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
   storedBatch,
   storedCapital,
@@ -17,8 +19,13 @@ import {
 import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
 import type { AppState } from "./types.ts";
 
-/** Credential key under which the Gemini key is kept (it is never part of the stored text). */
+/** Credential key under which the Gemini key is kept (it is never part of the stored book). */
 export const GEMINI_CRED_KEY = "zantodagi-gemini";
+/** Store and key of the settings record; its presence says the book is in the record store. */
+export const META_STORE = "meta";
+export const SETTINGS_KEY = "settings";
+/** Records read per request at start-up, so no single read holds the thread long. */
+const PAGE = 2000;
 
 let afterSave: (changes: ChangeSet) => void = () => {};
 
@@ -41,70 +48,154 @@ export function onStorageError(cb: (() => void) | null): void {
   storageError = cb;
 }
 
-// The newest document text handed to storage (or read at start-up), and the secret as credentials hold it.
-let storedText: string | null = null;
-let storedSecret = "";
-// A parse done early for the font size is reused by load() instead of parsing a big text twice.
-let earlyParse: { text: string; value: unknown } | null = null;
+type Shape = (r: any) => unknown;
+const SHAPES: Record<Collection, Shape> = {
+  batches: storedBatch,
+  purchases: storedPurchase,
+  sales: storedSale,
+  expenses: storedExpense,
+  debts: storedDebt,
+  capital: storedCapital,
+};
 
-/** Reads the stored text and the Gemini key so that load() and readFontSizeEarly() can run synchronously. */
+// ---- where each record lives ----
+// A record's key is its place in the collection: new records take the next key, so key order is collection
+// order. The key (or keys, when ids repeat) of each id is kept so a change or removal finds its record.
+
+interface Places {
+  keys: Map<string, number | number[]>;
+  next: number;
+}
+
+function freshPlaces(): Record<Collection, Places> {
+  const out = {} as Record<Collection, Places>;
+  for (const col of COLLECTIONS) out[col] = { keys: new Map(), next: 0 };
+  return out;
+}
+
+let places = freshPlaces();
+
+function keysOf(p: Places, id: string): number[] {
+  const k = p.keys.get(id);
+  return k === undefined ? [] : typeof k === "number" ? [k] : k;
+}
+
+function setKeys(p: Places, id: string, keys: number[]): void {
+  if (keys.length === 0) p.keys.delete(id);
+  else p.keys.set(id, keys.length === 1 ? keys[0] : keys);
+}
+
+function addKey(p: Places, id: string, key: number): void {
+  const k = p.keys.get(id);
+  if (k === undefined) p.keys.set(id, key);
+  else p.keys.set(id, typeof k === "number" ? [k, key] : [...k, key]);
+  if (key >= p.next) p.next = key + 1;
+}
+
+// ---- start-up ----
+
+type Boot =
+  | { kind: "book"; settings: unknown; cols: Record<Collection, { keys: RecordKey[]; values: unknown[] }> }
+  | { kind: "old"; value: unknown; ok: boolean }
+  | { kind: "none" };
+
+let boot: Boot = { kind: "none" };
+let storedSecret = "";
+
+async function readAll(col: string): Promise<{ keys: RecordKey[]; values: unknown[] }> {
+  const keys: RecordKey[] = [];
+  const values: unknown[] = [];
+  let after: RecordKey | undefined;
+  for (;;) {
+    const page = await platform.records.page(col, after, PAGE);
+    for (let i = 0; i < page.keys.length; i++) {
+      keys.push(page.keys[i]);
+      values.push(page.values[i]);
+    }
+    if (page.keys.length < PAGE) return { keys, values };
+    after = page.keys[page.keys.length - 1];
+  }
+}
+
+async function readBook(): Promise<Boot> {
+  const [settings] = await platform.records.get(META_STORE, [SETTINGS_KEY]);
+  if (settings === undefined) return readOldForm();
+  const cols = {} as Record<Collection, { keys: RecordKey[]; values: unknown[] }>;
+  await Promise.all(COLLECTIONS.map(async (col) => (cols[col] = await readAll(col))));
+  return { kind: "book", settings, cols };
+}
+
+async function readOldForm(): Promise<Boot> {
+  const text = await platform.kv.get(LS_KEY).catch(() => null);
+  if (typeof text !== "string") return { kind: "none" };
+  try {
+    return { kind: "old", value: JSON.parse(text), ok: true };
+  } catch {
+    return { kind: "old", value: null, ok: false };
+  }
+}
+
+/** Reads the stored book and the Gemini key so that load() and readFontSizeEarly() can run synchronously. */
 export async function initStorage(): Promise<void> {
-  const [text, secret] = await Promise.all([
-    platform.kv.get(LS_KEY).catch(() => null),
+  const [b, secret] = await Promise.all([
+    readBook().catch(readOldForm),
     platform.credentials.get(GEMINI_CRED_KEY).catch(() => null),
   ]);
-  storedText = typeof text === "string" ? text : null;
+  boot = b;
   storedSecret = typeof secret === "string" ? secret : "";
-  earlyParse = null;
 }
 
-function parse(text: string): { ok: true; value: unknown } | { ok: false } {
-  if (earlyParse && earlyParse.text === text) return { ok: true, value: earlyParse.value };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/**
- * The stored text size in pixels, read before anything is drawn; null when the stored text does not parse.
- * Our own text ends with the settings member, so its tail is tried first and a full parse is the fallback.
- */
+/** The stored text size in pixels, read before anything is drawn; null when the stored text does not parse. */
 export function readFontSizeEarly(): number | null {
-  const text = storedText;
-  if (text === null) return 16;
-  const at = text.lastIndexOf('"settings":');
-  if (at > 0 && text.endsWith("}")) {
-    try {
-      const settings = JSON.parse(text.slice(at + 11, -1));
-      if (typeof settings === "object" && settings !== null && !Array.isArray(settings)) {
-        return fontSizeOf((settings as Record<string, unknown>).fontSize);
-      }
-    } catch {
-      // Not our layout: parse the whole text below.
-    }
-  }
-  const p = parse(text);
-  if (!p.ok) return null;
-  earlyParse = { text, value: p.value };
-  const v = p.value;
-  if (typeof v !== "object" || v === null || Array.isArray(v)) return 16;
-  const settings = (v as Record<string, unknown>).settings;
-  if (typeof settings !== "object" || settings === null || Array.isArray(settings)) return 16;
-  return fontSizeOf((settings as Record<string, unknown>).fontSize);
+  if (boot.kind === "none") return 16;
+  if (boot.kind === "book") return isObject(boot.settings) ? fontSizeOf(boot.settings.fontSize) : 16;
+  if (!boot.ok) return null;
+  const v = boot.value;
+  if (!isObject(v) || !isObject(v.settings)) return 16;
+  return fontSizeOf(v.settings.fontSize);
 }
 
 /** Replaces S by the repaired stored document (every stored record kept), with the Gemini key put back. */
 export function load(): void {
-  const p = parse(storedText ?? "null");
-  earlyParse = null;
-  const doc = p.ok ? sanitize(p.value, OWN_LIMITS) : defaultState();
+  const b = boot;
+  boot = { kind: "none" };
+  places = freshPlaces();
+  let doc: AppState;
+  if (b.kind === "book") {
+    doc = defaultState();
+    doc.settings = sanitizeSettings(b.settings);
+    const repair = ownRecordRepair();
+    for (const col of COLLECTIONS) {
+      const { keys, values } = b.cols[col];
+      const list: unknown[] = doc[col];
+      const p = places[col];
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        const rec = repair(col, values[i]);
+        // Keys are our own numbers; anything else in the store is not a record of ours.
+        if (!rec || typeof key !== "number") continue;
+        list.push(rec);
+        addKey(p, rec.id, key);
+      }
+    }
+  } else {
+    doc = b.kind === "old" && b.ok ? sanitize(b.value, OWN_LIMITS) : defaultState();
+  }
   doc.settings.geminiKey = cutText(storedSecret, 300);
   replaceState(doc);
+  // The old form is taken over once: the whole book into the record store, then the old text goes.
+  if (b.kind === "old" && b.ok && !DEMO) {
+    void enqueue(wholeWrites()).then((ok) => {
+      if (ok) void platform.kv.remove(LS_KEY).catch(() => {});
+    });
+  }
 }
 
-/** The stored text of `doc`: compact, members in the document's order at every level, geminiKey as "". */
+/** The stored text of `doc` in the old single-text form (what a backup file holds, members in order). */
 export function serialize(doc: AppState): string {
   return JSON.stringify({
     batches: doc.batches.map(storedBatch),
@@ -117,76 +208,159 @@ export function serialize(doc: AppState): string {
   });
 }
 
-// ---- the write queue ----
+// ---- what a change writes ----
 
-interface Write {
-  store: KeyValueStore;
-  key: string;
-  /** null removes the key; a function is called when the write starts, for the newest text */
-  value: string | null | (() => string);
+function settingsWrite(): StoreWrite {
+  return { store: META_STORE, put: [[SETTINGS_KEY, storedSettings(S.settings)]] };
 }
 
-const queue: Write[] = [];
-// Writes that failed and have not been superseded; flushSaves() tries them again.
-const failed: Write[] = [];
+/** Every record afresh: the stores emptied and refilled in collection order (a restore, the take-over). */
+function wholeWrites(): StoreWrite[] {
+  places = freshPlaces();
+  const out: StoreWrite[] = [];
+  for (const col of COLLECTIONS) {
+    const shape = SHAPES[col];
+    const p = places[col];
+    const put: Array<[RecordKey, unknown]> = [];
+    const list: ReadonlyArray<{ id: string }> = S[col];
+    for (let i = 0; i < list.length; i++) {
+      put.push([i, shape(list[i])]);
+      addKey(p, list[i].id, i);
+    }
+    out.push({ store: col, clear: true, put });
+  }
+  out.push(settingsWrite());
+  return out;
+}
+
+/** The records of the marked ids as S holds them now; ids no longer in S are removed. */
+function changeWrites(cs: ChangeSet): StoreWrite[] {
+  const out: StoreWrite[] = [];
+  for (const col of COLLECTIONS) {
+    const ids = cs.ids[col];
+    if (ids.size === 0) continue;
+    const found = new Map<string, { id: string }[]>();
+    const list: ReadonlyArray<{ id: string }> = S[col];
+    // One pass over the collection: a tight loop, far cheaper than the write it replaces.
+    for (let i = 0; i < list.length; i++) {
+      const el = list[i];
+      if (!ids.has(el.id)) continue;
+      const got = found.get(el.id);
+      if (got) got.push(el);
+      else found.set(el.id, [el]);
+    }
+    const p = places[col];
+    const shape = SHAPES[col];
+    const put: Array<[RecordKey, unknown]> = [];
+    const del: RecordKey[] = [];
+    for (const id of ids) {
+      const els = found.get(id) ?? [];
+      const old = keysOf(p, id);
+      const keys: number[] = [];
+      // An element keeps its place; one more of the same id is appended after every record.
+      for (let i = 0; i < els.length; i++) {
+        const key = i < old.length ? old[i] : p.next++;
+        keys.push(key);
+        put.push([key, shape(els[i])]);
+      }
+      for (let i = els.length; i < old.length; i++) del.push(old[i]);
+      setKeys(p, id, keys);
+    }
+    out.push({ store: col, del, put });
+  }
+  // The settings record is tiny and always written: it also tells a later start that the book is here.
+  out.push(settingsWrite());
+  return out;
+}
+
+// ---- the write queue ----
+// Writes are made from S when save() runs, so each transaction holds one whole state. Writes that wait
+// behind one in flight go out together in the next transaction; a failed one goes out again in front of it.
+
+interface Pending {
+  writes: StoreWrite[];
+  done: ((ok: boolean) => void)[];
+}
+
+let next: Pending | null = null;
+let failed: StoreWrite[] = [];
 let draining: Promise<void> | null = null;
 
-function enqueue(store: KeyValueStore, key: string, value: Write["value"]): void {
-  // A newer text of a key that is still waiting replaces it: only the newest state matters.
-  const waiting = queue.find((w) => w.store === store && w.key === key);
-  if (waiting) waiting.value = value;
-  else queue.push({ store, key, value });
-  const stale = failed.findIndex((w) => w.store === store && w.key === key);
-  if (stale >= 0) failed.splice(stale, 1);
-  if (!draining) draining = drain();
+function enqueue(writes: StoreWrite[]): Promise<boolean> {
+  next ??= { writes: [], done: [] };
+  next.writes.push(...writes);
+  const p = new Promise<boolean>((resolve) => next!.done.push(resolve));
+  draining ??= drain();
+  return p;
 }
 
 async function drain(): Promise<void> {
-  // Yield first so a burst of saves in one turn coalesces into one write.
+  // Yield first so a burst of saves in one turn goes out as one transaction.
   await Promise.resolve();
-  while (queue.length > 0) {
-    const w = queue.shift()!;
+  while (next) {
+    const job = next;
+    next = null;
+    const writes = failed.length ? [...failed, ...job.writes] : job.writes;
+    let ok = true;
     try {
-      if (w.value === null) await w.store.remove(w.key);
-      else await w.store.set(w.key, typeof w.value === "function" ? w.value() : w.value);
+      await platform.records.write(writes);
+      failed = [];
     } catch {
-      if (!queue.some((q) => q.store === w.store && q.key === w.key)) failed.push(w);
+      ok = false;
+      failed = writes;
       try {
         storageError?.();
       } catch {
         // The toast must not stop the queue.
       }
     }
+    for (const d of job.done) d(ok);
   }
   draining = null;
 }
 
+// The Gemini key in credentials, written in order apart from the book.
+let secretWrites: Promise<void> = Promise.resolve();
+
+function storeSecret(secret: string): void {
+  secretWrites = secretWrites.then(async () => {
+    try {
+      if (secret === "") await platform.credentials.remove(GEMINI_CRED_KEY);
+      else await platform.credentials.set(GEMINI_CRED_KEY, secret);
+    } catch {
+      storedSecret = "\u0000unsaved";
+      storageError?.();
+    }
+  });
+}
+
 /** Resolves when every queued write has been tried; writes that failed earlier are tried once more. */
 export async function flushSaves(): Promise<void> {
-  for (const w of failed.splice(0)) enqueue(w.store, w.key, w.value);
+  if (failed.length && !draining) void enqueue([]);
   while (draining) await draining;
+  await secretWrites;
 }
 
-function documentText(): string {
-  const text = serialize(S);
-  storedText = text;
-  return text;
-}
-
-/** Stores S (queued, in order), keeps the Gemini key in credentials, then tells the app's features. */
-export function save(): void {
-  const changes = takeChanges();
-  if (DEMO) return;
-  // The text is made when its write starts: saves that come while a write is in flight cost one serialisation.
-  enqueue(platform.kv, LS_KEY, documentText);
+/**
+ * Stores what the changes since the last save touched, in one transaction, and keeps the Gemini key in
+ * credentials; then hands the changes to the app's features. Resolves true once the change is on disk, false when
+ * the write failed (the change stays in memory and goes out with the next save).
+ */
+export function save(): Promise<boolean> {
+  const cs = takeChanges();
+  if (DEMO) return Promise.resolve(true);
+  // A change that marked nothing is stored whole rather than lost.
+  if (isEmpty(cs)) cs.whole = true;
+  const stored = enqueue(cs.whole ? wholeWrites() : changeWrites(cs));
   const secret = S.settings.geminiKey;
   if (secret !== storedSecret) {
     storedSecret = secret;
-    enqueue(platform.credentials, GEMINI_CRED_KEY, secret === "" ? null : secret);
+    storeSecret(secret);
   }
   try {
-    afterSave(changes);
+    afterSave(cs);
   } catch {
     // What a feature does after a save must never undo or block the save.
   }
+  return stored;
 }

@@ -1,8 +1,9 @@
 // The sample book for screenshots, dated relative to the moment of seeding. Never stored (save() is off in demo).
+import { addCapital, addExpense, replaceBook } from "../core/book.ts";
 import { now } from "../core/clock.ts";
-import { uid } from "../core/ids.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
-import { defaultState, replaceState, S } from "../core/state.ts";
+import { finishOnboarding, setLang, setTheme } from "../core/settings.ts";
+import { defaultState } from "../core/state.ts";
 
 const DAY = 86400000;
 const HOUR = 3600000;
@@ -12,13 +13,12 @@ export function demoSeed(langParam: string | null | undefined): void {
   const en = langParam === "en";
   const at = now();
   const tr = (english: string, indonesian: string) => (en ? english : indonesian);
-  replaceState(defaultState());
-  S.settings.onboardingDone = true;
-  S.settings.lang = en ? "en" : "id";
-  S.settings.theme = "dark";
+  replaceBook(defaultState());
+  finishOnboarding();
+  setLang(en ? "en" : "id");
+  setTheme("dark");
 
-  S.capital.push({
-    id: uid(),
+  addCapital({
     kind: "in",
     amount: 10000000,
     note: tr("Initial capital", "Modal awal"),
@@ -53,11 +53,5 @@ export function demoSeed(langParam: string | null | undefined): void {
   sell(coffee.id, 40, 2000, "cash", "", DAY);
   sell(noodles.id, 12, 3500, "debt", tr("Mrs. Rina", "Bu Rina"), 5 * HOUR);
 
-  S.expenses.push({
-    id: uid(),
-    name: tr("Delivery fee", "Ongkos kirim"),
-    amount: 25000,
-    note: "",
-    createdAt: at - 2 * DAY,
-  });
+  addExpense({ name: tr("Delivery fee", "Ongkos kirim"), amount: 25000, createdAt: at - 2 * DAY });
 }

@@ -15,13 +15,16 @@ export const sync: Feature = {
   actions: { sync: () => void syncNow(true) },
   prepare: () =>
     initSync({
-      toast,
-      syncingChanged: () => {
-        if (ui.view === "account") renderKeepScroll();
-      },
-      remoteApplied: () => {
-        applyTheme();
-        renderKeepScroll();
+      markersLater: true,
+      report: {
+        toast,
+        syncingChanged: () => {
+          if (ui.view === "account") renderKeepScroll();
+        },
+        remoteApplied: () => {
+          applyTheme();
+          renderKeepScroll();
+        },
       },
     }),
   start: () => {

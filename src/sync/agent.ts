@@ -32,12 +32,7 @@ function hasValue(v: unknown): boolean {
  * merges them, instead of each phone adding its own batch and stock for the one entry.
  */
 function entryPurchase(id: string, req: PurchaseRequest, suffix = ""): PurchaseResult | undefined {
-  const made = recordPurchase({ ...req, id: suffix ? ownId(id, suffix) : id });
-  if (made?.isNew) {
-    made.batch.id = ownId(id, ":batch");
-    made.purchase.batchId = made.batch.id;
-  }
-  return made;
+  return recordPurchase({ ...req, id: suffix ? ownId(id, suffix) : id, batchId: ownId(id, ":batch") });
 }
 
 /** An id derived from the entry's, within the 100-unit id limit. */

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { takeChanges } from "../core/changes.ts";
+import { observe } from "../core/diff.ts";
+import { recordPurchase } from "../core/ledger.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
 import { applyRemote } from "./apply.ts";
 import { buildRecords } from "./build.ts";
@@ -135,6 +138,50 @@ describe("applyRemote", () => {
     };
     expect(applyRemote([gone], recs)).toBe(1);
     expect(S.purchases).toEqual([]);
+  });
+});
+
+describe("applyRemote's change marks", () => {
+  const settings = (data: unknown, deleted = false) => ({
+    id: "dagi:settings",
+    type: "dagi:settings",
+    updatedAt: 5,
+    deleted,
+    data,
+  });
+  const entry = (data: Record<string, unknown>) => ({
+    id: `dagi:entry:${data.id}`,
+    type: "dagi:entry",
+    updatedAt: 5,
+    deleted: false,
+    data,
+  });
+
+  it.each([
+    ["a new element", [rec("b2", batch("b2"))]],
+    ["a changed element", [rec("b1", batch("b1", { qty: 9 }))]],
+    ["the same element again", [rec("b1", batch("b1"))]],
+    ["a deletion", [rec("b1", null, 1, true)]],
+    ["a deletion of an element the phone never had", [rec("zz", null, 1, true)]],
+    ["a skipped record", [rec("b1", batch("b2"))]],
+    ["changed settings", [settings({ ...S.settings, theme: "dark" })]],
+    ["the same shared settings, other device-only ones", [settings({ ...S.settings, fontSize: 20 })]],
+    ["a deletion of the settings", [settings(null, true)]],
+    ["an agent purchase", [entry({ id: "p1", kind: "purchase", name: "Teh", qty: 4, buyPrice: 900 })]],
+    [
+      "an agent sale on credit beyond the stock",
+      [entry({ id: "s1", kind: "sale", name: "kopi", qty: 5, payment: "debt" })],
+    ],
+    ["a refused agent entry", [entry({ id: "p2", kind: "purchase", name: "", qty: 1, buyPrice: 1 })]],
+  ])("%s marks exactly what it changed", (_name, records) => {
+    S.batches.push(batch("b1") as never);
+    recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 2 });
+    takeChanges();
+    const { marked, changed } = observe(
+      () => S,
+      () => applyRemote(records, recs),
+    );
+    expect(marked).toEqual(changed);
   });
 });
 

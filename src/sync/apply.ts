@@ -1,12 +1,14 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
+import { touch, touchSettings } from "../core/changes.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import type { CollectionName, Settings } from "../core/types.ts";
 import { materializeAgent } from "./agent.ts";
-import { DEVICE_ONLY, ENTRY_TYPE, SETTINGS_ID, SYNC_SETS, shapeOf, sharedSettings } from "./build.ts";
+import { shapeOf, sharedSettings } from "./build.ts";
 import { syncHash } from "./hash.ts";
 import type { SyncMarker } from "./meta.ts";
+import { DEVICE_ONLY, ENTRY_TYPE, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
 
@@ -32,7 +34,7 @@ export function applyRemote(records: readonly unknown[], recs: Markers): number 
   for (const rec of records) {
     if (!isObject(rec)) continue;
     const { id, type } = rec;
-    if (typeof type !== "string" || !type.startsWith("dagi:")) continue;
+    if (typeof type !== "string" || !type.startsWith(TYPE_PREFIX)) continue;
     if (typeof id !== "string" || id === "") continue;
     const deleted = rec.deleted === true;
     const updatedAt = timeOf(rec.updatedAt);
@@ -74,7 +76,7 @@ function applyOne(
     }
     return "";
   }
-  const kind = type.slice(5);
+  const kind = type.slice(TYPE_PREFIX.length);
   const collection = KIND_COLLECTION.get(kind);
   if (deleted) {
     if (collection && id.startsWith(type + ":")) {
@@ -88,13 +90,16 @@ function applyOne(
     const next = sanitizeSettings(data);
     const own = S.settings;
     for (const key of DEVICE_ONLY) (next as unknown as Record<string, unknown>)[key] = own[key];
-    Object.assign(S.settings, next);
+    if (JSON.stringify(next) !== JSON.stringify(own)) {
+      Object.assign(S.settings, next);
+      touchSettings();
+    }
     return receivedHash(sharedSettings(next), sharedSettings(data as unknown as Settings));
   }
   if (!collection || !data.id) return undefined;
   const el = sanitizeRecord(collection, data);
   // The element must be the one the record id names, or its marker would track another record.
-  if (!el || id !== type + ":" + el.id) return undefined;
+  if (!el || id !== recordId(type, el.id)) return undefined;
   places.put(collection, el);
   return receivedHash(shapeOf(collection, el), shapeOf(collection, data));
 }
@@ -119,11 +124,15 @@ class Places {
     const list = S[collection] as { id: string }[];
     const m = this.of(collection);
     const at = m.get(el.id);
-    if (at !== undefined) list[at] = el;
-    else {
+    if (at !== undefined) {
+      // The same record again (a re-pull, our own push coming back) changes nothing to store.
+      if (JSON.stringify(list[at]) === JSON.stringify(el)) return;
+      list[at] = el;
+    } else {
       m.set(el.id, list.length);
       list.push(el);
     }
+    touch(collection, el.id);
   }
 
   forget(): void {
@@ -135,5 +144,6 @@ class Places {
     if (at === undefined) return;
     (S[collection] as unknown[]).splice(at, 1);
     this.maps.delete(collection); // positions after it moved
+    touch(collection, id);
   }
 }

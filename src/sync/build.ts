@@ -11,22 +11,7 @@ import {
 } from "../core/shapes.ts";
 import { S } from "../core/state.ts";
 import type { AppState, CollectionName, Settings } from "../core/types.ts";
-
-/** Record kinds and their collections, in push order. */
-export const SYNC_SETS: ReadonlyArray<readonly [kind: string, collection: CollectionName]> = [
-  ["batch", "batches"],
-  ["purchase", "purchases"],
-  ["sale", "sales"],
-  ["expense", "expenses"],
-  ["debt", "debts"],
-  ["capital", "capital"],
-];
-
-export const SETTINGS_ID = "dagi:settings";
-export const ENTRY_TYPE = "dagi:entry";
-
-/** Settings kept to the phone: never pushed, never changed by a pull. */
-export const DEVICE_ONLY = ["geminiKey", "onboardingDone", "errorReport", "biometric", "fontSize"] as const;
+import { DEVICE_ONLY, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 export interface BuiltRecord {
   id: string;
@@ -66,10 +51,10 @@ export function buildRecords(doc: AppState = S): Map<string, BuiltRecord> {
   const out = new Map<string, BuiltRecord>();
   out.set(SETTINGS_ID, { id: SETTINGS_ID, type: SETTINGS_ID, data: sharedSettings(doc.settings) });
   for (const [kind, collection] of SYNC_SETS) {
-    const type = "dagi:" + kind;
+    const type = TYPE_PREFIX + kind;
     const shape = SHAPES[collection];
     for (const el of doc[collection]) {
-      const id = type + ":" + el.id;
+      const id = recordId(type, el.id);
       out.set(id, { id, type, data: shape(el) });
     }
   }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "../../test/phones.ts";
+import { touch } from "../core/changes.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
 import { onSaved, save } from "../core/storage.ts";
 import { MemoryHttp } from "../platform/http/memory.ts";
 import { platform, usePlatform } from "../platform/index.ts";
-import { cancelScheduledSync, initSync, syncAfterSave, syncing, syncNow } from "./engine.ts";
+import { cancelScheduledSync, initSync, lastPush, syncAfterSave, syncing, syncNow } from "./engine.ts";
 import { flushSyncMeta, SYNC_KEY, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
 import { syncStatusText } from "./status.ts";
-import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "./testing.ts";
 
 // Catalogue keys stand in for the texts, so the tests read which message was chosen.
 vi.mock("../i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
@@ -23,7 +24,7 @@ beforeEach(async () => {
   usePlatform({ http });
   toasts = [];
   leavePhone();
-  await initSync({ toast: (text) => toasts.push(text) });
+  await initSync({ report: { toast: (text) => toasts.push(text) } });
   onSaved(syncAfterSave);
 });
 
@@ -414,5 +415,80 @@ describe("sync state in storage", () => {
     save();
     expect(await syncNow()).toBe(true);
     expect(server.size).toBe(4);
+  });
+});
+
+describe("a sync after marked changes", () => {
+  /** A sale of one piece with its marks, as the ledger makes it. */
+  function sellOne(batchId: string) {
+    const sale = recordSale({ items: [{ batchId, qty: 1 }], payment: "cash" })!;
+    touch("sales", sale.id);
+    touch("batches", batchId);
+    void save();
+    return sale;
+  }
+
+  it("hashes and pushes only what changed, and stores only those markers", async () => {
+    const p = await phone("A");
+    for (let i = 0; i < 50; i++) recordPurchase({ name: `Barang ${i}`, buyPrice: 1000 + i, qty: 9 });
+    void save();
+    expect(await syncNow()).toBe(true);
+    expect(lastPush).toMatchObject({ whole: true, hashed: 101 });
+    const sale = sellOne(S.batches[3].id);
+    http.requests.length = 0;
+    await flushSyncMeta();
+    const put = vi.spyOn(p.records, "write");
+    expect(await syncNow()).toBe(true);
+    // The settings record, the sale and its batch.
+    expect(lastPush).toMatchObject({ whole: false, hashed: 3, sent: 2 });
+    expect(pushed().map((r) => r.id)).toEqual([`dagi:batch:${S.batches[3].id}`, `dagi:sale:${sale.id}`]);
+    await flushSyncMeta();
+    const markerWrites = put.mock.calls.flatMap((c) => c[0]).filter((w) => w.store === "markers");
+    expect(markerWrites.flatMap((w) => w.put ?? []).map(([id]) => id)).toEqual([
+      `dagi:batch:${S.batches[3].id}`,
+      `dagi:sale:${sale.id}`,
+    ]);
+  });
+
+  it("tombstones a marked record that is gone, and retries marks whose push failed", async () => {
+    await phone("A");
+    buy("Kopi");
+    expect(await syncNow()).toBe(true);
+    const [purchase] = S.purchases.splice(0, 1);
+    touch("purchases", purchase.id);
+    void save();
+    server.before = (req) => (req.url.endsWith("/push") ? { status: 500, json: undefined } : undefined);
+    expect(await syncNow()).toBe(false);
+    server.before = () => undefined;
+    http.requests.length = 0;
+    expect(await syncNow()).toBe(true);
+    expect(lastPush.whole).toBe(false);
+    expect(pushed()).toEqual([
+      expect.objectContaining({ id: `dagi:purchase:${purchase.id}`, deleted: true }),
+    ]);
+  });
+
+  it("reads the markers back from their store after a restart, and compares the whole book once", async () => {
+    const p = await phone("A");
+    buy("Kopi");
+    expect(await syncNow()).toBe(true);
+    await flushSyncMeta();
+    leavePhone();
+    await usePhone(p);
+    http.requests.length = 0;
+    expect(await syncNow()).toBe(true);
+    expect(lastPush.whole).toBe(true);
+    expect(pushed()).toEqual([]);
+  });
+
+  it("takes markers kept inside the stored text over into their store", async () => {
+    const p = new Phone("A");
+    const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };
+    p.kv.data.set(SYNC_KEY, JSON.stringify({ email: "a@b.c", cursor: 7, recs: { "dagi:batch:b1": marker } }));
+    await usePhone(p);
+    expect(syncMetaView().recs.get("dagi:batch:b1")).toEqual(marker);
+    await flushSyncMeta();
+    expect(JSON.parse(p.kv.data.get(SYNC_KEY)!)).not.toHaveProperty("recs");
+    expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([marker]);
   });
 });

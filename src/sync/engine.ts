@@ -1,10 +1,11 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
+import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
-import { DEMO } from "../core/state.ts";
+import { DEMO, S } from "../core/state.ts";
 import { applyingRemote, save, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
-import { buildRecords, ENTRY_TYPE } from "./build.ts";
+import { shapeOf, sharedSettings } from "./build.ts";
 import { apiBaseUrl, type FrameMeta, syncFetch } from "./frame.ts";
 import { syncHash } from "./hash.ts";
 import {
@@ -12,16 +13,25 @@ import {
   type Cursor,
   commitSyncMeta,
   loadSyncMeta,
+  markersReady,
   type SyncMarker,
   syncMetaView,
 } from "./meta.ts";
+import { slice } from "./slices.ts";
+import {
+  ENTRY_TYPE,
+  MAX_PULL_LIMIT,
+  MAX_PUSH_RECORDS,
+  MAX_RECORD_CHARS,
+  recordId,
+  SETTINGS_ID,
+  SYNC_SETS,
+  type SyncRecord,
+  TYPE_PREFIX,
+} from "./wire.ts";
 
 export const SYNC_DEBOUNCE_MS = 4000;
-export const PULL_LIMIT = 1000;
 export const PULL_PAGES = 20;
-export const PUSH_CHUNK = 300;
-/** A record whose data is longer than this as JSON is never pushed. */
-export const MAX_RECORD_TEXT = 240000;
 
 /** True while a sync is in flight. */
 export let syncing = false;
@@ -39,14 +49,6 @@ export interface SyncReport {
 const QUIET: SyncReport = { toast() {}, syncingChanged() {}, remoteApplied() {} };
 let report: SyncReport = QUIET;
 
-export interface SyncRecord {
-  id: string;
-  type: string;
-  updatedAt: number;
-  deleted: boolean;
-  data: Record<string, unknown> | null;
-}
-
 /** Why a sync stopped early. */
 class SyncStop {
   constructor(readonly why: "auth" | "fail" | "account") {}
@@ -57,26 +59,50 @@ interface Work {
   meta: FrameMeta;
   epoch: number;
   cursor: Cursor;
-  /** The installed markers until the first write, then the sync's own copy. */
-  recs: Map<string, SyncMarker>;
-  own: boolean;
+  /** The installed markers, read through `marks` */
+  recs: ReadonlyMap<string, SyncMarker>;
+  /** the markers this sync wrote, over the installed ones */
+  marks: Map<string, SyncMarker>;
 }
+
+function markerOf(w: Work, id: string): SyncMarker | undefined {
+  return w.marks.get(id) ?? w.recs.get(id);
+}
+
+/** Figures of the last push pass, for benchmarks: records hashed and records sent. */
+export const lastPush = { hashed: 0, sent: 0, whole: false };
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 // Counts changes made while signed in, so a sync knows whether one came in after it read the document.
 let changeSeq = 0;
 // The debounce timer fired while a sync was in flight: arm it again when that sync ends.
 let missed = false;
+// What changed since the last push read the document. Unknown at start (the markers may be older than the
+// book), and after any change of account: then the next push compares the whole book, in slices.
+let pending: ChangeSet = wholeChanges();
+let pendingEpoch = -1;
 
-/** Reads the stored sync state and takes who hears of its outcomes. Call once at start-up. */
-export async function initSync(to: Partial<SyncReport> = {}): Promise<void> {
-  report = { ...QUIET, ...to };
-  await loadSyncMeta();
+function wholeChanges(): ChangeSet {
+  const c = emptyChanges();
+  c.whole = true;
+  return c;
+}
+
+/**
+ * Reads the stored sync state and takes who hears of its outcomes (`report`). Call once at start-up; the
+ * markers come in behind it (`markersLater`), and a sync waits for them.
+ */
+export async function initSync(
+  opts: { markersLater?: boolean; report?: Partial<SyncReport> } = {},
+): Promise<void> {
+  report = { ...QUIET, ...opts.report };
+  pending = wholeChanges();
+  await loadSyncMeta({ markersLater: opts.markersLater });
 }
 
 /** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
-export function syncAfterSave(): void {
-  if (!applyingRemote) scheduleSync();
+export function syncAfterSave(changes: ChangeSet): void {
+  if (!applyingRemote) scheduleSync(changes);
 }
 
 function armTimer(): void {
@@ -95,9 +121,14 @@ export function cancelScheduledSync(): void {
   missed = false;
 }
 
-/** Called by save() after every change: marks the state dirty and syncs 4000 ms after the last change. */
-export function scheduleSync(): void {
+/**
+ * Called by save() after every change with what it touched: gathers that for the next push, marks the state
+ * dirty and syncs 4000 ms after the last change.
+ */
+export function scheduleSync(changes?: ChangeSet): void {
   if (DEMO) return;
+  // Gathered signed out too: the first sync after signing in again pushes what changed meanwhile.
+  mergeChanges(pending, changes ?? wholeChanges());
   const m = syncMetaView();
   if (!m.token) return;
   changeSeq++;
@@ -109,21 +140,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** The sync's own markers, copied from the installed ones before the first write. */
-function own(w: Work): Map<string, SyncMarker> {
-  if (!w.own) {
-    w.recs = new Map(w.recs);
-    w.own = true;
-  }
-  return w.recs;
-}
-
 function guard(w: Work): void {
   if (accountEpoch() !== w.epoch) throw new SyncStop("account");
 }
 
 /** Stores the document after pulled records went in, without scheduling a sync of them. */
 function storePulled(): void {
+  // Pulled records go out again once with the next push (their markers say so, or their hash matches).
+  mergeChanges(pending, peekChanges());
   setApplyingRemote(true);
   try {
     save();
@@ -140,7 +164,7 @@ function storePulled(): void {
 async function pullPass(w: Work): Promise<void> {
   for (let page = 0; page < PULL_PAGES; page++) {
     const since = encodeURIComponent(String(w.cursor === "" ? 0 : w.cursor));
-    const ans = await syncFetch(w.meta, `/api/sync/pull?since=${since}&limit=${PULL_LIMIT}`);
+    const ans = await syncFetch(w.meta, `/api/sync/pull?since=${since}&limit=${MAX_PULL_LIMIT}`);
     guard(w);
     if (ans.status === 401) throw new SyncStop("auth");
     if (ans.status !== 200 || !isObject(ans.json)) throw new SyncStop("fail");
@@ -151,11 +175,10 @@ async function pullPass(w: Work): Promise<void> {
     if (!cursorOk && cursor !== undefined && cursor !== null) throw new SyncStop("fail");
     let applied = 0;
     let broken = false;
-    // Copied on the first marker written: a page of records this phone already has copies nothing.
     const markers = {
-      get: (id: string) => w.recs.get(id),
+      get: (id: string) => markerOf(w, id),
       set(id: string, m: SyncMarker) {
-        own(w).set(id, m);
+        w.marks.set(id, m);
         return this as never;
       },
     };
@@ -173,40 +196,98 @@ async function pullPass(w: Work): Promise<void> {
   }
 }
 
-async function pushPass(w: Work): Promise<void> {
-  const built = buildRecords();
-  const at = now();
-  const next: [string, SyncMarker][] = [];
-  const queue: SyncRecord[] = [];
-  for (const rec of built.values()) {
-    const text = JSON.stringify(rec.data);
-    const h = syncHash(text);
-    const old = w.recs.get(rec.id);
-    if (old && old.h === h && !old.del) continue;
-    if (text.length > MAX_RECORD_TEXT) continue;
-    // Newer than the version it was made from even when this phone's clock is behind the one that made that.
-    const ts = Math.max(at, old ? old.ts + 1 : 0);
-    next.push([rec.id, { h, ts, del: false, type: rec.type }]);
-    queue.push({ id: rec.id, type: rec.type, updatedAt: ts, deleted: false, data: rec.data });
+interface Push {
+  at: number;
+  next: [string, SyncMarker][];
+  queue: SyncRecord[];
+  hashed: number;
+}
+
+/** Queues the record when its data differs from what its marker says was last pushed or received. */
+function consider(w: Work, p: Push, id: string, type: string, data: Record<string, unknown>): void {
+  const text = JSON.stringify(data);
+  const h = syncHash(text);
+  p.hashed++;
+  const old = markerOf(w, id);
+  if (old && old.h === h && !old.del) return;
+  if (text.length > MAX_RECORD_CHARS) return;
+  // Newer than the version it was made from even when this phone's clock is behind the one that made that.
+  const ts = Math.max(p.at, old ? old.ts + 1 : 0);
+  p.next.push([id, { h, ts, del: false, type }]);
+  p.queue.push({ id, type, updatedAt: ts, deleted: false, data });
+}
+
+function tombstone(p: Push, id: string, old: SyncMarker | undefined): void {
+  if (!old || old.del || old.type === ENTRY_TYPE) return;
+  // As above: a clock behind the server's copy must not lose the deletion.
+  const ts = Math.max(p.at, old.ts + 1);
+  p.next.push([id, { h: old.h, ts, del: true, type: old.type }]);
+  p.queue.push({ id, type: old.type, updatedAt: ts, deleted: true, data: null });
+}
+
+/** Every record of the book against its marker, yielding between slices so taps stay answered. */
+async function compareWhole(w: Work, p: Push): Promise<void> {
+  const seen = new Set<string>([SETTINGS_ID]);
+  for (const [kind, collection] of SYNC_SETS) {
+    const type = TYPE_PREFIX + kind;
+    const list: ReadonlyArray<{ id: string }> = S[collection];
+    for (let i = 0; i < list.length; i++) {
+      // The list may change between slices: a change made meanwhile is in the next sync's marks.
+      if (i % 256 === 0) await slice();
+      const el = list[i];
+      if (!el) break;
+      const id = recordId(type, el.id);
+      seen.add(id);
+      consider(w, p, id, type, shapeOf(collection, el));
+    }
   }
-  for (const [id, old] of w.recs) {
-    if (old.del || old.type === ENTRY_TYPE || built.has(id)) continue;
-    // As above: a clock behind the server's copy must not lose the deletion.
-    const ts = Math.max(at, old.ts + 1);
-    next.push([id, { h: old.h, ts, del: true, type: old.type }]);
-    queue.push({ id, type: old.type, updatedAt: ts, deleted: true, data: null });
+  let n = 0;
+  const ids = new Set([...w.recs.keys(), ...w.marks.keys()]);
+  for (const id of ids) {
+    if (++n % 2048 === 0) await slice();
+    if (!seen.has(id)) tombstone(p, id, markerOf(w, id));
   }
-  for (let i = 0; i < queue.length; i += PUSH_CHUNK) {
+}
+
+/** Only the records the changes marked: written when still in the book, tombstoned when gone. */
+function compareMarked(w: Work, p: Push, c: ChangeSet): void {
+  for (const [kind, collection] of SYNC_SETS) {
+    const ids = c.ids[collection];
+    if (ids.size === 0) continue;
+    const type = TYPE_PREFIX + kind;
+    const found = new Map<string, { id: string }>();
+    const list: ReadonlyArray<{ id: string }> = S[collection];
+    // The last element of an id stands for it, as it does when the whole book is built.
+    for (let i = 0; i < list.length; i++) if (ids.has(list[i].id)) found.set(list[i].id, list[i]);
+    for (const own of ids) {
+      const id = recordId(type, own);
+      const el = found.get(own);
+      if (el) consider(w, p, id, type, shapeOf(collection, el));
+      else tombstone(p, id, markerOf(w, id));
+    }
+  }
+}
+
+async function pushPass(w: Work, c: ChangeSet): Promise<void> {
+  const p: Push = { at: now(), next: [], queue: [], hashed: 0 };
+  // The settings record is one small record: always compared, first, as the push order wants it.
+  consider(w, p, SETTINGS_ID, SETTINGS_ID, sharedSettings(S.settings));
+  if (c.whole) await compareWhole(w, p);
+  else compareMarked(w, p, c);
+  lastPush.hashed = p.hashed;
+  lastPush.sent = p.queue.length;
+  lastPush.whole = c.whole;
+  for (let i = 0; i < p.queue.length; i += MAX_PUSH_RECORDS) {
     const ans = await syncFetch(w.meta, "/api/sync/push", {
       method: "POST",
-      body: { records: queue.slice(i, i + PUSH_CHUNK) },
+      body: { records: p.queue.slice(i, i + MAX_PUSH_RECORDS) },
     });
     guard(w);
     if (ans.status === 401) throw new SyncStop("auth");
     if (ans.status !== 200) throw new SyncStop("fail");
   }
   // Only a push accepted whole moves the markers; otherwise the same records are queued next time.
-  for (const [id, marker] of next) own(w).set(id, marker);
+  for (const [id, marker] of p.next) w.marks.set(id, marker);
 }
 
 function tell(text: string): void {
@@ -232,45 +313,58 @@ function syncingNow(on: boolean): void {
  */
 export async function syncNow(manual = false): Promise<boolean> {
   if (DEMO || syncing) return false;
-  const live = syncMetaView();
-  if (!live.token) return false;
-  const w: Work = {
-    meta: { url: apiBaseUrl(), token: live.token },
-    epoch: accountEpoch(),
-    cursor: live.cursor,
-    recs: live.recs,
-    own: false,
-  };
+  if (!syncMetaView().token) return false;
   syncingNow(true);
+  let taken: ChangeSet | null = null;
+  let w: Work | null = null;
   try {
+    await markersReady();
+    const live = syncMetaView();
+    if (!live.token) return false;
+    w = {
+      meta: { url: apiBaseUrl(), token: live.token },
+      epoch: accountEpoch(),
+      cursor: live.cursor,
+      recs: live.recs,
+      marks: new Map(),
+    };
     await pullPass(w);
     // The push reads the document now; a change after this point is left dirty for the next sync.
     const seen = changeSeq;
-    await pushPass(w);
+    taken = pending;
+    pending = emptyChanges();
+    // Another account, or markers reset, since the marks were gathered: compare the whole book.
+    if (pendingEpoch !== w.epoch) taken.whole = true;
+    await pushPass(w, taken);
+    pendingEpoch = w.epoch;
     await pullPass(w);
     const done = commitSyncMeta(w.epoch, {
       cursor: w.cursor,
-      recs: w.recs,
+      marks: w.marks,
       lastSyncAt: new Date(now()).toISOString(),
       dirty: changeSeq !== seen,
     });
     if (!done) return false;
+    taken = null;
     if (manual) tell(t("synced"));
     return true;
   } catch (e) {
     const why = e instanceof SyncStop ? e.why : "fail";
+    if (!w) return false;
     if (why === "auth") {
       // The token is no longer valid: keep the e-mail, cursor, markers and dirty mark as they stand.
-      if (commitSyncMeta(w.epoch, { cursor: w.cursor, recs: w.recs, token: "" })) tell(t("needLogin"));
+      if (commitSyncMeta(w.epoch, { cursor: w.cursor, marks: w.marks, token: "" })) tell(t("needLogin"));
     } else if (why === "fail") {
-      if (commitSyncMeta(w.epoch, { cursor: w.cursor, recs: w.recs, dirty: true }) && manual)
+      if (commitSyncMeta(w.epoch, { cursor: w.cursor, marks: w.marks, dirty: true }) && manual)
         tell(t("syncFail"));
     }
     // "account": a sign-out, switch or deletion came in between; this sync's progress is dropped.
     return false;
   } finally {
+    // Marks of a push that did not go through whole are compared again next time.
+    if (taken) mergeChanges(pending, taken);
     syncingNow(false);
-    const again = missed || (accountEpoch() !== w.epoch && syncMetaView().token !== "");
+    const again = missed || (w !== null && accountEpoch() !== w.epoch && syncMetaView().token !== "");
     missed = false;
     if (again && !DEMO && syncMetaView().token) armTimer();
   }

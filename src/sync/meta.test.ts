@@ -22,7 +22,7 @@ describe("parseSyncMeta", () => {
     expect(m.recs.size).toBe(0);
   });
 
-  it("reads back what it wrote, token apart, with an opaque text cursor", () => {
+  it("reads back what it wrote, token and markers apart, with an opaque text cursor", () => {
     const m = parseSyncMeta(null, "secret");
     m.email = "a@b.c";
     m.cursor = "c-17";
@@ -31,7 +31,8 @@ describe("parseSyncMeta", () => {
     m.recs.set("dagi:batch:__proto__", { h: "1a-3", ts: 5, del: false, type: "dagi:batch" });
     const text = serializeSyncMeta(m);
     expect(text).not.toContain("secret");
+    expect(text).not.toContain("dagi:batch");
     const back = parseSyncMeta(text, "secret");
-    expect(back).toEqual(m);
+    expect(back).toEqual({ ...m, recs: new Map() });
   });
 });

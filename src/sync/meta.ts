@@ -1,14 +1,20 @@
 // The sync metadata: account, cursor and one marker per record, beside the document.
-// The token lives in the protected credential store, never in the stored text.
+// The token lives in the protected credential store, never in the stored text. The markers live in the
+// record store, one per record id, so a sync stores only the markers it changed; the text holds the rest.
 //
 // Every write goes to one in-memory copy first (the truth for the run), then out through an ordered queue.
 // A sync holds its progress apart and commits it only while the account is still the one it started with:
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
 import { platform } from "../platform/index.ts";
+import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
 
 export const SYNC_KEY = "zantodagi-sync";
+/** Record store of the markers, keyed by record id. */
+export const MARKER_STORE = "markers";
+/** Markers read per request at start-up. */
+const MARKER_PAGE = 5000;
 /** Credential key of the sign-in token. */
 export const TOKEN_KEY = "zantodagi-sync-token";
 
@@ -94,26 +100,45 @@ export function parseSyncMeta(text: string | null, token: string): SyncMeta {
   return m;
 }
 
-// The markers' text for the map last written. Installed maps are never changed afterwards (a sync works
-// on its own copy), so a sync that changed no marker does not serialise 100000 markers again.
-let recsText: { recs: Map<string, SyncMarker>; text: string } | null = null;
-
-/** The stored text: everything but the token. */
+/** The stored text: everything but the token and the markers. */
 export function serializeSyncMeta(m: SyncMeta): string {
-  if (recsText?.recs !== m.recs)
-    recsText = { recs: m.recs, text: JSON.stringify(Object.fromEntries(m.recs)) };
-  const head = JSON.stringify({
+  return JSON.stringify({
     url: m.url,
     email: m.email,
     lastSyncAt: m.lastSyncAt,
     cursor: m.cursor,
     dirty: m.dirty,
   });
-  return head.slice(0, -1) + ',"recs":' + recsText.text + "}";
 }
 
-/** Reads the stored metadata and token into memory (start-up; tests switching phones). */
-export async function loadSyncMeta(): Promise<void> {
+async function readMarkers(): Promise<Map<string, SyncMarker>> {
+  const out = new Map<string, SyncMarker>();
+  let after: RecordKey | undefined;
+  for (;;) {
+    const page = await platform.records.page(MARKER_STORE, after, MARKER_PAGE);
+    for (let i = 0; i < page.keys.length; i++) {
+      const id = page.keys[i];
+      const marker = readMarker(page.values[i]);
+      if (typeof id === "string" && marker) out.set(id, marker);
+    }
+    if (page.keys.length < MARKER_PAGE) return out;
+    after = page.keys[page.keys.length - 1];
+  }
+}
+
+let ready: Promise<void> = Promise.resolve();
+
+/** Resolves once the markers are in memory (start-up reads them after the rest of the record). */
+export function markersReady(): Promise<void> {
+  return ready;
+}
+
+/**
+ * Reads the stored metadata and token into memory (start-up; tests switching phones); the markers follow,
+ * and the promise waits for them unless `markersLater` (then markersReady() tells when they are in).
+ * Markers still inside the stored text (an earlier form) are taken over once into their record store.
+ */
+export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promise<void> {
   await writes;
   const [text, token] = await Promise.all([
     platform.kv.get(SYNC_KEY).catch(() => null),
@@ -122,6 +147,19 @@ export async function loadSyncMeta(): Promise<void> {
   storedToken = typeof token === "string" ? token : "";
   live = parseSyncMeta(typeof text === "string" ? text : null, storedToken);
   epoch++;
+  const recs = live.recs;
+  if (recs.size > 0) {
+    ready = persist({ store: MARKER_STORE, clear: true, put: [...recs] });
+  } else {
+    ready = readMarkers()
+      .catch(() => new Map<string, SyncMarker>())
+      .then((stored) => {
+        // Markers a sync or an account flow wrote meanwhile are newer than the stored ones.
+        if (live.recs !== recs) return;
+        for (const [id, m] of stored) if (!recs.has(id)) recs.set(id, m);
+      });
+  }
+  if (!opts.markersLater) await ready;
 }
 
 /** A copy of the metadata; `url` is always the configured base URL. Change it and hand it to saveSyncMeta. */
@@ -130,7 +168,7 @@ export function syncMeta(): SyncMeta {
 }
 
 /** The current metadata without a copy of the markers, for status lines and guards. Do not change it,
- * markers included: a sync copies them before it writes. */
+ * markers included: only commitSyncMeta and saveSyncMeta change it. */
 export function syncMetaView(): Readonly<SyncMeta> {
   return live;
 }
@@ -140,12 +178,19 @@ export function accountEpoch(): number {
   return epoch;
 }
 
-function persist(): Promise<void> {
+function persist(markers?: StoreWrite): Promise<void> {
   const text = serializeSyncMeta(live);
   const token = live.token;
   const kv = platform.kv;
+  const records = platform.records;
   const credentials = platform.credentials;
   writes = writes.then(async () => {
+    // Markers before the cursor: a cursor stored without its markers would skip records for good.
+    try {
+      if (markers) await records.write([markers]);
+    } catch {
+      // As below: memory keeps them, and a marker that did not reach the store only costs a push again.
+    }
     try {
       await kv.set(SYNC_KEY, text);
     } catch {
@@ -170,20 +215,43 @@ function install(next: SyncMeta): void {
   live = { ...next, url: apiBaseUrl() };
 }
 
+/** What the marker store must be told to hold `next` where it holds `prev`. */
+function markerDiff(prev: Map<string, SyncMarker>, next: Map<string, SyncMarker>): StoreWrite | undefined {
+  if (next.size === 0) return prev.size === 0 ? undefined : { store: MARKER_STORE, clear: true };
+  const put: Array<[RecordKey, unknown]> = [];
+  const del: RecordKey[] = [];
+  for (const [id, m] of next) {
+    const o = prev.get(id);
+    if (!o || o.h !== m.h || o.ts !== m.ts || o.del !== m.del || o.type !== m.type) put.push([id, m]);
+  }
+  for (const id of prev.keys()) if (!next.has(id)) del.push(id);
+  return put.length || del.length ? { store: MARKER_STORE, put, del } : undefined;
+}
+
 /** Stores the whole record (account flows). A failed write is ignored. */
 export function saveSyncMeta(m: SyncMeta): Promise<void> {
-  install({ ...m, recs: new Map(m.recs) });
-  return persist();
+  const prev = live.recs;
+  const recs = new Map(m.recs);
+  install({ ...m, recs });
+  return persist(markerDiff(prev, recs));
 }
+
+export type SyncPatch = Partial<Omit<SyncMeta, "url" | "recs">> & {
+  /** markers to set, each replacing the one of its id (a sync's own changes) */
+  marks?: ReadonlyMap<string, SyncMarker>;
+};
 
 /**
  * Applies `patch` and stores it, but only while the account is still the one of `since` (an accountEpoch()
  * value); returns false, changing nothing, when a sign-out, switch or reset came in between.
  */
-export function commitSyncMeta(since: number, patch: Partial<Omit<SyncMeta, "url">>): boolean {
+export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
   if (since !== epoch) return false;
-  install({ ...live, ...patch });
-  void persist();
+  const { marks, ...rest } = patch;
+  // The sync's markers go into the live map in place: a sync costs what it changed, not the whole table.
+  if (marks) for (const [id, m] of marks) live.recs.set(id, m);
+  install({ ...live, ...rest });
+  void persist(marks?.size ? { store: MARKER_STORE, put: [...marks] } : undefined);
   return true;
 }
 

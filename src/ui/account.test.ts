@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { soundValue } from "../core/settings.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
-import { langValue, leadText, settingsActions, soundLabelKey, soundValue } from "./account.ts";
+import { langValue, leadText, settingsActions, soundLabelKey } from "./account.ts";
 import { installServices } from "./services.ts";
 import { choiceSheet, toast } from "./shell.ts";
 

@@ -4,9 +4,10 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { aggregates } from "../core/aggregates.ts";
 import { fontSizeOf } from "../core/sanitize.ts";
+import * as settings from "../core/settings.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
-import type { LangSetting, NotifSound, ThemeSetting } from "../core/types.ts";
+import type { LangSetting, ThemeSetting } from "../core/types.ts";
 import { APP_VERSION } from "../core/version.ts";
 import { haptic } from "../device/haptics.ts";
 import { type CatalogueKey, fmtQty, rp, type SoundKey, t } from "../i18n/index.ts";
@@ -18,17 +19,9 @@ import { pinSet, planReminders, previewReminderSound } from "./services.ts";
 import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
 import "./styles/account.css";
 
-/** The reminder sounds in the order of their choice list. */
-export const SOUND_IDS: readonly NotifSound[] = ["system", "chime", "coin", "bell", "alert", "silent"];
-
-/** A stored sound id, or "chime" for one that is not known. */
-export function soundValue(v: unknown): NotifSound {
-  return SOUND_IDS.includes(v as NotifSound) ? (v as NotifSound) : "chime";
-}
-
 /** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
 export function soundLabelKey(v: unknown): SoundKey {
-  const id = soundValue(v);
+  const id = settings.soundValue(v);
   return `sound${id[0].toUpperCase()}${id.slice(1)}` as SoundKey;
 }
 
@@ -75,8 +68,7 @@ const FONT_PREVIEW_ID = "font-size-preview";
 
 /** Each movement of the slider: store, scale the app, save; no redraw, so the thumb stays under the finger. */
 function onFontInput(e: Event): void {
-  const px = fontSizeOf((e.target as HTMLInputElement).value);
-  S.settings.fontSize = px;
+  const px = settings.setFontSize((e.target as HTMLInputElement).value);
   const value = document.getElementById(FONT_VALUE_ID);
   if (value) value.textContent = `${px}px`;
   const preview = document.getElementById(FONT_PREVIEW_ID);
@@ -204,7 +196,6 @@ export function renderAccount(): TemplateResult {
 
 // ---- settings actions ----
 
-const LANG_OPTIONS: readonly LangSetting[] = ["system", "id", "en"];
 const THEME_OPTIONS: readonly ThemeSetting[] = ["system", "light", "dark"];
 const THRESHOLDS = ["3", "5", "10", "20"] as const;
 const LEADS = ["0", "1", "3", "7"] as const;
@@ -220,8 +211,7 @@ function chooseLang(): void {
     ],
     S.settings.lang,
     (v) => {
-      if (!LANG_OPTIONS.includes(v as LangSetting)) return;
-      S.settings.lang = v as LangSetting;
+      if (!settings.setLang(v).ok) return;
       save();
       applyTheme();
     },
@@ -234,8 +224,7 @@ function chooseTheme(): void {
     THEME_OPTIONS.map((v) => [v, t(THEME_KEYS[v])] as const),
     S.settings.theme,
     (v) => {
-      if (!THEME_OPTIONS.includes(v as ThemeSetting)) return;
-      S.settings.theme = v as ThemeSetting;
+      if (!settings.setTheme(v).ok) return;
       save();
       applyTheme();
     },
@@ -248,50 +237,49 @@ function chooseThreshold(): void {
     THRESHOLDS.map((v) => [v, v] as const),
     String(S.settings.lowThreshold),
     (v) => {
-      S.settings.lowThreshold = Number(v);
+      if (!settings.setLowThreshold(v).ok) return;
       save();
     },
   );
 }
 
 function toggleHideAmounts(): void {
-  S.settings.hideAmounts = !S.settings.hideAmounts;
+  const hidden = settings.toggleHideAmounts();
   save();
   renderKeepScroll();
-  toast(t(S.settings.hideAmounts ? "amountsHidden" : "amountsShown"));
+  toast(t(hidden ? "amountsHidden" : "amountsShown"));
 }
 
 function toggleHaptics(): void {
   // The dispatcher's "tap" came before this, so switching off is still felt once.
-  S.settings.haptics = S.settings.haptics === false;
+  const on = settings.toggleHaptics();
   save();
   renderKeepScroll();
-  if (S.settings.haptics) haptic("success");
+  if (on) haptic("success");
 }
 
 function toggleErrorReport(): void {
-  S.settings.errorReport = !S.settings.errorReport;
+  const on = settings.toggleErrorReport();
   save();
   renderKeepScroll();
-  toast(t(S.settings.errorReport ? "errorReportOn" : "errorReportOff"));
+  toast(t(on ? "errorReportOn" : "errorReportOff"));
 }
 
 function toggleNotif(): void {
-  S.settings.notif = !S.settings.notif;
+  const on = settings.toggleNotif();
   save();
   renderKeepScroll();
   // Ask for permission only when reminders were just turned on.
-  planReminders(S.settings.notif);
+  planReminders(on);
 }
 
 function chooseSound(): void {
   choiceSheet(
     t("notifSound"),
-    SOUND_IDS.map((v) => [v, t(soundLabelKey(v))] as const),
-    soundValue(S.settings.notifSound),
+    settings.SOUND_IDS.map((v) => [v, t(soundLabelKey(v))] as const),
+    settings.soundValue(S.settings.notifSound),
     (v) => {
-      const sound = soundValue(v);
-      S.settings.notifSound = sound;
+      const sound = settings.setNotifSound(v);
       save();
       previewReminderSound(sound);
       planReminders(true);
@@ -305,7 +293,7 @@ function chooseLead(): void {
     LEADS.map((v) => [v, leadText(Number(v))] as const),
     String(S.settings.notifLeadDays),
     (v) => {
-      S.settings.notifLeadDays = Number(v);
+      if (!settings.setNotifLeadDays(v).ok) return;
       save();
       planReminders(true);
     },

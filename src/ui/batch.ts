@@ -1,11 +1,11 @@
 // Batch detail: the trace of one batch, its correction (sell price, stock count) and its deletion.
 import { html, type TemplateResult } from "lit-html";
+import { correctBatch, deleteBatch } from "../core/book.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
 import { badge, button, field, sheetActions } from "./blocks.ts";
-import { correctBatch, deleteBatch } from "./forms.ts";
 import { closeSheet, openSheet, render, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
@@ -60,7 +60,7 @@ export function batchSheet(id: string): void {
   if (!b) return;
   const f = { sellPrice: String(b.sellPrice), qty: String(b.qty) };
   const submit = () => {
-    correctBatch(b, f);
+    correctBatch(b.id, f);
     save();
     closeSheet();
     toast(t("saved"));

@@ -1,9 +1,9 @@
 // Capital sheet: money put into the business or taken out of it.
 import { html } from "lit-html";
+import { addCapital } from "../core/book.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, chip, chips, field, sheetActions, sheetHead } from "./blocks.ts";
-import { addCapital, readCapital } from "./forms.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 
@@ -15,12 +15,11 @@ const KINDS = [
 export function capitalSheet(): void {
   const f: { kind: "in" | "out"; amount: string; note: string } = { kind: "in", amount: "", note: "" };
   const submit = () => {
-    const c = readCapital(f);
-    if (!c) {
+    const r = addCapital(f);
+    if (!r.ok) {
       toast(t("fillAll"));
       return;
     }
-    addCapital(c);
     save();
     closeSheet();
     toast(t("saved"));

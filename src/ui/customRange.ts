@@ -1,7 +1,8 @@
 // The sheet that sets a custom report range of up to 36 months.
 import { html, type TemplateResult } from "lit-html";
-import { isValidRange, monthKey } from "../core/aggregates.ts";
+import { monthKey } from "../core/aggregates.ts";
 import { now } from "../core/clock.ts";
+import { setCustomRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { haptic } from "../device/haptics.ts";
@@ -23,13 +24,10 @@ export function customRangeSheet(): void {
   const draft = customRangeStart(S.settings.reportFrom, S.settings.reportTo, now());
 
   const apply = () => {
-    if (!isValidRange(draft.from, draft.to)) {
+    if (!setCustomRange(draft.from, draft.to).ok) {
       toast(t("invalidRange"));
       return;
     }
-    S.settings.reportRange = "custom";
-    S.settings.reportFrom = draft.from;
-    S.settings.reportTo = draft.to;
     save();
     haptic("tap");
     // Redraw first: the focus given back on closing then lays out the new view once, instead of the old

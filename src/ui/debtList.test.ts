@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { paidAfterPayment, readDebtFields } from "../core/book.ts";
 import type { Debt } from "../core/types.ts";
-import {
-  isOverdue,
-  localDateKey,
-  paidAfterPayment,
-  readDebtFields,
-  remaining,
-  sortDebts,
-} from "./debtList.ts";
+import { isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 
 const debt = (id: string, over: Partial<Debt> = {}): Debt => ({
   id,

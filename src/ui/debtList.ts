@@ -1,5 +1,4 @@
 // The pure parts of the debt sheets: what is left to pay, overdue by the local calendar, and the list order.
-import { cutText, num } from "../core/convert.ts";
 import type { Debt } from "../core/types.ts";
 
 /** What is still owed, in rupiah; never below 0. */
@@ -37,25 +36,4 @@ export function sortDebts(debts: readonly Debt[]): Debt[] {
     if (ka !== kb) return ka < kb ? -1 : 1;
     return b.createdAt - a.createdAt;
   });
-}
-
-/** Paid after a payment: never above the amount, so a payment above what remains settles the debt. */
-export function paidAfterPayment(d: Debt, payment: number): number {
-  return Math.min(d.amount, d.paid + payment);
-}
-
-/** Largest amount a debt may hold (the stored document's limit), rupiah. */
-export const DEBT_AMOUNT_MAX = 1e15;
-/** Longest name of the other party, UTF-16 units. */
-export const DEBT_NAME_MAX = 120;
-
-/** Name and amount as typed, or undefined when the form must be refused (fillAll). */
-export function readDebtFields(f: {
-  name: string;
-  amount: string;
-}): { name: string; amount: number } | undefined {
-  const name = cutText(f.name.trim(), DEBT_NAME_MAX);
-  const amount = num(f.amount);
-  if (!name || amount <= 0) return undefined;
-  return { name, amount: Math.min(amount, DEBT_AMOUNT_MAX) };
 }

@@ -1,24 +1,14 @@
 // Receivables and payables: the list, the form for a new one, and one debt's detail with edit, payment and
 // delete. The three replace one another inside the one bottom sheet.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { addDebt, DEBT_NAME_MAX, deleteDebt, editDebt, payDebt, settleDebt } from "../core/book.ts";
 import { now } from "../core/clock.ts";
-import { num } from "../core/convert.ts";
-import { uid } from "../core/ids.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
 import { badge, button, chip, emptyState, field, sheetActions, sheetHead } from "./blocks.ts";
-import {
-  DEBT_NAME_MAX,
-  isOpen,
-  isOverdue,
-  localDateKey,
-  paidAfterPayment,
-  readDebtFields,
-  remaining,
-  sortDebts,
-} from "./debtList.ts";
+import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
@@ -32,7 +22,7 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 
 /** Settles the debt in full from the list, without opening it. */
 function payInFull(d: Debt): void {
-  d.paid = d.amount;
+  settleDebt(d.id);
   save();
   toast(t("paid"));
   debtsSheet();
@@ -117,26 +107,16 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
   const draft = { kind, name: "", amount: "", due: "" };
 
   const submit = () => {
-    const f = readDebtFields(draft);
-    if (!f) {
+    const r = addDebt(draft);
+    if (!r.ok) {
       toast(t("fillAll"));
       return;
     }
-    const due = draft.due.trim();
-    S.debts.push({
-      id: uid(),
-      kind: draft.kind,
-      name: f.name,
-      amount: f.amount,
-      paid: 0,
-      due,
-      createdAt: now(),
-    });
     save();
     toast(t("saved"));
     debtsSheet();
     render();
-    if (due) planReminders(true);
+    if (r.value.due) planReminders(true);
   };
 
   const kindChip = (k: DebtKind) =>
@@ -209,18 +189,12 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   const id = start.id;
 
   const saveEdit = () => {
-    const d = findDebt(id);
-    if (!d) return;
-    const f = readDebtFields(draft);
-    if (!f) {
-      toast(t("fillAll"));
+    const r = editDebt(id, draft);
+    if (!r.ok) {
+      if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
-    d.name = f.name;
-    d.amount = f.amount;
-    // Lowering the amount below what was paid settles the debt; the excess is dropped.
-    d.paid = Math.min(d.paid, d.amount);
-    d.due = draft.due.trim();
+    const d = r.value;
     draft.name = d.name;
     draft.pay = String(remaining(d));
     save();
@@ -231,17 +205,15 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   };
 
   const pay = () => {
-    const d = findDebt(id);
-    if (!d) return;
-    const amount = num(draft.pay);
-    if (amount <= 0) {
-      toast(t("fillAll"));
+    const r = payDebt(id, draft.pay);
+    if (!r.ok) {
+      if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
-    d.paid = paidAfterPayment(d, amount);
+    const { debt: d, settled } = r.value;
     draft.pay = String(remaining(d));
     save();
-    toast(d.paid >= d.amount ? t("paid") : t("saved"));
+    toast(settled ? t("paid") : t("saved"));
     refreshSheet();
     render();
   };
@@ -306,8 +278,7 @@ function confirmDelete(id: string, draft: DetailDraft): void {
   const d = findDebt(id);
   if (!d) return;
   const yes = () => {
-    const i = S.debts.findIndex((x) => x.id === id);
-    if (i >= 0) S.debts.splice(i, 1);
+    deleteDebt(id);
     // Its reminders go with the plan that save() queues.
     save();
     toast(t("saved"));

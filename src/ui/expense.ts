@@ -1,21 +1,20 @@
 // Expense sheet: one operating expense.
 import { html } from "lit-html";
+import { addExpense } from "../core/book.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, field, sheetActions, sheetHead } from "./blocks.ts";
-import { addExpense, readExpense } from "./forms.ts";
 import { closeSheet, openSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 
 export function expenseSheet(): void {
   const f = { name: "", amount: "", note: "" };
   const submit = () => {
-    const e = readExpense(f);
-    if (!e) {
+    const r = addExpense(f);
+    if (!r.ok) {
       toast(t("fillAll"));
       return;
     }
-    addExpense(e);
     save();
     closeSheet();
     toast(t("saved"));

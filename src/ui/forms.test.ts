@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { cart } from "../core/cart.ts";
-import { setClock } from "../core/clock.ts";
-import { recordPurchase } from "../core/ledger.ts";
-import { defaultState, replaceState, S } from "../core/state.ts";
 import {
   addCapital,
   addExpense,
   batchCorrection,
-  batchHint,
-  buyStart,
   correctBatch,
   deleteBatch,
-  nameSuggestions,
   readCapital,
   readExpense,
-  readPurchase,
-} from "./forms.ts";
+} from "../core/book.ts";
+import { cart } from "../core/cart.ts";
+import { setClock } from "../core/clock.ts";
+import { recordPurchase } from "../core/ledger.ts";
+import { defaultState, replaceState, S } from "../core/state.ts";
+import { batchHint, buyStart, nameSuggestions, readPurchase } from "./forms.ts";
 
 const fields = (o: Partial<Record<"name" | "buyPrice" | "sellPrice" | "qty" | "supplier", string>>) => ({
   name: "",
@@ -178,7 +175,7 @@ describe("batch correction and deletion", () => {
   it("changes only sell price and stock", () => {
     const { batch } = recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 100, supplier: "A" })!;
     const before = { ...batch };
-    correctBatch(batch, { sellPrice: "1800", qty: "120" });
+    correctBatch(batch.id, { sellPrice: "1800", qty: "120" });
     expect(batch).toEqual({ ...before, sellPrice: 1800, qty: 120, qtyInitial: 120 });
   });
 
@@ -186,11 +183,11 @@ describe("batch correction and deletion", () => {
     const a = recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 5 })!.batch;
     const b = recordPurchase({ name: "Teh", buyPrice: 800, qty: 5 })!.batch;
     cart.push({ batchId: a.id, qty: 2, sellPrice: 1000 }, { batchId: b.id, qty: 1, sellPrice: 800 });
-    expect(deleteBatch(a.id)).toBe(true);
+    expect(deleteBatch(a.id).ok).toBe(true);
     expect(S.batches.map((x) => x.id)).toEqual([b.id]);
     expect(cart.map((l) => l.batchId)).toEqual([b.id]);
     expect(S.purchases).toHaveLength(2);
-    expect(deleteBatch("nope")).toBe(false);
+    expect(deleteBatch("nope").ok).toBe(false);
     expect(batchHint({ name: "Kopi", buyPrice: "1000" })).toEqual({ kind: "new", code: "KO1" });
   });
 

@@ -2,6 +2,7 @@
 // merged history. Everything is computed from the document at each redraw; the range lives in the settings.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { aggregates, reportMonths } from "../core/aggregates.ts";
+import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Aggregates, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
@@ -44,7 +45,7 @@ function pickRange(r: ReportRange): void {
     customRangeSheet();
     return;
   }
-  S.settings.reportRange = r;
+  if (!setReportRange(r).ok) return;
   save();
   renderKeepScroll();
 }

@@ -1,6 +1,6 @@
 // The first-use sheet: shown at every start until its button is pressed once.
 import { html } from "lit-html";
-import { S } from "../core/state.ts";
+import { finishOnboarding } from "../core/settings.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, sheetActions } from "./blocks.ts";
@@ -10,7 +10,7 @@ import { tutorialSteps } from "./tutorial.ts";
 
 /** Marks onboarding done; closing the sheet any other way leaves it to show again next start. */
 function start(): void {
-  S.settings.onboardingDone = true;
+  finishOnboarding();
   save();
   closeSheet();
 }

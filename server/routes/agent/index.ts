@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { ENTRY_TYPE } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
-import { limitPerToken } from "../../plugins/security.ts";
+import { limitPerAccount, limitPerToken, NO_STORE } from "../../plugins/security.ts";
 import {
   AGENT_NAME_MAX,
   AGENT_SCOPES,
@@ -29,7 +30,11 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { name: string; scopes: string[] } }>(
     "/tokens",
-    { schema: createTokenSchema, onRequest: app.requireAccount },
+    {
+      schema: createTokenSchema,
+      onRequest: app.requireAccount,
+      config: limitPerAccount(config.rateLimit.agentTokenMax, config.rateLimit.windowMs),
+    },
     async (request, reply) => {
       const name = request.body.name.trim();
       if (!name) throw new ApiError(400, "name_required", "Give the agent a name");
@@ -37,7 +42,7 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
         throw new ApiError(400, "name_too_long", `The name must be at most ${AGENT_NAME_MAX} characters`);
       }
       const scopes = AGENT_SCOPES.filter((s) => request.body.scopes.includes(s));
-      reply.code(201);
+      reply.code(201).headers(NO_STORE);
       return repos.agents.createToken(request.accountId, name, scopes);
     },
   );
@@ -85,7 +90,7 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
         // The phone turns the entry into a purchase or sale under this id, and reads createdAt
         // when the agent gave no time.
         data: (entryId) => ({ id: entryId, ...entry.data, createdAt }),
-        recordType: type === "dagi" ? "dagi:entry" : null,
+        recordType: type === "dagi" ? ENTRY_TYPE : null,
       });
       reply.code(201);
       return { ok: true, id, type };

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from "fastify";
+import { MAX_RECORD_CHARS, type SyncRecord } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
 import type { IncomingRecord } from "../../repositories/records.ts";
-import {
-  MAX_RECORD_CHARS,
-  PUSH_BODY_LIMIT,
-  pullSchema,
-  pushSchema,
-  type SyncRecord,
-} from "../../schemas/sync.ts";
+import { PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
+
+/** The data of each pushed record: stored as JSON text and handed back as it came. */
+function recordData(body: unknown): Set<unknown> {
+  const records = (body as { records?: unknown } | null)?.records;
+  return new Set(Array.isArray(records) ? records.map((r) => (r as { data?: unknown } | null)?.data) : []);
+}
 
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.services;
@@ -16,14 +17,24 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     "/pull",
     { schema: pullSchema, onRequest: app.requireAccount },
     async (request, reply) => {
-      const page = await repos.records.pull(request.accountId, request.query.since, request.query.limit);
+      const { since, limit } = request.query;
+      // The schema's type coercion lets "Infinity" and "1e309" past its bounds.
+      if (!Number.isSafeInteger(since) || !Number.isSafeInteger(limit)) {
+        throw new ApiError(400, "invalid_request", "since and limit must be whole numbers");
+      }
+      const page = await repos.records.pull(request.accountId, since, limit);
       return reply.type("application/json; charset=utf-8").send(page.body);
     },
   );
 
   app.post<{ Body: { records: SyncRecord[] } }>(
     "/push",
-    { schema: pushSchema, onRequest: app.requireAccount, bodyLimit: PUSH_BODY_LIMIT },
+    {
+      schema: pushSchema,
+      onRequest: app.requireAccount,
+      bodyLimit: PUSH_BODY_LIMIT,
+      config: { opaqueBodyMembers: recordData },
+    },
     async (request) => {
       const records: IncomingRecord[] = request.body.records.map((r, i) => {
         if (!r.deleted && (r.data === null || r.data === undefined)) {

@@ -1,20 +1,20 @@
-// Test support: phones with storage of their own, and a small in-memory stand-in for the sync endpoints.
-// Used by the sync tests only; the real server is exercised in sync.server.test.ts.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { flushSaves, initStorage, load } from "../core/storage.ts";
-import type { AppState } from "../core/types.ts";
-import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
-import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http/types.ts";
-import { usePlatform } from "../platform/index.ts";
-import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
-import { cancelScheduledSync } from "./engine.ts";
-import { flushSyncMeta, loadSyncMeta, saveSyncMeta, syncMeta } from "./meta.ts";
+// Phones for the sync tests and benches, each with storage of its own, and a small in-memory stand-in for
+// the sync endpoints. Phones meet the real server through test/server.ts.
+import { flushSaves, initStorage, load } from "../src/core/storage.ts";
+import type { AppState } from "../src/core/types.ts";
+import { MemoryCredentialStore } from "../src/platform/credentials/memory.ts";
+import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/http/types.ts";
+import { usePlatform } from "../src/platform/index.ts";
+import { MemoryKeyValueStore } from "../src/platform/kv/memory.ts";
+import { MemoryRecordStore } from "../src/platform/records/memory.ts";
+import { cancelScheduledSync } from "../src/sync/engine.ts";
+import { flushSyncMeta, loadSyncMeta, saveSyncMeta, syncMeta } from "../src/sync/meta.ts";
+import { DEVICE_ONLY } from "../src/sync/wire.ts";
 
-/** One phone: nothing but its own key-value and credential stores. */
+/** One phone: nothing but its own key-value, record and credential stores. */
 export class Phone {
   readonly kv = new MemoryKeyValueStore();
+  readonly records = new MemoryRecordStore();
   readonly credentials = new MemoryCredentialStore();
   constructor(readonly name: string) {}
 }
@@ -30,7 +30,7 @@ export async function usePhone(p: Phone): Promise<void> {
   cancelScheduledSync();
   await flushSaves();
   await flushSyncMeta();
-  usePlatform({ kv: p.kv, credentials: p.credentials });
+  usePlatform({ kv: p.kv, records: p.records, credentials: p.credentials });
   await initStorage();
   load();
   await loadSyncMeta();
@@ -109,7 +109,8 @@ export class FakeSyncServer {
  * (each phone appends what it pulls in the order it arrives).
  */
 export function books(doc: AppState): unknown {
-  const { geminiKey, onboardingDone, errorReport, biometric, fontSize, ...shared } = doc.settings;
+  const shared: Record<string, unknown> = { ...doc.settings };
+  for (const key of DEVICE_ONLY) delete shared[key];
   const byId = <T extends { id: string }>(list: T[]) =>
     [...list].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   return {
@@ -134,71 +135,4 @@ export class HookedHttp implements HttpClient {
     const early = await this.before(req);
     return early ?? this.inner.request(req);
   }
-}
-
-export interface TestServer {
-  base: string;
-  /** One plain call, outside the app's frame (what a test or an agent sends). */
-  api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: any }>;
-  /** Registers a fresh, empty account. */
-  account(): Promise<{ email: string; password: string }>;
-  /** A new sign-in token for the account. */
-  login(acc: { email: string; password: string }): Promise<string>;
-  close(): Promise<void>;
-}
-
-let accounts = 0;
-
-/** The real API server in this process, on a free port, with a fresh SQLite file or the given PostgreSQL. */
-export async function startTestServer(databaseUrl = ""): Promise<TestServer> {
-  const { buildApp } = await import("../../server/app.ts");
-  const { loadConfig } = await import("../../server/config.ts");
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-sync-"));
-  const config = loadConfig({
-    DATA_DIR: dataDir,
-    DATABASE_URL: databaseUrl,
-    STATIC_DIR: path.join(dataDir, "none"),
-    LOG_LEVEL: "silent",
-    AUTH_RATE_LIMIT: "100000",
-    INGEST_RATE_LIMIT: "100000",
-  });
-  const app = await buildApp(config, { scrypt: { N: 1024, r: 8, p: 1 } });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-  const api: TestServer["api"] = async (method, p, body, token = "") => {
-    const res = await fetch(base + p, {
-      method,
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text ? JSON.parse(text) : undefined };
-  };
-  const creds = (email: string, password: string) => ({
-    identifier: email,
-    email,
-    username: email,
-    password,
-  });
-  return {
-    base,
-    api,
-    async account() {
-      const email = `phone${process.pid}x${Date.now()}x${accounts++}@example.com`;
-      const password = "correct horse battery";
-      const r = await api("POST", "/api/auth/register", creds(email, password));
-      if (r.status !== 201) throw new Error(`register: ${r.status}`);
-      return { email, password };
-    },
-    async login(acc) {
-      const r = await api("POST", "/api/auth/login", creds(acc.email, acc.password));
-      if (r.status !== 200) throw new Error(`login: ${r.status}`);
-      return r.json.token as string;
-    },
-    async close() {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }

@@ -2,29 +2,20 @@
 // leaves them with the same books.
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { now, setClock } from "../core/clock.ts";
-import { uid } from "../core/ids.ts";
-import { recordPurchase, recordSale } from "../core/ledger.ts";
-import { S } from "../core/state.ts";
-import { onSaved, save } from "../core/storage.ts";
-import type { CollectionName } from "../core/types.ts";
-import { WebHttp } from "../platform/http/web.ts";
-import { usePlatform } from "../platform/index.ts";
-import { cancelScheduledSync, initSync, syncAfterSave, syncNow } from "./engine.ts";
-import { syncMetaView } from "./meta.ts";
-import {
-  books,
-  FakeSyncServer,
-  HookedHttp,
-  leavePhone,
-  Phone,
-  signIn,
-  startTestServer,
-  type TestServer,
-  usePhone,
-} from "./testing.ts";
+import { now, setClock } from "../src/core/clock.ts";
+import { uid } from "../src/core/ids.ts";
+import { recordPurchase, recordSale } from "../src/core/ledger.ts";
+import { S } from "../src/core/state.ts";
+import { onSaved, save } from "../src/core/storage.ts";
+import type { CollectionName } from "../src/core/types.ts";
+import { WebHttp } from "../src/platform/http/web.ts";
+import { usePlatform } from "../src/platform/index.ts";
+import { cancelScheduledSync, initSync, syncAfterSave, syncNow } from "../src/sync/engine.ts";
+import { syncMetaView } from "../src/sync/meta.ts";
+import { books, FakeSyncServer, HookedHttp, leavePhone, Phone, signIn, usePhone } from "./phones.ts";
+import { SQLITE, startTestServer, type TestServer } from "./server.ts";
 
-vi.mock("../i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
+vi.mock("../src/i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
 
 const NAMES = ["Kopi", "Teh", "Gula"];
 const COLLECTIONS: CollectionName[] = ["batches", "purchases", "sales", "expenses", "debts"];
@@ -136,25 +127,30 @@ async function run(o: Op): Promise<void> {
   switch (o.k) {
     case "buy":
       recordPurchase({ name: NAMES[o.name], buyPrice: o.price, qty: 3 });
-      return save();
+      await save();
+      return;
     case "sell": {
       const b = S.batches[o.at % Math.max(1, S.batches.length)];
       if (b) recordSale({ items: [{ batchId: b.id, qty: 1 }], payment: o.payment, customer: "Ani" });
-      return save();
+      await save();
+      return;
     }
     case "expense":
       S.expenses.push({ id: uid(), name: "Ongkos", amount: o.amount, note: "", createdAt: now() });
-      return save();
+      await save();
+      return;
     case "price":
       return editPrice(o.at, o.price);
     case "delete": {
       const list = S[COLLECTIONS[o.from]] as unknown[];
       if (list.length) list.splice(o.at % list.length, 1);
-      return save();
+      await save();
+      return;
     }
     case "theme":
       S.settings.theme = o.dark ? "dark" : "light";
-      return save();
+      await save();
+      return;
     case "sync":
       await syncNow(false);
       return;
@@ -229,7 +225,7 @@ it("two phones end with equal books after a final sync on each", async () => {
 describe("against the real server", () => {
   let srv: TestServer;
   beforeAll(async () => {
-    srv = await startTestServer();
+    srv = await startTestServer(SQLITE, {}, { now: Date.now });
     vi.stubEnv("VITE_API_BASE_URL", srv.base);
   });
   afterAll(() => srv?.close());

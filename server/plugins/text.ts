@@ -1,0 +1,56 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError } from "../apiError.ts";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /**
+     * Body members kept as opaque JSON: checked for nothing here, since they are stored as JSON
+     * text and given back exactly as they came (a sync record's data).
+     */
+    opaqueBodyMembers?: (body: unknown) => Set<unknown>;
+  }
+}
+
+// In a Unicode pattern a surrogate pair is one code point, so only a lone surrogate matches \p{Cs}.
+const ILL_FORMED = /[\p{Cs}\0]/u;
+
+function fine(s: string): boolean {
+  return !ILL_FORMED.test(s);
+}
+
+/**
+ * Where in the value the first text lies that is not well-formed UTF-16 or holds a NUL, in a string
+ * or a member name; null when all is well. Iterative, so any depth is safe.
+ */
+export function badTextAt(value: unknown, root: string, skip?: Set<unknown>): string | null {
+  const stack: [unknown, string][] = [[value, root]];
+  while (stack.length > 0) {
+    const [v, at] = stack.pop()!;
+    if (typeof v === "string") {
+      if (!fine(v)) return at;
+    } else if (v !== null && typeof v === "object" && !skip?.has(v)) {
+      for (const [key, member] of Object.entries(v)) {
+        if (!fine(key)) return at;
+        stack.push([member, `${at}/${key}`]);
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Every text the server takes must be well-formed UTF-16 without NUL characters: PostgreSQL can't
+ * store a NUL, and SQLite would turn a lone surrogate into U+FFFD, so two distinct ids could meet.
+ */
+export function textPlugin(app: FastifyInstance): void {
+  app.addHook("preValidation", async (request) => {
+    const skip = request.routeOptions.config.opaqueBodyMembers?.(request.body);
+    const at =
+      badTextAt(request.params, "params") ??
+      badTextAt(request.query, "querystring") ??
+      badTextAt(request.body, "body", skip);
+    if (at !== null) {
+      throw new ApiError(400, "invalid_text", `${at} must be well-formed text without NUL characters`);
+    }
+  });
+}
