@@ -101,10 +101,8 @@ if (process.argv[2] === "serve") {
     resetPeak();
     const four = await Promise.all(tokens.map((t) => call("POST", "/api/sync/push", body, t)));
     const peak = kb("VmHWM");
-    const counts = four.reduce<Record<number, number>>(
-      (m, r) => ({ ...m, [r.status]: (m[r.status] ?? 0) + 1 }),
-      {},
-    );
+    const counts: Record<number, number> = {};
+    for (const r of four) counts[r.status] = (counts[r.status] ?? 0) + 1;
     const waits = four.filter((r) => r.retryAfter).map((r) => r.retryAfter);
     console.log(
       `four pushes at once: statuses ${JSON.stringify(counts)}${waits.length ? `, Retry-After ${waits.join(", ")} s` : ""}`,
