@@ -214,6 +214,7 @@ export const CATALOGUE_KEYS = [
   "overdueBadge",
   "notif",
   "notifD",
+  "notifWebD",
   "notifSound",
   "soundSystem",
   "soundChime",
