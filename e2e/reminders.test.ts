@@ -52,9 +52,9 @@ describe("debt reminders in the web app", () => {
     expect(await page.locator(".debt-title-name").textContent()).toBe("Bu Sari");
 
     // The log keeps it from coming again at the next start.
-    await page.evaluate(() =>
-      navigator.serviceWorker.ready.then(async (r) => (await r.getNotifications()).forEach((n) => n.close())),
-    );
+    await page.evaluate(async () => {
+      for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
+    });
     await page.reload();
     await page.waitForSelector("nav .nav-btn");
     await page.waitForTimeout(6000);
