@@ -24,16 +24,13 @@ describe("the app's table", () => {
     expect(absent.sort()).toEqual(
       [
         "agent",
-        "biometric",
         "csv",
         "delaccount",
         "export",
         "gemini",
         "import",
-        "pin",
         "signin",
         "signout",
-        "testnotif",
         "update",
       ].sort(),
     );
