@@ -15,7 +15,7 @@ import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
 import { initSync, syncHooks, syncNow } from "./sync/engine.ts";
-import { syncMetaView } from "./sync/meta.ts";
+import { flushSyncMeta, syncMetaView } from "./sync/meta.ts";
 import {
   applyFontSize,
   applyTheme,
@@ -25,6 +25,7 @@ import {
   renderKeepScroll,
   toast,
 } from "./ui/shell.ts";
+import { otherTabCover } from "./ui/otherTab.ts";
 import { ui } from "./ui/state.ts";
 import { restartableTimer } from "./ui/timers.ts";
 import { welcomeSheet } from "./ui/welcome.ts";
@@ -50,6 +51,15 @@ async function start(): Promise<void> {
   const params = platform.app.launchParams();
   // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
   setDemo(params.get("demo") === "1");
+  // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing).
+  if (!DEMO && !(await platform.tabs.claim())) {
+    applyTheme();
+    await otherTabCover(document.getElementById("app")!);
+    await platform.tabs.takeOver();
+  }
+  platform.tabs.onAsked(async () => {
+    await Promise.all([flushSaves(), flushSyncMeta()]);
+  });
   await initStorage();
 
   // 1. Text size from the stored document before anything is drawn.

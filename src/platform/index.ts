@@ -16,11 +16,15 @@ import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
+import { MemoryTabs } from "./tabs/memory.ts";
+import type { TabService } from "./tabs/types.ts";
 
 export interface Platform {
   kv: KeyValueStore;
   /** the book, record by record */
   records: RecordStore;
+  /** which tab holds the book */
+  tabs: TabService;
   credentials: CredentialStore;
   locale: LocaleService;
   display: DisplayService;
@@ -32,6 +36,7 @@ export interface Platform {
 export const platform: Platform = {
   kv: new MemoryKeyValueStore(),
   records: new MemoryRecordStore(),
+  tabs: new MemoryTabs(),
   credentials: new MemoryCredentialStore(),
   locale: new MemoryLocale(),
   display: new MemoryDisplay(),

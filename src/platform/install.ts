@@ -18,6 +18,8 @@ import { WebLocale } from "./locale/web.ts";
 import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
+import { NativeTabs } from "./tabs/native.ts";
+import { WebTabs } from "./tabs/web.ts";
 
 /** True inside the native shell. */
 export function isNative(): boolean {
@@ -34,6 +36,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     ? {
         kv: new NativeKeyValueStore(),
         records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+        tabs: new NativeTabs(),
         credentials: new NativeCredentialStore(),
         locale: new NativeLocale(),
         display: new NativeDisplay(),
@@ -44,6 +47,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     : {
         kv: new WebKeyValueStore(),
         records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+        tabs: new WebTabs(),
         credentials: new WebCredentialStore(),
         locale: new WebLocale(),
         display: new WebDisplay(),
