@@ -45,12 +45,11 @@ describe("two tabs on one book", () => {
     await expect.poll(() => first.locator(".batch-row .row-qty").first().textContent()).toBe("98 pcs");
     await sellOne(first);
 
-    await expect
-      .poll(async () => {
-        const stored = (await readStoredBook(first)) as AppState;
-        return [stored.sales.length, stored.batches[0].qty];
-      })
-      .toEqual([3, 97]);
+    // "Sale recorded" came once the sale was stored: a reload right after it keeps it.
+    await first.reload();
+    await first.waitForSelector("nav .nav-btn");
+    const stored = (await readStoredBook(first)) as AppState;
+    expect([stored.sales.length, stored.batches[0].qty]).toEqual([3, 97]);
     await first.context().close();
   });
 });

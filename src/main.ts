@@ -16,6 +16,7 @@ import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
 import { initSync, syncHooks, syncNow } from "./sync/engine.ts";
 import { flushSyncMeta, syncMetaView } from "./sync/meta.ts";
+import { otherTabCover } from "./ui/otherTab.ts";
 import {
   applyFontSize,
   applyTheme,
@@ -25,7 +26,6 @@ import {
   renderKeepScroll,
   toast,
 } from "./ui/shell.ts";
-import { otherTabCover } from "./ui/otherTab.ts";
 import { ui } from "./ui/state.ts";
 import { restartableTimer } from "./ui/timers.ts";
 import { welcomeSheet } from "./ui/welcome.ts";

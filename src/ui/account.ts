@@ -18,6 +18,7 @@ import { icon, logo, sectionTitle, srow } from "./blocks.ts";
 import { planReminders, previewReminderSound } from "./reminderHooks.ts";
 import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
 import "./styles/account.css";
+import { toastWhenStored } from "./confirm.ts";
 
 /** What the screen reads from features that arrive later (the app lock); they install their own answers. */
 export const accountHooks = {
@@ -258,9 +259,9 @@ function chooseThreshold(): void {
 
 function toggleHideAmounts(): void {
   const hidden = settings.toggleHideAmounts();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(hidden ? "amountsHidden" : "amountsShown"));
+  toastWhenStored(stored, t(hidden ? "amountsHidden" : "amountsShown"));
 }
 
 function toggleHaptics(): void {
@@ -273,9 +274,9 @@ function toggleHaptics(): void {
 
 function toggleErrorReport(): void {
   const on = settings.toggleErrorReport();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(on ? "errorReportOn" : "errorReportOff"));
+  toastWhenStored(stored, t(on ? "errorReportOn" : "errorReportOff"));
 }
 
 function toggleNotif(): void {

@@ -16,6 +16,7 @@ import {
 } from "./forms.ts";
 import { closeSheet, openSheet, refreshSheet, render, shellHooks, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
+import { toastWhenStored } from "./confirm.ts";
 
 function hintLine(h: BatchHint): TemplateResult {
   if (h.kind === "none") return html`<p class="batch-hint" aria-live="polite"></p>`;
@@ -31,9 +32,9 @@ function submit(f: BuyFields): void {
     toast(t("fillAll"));
     return;
   }
-  save();
+  const stored = save();
   closeSheet();
-  toast(`${t("saved")} · ${done.batch.code}`);
+  toastWhenStored(stored, `${t("saved")} · ${done.batch.code}`);
   render();
 }
 
