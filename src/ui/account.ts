@@ -16,7 +16,7 @@ import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
 import { planReminders, previewReminderSound } from "./reminderHooks.ts";
-import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
+import { applyTheme, choiceSheet, renderKeepScroll } from "./shell.ts";
 import "./styles/account.css";
 import { toastWhenStored } from "./confirm.ts";
 

@@ -6,7 +6,7 @@ import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
 import { badge, button, field, sheetActions } from "./blocks.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { closeSheet, openSheet, render } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
 import { toastWhenStored } from "./confirm.ts";
