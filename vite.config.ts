@@ -3,9 +3,9 @@ import path from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-// The app's addresses are build-time settings read by the app as import.meta.env.VITE_API_BASE_URL,
-// VITE_SITE_URL and VITE_GEMINI_BASE_URL; each left unset means the page's own origin (the server that
-// served the app), decided in the code that uses it.
+// The app's addresses are build-time settings read by the app as import.meta.env.VITE_API_BASE_URL and
+// VITE_SITE_URL (unset: the page's own origin, the server that served the app), VITE_GEMINI_BASE_URL and
+// VITE_GEMINI_MODEL (unset: Google's endpoint and the default model), decided in the code that uses them.
 
 const TUT_DIR = path.resolve("assets/tut");
 const TUT_NAME = /^step[1-5]-(id|en)\.webp$/;
@@ -70,6 +70,8 @@ export default defineConfig({
         // The server's own pages and answers (API, Google sign-in, version) never come from the cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/version\.json$/],
         cleanupOutdatedCaches: true,
+        // Taps on the app's notifications (public/notification-sw.js).
+        importScripts: ["notification-sw.js"],
       },
     }),
   ],

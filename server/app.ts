@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import { migrate, openDb } from "./db/index.ts";
 import { authPlugin } from "./plugins/auth.ts";
@@ -72,7 +73,10 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
 
   const { db, dialect } = openDb(config);
+  const later = background(app.log);
   app.addHook("onClose", async () => {
+    // What runs after an answer (a reset mail) still needs the database.
+    await later.idle();
     await db.destroy();
   });
   try {
@@ -90,6 +94,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     mailer: createMailer(config),
     now,
     scrypt: options.scrypt ?? OWASP_SCRYPT,
+    background: later,
   };
   app.decorate("services", services);
 

@@ -19,8 +19,12 @@ export interface GoogleConfig {
 export interface RateLimitConfig {
   /** Requests per IP and window on sign-in, registration, forgotten password, reset and account deletion. */
   authMax: number;
-  /** Requests per IP and window on agent ingest. */
+  /** Requests per agent token and window on agent ingest; also ingest calls with a wrong token per IP. */
   ingestMax: number;
+  /** Agent tokens an account may create per window. */
+  agentTokenMax: number;
+  /** Error reports per IP and window. */
+  errorReportMax: number;
   /** Window length in ms. */
   windowMs: number;
 }
@@ -49,6 +53,8 @@ export interface ServerConfig {
   outboxDir: string;
   google: GoogleConfig | null;
   rateLimit: RateLimitConfig;
+  /** Error reports kept; past this the oldest go. */
+  errorReportsKept: number;
 }
 
 const GEMINI_ORIGIN = "https://generativelanguage.googleapis.com";
@@ -123,7 +129,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimit: {
       authMax: positiveInt(env.AUTH_RATE_LIMIT, 10),
       ingestMax: positiveInt(env.INGEST_RATE_LIMIT, 60),
+      agentTokenMax: positiveInt(env.AGENT_TOKEN_RATE_LIMIT, 10),
+      errorReportMax: positiveInt(env.ERROR_RATE_LIMIT, 10),
       windowMs: positiveInt(env.RATE_LIMIT_WINDOW_MS, 60_000),
     },
+    errorReportsKept: positiveInt(env.ERROR_REPORTS_KEPT, 10_000),
   };
 }

@@ -1,3 +1,4 @@
+import type { Background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import type { Db, Dialect } from "./db/index.ts";
 import type { Mailer } from "./plugins/mailer.ts";
@@ -14,6 +15,8 @@ export interface Services {
   mailer: Mailer;
   now: () => number;
   scrypt: ScryptParams;
+  /** Work after the answer (reset mails), awaited on close. */
+  background: Background;
 }
 
 declare module "fastify" {
@@ -22,7 +25,7 @@ declare module "fastify" {
     /** onRequest hook: a valid sign-in token, else 401; sets request.accountId. */
     requireAccount: (request: FastifyRequest) => Promise<void>;
     /** onRequest hook: a valid agent token, else 401; sets request.agent. */
-    requireAgent: (request: FastifyRequest) => Promise<void>;
+    requireAgent: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
     accountId: string;

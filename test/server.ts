@@ -98,6 +98,8 @@ export async function startTestServer(
       OUTBOX_DIR: outboxDir,
       AUTH_RATE_LIMIT: "1000",
       INGEST_RATE_LIMIT: "1000",
+      AGENT_TOKEN_RATE_LIMIT: "1000",
+      ERROR_RATE_LIMIT: "1000",
       PUBLIC_URL: "http://zd.test",
       ...env,
     }),

@@ -94,3 +94,15 @@ export function limitPerToken(max: number, windowMs: number) {
     },
   };
 }
+
+/** The same, counted per signed-in account; checked once the token check has named the account. */
+export function limitPerAccount(max: number, windowMs: number) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: windowMs,
+      hook: "preHandler" as const,
+      keyGenerator: (request: FastifyRequest) => `account:${request.accountId}`,
+    },
+  };
+}

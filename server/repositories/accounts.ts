@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { unauthorized } from "../apiError.ts";
 import type { Db } from "../db/index.ts";
 import type { AccountsTable } from "../db/schema.ts";
 
@@ -65,6 +66,8 @@ export function accountsRepository(db: Db, now: () => number) {
     /** Removes the account and everything stored for it. */
     async remove(id: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
+        // First, so that a push or entry under way ends before, and one that follows finds no account.
+        await lockAccount(trx, id);
         for (const table of ACCOUNT_TABLES) {
           await trx.deleteFrom(table).where("account_id", "=", id).execute();
         }
@@ -74,14 +77,33 @@ export function accountsRepository(db: Db, now: () => number) {
   };
 }
 
-/** Reserves n sequence numbers of the account; returns the last. Locks the account row until commit. */
+/**
+ * Locks the account row until commit: every write of an account's rows takes this lock first, and so
+ * does its deletion, so that nothing is written under an account being deleted. Throws 401 when the
+ * account is gone.
+ */
+export async function lockAccount(trx: Db, accountId: string): Promise<void> {
+  const row = await trx
+    .updateTable("accounts")
+    .set((eb) => ({ seq: eb.ref("seq") }))
+    .where("id", "=", accountId)
+    .returning("id")
+    .executeTakeFirst();
+  if (!row) throw unauthorized();
+}
+
+/**
+ * Reserves n sequence numbers of the account; returns the last. Locks the account row until commit;
+ * throws 401 when the account is gone.
+ */
 export async function reserveSeq(trx: Db, accountId: string, n: number): Promise<number> {
   const row = await trx
     .updateTable("accounts")
     .set((eb) => ({ seq: eb("seq", "+", n) }))
     .where("id", "=", accountId)
     .returning("seq")
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!row) throw unauthorized();
   return Number(row.seq);
 }
 

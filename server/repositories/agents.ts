@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import { recordId } from "../../src/sync/wire.ts";
 import type { Db } from "../db/index.ts";
 import { newToken, tokenHash } from "../security/tokens.ts";
-import { reserveSeq } from "./accounts.ts";
+import { lockAccount, reserveSeq } from "./accounts.ts";
 import type { RecordsRepository } from "./records.ts";
 
 /** Agent tokens are valid this long after creation. */
@@ -65,7 +65,10 @@ export function agentsRepository(db: Db, now: () => number, records: RecordsRepo
         expires_at: createdAt + AGENT_TOKEN_LIFETIME_MS,
         revoked_at: null,
       };
-      await db.insertInto("agent_tokens").values(row).execute();
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, accountId);
+        await trx.insertInto("agent_tokens").values(row).execute();
+      });
       return { id: row.id, token, name, scopes, createdAt, expiresAt: row.expires_at };
     },
 

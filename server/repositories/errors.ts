@@ -10,11 +10,27 @@ export interface ErrorReport {
 
 export function errorReportsRepository(db: Db, now: () => number) {
   return {
-    async add(report: ErrorReport): Promise<void> {
-      await db
-        .insertInto("error_reports")
-        .values({ id: crypto.randomUUID(), ...report, created_at: now() })
-        .execute();
+    /** Stores a report and drops the oldest past `kept`, so that no caller can fill the disk. */
+    async add(report: ErrorReport, kept: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto("error_reports")
+          .values({ id: crypto.randomUUID(), ...report, created_at: now() })
+          .execute();
+        const { n } = await trx
+          .selectFrom("error_reports")
+          .select((eb) => eb.fn.countAll<number>().as("n"))
+          .executeTakeFirstOrThrow();
+        const excess = Number(n) - kept;
+        if (excess <= 0) return;
+        const oldest = trx
+          .selectFrom("error_reports")
+          .select("id")
+          .orderBy("created_at")
+          .orderBy("id")
+          .limit(excess);
+        await trx.deleteFrom("error_reports").where("id", "in", oldest).execute();
+      });
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from "../db/index.ts";
 import { tokenHash } from "../security/tokens.ts";
+import { lockAccount } from "./accounts.ts";
 
 // Both tables live in the database rather than in memory, so that any instance can finish a sign-in.
 
@@ -31,10 +32,13 @@ export function googleRepository(db: Db, now: () => number) {
 
     async putCode(code: string, accountId: string, ttlMs: number) {
       await db.deleteFrom("google_codes").where("expires_at", "<=", now()).execute();
-      await db
-        .insertInto("google_codes")
-        .values({ code_hash: tokenHash(code), account_id: accountId, expires_at: now() + ttlMs })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, accountId);
+        await trx
+          .insertInto("google_codes")
+          .values({ code_hash: tokenHash(code), account_id: accountId, expires_at: now() + ttlMs })
+          .execute();
+      });
     },
 
     /** The account of a one-time exchange code, used up by this call. */

@@ -1,10 +1,12 @@
 import type { Db } from "../db/index.ts";
+import { lockAccount } from "./accounts.ts";
 
 export function resetsRepository(db: Db) {
   return {
     /** Replaces any earlier code of the account. */
     async put(accountId: string, codeHash: string, expiresAt: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, accountId);
         await trx.deleteFrom("reset_codes").where("account_id", "=", accountId).execute();
         await trx
           .insertInto("reset_codes")

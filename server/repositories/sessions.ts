@@ -1,15 +1,19 @@
 import type { Db } from "../db/index.ts";
 import { newToken, tokenHash } from "../security/tokens.ts";
+import { lockAccount } from "./accounts.ts";
 
 export function sessionsRepository(db: Db, now: () => number) {
   return {
     /** A new sign-in token for the account; only its hash is stored. */
     async create(accountId: string): Promise<string> {
       const token = newToken();
-      await db
-        .insertInto("sessions")
-        .values({ token_hash: tokenHash(token), account_id: accountId, created_at: now() })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, accountId);
+        await trx
+          .insertInto("sessions")
+          .values({ token_hash: tokenHash(token), account_id: accountId, created_at: now() })
+          .execute();
+      });
       return token;
     },
 

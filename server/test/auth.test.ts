@@ -22,6 +22,7 @@ for (const dialect of DIALECTS) {
     async function mailedCode(email: string): Promise<string> {
       const before = outbox(s.outboxDir).length;
       expect((await post("/api/auth/forgot", { email })).statusCode).toBe(200);
+      await s.app.services.background.idle();
       const mails = outbox(s.outboxDir);
       expect(mails).toHaveLength(before + 1);
       return /\b(\d{6})\b/.exec(mails[mails.length - 1].text)![1];
@@ -144,6 +145,7 @@ for (const dialect of DIALECTS) {
       const res = await post("/api/auth/forgot", { email: freshEmail() });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ ok: true });
+      await s.app.services.background.idle();
       expect(outbox(s.outboxDir)).toHaveLength(before);
     });
 

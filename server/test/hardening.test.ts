@@ -1,6 +1,7 @@
+import crypto from "node:crypto";
 import net from "node:net";
 import { sql } from "kysely";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DIALECTS, dialectTitle, SQLITE, startTestServer, type TestServer } from "../../test/server.ts";
 import { batchRecord, bearer, pull, push, register } from "./helpers.ts";
 
@@ -133,6 +134,213 @@ for (const dialect of DIALECTS) {
       const data = { id: "q", name: "Kopi\u0000\ud800 \udc00", "k\u0000": ["\udbff"] };
       expect((await push(s.app, own, [{ ...batchRecord("q", 1), data }])).statusCode).toBe(200);
       expect((await pull(s.app, own)).body.records[0].data).toEqual(data);
+    });
+  });
+}
+
+const tick = () => new Promise((r) => setImmediate(r));
+
+for (const dialect of DIALECTS) {
+  describe.skipIf(!!dialect.skip)(`races and timing on ${dialectTitle(dialect)}`, () => {
+    let s: TestServer;
+    beforeAll(async () => {
+      s = await startTestServer(dialect);
+    });
+    afterAll(() => s?.close());
+
+    it("deletes an account whole while its phones and agent write, and answers their later calls 401", async () => {
+      const { token, email, password } = await register(s.app);
+      const { id } = await s.app.services.db
+        .selectFrom("accounts")
+        .select("id")
+        .where("email", "=", email)
+        .executeTakeFirstOrThrow();
+      const agent = (
+        await s.app.inject({
+          method: "POST",
+          url: "/api/agent/tokens",
+          headers: bearer(token),
+          payload: { name: "A", scopes: ["note"] },
+        })
+      ).json().token;
+      let deleted = false;
+      const statuses: number[] = [];
+      // Each writer goes on until three of its calls followed the deletion.
+      const writer = async (call: (i: number) => Promise<{ statusCode: number }>) => {
+        for (let i = 0, after = 0; after < 3; i++) {
+          if (deleted) after++;
+          statuses.push((await call(i)).statusCode);
+        }
+      };
+      const phone = (n: number) =>
+        writer((i) =>
+          push(
+            s.app,
+            token,
+            Array.from({ length: 20 }, (_, j) => batchRecord(`${n}.${i}.${j}`, 1)),
+          ),
+        );
+      const ingest = writer((i) =>
+        s.app.inject({
+          method: "POST",
+          url: "/api/agent/ingest",
+          headers: bearer(agent),
+          payload: { type: "note", data: { text: `n${i}` } },
+        }),
+      );
+      const removal = (async () => {
+        while (statuses.length < 12) await tick();
+        const res = await s.app.inject({
+          method: "DELETE",
+          url: "/api/account",
+          headers: bearer(token),
+          payload: { password },
+        });
+        deleted = true;
+        return res.statusCode;
+      })();
+      await Promise.all([phone(1), phone(2), phone(3), phone(4), ingest, removal]);
+
+      expect(await removal).toBe(200);
+      expect(statuses.filter((c) => ![200, 201, 401].includes(c))).toEqual([]);
+      expect(statuses.slice(-3)).toEqual([401, 401, 401]);
+      for (const table of [
+        "sessions",
+        "sync_records",
+        "agent_tokens",
+        "agent_audit",
+        "agent_entries",
+      ] as const) {
+        const left = await s.app.services.db
+          .selectFrom(table)
+          .select("account_id")
+          .where("account_id", "=", id)
+          .execute();
+        expect(left, table).toEqual([]);
+      }
+    });
+
+    it("answers a forgotten-password request before the mail goes out", async () => {
+      const { email } = await register(s.app);
+      let release = () => {};
+      const mail = vi
+        .spyOn(s.app.services.mailer, "sendResetCode")
+        .mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+      try {
+        const answer = s.app.inject({ method: "POST", url: "/api/auth/forgot", payload: { email } });
+        const first = await Promise.race([
+          answer,
+          new Promise((r) => setTimeout(() => r("no answer"), 5000)),
+        ]);
+        expect(first).toHaveProperty("statusCode", 200);
+        await vi.waitFor(() => expect(mail).toHaveBeenCalled());
+        release();
+        await s.app.services.background.idle();
+      } finally {
+        mail.mockRestore();
+      }
+    });
+
+    it("does the same hashing work for a known and an unknown address, on forgot and on reset", async () => {
+      const { email } = await register(s.app);
+      const { email: noCode } = await register(s.app);
+      const scrypt = vi.spyOn(crypto, "scrypt");
+      const hashes = async (url: string, payload: object) => {
+        scrypt.mockClear();
+        const res = await s.app.inject({ method: "POST", url, payload });
+        await s.app.services.background.idle();
+        return [res.statusCode, scrypt.mock.calls.length];
+      };
+      const reset = (address: string) => ({ email: address, code: "000000", password: "new password" });
+      try {
+        await hashes("/api/auth/reset", reset("warm@example.com"));
+        const known = await hashes("/api/auth/forgot", { email });
+        expect(await hashes("/api/auth/forgot", { email: "nobody@example.com" })).toEqual(known);
+        const pending = await hashes("/api/auth/reset", reset(email));
+        expect(pending[0]).toBe(400);
+        expect(await hashes("/api/auth/reset", reset("nobody@example.com"))).toEqual(pending);
+        expect(await hashes("/api/auth/reset", reset(noCode))).toEqual(pending);
+      } finally {
+        scrypt.mockRestore();
+      }
+    });
+  });
+
+  describe.skipIf(!!dialect.skip)(`limits on ${dialectTitle(dialect)}`, () => {
+    let s: TestServer;
+    beforeAll(async () => {
+      s = await startTestServer(dialect, {
+        AGENT_TOKEN_RATE_LIMIT: "2",
+        INGEST_RATE_LIMIT: "2",
+        ERROR_RATE_LIMIT: "3",
+        ERROR_REPORTS_KEPT: "3",
+        RATE_LIMIT_WINDOW_MS: "60000",
+      });
+    });
+    afterAll(() => s?.close());
+
+    const createToken = (token: string) =>
+      s.app.inject({
+        method: "POST",
+        url: "/api/agent/tokens",
+        headers: bearer(token),
+        payload: { name: "A", scopes: ["note"] },
+      });
+    const ingest = (agent: string) =>
+      s.app.inject({
+        method: "POST",
+        url: "/api/agent/ingest",
+        headers: bearer(agent),
+        payload: { type: "note", data: { text: "hi" } },
+      });
+
+    it("limits agent-token creation per account, over all its sign-ins", async () => {
+      const { token, email, password } = await register(s.app);
+      const second = (
+        await s.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password } })
+      ).json().token;
+      const codes = [];
+      for (const t of [token, second, second]) codes.push((await createToken(t)).statusCode);
+      expect(codes).toEqual([201, 201, 429]);
+      const { token: other } = await register(s.app);
+      expect((await createToken(other)).statusCode).toBe(201);
+    });
+
+    it("limits wrong ingest tokens per address, and lets a right one through", async () => {
+      const { token } = await register(s.app);
+      const agent = (await createToken(token)).json().token;
+      const wrong = [];
+      for (let i = 0; i < 3; i++) wrong.push(await ingest(`wrong-${i}`));
+      expect(wrong.map((r) => r.statusCode)).toEqual([401, 401, 429]);
+      expect(wrong[2].json()).toEqual({ error: "rate_limited", message: expect.any(String) });
+      expect(Number(wrong[2].headers["retry-after"])).toBeGreaterThan(0);
+      expect((await ingest(agent)).statusCode).toBe(201);
+    });
+
+    it("limits error reports per address and keeps only the newest", async () => {
+      const report = (n: number, remoteAddress: string) =>
+        s.app.inject({
+          method: "POST",
+          url: "/api/errors",
+          remoteAddress,
+          payload: { app: "zantodagi", version: "1.0.1", message: `m${n}` },
+        });
+      const codes = [];
+      for (let n = 1; n <= 4; n++) {
+        s.clock.t += 1000;
+        codes.push((await report(n, "10.0.0.1")).statusCode);
+      }
+      expect(codes).toEqual([202, 202, 202, 429]);
+      for (let n = 5; n <= 6; n++) {
+        s.clock.t += 1000;
+        expect((await report(n, `10.0.1.${n}`)).statusCode).toBe(202);
+      }
+      const kept = await s.app.services.db
+        .selectFrom("error_reports")
+        .select("message")
+        .orderBy("created_at")
+        .execute();
+      expect(kept.map((r) => r.message)).toEqual(["m3", "m5", "m6"]);
     });
   });
 }

@@ -188,6 +188,7 @@ describe("log lines", () => {
       ]);
       await pull(s.app, token);
       await s.app.inject({ method: "POST", url: "/api/auth/forgot", payload: { email } });
+      await s.app.services.background.idle();
       await s.app.inject({
         method: "GET",
         url: "/auth/google/callback?code=one-time-code-123&state=state-xyz",

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { aggregates } from "../core/aggregates.ts";
+import { takeChanges } from "../core/changes.ts";
 import { setClock } from "../core/clock.ts";
 import { defaultSettings, S } from "../core/state.ts";
 import { demoSeed } from "./seed.ts";
@@ -57,9 +58,11 @@ describe("demoSeed", () => {
     expect(S.batches[4].qty).toBeLessThanOrEqual(S.settings.lowThreshold);
   });
 
-  it("replaces whatever book was in use", () => {
+  it("replaces whatever book was in use, marked as replaced whole", () => {
     demoSeed("en");
+    takeChanges();
     demoSeed("id");
+    expect(takeChanges().whole).toBe(true);
     expect(S.batches).toHaveLength(5);
     expect(S.purchases).toHaveLength(5);
   });

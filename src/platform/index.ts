@@ -2,22 +2,33 @@
 // start-up in a browser or the native shell installs the real adapters (install.ts).
 import { MemoryAppService } from "./app/memory.ts";
 import type { AppService } from "./app/types.ts";
+import { MemoryAudio } from "./audio/memory.ts";
+import type { AudioService } from "./audio/types.ts";
+import type { BiometricService } from "./biometric/types.ts";
 import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDisplay } from "./display/memory.ts";
 import type { DisplayService } from "./display/types.ts";
+import { MemoryFiles } from "./files/memory.ts";
+import type { FileService } from "./files/types.ts";
 import { MemoryHaptics } from "./haptics/memory.ts";
 import type { HapticsService } from "./haptics/types.ts";
 import { MemoryHttp } from "./http/memory.ts";
 import type { HttpClient } from "./http/types.ts";
+import { MemoryImages } from "./image/memory.ts";
+import type { ImageService } from "./image/types.ts";
 import { MemoryKeyValueStore } from "./kv/memory.ts";
 import type { KeyValueStore } from "./kv/types.ts";
 import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
+import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notifications/memory.ts";
+import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
 import { MemoryTabs } from "./tabs/memory.ts";
 import type { TabService } from "./tabs/types.ts";
+import { MemoryWidgetStore } from "./widget/memory.ts";
+import type { WidgetStore } from "./widget/types.ts";
 
 export interface Platform {
   kv: KeyValueStore;
@@ -31,6 +42,16 @@ export interface Platform {
   app: AppService;
   haptics: HapticsService;
   http: HttpClient;
+  files: FileService;
+  images: ImageService;
+  /** Local notifications; null where the platform has none. */
+  notifications: LocalNotificationService | null;
+  /** The host's plain notifications; null where there are none. */
+  plainNotifications: PlainNotificationService | null;
+  /** The biometric check; null where none can be made. */
+  biometric: BiometricService | null;
+  widget: WidgetStore;
+  audio: AudioService;
 }
 
 export const platform: Platform = {
@@ -43,6 +64,13 @@ export const platform: Platform = {
   app: new MemoryAppService(),
   haptics: new MemoryHaptics(),
   http: new MemoryHttp(),
+  files: new MemoryFiles(),
+  images: new MemoryImages(),
+  notifications: new MemoryLocalNotifications(),
+  plainNotifications: new MemoryPlainNotifications(),
+  biometric: null,
+  widget: new MemoryWidgetStore(),
+  audio: new MemoryAudio(),
 };
 
 /** Replaces some services (real adapters at start-up, fakes in tests). */

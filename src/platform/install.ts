@@ -3,23 +3,39 @@
 import { Capacitor } from "@capacitor/core";
 import { NativeAppService } from "./app/native.ts";
 import { WebAppService } from "./app/web.ts";
+import { NativeAudio } from "./audio/native.ts";
+import { WebAudio } from "./audio/web.ts";
+import { NativeBiometric, nativeBiometricAvailable } from "./biometric/native.ts";
+import { WebBiometric, webBiometricAvailable } from "./biometric/web.ts";
 import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDisplay } from "./display/native.ts";
 import { WebDisplay } from "./display/web.ts";
+import { NativeFiles } from "./files/native.ts";
+import { WebFiles } from "./files/web.ts";
 import { NativeHaptics } from "./haptics/native.ts";
 import { WebHaptics } from "./haptics/web.ts";
 import { WebHttp } from "./http/web.ts";
+import { NativeImages } from "./image/native.ts";
+import { WebImages } from "./image/web.ts";
 import { type Platform, usePlatform } from "./index.ts";
 import { NativeKeyValueStore } from "./kv/native.ts";
 import { WebKeyValueStore } from "./kv/web.ts";
 import { NativeLocale } from "./locale/native.ts";
 import { WebLocale } from "./locale/web.ts";
+import { NativeLocalNotifications, nativeNotificationsAvailable } from "./notifications/native.ts";
+import {
+  WebLocalNotifications,
+  WebPlainNotifications,
+  webNotificationsAvailable,
+} from "./notifications/web.ts";
 import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
 import { NativeTabs } from "./tabs/native.ts";
 import { WebTabs } from "./tabs/web.ts";
+import { NativeWidgetStore } from "./widget/native.ts";
+import { WebWidgetStore } from "./widget/web.ts";
 
 /** True inside the native shell. */
 export function isNative(): boolean {
@@ -32,29 +48,46 @@ export function isNative(): boolean {
 
 /** The services for the platform the app runs on. */
 export function platformServices(native: boolean): Partial<Platform> {
-  return native
-    ? {
-        kv: new NativeKeyValueStore(),
-        records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
-        tabs: new NativeTabs(),
-        credentials: new NativeCredentialStore(),
-        locale: new NativeLocale(),
-        display: new NativeDisplay(),
-        app: new NativeAppService(),
-        haptics: new NativeHaptics(),
-        http: new WebHttp(),
-      }
-    : {
-        kv: new WebKeyValueStore(),
-        records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
-        tabs: new WebTabs(),
-        credentials: new WebCredentialStore(),
-        locale: new WebLocale(),
-        display: new WebDisplay(),
-        app: new WebAppService(),
-        haptics: new WebHaptics(),
-        http: new WebHttp(),
-      };
+  if (native) {
+    return {
+      kv: new NativeKeyValueStore(),
+      records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+      tabs: new NativeTabs(),
+      credentials: new NativeCredentialStore(),
+      locale: new NativeLocale(),
+      display: new NativeDisplay(),
+      app: new NativeAppService(),
+      haptics: new NativeHaptics(),
+      http: new WebHttp(),
+      notifications: nativeNotificationsAvailable() ? new NativeLocalNotifications() : null,
+      plainNotifications: null,
+      biometric: nativeBiometricAvailable() ? new NativeBiometric() : null,
+      widget: new NativeWidgetStore(),
+      audio: new NativeAudio(),
+      files: new NativeFiles(),
+      images: new NativeImages(),
+    };
+  }
+  const kv = new WebKeyValueStore();
+  const notify = webNotificationsAvailable();
+  return {
+    kv,
+    records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+    tabs: new WebTabs(),
+    credentials: new WebCredentialStore(),
+    locale: new WebLocale(),
+    display: new WebDisplay(),
+    app: new WebAppService(),
+    haptics: new WebHaptics(),
+    http: new WebHttp(),
+    notifications: notify ? new WebLocalNotifications() : null,
+    plainNotifications: notify ? new WebPlainNotifications() : null,
+    biometric: webBiometricAvailable() ? new WebBiometric(kv) : null,
+    widget: new WebWidgetStore(),
+    audio: new WebAudio(),
+    files: new WebFiles(),
+    images: new WebImages(),
+  };
 }
 
 /** Installs every service for the platform the app runs on. */

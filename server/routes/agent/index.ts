@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ENTRY_TYPE } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
-import { limitPerToken, NO_STORE } from "../../plugins/security.ts";
+import { limitPerAccount, limitPerToken, NO_STORE } from "../../plugins/security.ts";
 import {
   AGENT_NAME_MAX,
   AGENT_SCOPES,
@@ -30,7 +30,11 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { name: string; scopes: string[] } }>(
     "/tokens",
-    { schema: createTokenSchema, onRequest: app.requireAccount },
+    {
+      schema: createTokenSchema,
+      onRequest: app.requireAccount,
+      config: limitPerAccount(config.rateLimit.agentTokenMax, config.rateLimit.windowMs),
+    },
     async (request, reply) => {
       const name = request.body.name.trim();
       if (!name) throw new ApiError(400, "name_required", "Give the agent a name");

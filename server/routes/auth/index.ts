@@ -45,7 +45,7 @@ function checkNewPassword(password: string): void {
 const badCode = () => new ApiError(400, "invalid_code", "The code is wrong or has expired");
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { repos, scrypt, now, mailer, config } = app.services;
+  const { repos, scrypt, now, mailer, config, background } = app.services;
   const authLimit = limit(config.rateLimit.authMax, config.rateLimit.windowMs);
 
   app.post<{ Body: Credentials }>(
@@ -98,17 +98,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { schema: forgotSchema, config: authLimit },
     async (request) => {
       if (!mailer.available) throw new ApiError(503, "mail_unavailable", "Mail is not configured");
-      const account = await repos.accounts.byEmail(normEmail(request.body.email));
-      // Known or not, the answer is the same, so the endpoint tells nobody which addresses have accounts.
-      if (account) {
+      const email = normEmail(request.body.email);
+      // Known or not, the answer is the same and leaves before any work on the address, and an unknown
+      // address hashes a code too, so neither answer nor time tells which addresses have accounts.
+      background.run("reset mail", async () => {
+        const account = await repos.accounts.byEmail(email);
         const code = newResetCode();
-        await repos.resets.put(account.id, await hashSecret(code, scrypt), now() + RESET_CODE_TTL_MS);
-        try {
-          await mailer.sendResetCode(account.email, code);
-        } catch (err) {
-          request.log.error({ err: { message: (err as Error).message } }, "reset mail not sent");
-        }
-      }
+        const codeHash = await hashSecret(code, scrypt);
+        if (!account) return;
+        await repos.resets.put(account.id, codeHash, now() + RESET_CODE_TTL_MS);
+        await mailer.sendResetCode(account.email, code);
+      });
       return { ok: true };
     },
   );
@@ -121,13 +121,19 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       checkNewPassword(password);
       const account = await repos.accounts.byEmail(normEmail(request.body.email));
       const stored = account ? await repos.resets.get(account.id) : undefined;
-      if (!account || !stored) throw badCode();
+      // Without a pending code the check costs what checking a code costs, so time tells nothing.
+      if (!account || !stored) {
+        await burnVerify(code, scrypt);
+        throw badCode();
+      }
       if (Number(stored.expires_at) <= now()) {
         await repos.resets.remove(account.id);
+        await burnVerify(code, scrypt);
         throw badCode();
       }
       const tries = await repos.resets.countTry(account.id);
-      const ok = tries > 0 && tries <= RESET_MAX_TRIES && (await verifySecret(code.trim(), stored.code_hash));
+      const matches = await verifySecret(code.trim(), stored.code_hash);
+      const ok = tries > 0 && tries <= RESET_MAX_TRIES && matches;
       if (!ok) {
         if (tries >= RESET_MAX_TRIES) await repos.resets.remove(account.id);
         throw badCode();

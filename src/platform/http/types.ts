@@ -7,6 +7,10 @@ export interface HttpRequest {
   body?: unknown;
   /** The whole exchange, reading of the answer included, is aborted after this many ms. */
   timeoutMs: number;
+  /** Bypass every cache for this request. */
+  noCache?: boolean;
+  /** The request may outlive the page (fire-and-forget reports). */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {

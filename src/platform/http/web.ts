@@ -11,6 +11,8 @@ export class WebHttp implements HttpClient {
         headers: req.headers,
         body: req.body === undefined ? undefined : JSON.stringify(req.body),
         signal: ctrl.signal,
+        cache: req.noCache ? "no-store" : undefined,
+        keepalive: req.keepalive,
       });
       let json: unknown;
       try {

@@ -1,0 +1,355 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildBook } from "../../bench/book.ts";
+import { setClock } from "../core/clock.ts";
+import { recordPurchase } from "../core/ledger.ts";
+import { OUTSIDE_LIMITS } from "../core/sanitize.ts";
+import { defaultSettings, defaultState, replaceState, S } from "../core/state.ts";
+import { flushSaves, initStorage, load } from "../core/storage.ts";
+import type { AppState } from "../core/types.ts";
+import type { CatalogueKey } from "../i18n/index.ts";
+import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
+import { MemoryFiles } from "../platform/files/memory.ts";
+import { usePlatform } from "../platform/index.ts";
+import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
+import { MemoryRecordStore } from "../platform/records/memory.ts";
+import {
+  backupFileName,
+  backupText,
+  exportBackup,
+  importBackupFile,
+  purchaseAll,
+  RESTORE_MAX_BYTES,
+  restoredBook,
+} from "./backup.ts";
+
+const T = Date.UTC(2026, 11, 24, 3, 0, 0);
+const DEVICE = { geminiKey: "AIza-this-phone", errorReport: true, biometric: true, fontSize: 19 };
+
+let records: MemoryRecordStore;
+let files: MemoryFiles;
+beforeEach(async () => {
+  records = new MemoryRecordStore();
+  files = new MemoryFiles();
+  usePlatform({ kv: new MemoryKeyValueStore(), records, credentials: new MemoryCredentialStore(), files });
+  // Storage starts from this empty phone, not from what an earlier test left it knowing.
+  await initStorage();
+  replaceState(defaultState());
+  setClock(() => T);
+});
+afterEach(async () => {
+  await flushSaves();
+  setClock(null);
+});
+
+/** A small book with one of everything, made on "another phone". */
+function otherPhoneBook(): AppState {
+  replaceState(defaultState());
+  recordPurchase({ name: "Kopi Sachet", buyPrice: 1200, qty: 40, sellPrice: 1500, supplier: "Grosir" });
+  const doc = S;
+  doc.sales.push({
+    id: "s1",
+    items: [
+      {
+        batchId: doc.batches[0].id,
+        code: "KS1",
+        name: "Kopi Sachet",
+        qty: 2,
+        buyPrice: 1200,
+        sellPrice: 1500,
+      },
+    ],
+    total: 3000,
+    cost: 2400,
+    profit: 600,
+    payment: "debt",
+    customer: "Bu Sri",
+    createdAt: T - 1000,
+    source: "manual",
+  });
+  doc.debts.push({
+    id: "d1",
+    kind: "receivable",
+    name: "Bu Sri",
+    amount: 3000,
+    paid: 0,
+    due: "2026-12-31",
+    createdAt: T,
+  });
+  doc.capital.push({ id: "c1", kind: "in", amount: 500000, note: "", createdAt: T });
+  Object.assign(doc.settings, {
+    lang: "en",
+    theme: "dark",
+    notifSound: "bell",
+    notifLeadDays: 3,
+    lowThreshold: 8,
+    geminiKey: "AIza-other-phone",
+    errorReport: false,
+    biometric: false,
+    fontSize: 14,
+    onboardingDone: true,
+  });
+  replaceState(defaultState());
+  return doc;
+}
+
+describe("the backup file", () => {
+  it.each([
+    [Date.UTC(2026, 0, 5, 12), "zantodagi-backup-2026-01-05.json"],
+    // 06:30 in Jakarta on 1 January is still 31 December in UTC.
+    [Date.UTC(2025, 11, 31, 23, 30), "zantodagi-backup-2025-12-31.json"],
+  ])("is named by the UTC date", (at, name) => {
+    expect(backupFileName(at)).toBe(name);
+  });
+
+  it("is indented by two spaces, with the device-only settings left out", () => {
+    const text = backupText(otherPhoneBook());
+    expect(text.startsWith('{\n  "batches": [\n    {\n      "id": ')).toBe(true);
+    expect(text).toContain('\n  "expenses": [],\n');
+    expect(text.endsWith("\n  }\n}")).toBe(true);
+    const settings = JSON.parse(text).settings;
+    expect(Object.keys(settings)).toEqual(
+      Object.keys(defaultSettings()).filter((k) => !["geminiKey", "errorReport", "biometric"].includes(k)),
+    );
+    expect(settings).toMatchObject({ fontSize: 14, onboardingDone: true });
+  });
+
+  it("goes to the share sheet, or to a download where there is none", async () => {
+    replaceState(otherPhoneBook());
+    await exportBackup();
+    expect(files.downloads).toEqual([
+      { name: "zantodagi-backup-2026-12-24.json", text: backupText(S), type: "application/json" },
+    ]);
+    files.canShare("shared");
+    await exportBackup();
+    expect(files.shared).toHaveLength(1);
+    expect(files.downloads).toHaveLength(1);
+  });
+});
+
+describe("restore of the full form", () => {
+  it("takes the other phone's book and settings but keeps this phone's four", () => {
+    const other = otherPhoneBook();
+    const doc = restoredBook(JSON.parse(backupText(other)), DEVICE);
+    expect(doc).toEqual({ ...other, settings: { ...other.settings, ...DEVICE, onboardingDone: true } });
+    expect(doc.settings).toMatchObject({ lang: "en", theme: "dark", notifSound: "bell", lowThreshold: 8 });
+  });
+
+  it("reads a file with bare records under the outside caps", () => {
+    const batches = Array.from({ length: OUTSIDE_LIMITS.records + 5 }, (_, i) => ({ id: `b${i}` }));
+    expect(restoredBook({ batches }, DEVICE).batches).toHaveLength(OUTSIDE_LIMITS.records);
+  });
+});
+
+describe("restore of a simple product list", () => {
+  const restore = (value: unknown) => restoredBook(value, DEVICE);
+  const batch = (doc: AppState) =>
+    doc.batches.map(({ name, buyPrice, sellPrice, qty, supplier }) => ({
+      name,
+      buyPrice,
+      sellPrice,
+      qty,
+      supplier,
+    }));
+
+  it.each<[string, unknown, object[]]>([
+    [
+      "Indonesian field names",
+      { products: [{ nama: "Gula 1kg", hargaBeli: 14000, harga: 16000, stok: 12 }] },
+      [{ name: "Gula 1kg", buyPrice: 14000, sellPrice: 16000, qty: 12, supplier: "" }],
+    ],
+    [
+      "only a price, no quantity",
+      { stock: [{ title: "Teh", price: 3000, supplier: "Toko B" }] },
+      [{ name: "Teh", buyPrice: 3000, sellPrice: 3000, qty: 1, supplier: "Toko B" }],
+    ],
+    [
+      "the same product twice, apart from case and spacing",
+      {
+        items: [
+          { name: "Mie  Instan", cost: 2500, qty: 10 },
+          { name: "mie instan ", cost: 2500, jumlah: 5 },
+        ],
+      },
+      [{ name: "Mie  Instan", buyPrice: 2500, sellPrice: 2500, qty: 15, supplier: "" }],
+    ],
+    [
+      "elements without a name, a negative price or quantity, null prices",
+      {
+        products: [
+          { harga: 100 },
+          { name: "", nama: "Susu", buyPrice: null, hargaBeli: 7000 },
+          { name: "Rusak", buyPrice: -1 },
+          { name: "Habis", qty: -3 },
+          "text",
+          [],
+        ],
+      },
+      [{ name: "Susu", buyPrice: 7000, sellPrice: 7000, qty: 1, supplier: "" }],
+    ],
+  ])("%s", (_, value, want) => {
+    const doc = restore(value);
+    expect(batch(doc)).toEqual(want);
+    expect(doc.purchases.map((p) => p.createdAt)).toEqual(doc.purchases.map(() => T));
+    expect(doc.settings).toEqual({ ...defaultSettings(), ...DEVICE, onboardingDone: true });
+  });
+
+  it("takes expenses from the transactions and ignores the rest", () => {
+    const doc = restore({
+      products: [],
+      transactions: [
+        { type: "expense", amount: 5000 },
+        { jenis: "listrik", jumlah: -2000, nama: "Listrik", createdAt: T - 5 },
+        { type: "sale", amount: 9000 },
+        { type: "expense", amount: 0, total: 7 },
+        { type: "expense", amount: null, total: "700" },
+      ],
+    });
+    expect(
+      doc.expenses.map(({ name, amount, note, createdAt }) => ({ name, amount, note, createdAt })),
+    ).toEqual([
+      { name: "Biaya", amount: 5000, note: "", createdAt: T },
+      { name: "Listrik", amount: 2000, note: "", createdAt: T - 5 },
+      { name: "Biaya", amount: 700, note: "", createdAt: T },
+    ]);
+  });
+
+  it("reads at most 20000 products", () => {
+    const products = Array.from({ length: 20010 }, (_, i) => ({ name: `Barang ${i}`, price: i + 1 }));
+    expect(restore({ products }).batches).toHaveLength(20000);
+  });
+
+  it("makes the same batches and codes as recording each purchase in turn", () => {
+    const item = fc.record({
+      name: fc.constantFrom("Kopi Sachet", "kopi  sachet", "Kacang Sangrai", "KS3 Promo", "Teh", "  "),
+      buyPrice: fc.constantFrom(-1, 0, 1200, 1500),
+      sellPrice: fc.constantFrom(0, -5, 2000),
+      qty: fc.constantFrom(-1, 0.5, 3),
+      supplier: fc.constantFrom("", "Grosir"),
+    });
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 30 }), (list) => {
+        const strip = (doc: AppState) => {
+          const ids = new Map(doc.batches.map((b, i) => [b.id, i]));
+          return {
+            batches: doc.batches.map((b) => ({ ...b, id: ids.get(b.id) })),
+            purchases: doc.purchases.map((p) => ({ ...p, id: 0, batchId: ids.get(p.batchId) })),
+          };
+        };
+        replaceState(defaultState());
+        for (const p of list) recordPurchase({ ...p, createdAt: T });
+        const oneByOne = strip(S);
+        const doc = defaultState();
+        purchaseAll(doc, list, T);
+        expect(strip(doc)).toEqual(oneByOne);
+      }),
+    );
+  });
+});
+
+it.each<[string, unknown]>([
+  ["a list", [{ batches: [] }]],
+  ["null", null],
+  ["batches not a list and no product list", { batches: {}, products: "x" }],
+  ["a product list that is not a list first", { products: { a: 1 }, stock: [] }],
+  ["an element that can't be read", { products: [{ name: "Kopi" }, null] }],
+  ["a transaction that can't be read", { products: [], transactions: [null] }],
+])("%s is not recognised", (_, value) => {
+  expect(() => restoredBook(value, DEVICE)).toThrow();
+});
+
+describe("importBackupFile", () => {
+  let shown: CatalogueKey[];
+  let restored: number;
+  const ui = (answer = true) => ({
+    confirm: vi.fn(async () => answer),
+    toast: (k: CatalogueKey) => shown.push(k),
+    restored: () => restored++,
+  });
+  const file = (text: string) => new Blob([text], { type: "application/json" });
+
+  beforeEach(() => {
+    shown = [];
+    restored = 0;
+    replaceState(otherPhoneBook());
+    Object.assign(S.settings, DEVICE);
+  });
+
+  it("replaces the book in use after the question, keeping this phone's settings", async () => {
+    const before = S;
+    const u = ui();
+    await importBackupFile(file(JSON.stringify({ products: [{ nama: "Gula", harga: 16000 }] })), u);
+    expect(u.confirm).toHaveBeenCalledWith("importConfirm");
+    expect(S).not.toBe(before);
+    expect(S.batches.map((b) => b.name)).toEqual(["Gula"]);
+    expect(S.settings).toMatchObject(DEVICE);
+    expect(shown).toEqual(["importDone"]);
+    expect(restored).toBe(1);
+    // What was stored is the restored book, whole.
+    const inUse = structuredClone(S);
+    await flushSaves();
+    replaceState(defaultState());
+    await initStorage();
+    load();
+    expect(S).toEqual(inUse);
+  });
+
+  it("does nothing when the user declines", async () => {
+    const before = structuredClone(S);
+    await importBackupFile(file("{}"), ui(false));
+    expect(S).toEqual(before);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ["not JSON", "{batches:"],
+    ["a list", "[]"],
+    ["batches not a list", '{"batches":3}'],
+    ["an unreadable element", '{"items":[{"name":"Teh"},null]}'],
+  ])("%s: importFail, the book in use untouched and nothing stored", async (_, text) => {
+    const before = S;
+    const copy = structuredClone(S);
+    await importBackupFile(file(text), ui());
+    expect(S).toBe(before);
+    expect(S).toEqual(copy);
+    expect(shown).toEqual(["importFail"]);
+    await flushSaves();
+    expect(records.writes).toBe(0);
+  });
+
+  it("refuses a file one byte over the limit before reading it, and reads one at the limit", async () => {
+    const big = (size: number) =>
+      ({ size, type: "", text: vi.fn(async () => "{}") }) as unknown as Blob & {
+        text: ReturnType<typeof vi.fn>;
+      };
+    const over = big(RESTORE_MAX_BYTES + 1);
+    await importBackupFile(over, ui());
+    expect(over.text).not.toHaveBeenCalled();
+    const at = big(RESTORE_MAX_BYTES);
+    await importBackupFile(at, ui());
+    expect(at.text).toHaveBeenCalled();
+    expect(shown).toEqual(["importFail", "importFail"]);
+  });
+
+  it("ends silently when the file can't be read", async () => {
+    const broken = { size: 10, type: "", text: () => Promise.reject(new Error("gone")) } as unknown as Blob;
+    const before = S;
+    await importBackupFile(broken, ui());
+    expect(S).toBe(before);
+    expect(shown).toEqual([]);
+  });
+
+  it("restores a book of 30000 sales whole", async () => {
+    const book = buildBook({ batches: 3000, sales: 30000, others: 3000 });
+    Object.assign(book.settings, DEVICE, { onboardingDone: true });
+    await importBackupFile(file(backupText(book)), ui());
+    expect(shown).toEqual(["importDone"]);
+    expect(S.sales).toHaveLength(30000);
+    expect(S).toEqual(book);
+    await flushSaves();
+    replaceState(defaultState());
+    await initStorage();
+    load();
+    expect(S).toEqual(book);
+  });
+});

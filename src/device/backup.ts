@@ -1,0 +1,313 @@
+// The whole book out as an indented JSON file, and back in from such a file or from a simple product list.
+import { replaceBook } from "../core/book.ts";
+import { COLLECTIONS } from "../core/changes.ts";
+import { now } from "../core/clock.ts";
+import { num, toText, truthy } from "../core/convert.ts";
+import { uid } from "../core/ids.ts";
+import { abbrev, normName } from "../core/ledger.ts";
+import { OUTSIDE_LIMITS, OWN_LIMITS, sanitize } from "../core/sanitize.ts";
+import {
+  storedBatch,
+  storedCapital,
+  storedDebt,
+  storedExpense,
+  storedPurchase,
+  storedSale,
+  storedSaleItem,
+  storedSettings,
+} from "../core/shapes.ts";
+import { defaultState, S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import type {
+  AppState,
+  Batch,
+  CapitalEntry,
+  Debt,
+  Expense,
+  Purchase,
+  Sale,
+  SaleItem,
+  Settings,
+} from "../core/types.ts";
+import type { CatalogueKey } from "../i18n/index.ts";
+import { download } from "./download.ts";
+
+/**
+ * Largest file a restore reads, bytes. A busy shop's book (20000 records in every collection) is about 24 MiB
+ * in the indented form; this leaves room for more than twice that, while the largest hostile file still parses
+ * in a few hundred MB on a phone.
+ */
+export const RESTORE_MAX_BYTES = 64 * 1024 * 1024;
+/** Elements read from each list of the simple form. */
+export const SIMPLE_LIST_LIMIT = OUTSIDE_LIMITS.records;
+
+/** The settings that belong to this phone and never come from a backup. */
+const DEVICE_ONLY = ["geminiKey", "errorReport", "biometric"] as const;
+
+/** "zantodagi-backup-YYYY-MM-DD.json" with the UTC date of `at`. */
+export function backupFileName(at: number = now()): string {
+  return `zantodagi-backup-${new Date(at).toISOString().slice(0, 10)}.json`;
+}
+
+/** The backup text of `doc`: indented by two spaces, members in stored order, device-only settings left out. */
+export function backupText(doc: AppState): string {
+  const settings: Partial<Settings> = storedSettings(doc.settings);
+  for (const k of DEVICE_ONLY) delete settings[k];
+  return JSON.stringify(
+    {
+      batches: doc.batches.map(storedBatch),
+      purchases: doc.purchases.map(storedPurchase),
+      sales: doc.sales.map(storedSale),
+      expenses: doc.expenses.map(storedExpense),
+      debts: doc.debts.map(storedDebt),
+      capital: doc.capital.map(storedCapital),
+      settings,
+    },
+    null,
+    2,
+  );
+}
+
+/** Hands the backup of the book in use to the user. */
+export function exportBackup(): Promise<void> {
+  return download(backupFileName(), backupText(S), "application/json");
+}
+
+type Obj = Record<string, unknown>;
+
+function isObject(v: unknown): v is Obj {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** Thrown for a file that is neither form, or holds an element that can't be read. */
+export class NotRecognised extends Error {}
+
+/** The element's members; an element nothing can be read from (null) ends the restore. */
+function readable(el: unknown): Obj {
+  if (el === null || el === undefined) throw new NotRecognised("unreadable element");
+  return el as Obj;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function firstPresent(o: Obj, names: readonly string[]): unknown {
+  for (const n of names) if (present(o[n])) return o[n];
+  return undefined;
+}
+
+function firstTrue(o: Obj, names: readonly string[]): unknown {
+  for (const n of names) if (truthy(o[n])) return o[n];
+  return undefined;
+}
+
+/** One product of a simple list, as the purchase it becomes. */
+interface ListedPurchase {
+  name: unknown;
+  buyPrice: number;
+  sellPrice: number;
+  qty: number;
+  supplier: unknown;
+}
+
+/**
+ * Appends the purchases to `doc` exactly as recordPurchase would one by one (same batches, codes and refusals),
+ * with the batch identities and taken codes indexed: a list of 20000 different products stays linear.
+ */
+export function purchaseAll(doc: AppState, list: readonly ListedPurchase[], at: number): void {
+  const byIdentity = new Map<string, Batch>();
+  const sameName = new Map<string, number>();
+  const taken = new Set<string>(doc.batches.map((b) => b.code));
+  const takenRun = new Map<string, number>();
+  for (const b of doc.batches) {
+    const norm = normName(b.name);
+    sameName.set(norm, (sameName.get(norm) ?? 0) + 1);
+    const key = `${b.buyPrice}\u0000${norm}`;
+    if (!byIdentity.has(key)) byIdentity.set(key, b);
+  }
+  for (const req of list) {
+    const name = toText(req.name).trim();
+    const { buyPrice, qty, sellPrice } = req;
+    if (name === "" || buyPrice < 0 || qty <= 0) continue;
+    const supplier = toText(req.supplier);
+    const norm = normName(name);
+    const key = `${buyPrice}\u0000${norm}`;
+    let batch = byIdentity.get(key);
+    if (!batch) {
+      const letters = abbrev(name);
+      let n = (sameName.get(norm) ?? 0) + 1;
+      // Codes letters+1 … letters+run are all taken: the search may start past them.
+      let run = takenRun.get(letters) ?? 0;
+      while (taken.has(letters + (run + 1))) run++;
+      takenRun.set(letters, run);
+      if (n <= run) n = run + 1;
+      while (taken.has(letters + n)) n++;
+      batch = {
+        id: uid(),
+        code: letters + n,
+        name,
+        buyPrice,
+        sellPrice: sellPrice > 0 ? sellPrice : buyPrice,
+        qty: 0,
+        qtyInitial: 0,
+        supplier,
+        createdAt: at,
+        source: "manual",
+      };
+      doc.batches.push(batch);
+      byIdentity.set(key, batch);
+      sameName.set(norm, (sameName.get(norm) ?? 0) + 1);
+      taken.add(batch.code);
+    }
+    batch.qty += qty;
+    batch.qtyInitial += qty;
+    if (sellPrice > 0) batch.sellPrice = sellPrice;
+    if (supplier !== "") batch.supplier = supplier;
+    doc.purchases.push({
+      id: uid(),
+      batchId: batch.id,
+      code: batch.code,
+      name,
+      buyPrice,
+      qty,
+      supplier,
+      createdAt: at,
+      source: "manual",
+    });
+  }
+}
+
+/** A book from a simple product list (`products`, `stock` or `items`) with optional `transactions`. */
+function simpleBook(value: Obj): AppState {
+  const list = value.products || value.stock || value.items;
+  if (!Array.isArray(list)) throw new NotRecognised("product list is not a list");
+  const doc = defaultState();
+  doc.settings.onboardingDone = true;
+  const at = now();
+  const purchases: ListedPurchase[] = [];
+  const n = Math.min(list.length, SIMPLE_LIST_LIMIT);
+  for (let i = 0; i < n; i++) {
+    const o = readable(list[i]);
+    const name = firstTrue(o, ["name", "nama", "title"]);
+    if (!name) continue;
+    const qty = num(firstPresent(o, ["qty", "stock", "stok", "jumlah"]));
+    purchases.push({
+      name,
+      buyPrice: num(firstPresent(o, ["buyPrice", "hargaBeli", "cost", "price", "harga"])),
+      sellPrice: num(firstPresent(o, ["sellPrice", "hargaJual", "price", "harga"])),
+      qty: qty === 0 ? 1 : qty,
+      supplier: o.supplier ? o.supplier : "",
+    });
+  }
+  const tx = Array.isArray(value.transactions) ? value.transactions : [];
+  const m = Math.min(tx.length, SIMPLE_LIST_LIMIT);
+  for (let i = 0; i < m; i++) {
+    const o = readable(tx[i]);
+    const amount = num(firstPresent(o, ["amount", "jumlah", "total"]));
+    if (amount === 0) continue;
+    const type = o.type ? o.type : o.jenis;
+    if (type !== "expense" && amount >= 0) continue;
+    const name = toText(firstTrue(o, ["name", "nama"]));
+    doc.expenses.push({
+      id: uid(),
+      name: name === "" ? "Biaya" : name,
+      amount: Math.abs(amount),
+      note: "",
+      createdAt: num(o.createdAt) || at,
+    });
+  }
+  purchaseAll(doc, purchases, at);
+  // The repair's limits on texts and numbers, as for any book we read.
+  return sanitize(doc, OWN_LIMITS);
+}
+
+const MEMBERS = {
+  batches: Object.keys(storedBatch({} as Batch)),
+  purchases: Object.keys(storedPurchase({} as Purchase)),
+  sales: Object.keys(storedSale({} as Sale)),
+  expenses: Object.keys(storedExpense({} as Expense)),
+  debts: Object.keys(storedDebt({} as Debt)),
+  capital: Object.keys(storedCapital({} as CapitalEntry)),
+};
+const ITEM_MEMBERS = Object.keys(storedSaleItem({} as SaleItem));
+
+function complete(v: unknown, members: readonly string[]): boolean {
+  return isObject(v) && members.every((m) => Object.hasOwn(v, m));
+}
+
+/**
+ * True when every record (and sale item) carries every member the app writes: the app's own backup. Such
+ * records cost their member names in text, so the size limit bounds them; anything less gets the outside caps,
+ * which keep a file of bare ids from swelling into millions of records.
+ */
+export function isOwnFullForm(value: Obj): boolean {
+  for (const col of COLLECTIONS) {
+    const list = value[col];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) return false;
+    for (const el of list) {
+      if (!complete(el, MEMBERS[col])) return false;
+      if (col === "sales") {
+        const items = (el as Obj).items;
+        if (!Array.isArray(items) || !items.every((i) => complete(i, ITEM_MEMBERS))) return false;
+      }
+    }
+  }
+  return true;
+}
+
+/** The device's own values of the settings a restore keeps. */
+export type DeviceSettings = Pick<Settings, "geminiKey" | "errorReport" | "biometric" | "fontSize">;
+
+export function deviceSettings(s: Settings): DeviceSettings {
+  return { geminiKey: s.geminiKey, errorReport: s.errorReport, biometric: s.biometric, fontSize: s.fontSize };
+}
+
+/** The book a parsed backup or product list gives, with this phone's own settings; throws NotRecognised. */
+export function restoredBook(value: unknown, device: DeviceSettings): AppState {
+  if (!isObject(value)) throw new NotRecognised("not an object");
+  let doc: AppState;
+  // The app's own full form is read whole, as the stored book is: a backup it wrote never loses a record.
+  if (Array.isArray(value.batches)) doc = sanitize(value, isOwnFullForm(value) ? OWN_LIMITS : OUTSIDE_LIMITS);
+  else if (Array.isArray(value.products) || Array.isArray(value.stock) || Array.isArray(value.items)) {
+    doc = simpleBook(value);
+  } else throw new NotRecognised("neither form");
+  Object.assign(doc.settings, device);
+  doc.settings.onboardingDone = true;
+  return doc;
+}
+
+/** What a restore needs from the screen: the yes/no question, toasts, and the redraw with theme and language. */
+export interface RestoreUi {
+  confirm(question: CatalogueKey): Promise<boolean>;
+  toast(key: CatalogueKey): void;
+  /** Called once the restored book is in use and saved. */
+  restored(): void;
+}
+
+/** Restores the book from a picked file after the user agreed; the book in use stays whole on any failure. */
+export async function importBackupFile(file: Blob | null | undefined, ui: RestoreUi): Promise<void> {
+  if (!file) return;
+  if (!(await ui.confirm("importConfirm"))) return;
+  if (file.size > RESTORE_MAX_BYTES) {
+    ui.toast("importFail");
+    return;
+  }
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    // The file could not be read at all: nothing to say, nothing changed.
+    return;
+  }
+  let doc: AppState;
+  try {
+    doc = restoredBook(JSON.parse(text), deviceSettings(S.settings));
+  } catch {
+    ui.toast("importFail");
+    return;
+  }
+  replaceBook(doc);
+  save();
+  ui.restored();
+  ui.toast("importDone");
+}

@@ -1,0 +1,59 @@
+// The report as CSV for a spreadsheet: purchases, then sale items, then expenses, every cell quoted.
+import type { AppState } from "../core/types.ts";
+import { download } from "./download.ts";
+
+export const CSV_FILE_NAME = "zantodagi-report.csv";
+
+const HEADER = ["type", "date", "name", "code", "qty", "buyPrice", "sellPrice", "total", "profit"];
+
+// A leading character a spreadsheet would run as a formula, or white space hiding one.
+const FORMULA_START = /^\s*[=+\-@|]/;
+const LEADING_TAB_OR_CR = /^\s*[\t\r]/;
+
+type Cell = string | number;
+
+/** One quoted cell: texts guarded against formulas, numbers in their shortest exact form. */
+export function csvCell(v: Cell): string {
+  let s: string;
+  if (typeof v === "number") s = String(v + 0);
+  else s = FORMULA_START.test(v) || LEADING_TAB_OR_CR.test(v) ? `'${v}` : v;
+  return `"${s.replaceAll('"', '""')}"`;
+}
+
+/** ISO 8601 in UTC with milliseconds; empty for a time no date can hold. */
+export function isoDate(ms: number): string {
+  const d = new Date(ms);
+  return Number.isNaN(d.getTime()) ? "" : d.toISOString();
+}
+
+/** The CSV text of the report: header first, rows joined by line feeds, none after the last. */
+export function csvReport(doc: AppState): string {
+  const rows: string[] = [HEADER.map(csvCell).join(",")];
+  const row = (cells: Cell[]) => rows.push(cells.map(csvCell).join(","));
+  for (const p of doc.purchases) {
+    row(["purchase", isoDate(p.createdAt), p.name, p.code, p.qty, p.buyPrice, "", p.qty * p.buyPrice, ""]);
+  }
+  for (const s of doc.sales) {
+    const date = isoDate(s.createdAt);
+    for (const i of s.items) {
+      row([
+        "sale",
+        date,
+        i.name,
+        i.code,
+        i.qty,
+        i.buyPrice,
+        i.sellPrice,
+        i.qty * i.sellPrice,
+        i.qty * (i.sellPrice - i.buyPrice),
+      ]);
+    }
+  }
+  for (const e of doc.expenses) row(["expense", isoDate(e.createdAt), e.name, "", "", "", "", e.amount, ""]);
+  return rows.join("\n");
+}
+
+/** Hands the report's CSV of `doc` to the user. */
+export function exportCsv(doc: AppState): Promise<void> {
+  return download(CSV_FILE_NAME, csvReport(doc), "text/csv");
+}

@@ -1,0 +1,317 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setClock } from "../core/clock.ts";
+import { defaultState, replaceState, S, setDemo } from "../core/state.ts";
+import { MemoryBiometric } from "../platform/biometric/memory.ts";
+import { usePlatform } from "../platform/index.ts";
+import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
+import { gate } from "./gate.ts";
+import {
+  biometricAuth,
+  checkEntry,
+  currentLockState,
+  LOCK_KEY,
+  loadLockKeys,
+  lockoutMs,
+  lockUi,
+  PIN_KEY,
+  pinHash,
+  pinIsSet,
+  pinLock,
+  pinRuleOk,
+  readLockState,
+  removePin,
+  resetLock,
+  savePin,
+  submitPin,
+  toggleBiometric,
+  unlockWithBiometric,
+} from "./lock.ts";
+import { reminderUi } from "./reminders.ts";
+import { runWidgetAction, widgetUi } from "./widget.ts";
+
+let clock = 0;
+let kv: MemoryKeyValueStore;
+let bio: MemoryBiometric;
+const toasts: string[] = [];
+const events: string[] = [];
+
+beforeEach(() => {
+  clock = 1_800_000_000_000;
+  setClock(() => clock);
+  replaceState(defaultState());
+  S.settings.lang = "en";
+  setDemo(false);
+  kv = new MemoryKeyValueStore();
+  bio = new MemoryBiometric();
+  usePlatform({ kv, biometric: bio });
+  resetLock();
+  toasts.length = 0;
+  events.length = 0;
+  lockUi.show = () => events.push("show");
+  lockUi.hide = () => events.push("hide");
+  lockUi.toast = (text) => toasts.push(text);
+  lockUi.redrawKeepScroll = () => {};
+  reminderUi.openDebt = (id) => events.push(`debt:${id}`);
+  widgetUi.openDebts = () => events.push("widget:debts");
+  widgetUi.currentView = () => "stock";
+  widgetUi.goHome = () => events.push("widget:home");
+});
+
+afterEach(() => {
+  setClock(null);
+  setDemo(false);
+});
+
+/** A restart of the app: memory forgotten, the device keys read again, the lock put up. */
+async function restart(): Promise<void> {
+  resetLock();
+  await loadLockKeys();
+  pinLock();
+}
+
+async function withPin(pin = "1234"): Promise<void> {
+  kv.data.set(PIN_KEY, pinHash(pin));
+  await restart();
+}
+
+describe("pinHash and the PIN rule", () => {
+  it.each([
+    ["1234", "4279838028"],
+    ["0000", "4279806218"],
+    ["", "3705549322"],
+  ])("%j hashes to %s", (pin, hash) => expect(pinHash(pin)).toBe(hash));
+
+  it("is decimal text without leading zeros, below 2^32", () => {
+    fc.assert(
+      fc.property(fc.string(), (p) => /^(0|[1-9][0-9]*)$/.test(pinHash(p)) && Number(pinHash(p)) < 2 ** 32),
+    );
+  });
+
+  it.each([
+    ["1234", true],
+    [" 0007 ", true],
+    ["123", false],
+    ["12345", false],
+    ["12a4", false],
+    ["12 4", false],
+    ["١٢٣٤", false],
+    ["", false],
+  ])("%j follows the rule: %s", (entry, ok) => expect(pinRuleOk(entry)).toBe(ok));
+});
+
+describe("the lock-out", () => {
+  it.each([
+    [1, 0],
+    [4, 0],
+    [5, 1],
+    [6, 2],
+    [7, 4],
+    [8, 8],
+    [9, 16],
+    [10, 30],
+    [25, 30],
+  ])("after wrong entry %i the entry is locked for %i minutes", (fails, minutes) => {
+    expect(lockoutMs(fails)).toBe(minutes * 60_000);
+  });
+
+  it.each([
+    ["absent", null, { fails: 0, lockUntil: 0 }],
+    ["not JSON", "{{", { fails: 0, lockUntil: 0 }],
+    ["a list", "[3, 5]", { fails: 0, lockUntil: 0 }],
+    ["wrong types", '{"fails":"7","lockUntil":true}', { fails: 0, lockUntil: 0 }],
+    ["a fraction and a negative", '{"fails":2.5,"lockUntil":-5}', { fails: 0, lockUntil: 0 }],
+    ["one good field", '{"fails":6}', { fails: 6, lockUntil: 0 }],
+    ["a whole state and more", '{"fails":5,"lockUntil":99,"x":1}', { fails: 5, lockUntil: 99 }],
+  ])("LockState from %s", (_, text, state) => expect(readLockState(text)).toEqual(state));
+
+  it("rounds the seconds left up", () => {
+    expect(checkEntry("1234", pinHash("1234"), { fails: 5, lockUntil: 1000 + 41_001 }, 1000)).toEqual({
+      kind: "locked",
+      secondsLeft: 42,
+    });
+  });
+});
+
+describe("the lock screen", () => {
+  it.each([
+    ["no PIN, even with biometric on", false, false],
+    ["demo mode", true, true],
+  ])("stays down with %s", async (_, demo, pin) => {
+    S.settings.biometric = true;
+    setDemo(demo);
+    if (pin) kv.data.set(PIN_KEY, pinHash("1234"));
+    await restart();
+    expect(gate.showing).toBe(false);
+    expect(events).toEqual([]);
+    expect(bio.prompts).toEqual([]);
+  });
+
+  it("five wrong entries lock for a minute; nothing is examined meanwhile; then two minutes", async () => {
+    await withPin();
+    for (let i = 0; i < 5; i++) expect(submitPin("9999")).toBe(false);
+    expect(toasts).toEqual(Array(5).fill("Wrong PIN"));
+    clock += 18_000;
+    expect(submitPin("1234")).toBe(false);
+    expect(toasts.at(-1)).toBe("Wrong PIN · 42s");
+    expect(currentLockState().fails).toBe(5);
+    clock += 42_000;
+    submitPin("0000");
+    expect(currentLockState()).toEqual({ fails: 6, lockUntil: clock + 120_000 });
+    expect(JSON.parse(kv.data.get(LOCK_KEY)!)).toEqual(currentLockState());
+  });
+
+  it("a restart during a lock-out keeps it, and the count goes on", async () => {
+    await withPin();
+    for (let i = 0; i < 5; i++) submitPin("1111");
+    await restart();
+    expect(gate.showing).toBe(true);
+    clock += 30_000;
+    expect(submitPin("1234")).toBe(false);
+    expect(toasts.at(-1)).toBe("Wrong PIN · 30s");
+    clock += 30_000;
+    expect(submitPin("1234")).toBe(true);
+    expect(JSON.parse(kv.data.get(LOCK_KEY)!)).toEqual({ fails: 0, lockUntil: 0 });
+  });
+
+  it("a right PIN after three wrong ones resets the count", async () => {
+    await withPin();
+    for (let i = 0; i < 3; i++) submitPin("1111");
+    expect(submitPin(" 1234 ")).toBe(true);
+    await restart();
+    submitPin("1111");
+    expect(currentLockState().fails).toBe(1);
+  });
+
+  it("holds when the lock-out key holds garbage", async () => {
+    kv.data.set(LOCK_KEY, "garbage");
+    await withPin();
+    expect(gate.showing).toBe(true);
+    expect(submitPin("1234")).toBe(true);
+  });
+
+  it("after the unlock opens only the tapped debt, not the widget action", async () => {
+    await withPin();
+    gate.pendingDebtId = "d1";
+    runWidgetAction("open");
+    runWidgetAction("debts");
+    expect(gate.pendingWidgetAction).toBe("debts");
+    submitPin("1234");
+    expect(events).toEqual(["show", "hide", "debt:d1"]);
+    expect(gate.pendingWidgetAction).toBeNull();
+  });
+
+  it("after the unlock carries out the last widget action when no debt waits", async () => {
+    await withPin();
+    runWidgetAction("debts");
+    runWidgetAction("open");
+    submitPin("1234");
+    expect(events).toEqual(["show", "hide", "widget:home"]);
+  });
+});
+
+describe("biometric unlock", () => {
+  it("the automatic check opens the lock, during a lock-out too, leaving the count", async () => {
+    await withPin();
+    for (let i = 0; i < 5; i++) submitPin("1111");
+    S.settings.biometric = true;
+    await restart();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(gate.showing).toBe(false);
+    expect(currentLockState().fails).toBe(5);
+    expect(bio.prompts[0]).toEqual({
+      title: "ZantoDagi",
+      subtitle: "Touch the fingerprint sensor",
+      negativeText: "Cancel",
+    });
+  });
+
+  it("a late success after a PIN unlock does nothing more", async () => {
+    S.settings.biometric = true;
+    bio.holdNext = true;
+    gate.pendingDebtId = null;
+    await withPin();
+    await new Promise((r) => setTimeout(r, 0));
+    gate.pendingDebtId = null;
+    submitPin("1234");
+    bio.hold?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events.filter((e) => e === "hide")).toHaveLength(1);
+  });
+
+  it.each([
+    ["no plugin", () => usePlatform({ biometric: null }), "Fingerprint is not available"],
+    ["unavailable", () => (bio.available = false), "Fingerprint is not available"],
+    ["availability failing", () => (bio.available = "throw"), "Fingerprint is not available"],
+    ["none enrolled", () => (bio.outcome = "BIOMETRIC_ERROR_NONE_ENROLLED"), "Fingerprint is not available"],
+    ["a lower-case code word", () => (bio.outcome = "not_available"), "Fingerprint is not available"],
+    ["a failed check", () => (bio.outcome = "AUTH_FAILED"), "Fingerprint not recognized"],
+  ])("%s: silent on its own, a toast from the button", async (_, arrange, text) => {
+    arrange();
+    expect(await biometricAuth(false)).toBe(false);
+    expect(toasts).toEqual([]);
+    await withPin();
+    await unlockWithBiometric();
+    expect(gate.showing).toBe(true);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toContain(text);
+  });
+
+  it("can be switched on only with a PIN, and off at once", async () => {
+    await toggleBiometric();
+    expect(toasts).toEqual(["Turn on a PIN first to use fingerprint"]);
+    expect(S.settings.biometric).toBe(false);
+    await withPin();
+    bio.outcome = "AUTH_FAILED";
+    await toggleBiometric();
+    expect(S.settings.biometric).toBe(false);
+    bio.outcome = "pass";
+    await toggleBiometric();
+    expect(S.settings.biometric).toBe(true);
+    await toggleBiometric();
+    expect(S.settings.biometric).toBe(false);
+    expect(bio.forgotten).toBe(1);
+    expect(toasts.slice(1)).toEqual([
+      "Fingerprint not recognized, try again or use your PIN",
+      "Fingerprint on",
+      "Fingerprint off",
+    ]);
+  });
+});
+
+describe("the PIN sheet", () => {
+  it.each([
+    ["three digits", "123"],
+    ["a letter", "12a4"],
+    ["a space inside", "1 34"],
+  ])("refuses %s with fillAll", async (_, entry) => {
+    expect(await savePin("", entry)).toBe("fillAll");
+    expect(kv.data.has(PIN_KEY)).toBe(false);
+  });
+
+  it("sets, changes and removes, checking the current PIN and clearing the lock-out", async () => {
+    expect(await savePin("", " 2468 ")).toBe("saved");
+    expect(kv.data.get(PIN_KEY)).toBe(pinHash("2468"));
+    expect(pinIsSet()).toBe(true);
+    kv.data.set(LOCK_KEY, '{"fails":7,"lockUntil":1}');
+    expect(await savePin("1111", "1357")).toBe("wrongPin");
+    expect(await savePin("2468", "1357")).toBe("saved");
+    expect(kv.data.has(LOCK_KEY)).toBe(false);
+    S.settings.biometric = true;
+    expect(await removePin("2468")).toBe("wrongPin");
+    expect(await removePin("1357")).toBe("saved");
+    expect(kv.data.has(PIN_KEY)).toBe(false);
+    expect(S.settings.biometric).toBe(false);
+    expect(pinIsSet()).toBe(false);
+  });
+
+  it("says so when the PIN cannot be stored, and the old one stays", async () => {
+    await savePin("", "2468");
+    kv.failWrites = true;
+    expect(await savePin("2468", "1357")).toBe("storageFull");
+    kv.failWrites = false;
+    await restart();
+    expect(submitPin("2468")).toBe(true);
+  });
+});

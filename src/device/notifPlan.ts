@@ -1,0 +1,316 @@
+// Debt reminders as a plan: which reminders the document asks for at a given time, what each one says, and
+// the sent log that keeps a past reminder from coming again. No platform calls here.
+import { num } from "../core/convert.ts";
+import { soundValue } from "../core/settings.ts";
+import { S } from "../core/state.ts";
+import type { Debt, NotifSound, Settings } from "../core/types.ts";
+import { rp, type SoundKey, t } from "../i18n/index.ts";
+import type { LocalNotification, NotifChannel } from "../platform/notifications/types.ts";
+
+export const NOTIF_IDS_KEY = "zantodagi-notif-ids";
+export const NOTIF_LOG_KEY = "zantodagi-notif-log";
+
+/** At most this many reminders per run, and per call to the notification service. */
+export const MAX_REMINDERS = 240;
+export const SLICE = 100;
+/** Log entries older than this many days are dropped at the end of a run. */
+export const LOG_DAYS = 62;
+
+const DAY_MS = 86_400_000;
+/** A past event is delivered this long after the run, ms. */
+const IMMEDIATE_DELAY_MS = 5000;
+/** An event at most this far ahead counts as past, ms. */
+const PAST_MARGIN_MS = 30_000;
+// Stored lists and logs far beyond what a run writes are not ours: read them as empty.
+const MAX_STORED_IDS = 2000;
+const MAX_STORED_TEXT = 4_000_000;
+
+export interface NotifSoundInfo {
+  id: NotifSound;
+  file: string | null;
+  label: SoundKey;
+}
+
+/** The reminder sounds, in the order of their choice list. */
+export const NOTIF_SOUNDS: readonly NotifSoundInfo[] = [
+  { id: "system", file: null, label: "soundSystem" },
+  { id: "chime", file: "notif_chime.wav", label: "soundChime" },
+  { id: "coin", file: "notif_coin.wav", label: "soundCoin" },
+  { id: "bell", file: "notif_bell.wav", label: "soundBell" },
+  { id: "alert", file: "notif_alert.wav", label: "soundAlert" },
+  { id: "silent", file: null, label: "soundSilent" },
+];
+
+/** `v` when it is one of the six sound ids, else "chime". */
+export const notifSoundValue: (v: unknown) => NotifSound = soundValue;
+
+function soundInfo(v: unknown): NotifSoundInfo {
+  const id = notifSoundValue(v);
+  return NOTIF_SOUNDS.find((s) => s.id === id)!;
+}
+
+/** The sound file of a sound, or null for "system" and "silent". */
+export function notifSoundFile(v: unknown): string | null {
+  return soundInfo(v).file;
+}
+
+/** The catalogue key of a sound's label. */
+export function notifSoundLabel(v: unknown): SoundKey {
+  return soundInfo(v).label;
+}
+
+export function notifChannelId(v: unknown): string {
+  return `zantodagi_${notifSoundValue(v)}`;
+}
+
+/** The lead days of the setting: 0, 1, 3 or 7, and 1 for anything else. */
+export function notifLead(settings: Pick<Settings, "notifLeadDays">): number {
+  const n = num(settings.notifLeadDays);
+  return n === 0 || n === 1 || n === 3 || n === 7 ? n : 1;
+}
+
+/** Notification id of a log key: 32-bit FNV-1a over its UTF-16 units, folded into 100000000..1999999999. */
+export function notifHash(key: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return 100000000 + (Math.abs(h | 0) % 1900000000);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The local date of `ms` as YYYY-MM-DD. */
+export function localDateKey(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, "0")}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** Local time `h`:`m` on the day `dayOffset` days after the local date y-m-d, ms (calendar arithmetic). */
+function localTime(y: number, m: number, d: number, dayOffset: number, h: number, min: number): number {
+  const date = new Date(2000, 0, 1, h, min, 0, 0);
+  date.setFullYear(y, m, d + dayOffset);
+  date.setHours(h, min, 0, 0);
+  return date.getTime();
+}
+
+/** Local midnight of a YYYY-MM-DD text naming a real calendar date, else null. */
+export function parseDateKey(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]) - 1;
+  const d = Number(m[3]);
+  const ms = localTime(y, mo, d, 0, 0, 0);
+  const back = new Date(ms);
+  if (back.getFullYear() !== y || back.getMonth() !== mo || back.getDate() !== d) return null;
+  return ms;
+}
+
+/** Local midnight of the day of `ms`. */
+function midnightOf(ms: number): number {
+  const d = new Date(ms);
+  return localTime(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0);
+}
+
+/** The sent log: log key to the local date it was delivered. */
+export type NotifLog = Record<string, string>;
+
+/** The sent log stored as `text`; anything that is not a JSON object of texts reads as empty. */
+export function notifLog(text: string | null | undefined): NotifLog {
+  if (typeof text !== "string" || text.length > MAX_STORED_TEXT) return {};
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return {};
+  const log: NotifLog = Object.create(null);
+  for (const [k, date] of Object.entries(v)) if (typeof date === "string") log[k] = date;
+  return log;
+}
+
+/** The reminder ids stored as `text`: finite numbers only; anything unreadable gives none. */
+export function notifIds(text: string | null | undefined): number[] {
+  if (typeof text !== "string" || text.length > MAX_STORED_TEXT) return [];
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(v) || v.length > MAX_STORED_IDS) return [];
+  return v.filter((x): x is number => typeof x === "number" && Number.isFinite(x));
+}
+
+export type ReminderEvent = "reminder" | "due";
+
+export interface ReminderPlanRow {
+  debt: Debt;
+  left: number;
+  diff: number;
+  fireAt: number;
+  logKey: string;
+  immediate: boolean;
+  event: ReminderEvent;
+  sound: NotifSound;
+  file: string | null;
+  alsoLog: string[];
+}
+
+export function logKeyOf(debt: Pick<Debt, "id" | "due">, event: ReminderEvent): string {
+  return `dagi:${debt.id}:${debt.due}:${event}`;
+}
+
+/** Delivery time of a past event planned at `now`: 5 s later, or 06:05 when `now` is in the quiet hours. */
+function immediateTime(now: number): number {
+  const d = new Date(now);
+  const hour = d.getHours();
+  if (hour >= 6 && hour < 22) return now + IMMEDIATE_DELAY_MS;
+  const y = d.getFullYear();
+  const m = d.getMonth();
+  const day = d.getDate();
+  const same = localTime(y, m, day, 0, 6, 5);
+  return same > now ? same : localTime(y, m, day, 1, 6, 5);
+}
+
+/** The reminders the document asks for at `now`, earliest first, at most 240. */
+export function debtNotificationPlan(
+  at: number = Date.now(),
+  log: NotifLog = {},
+  debts: readonly Debt[] = S.debts,
+  settings: Pick<Settings, "notifSound" | "notifLeadDays"> = S.settings,
+): ReminderPlanRow[] {
+  const sound = notifSoundValue(settings.notifSound);
+  const file = notifSoundFile(sound);
+  const lead = notifLead(settings);
+  const today = midnightOf(at);
+  const rows: ReminderPlanRow[] = [];
+  for (const debt of debts) {
+    if (!debt?.id) continue;
+    const left = Math.max(0, num(debt.amount) - num(debt.paid));
+    const due = parseDateKey(debt.due);
+    if (!(left > 0) || due === null) continue;
+    const dd = new Date(due);
+    const events: { event: ReminderEvent; time: number }[] = [];
+    if (lead > 0) {
+      events.push({
+        event: "reminder",
+        time: localTime(dd.getFullYear(), dd.getMonth(), dd.getDate(), -lead, 9, 0),
+      });
+    }
+    events.push({ event: "due", time: localTime(dd.getFullYear(), dd.getMonth(), dd.getDate(), 0, 9, 0) });
+    const diff = Math.round((due - today) / DAY_MS);
+    let hasImmediate = false;
+    for (const { event, time } of events) {
+      const logKey = logKeyOf(debt, event);
+      const base = { debt, left, logKey, event, sound, file };
+      if (time > at + PAST_MARGIN_MS) {
+        rows.push({
+          ...base,
+          diff: event === "reminder" ? lead : 0,
+          fireAt: time,
+          immediate: false,
+          alsoLog: [],
+        });
+      } else if (!Object.hasOwn(log, logKey) && !hasImmediate) {
+        hasImmediate = true;
+        const alsoLog = events
+          .map((e) => logKeyOf(debt, e.event))
+          .filter((k) => k !== logKey && !Object.hasOwn(log, k));
+        rows.push({ ...base, diff, fireAt: immediateTime(at), immediate: true, alsoLog });
+      }
+    }
+  }
+  // Array sort is stable: rows with equal times keep their order.
+  rows.sort((a, b) => a.fireAt - b.fireAt);
+  return rows.slice(0, MAX_REMINDERS);
+}
+
+/** The {when} of a reminder's text from its day count. */
+export function whenText(diff: number): string {
+  if (diff < 0) return t("overdue", { n: -diff });
+  if (diff === 0) return t("dueToday");
+  if (diff === 1) return t("dueTomorrow");
+  return t("dueIn", { n: diff });
+}
+
+export const PAYABLE_COLOR = "#B45309";
+export const RECEIVABLE_COLOR = "#0F766E";
+export const ACCENT_COLOR = "#F59E0B";
+
+/** The notification for one planned row, worded in the language in force. */
+export function planToNotif(row: ReminderPlanRow): LocalNotification {
+  const payable = row.debt.kind === "payable";
+  const values = { name: row.debt.name, amount: rp(row.left), when: whenText(row.diff) };
+  return {
+    id: notifHash(row.logKey),
+    title: t("notifTitle"),
+    body: t(payable ? "notifPayableBody" : "notifReceivableBody", values),
+    channelId: notifChannelId(row.sound),
+    at: row.fireAt,
+    allowWhileIdle: true,
+    extra: { kind: "dagi-debt", debtId: row.debt.id, dueDate: row.debt.due, event: row.event },
+    iconColor: payable ? PAYABLE_COLOR : RECEIVABLE_COLOR,
+    ...(row.file ? { sound: row.file } : {}),
+  };
+}
+
+/** The channel of a sound. */
+export function notifChannel(sound: unknown): NotifChannel {
+  const id = notifSoundValue(sound);
+  const silent = id === "silent";
+  const file = notifSoundFile(id);
+  return {
+    id: notifChannelId(id),
+    name: `${t("channelName")} · ${t(notifSoundLabel(id))}`,
+    description: t("channelDesc"),
+    importance: silent ? 2 : 4,
+    visibility: 0,
+    vibration: !silent,
+    lights: true,
+    lightColor: ACCENT_COLOR,
+    ...(file ? { sound: file } : {}),
+  };
+}
+
+/**
+ * The log after a run at `at` that scheduled `rows`: immediate rows marked delivered today, their other events
+ * too once their due date has begun, and entries older than 62 days dropped. `changed` says whether to store it.
+ */
+export function updatedLog(
+  log: NotifLog,
+  rows: readonly ReminderPlanRow[],
+  at: number,
+): { log: NotifLog; changed: boolean } {
+  const next: NotifLog = Object.assign(Object.create(null), log);
+  const today = localDateKey(at);
+  let changed = false;
+  const mark = (key: string) => {
+    if (next[key] !== today) {
+      next[key] = today;
+      changed = true;
+    }
+  };
+  for (const row of rows) {
+    if (!row.immediate) continue;
+    mark(row.logKey);
+    for (const key of row.alsoLog) {
+      const parts = key.split(":");
+      const due = parseDateKey(parts[parts.length - 2]);
+      if (due !== null && due <= at) mark(key);
+    }
+  }
+  const d = new Date(at);
+  const oldest = localDateKey(localTime(d.getFullYear(), d.getMonth(), d.getDate(), -LOG_DAYS, 12, 0));
+  for (const [key, date] of Object.entries(next)) {
+    if (date < oldest) {
+      delete next[key];
+      changed = true;
+    }
+  }
+  return { log: next, changed };
+}

@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../core/clock.ts";
+import { defaultState, replaceState, S } from "../core/state.ts";
+import type { Debt } from "../core/types.ts";
+import { MemoryAudio } from "../platform/audio/memory.ts";
+import { usePlatform } from "../platform/index.ts";
+import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
+import { MemoryLocalNotifications, MemoryPlainNotifications } from "../platform/notifications/memory.ts";
+import { gate } from "./gate.ts";
+import { logKeyOf, NOTIF_IDS_KEY, NOTIF_LOG_KEY, notifHash } from "./notifPlan.ts";
+import {
+  initNotifTap,
+  previewNotifSound,
+  queueNotifReschedule,
+  reminderUi,
+  resetReminders,
+  scheduleDebtNotifications,
+  testNotification,
+} from "./reminders.ts";
+
+let clock = 0;
+let svc: MemoryLocalNotifications;
+let kv: MemoryKeyValueStore;
+let plain: MemoryPlainNotifications;
+let audio: MemoryAudio;
+const toasts: string[] = [];
+const opened: string[] = [];
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
+
+function debt(over: Partial<Debt> = {}): Debt {
+  return {
+    id: "d1",
+    kind: "receivable",
+    name: "Bu Sri",
+    amount: 50000,
+    paid: 0,
+    due: "2026-03-11",
+    createdAt: 1,
+    ...over,
+  };
+}
+
+beforeEach(() => {
+  process.env.TZ = "Asia/Jakarta";
+  clock = local(2026, 3, 10, 10);
+  setClock(() => clock);
+  replaceState(defaultState());
+  S.settings.lang = "en";
+  svc = new MemoryLocalNotifications();
+  kv = new MemoryKeyValueStore();
+  plain = new MemoryPlainNotifications();
+  audio = new MemoryAudio();
+  usePlatform({ notifications: svc, kv, plainNotifications: plain, audio });
+  resetReminders();
+  toasts.length = 0;
+  opened.length = 0;
+  reminderUi.toast = (text) => toasts.push(text);
+  reminderUi.openDebt = (id) => opened.push(id);
+  reminderUi.redrawKeepScroll = () => {};
+  gate.pinStored = false;
+  gate.showing = false;
+});
+
+afterEach(() => {
+  setClock(null);
+  vi.useRealTimers();
+});
+
+describe("a reminder run", () => {
+  it("schedules the plan, stores its ids and logs the immediate one", async () => {
+    S.debts.push(debt());
+    const result = await scheduleDebtNotifications();
+    expect(result).toEqual({ ok: true, count: 2, exact: "granted" });
+    const ids = JSON.parse(kv.data.get(NOTIF_IDS_KEY)!);
+    expect(ids).toEqual([notifHash(logKeyOf(debt(), "reminder")), notifHash(logKeyOf(debt(), "due"))]);
+    expect(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!)).toEqual({ [logKeyOf(debt(), "reminder")]: "2026-03-10" });
+    expect(svc.channels.get("zantodagi_chime")).toBeDefined();
+  });
+
+  it.each([
+    ["no notification service", "web", () => usePlatform({ notifications: null })],
+    ["reminders off", "off", () => (S.settings.notif = false)],
+    ["permission refused", "denied", () => (svc.granted = false)],
+    ["permission query failing", "denied", () => svc.failing.add("permission")],
+  ])("%s: reason %s, and no debt reminder stays pending", async (_, reason, arrange) => {
+    S.debts.push(debt());
+    await scheduleDebtNotifications();
+    svc.failing.delete("permission");
+    await svc.schedule([{ ...svc.ofKind("dagi-debt")[0], id: 7, extra: { kind: "dagi-test" } }]);
+    arrange();
+    const result = await scheduleDebtNotifications();
+    expect(result).toMatchObject({ ok: false, reason, count: 0 });
+    if (reason !== "web") {
+      expect(svc.ofKind("dagi-debt")).toEqual([]);
+      expect(svc.ofKind("dagi-test")).toHaveLength(1);
+      expect(kv.data.has(NOTIF_IDS_KEY)).toBe(false);
+    }
+  });
+
+  it("asks for permission only when told to", async () => {
+    svc.granted = false;
+    await scheduleDebtNotifications();
+    expect(svc.requests).toBe(0);
+    const result = await scheduleDebtNotifications({ requestPermission: true });
+    expect(svc.requests).toBe(1);
+    expect(result.ok).toBe(true);
+  });
+
+  it("schedules 300 planned rows as the 240 earliest, in calls of 100, 100 and 40", async () => {
+    for (let i = 0; i < 150; i++) S.debts.push(debt({ id: `d${i}`, due: "2026-04-20" }));
+    const result = await scheduleDebtNotifications();
+    expect(result.count).toBe(240);
+    expect(svc.scheduleCalls).toEqual([100, 100, 40]);
+    expect(JSON.parse(kv.data.get(NOTIF_IDS_KEY)!)).toHaveLength(240);
+  });
+
+  it("a paid debt's reminders go at the next run; a pending immediate one is cancelled and not planned again", async () => {
+    S.debts.push(debt(), debt({ id: "d2", due: "2026-03-20" }));
+    await scheduleDebtNotifications();
+    expect(svc.ofKind("dagi-debt").map((n) => n.extra.debtId)).toEqual(["d1", "d1", "d2", "d2"]);
+    S.debts[1].paid = S.debts[1].amount;
+    await scheduleDebtNotifications();
+    expect(svc.ofKind("dagi-debt").map((n) => [n.extra.debtId, n.extra.event])).toEqual([["d1", "due"]]);
+  });
+
+  it("the same log key keeps its id from run to run", async () => {
+    S.debts.push(debt({ due: "2026-03-20" }));
+    await scheduleDebtNotifications();
+    const first = svc.ofKind("dagi-debt").map((n) => n.id);
+    await scheduleDebtNotifications();
+    expect(svc.ofKind("dagi-debt").map((n) => n.id)).toEqual(first);
+  });
+
+  it("a failing slice ends the run; the next run finds the strays through the pending list", async () => {
+    for (let i = 0; i < 150; i++) S.debts.push(debt({ id: `d${i}`, due: "2026-04-20" }));
+    const schedule = svc.schedule.bind(svc);
+    let calls = 0;
+    svc.schedule = async (list) => {
+      if (++calls === 2) throw new Error("binder died");
+      return schedule(list);
+    };
+    await expect(scheduleDebtNotifications()).rejects.toThrow("binder died");
+    expect(kv.data.has(NOTIF_IDS_KEY)).toBe(false);
+    expect(svc.scheduled.size).toBe(100);
+    S.debts.splice(0);
+    await scheduleDebtNotifications();
+    expect(svc.scheduled.size).toBe(0);
+  });
+
+  it("ids and log keys holding garbage read as empty; the pending list still cancels", async () => {
+    S.debts.push(debt({ due: "2026-03-20" }));
+    await scheduleDebtNotifications();
+    kv.data.set(NOTIF_IDS_KEY, "{garbage");
+    kv.data.set(NOTIF_LOG_KEY, '["not", "a", "log"]');
+    S.debts.splice(0);
+    await expect(scheduleDebtNotifications()).resolves.toMatchObject({ ok: true, count: 0 });
+    expect(svc.scheduled.size).toBe(0);
+  });
+
+  it("storage failures for the ids and the log are ignored", async () => {
+    S.debts.push(debt());
+    kv.failWrites = true;
+    await expect(scheduleDebtNotifications()).resolves.toMatchObject({ ok: true, count: 2 });
+  });
+
+  it.each([
+    [
+      "a channel the platform did not keep",
+      () => (svc.channelListing = "drop"),
+      "notification channel was not created",
+    ],
+    ["cancelling failing", () => svc.failing.add("cancel"), "cancel failed"],
+  ])("%s fails the run", async (_, arrange, message) => {
+    S.debts.push(debt());
+    await scheduleDebtNotifications();
+    arrange();
+    await expect(scheduleDebtNotifications()).rejects.toThrow(message);
+  });
+
+  it.each([
+    ["granted", "granted"],
+    ["denied", "denied"],
+    [undefined, "granted"],
+  ])("the exact-alarm answer %s gives %s", async (answer, state) => {
+    svc.exact = answer;
+    expect(await scheduleDebtNotifications()).toMatchObject({ exact: state });
+  });
+
+  it("a failing exact-alarm query counts as granted", async () => {
+    svc.failing.add("exact");
+    expect(await scheduleDebtNotifications()).toMatchObject({ ok: true, exact: "granted" });
+  });
+});
+
+describe("the run queue", () => {
+  it("never overlaps two runs, and a failed run does not stop the next", async () => {
+    S.debts.push(debt());
+    svc.latency = 5;
+    let active = 0;
+    let most = 0;
+    const cancel = svc.cancel.bind(svc);
+    let fail = true;
+    svc.cancel = async (ids) => {
+      active++;
+      most = Math.max(most, active);
+      await new Promise((r) => setTimeout(r, 5));
+      active--;
+      if (fail) {
+        fail = false;
+        throw new Error("first fails");
+      }
+      return cancel(ids);
+    };
+    await scheduleDebtNotifications();
+    const runs = [scheduleDebtNotifications(), scheduleDebtNotifications(), scheduleDebtNotifications()];
+    const settled = await Promise.allSettled(runs);
+    expect(settled.map((s) => s.status)).toEqual(["rejected", "fulfilled", "fulfilled"]);
+    expect(most).toBe(1);
+  });
+
+  it("takes the plan from the document as it stands when the run reaches it", async () => {
+    svc.latency = 5;
+    const run = scheduleDebtNotifications();
+    S.debts.push(debt());
+    expect((await run).count).toBe(2);
+  });
+
+  it("folds a burst of saves into one run 500 ms after the last", async () => {
+    vi.useFakeTimers();
+    let runs = 0;
+    const check = svc.checkPermission.bind(svc);
+    svc.checkPermission = () => {
+      runs++;
+      return check();
+    };
+    queueNotifReschedule();
+    await vi.advanceTimersByTimeAsync(300);
+    queueNotifReschedule();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(runs).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toBe(1);
+  });
+});
+
+describe("tapping a reminder", () => {
+  it.each([
+    ["opens the debt", false, { kind: "dagi-debt", debtId: "d1" }, ["d1"], null],
+    ["waits for the unlock while locked", true, { kind: "dagi-debt", debtId: "d1" }, [], "d1"],
+    ["ignores a deleted debt", false, { kind: "dagi-debt", debtId: "gone" }, [], null],
+    ["ignores a test notification", false, { kind: "dagi-test" }, [], null],
+    ["ignores a strange id", false, { kind: "dagi-debt", debtId: 5 }, [], null],
+  ])("%s", (_, locked, extra, open, pending) => {
+    S.debts.push(debt());
+    gate.pinStored = locked;
+    gate.showing = locked;
+    initNotifTap();
+    initNotifTap();
+    svc.fireTap(extra);
+    expect(opened).toEqual(open);
+    expect(gate.pendingDebtId).toBe(pending);
+    expect(svc.tapBinds).toBe(1);
+  });
+});
+
+describe("the test notification", () => {
+  it("schedules 3 s ahead with the sound's channel, switches reminders on, and plans again", async () => {
+    S.settings.notif = false;
+    S.settings.notifSound = "coin";
+    S.debts.push(debt());
+    await testNotification();
+    expect(S.settings.notif).toBe(true);
+    const [test] = svc.ofKind("dagi-test");
+    expect(test).toMatchObject({
+      at: clock + 3000,
+      channelId: "zantodagi_coin",
+      sound: "notif_coin.wav",
+      iconColor: "#F59E0B",
+      title: "ZantoDagi reminder test",
+      body: "The Coin sound is active. Receivable & payable reminders are ready.",
+      extra: { kind: "dagi-test" },
+    });
+    expect(test.id).toBe(notifHash(`dagi-test:${clock}`));
+    expect(svc.ofKind("dagi-debt")).toHaveLength(2);
+    expect(toasts).toEqual(["Test scheduled. Wait about 3 seconds."]);
+  });
+
+  it("says when exact alarms are off, 3400 ms later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    svc.exact = "denied";
+    await testNotification();
+    expect(toasts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3400);
+    expect(toasts[1]).toMatch(/^Exact alarms are not allowed yet/);
+  });
+
+  it.each([
+    [
+      "permission refused",
+      () => (svc.grantOnRequest = false),
+      "Notification permission has not been granted.",
+    ],
+    ["scheduling failing", () => svc.failing.add("schedule"), "The test could not be scheduled."],
+  ])("%s", async (_, arrange, text) => {
+    svc.granted = false;
+    arrange();
+    await testNotification();
+    expect(toasts.at(-1)).toContain(text);
+  });
+
+  it("without the service, shows a plain notification 3 s later with the preview tone", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    usePlatform({ notifications: null });
+    await testNotification();
+    expect(toasts).toEqual(["Test scheduled. Wait about 3 seconds."]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(plain.shown).toEqual([
+      {
+        title: "ZantoDagi reminder test",
+        body: "The Soft chime sound is active. Receivable & payable reminders are ready.",
+      },
+    ]);
+    expect(audio.played).toHaveLength(1);
+  });
+
+  it("without the service and without permission, says so", async () => {
+    usePlatform({ notifications: null });
+    plain.grantOnRequest = false;
+    await testNotification();
+    expect(toasts).toEqual(["Notification permission has not been granted. Enable it in phone settings."]);
+  });
+});
+
+describe("preview tones", () => {
+  it.each([
+    ["chime", [1318.5, 1760], [0, 0.16]],
+    ["coin", [987.77, 1318.5], [0, 0.09]],
+    ["bell", [880, 1320], [0, 0.02]],
+    ["alert", [1046.5, 1046.5, 1046.5], [0, 0.27, 0.54]],
+    ["system", [], []],
+    ["silent", [], []],
+  ])("%s", (sound, freqs, offsets) => {
+    previewNotifSound(sound);
+    const tones = audio.played[0]?.tones ?? [];
+    expect(tones.map((t) => t.freq)).toEqual(freqs);
+    expect(tones.map((t) => t.offset)).toEqual(offsets);
+    if (freqs.length) expect(audio.played[0].closeAfterMs).toBe(1400);
+  });
+});

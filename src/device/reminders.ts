@@ -1,0 +1,264 @@
+// Debt reminders through the platform's local notifications: every run cancels all of the app's pending
+// debt reminders and schedules the whole plan again, one run at a time.
+import { now } from "../core/clock.ts";
+import { toggleNotif } from "../core/settings.ts";
+import { S } from "../core/state.ts";
+import { save } from "../core/storage.ts";
+import { t } from "../i18n/index.ts";
+import type { Tone } from "../platform/audio/types.ts";
+import { platform } from "../platform/index.ts";
+import { gate, mustWait } from "./gate.ts";
+import {
+  ACCENT_COLOR,
+  debtNotificationPlan,
+  NOTIF_IDS_KEY,
+  NOTIF_LOG_KEY,
+  notifChannel,
+  notifChannelId,
+  notifHash,
+  notifIds,
+  notifLog,
+  notifSoundFile,
+  notifSoundLabel,
+  notifSoundValue,
+  planToNotif,
+  SLICE,
+  updatedLog,
+} from "./notifPlan.ts";
+
+/** Wait after the last save before the plan runs again, ms. */
+export const RESCHEDULE_DELAY_MS = 500;
+/** The test notification comes this long after the tap, ms. */
+export const TEST_DELAY_MS = 3000;
+const EXACT_TOAST_DELAY_MS = 3400;
+const PREVIEW_CLOSE_MS = 1400;
+
+/** What the reminders need of the screens; the app installs these at start-up. */
+export const reminderUi = {
+  toast: (_text: string): void => {},
+  redrawKeepScroll: (): void => {},
+  openDebt: (_id: string): void => {},
+};
+
+export type ReminderRun =
+  { ok: false; reason: "web" | "off" | "denied"; count: 0 } | { ok: true; count: number; exact: string };
+
+export const PREVIEW_TONES: Readonly<Record<string, readonly Tone[]>> = {
+  chime: [
+    { freq: 1318.5, offset: 0 },
+    { freq: 1760, offset: 0.16 },
+  ],
+  coin: [
+    { freq: 987.77, offset: 0 },
+    { freq: 1318.5, offset: 0.09 },
+  ],
+  bell: [
+    { freq: 880, offset: 0 },
+    { freq: 1320, offset: 0.02 },
+  ],
+  alert: [
+    { freq: 1046.5, offset: 0 },
+    { freq: 1046.5, offset: 0.27 },
+    { freq: 1046.5, offset: 0.54 },
+  ],
+};
+
+let notifChain: Promise<unknown> = Promise.resolve();
+let tapBound = false;
+let rescheduleTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Forgets the queue, the tap binding and the timer (tests). */
+export function resetReminders(): void {
+  notifChain = Promise.resolve();
+  tapBound = false;
+  if (rescheduleTimer !== null) clearTimeout(rescheduleTimer);
+  rescheduleTimer = null;
+  gate.pendingDebtId = null;
+}
+
+/** "granted" or "denied"; asks the user when `request` is true and it is not yet given. */
+export async function notifPerm(request: boolean): Promise<"granted" | "denied"> {
+  const svc = platform.notifications ?? platform.plainNotifications;
+  if (!svc) return "denied";
+  try {
+    if (await svc.checkPermission()) return "granted";
+    return request && (await svc.requestPermission()) ? "granted" : "denied";
+  } catch {
+    return "denied";
+  }
+}
+
+/** Creates or updates the sound's channel; false without a notification service. */
+export async function ensureNotifChannel(sound: unknown): Promise<boolean> {
+  const svc = platform.notifications;
+  if (!svc) return false;
+  const channel = notifChannel(sound);
+  await svc.createChannel(channel);
+  if (svc.listChannels) {
+    const ids = await svc.listChannels();
+    if (ids.length > 0 && !ids.includes(channel.id)) throw new Error("notification channel was not created");
+  }
+  return true;
+}
+
+/** Cancels every pending debt reminder of the app (the stored ids and the pending ones) and clears the ids. */
+export async function cancelDebtNotifications(): Promise<void> {
+  const svc = platform.notifications;
+  if (!svc) return;
+  const ids = new Set(notifIds(await platform.kv.get(NOTIF_IDS_KEY).catch(() => null)));
+  try {
+    for (const p of await svc.pending()) if (p.extra?.kind === "dagi-debt") ids.add(p.id);
+  } catch {
+    // the pending list is a second net; the stored ids still go
+  }
+  if (ids.size > 0) await svc.cancel([...ids]);
+  await platform.kv.remove(NOTIF_IDS_KEY).catch(() => {});
+}
+
+function onTap(extra: Record<string, unknown>): void {
+  if (extra.kind !== "dagi-debt" || typeof extra.debtId !== "string") return;
+  const id = extra.debtId;
+  if (!S.debts.some((d) => d.id === id)) return;
+  if (mustWait()) {
+    gate.pendingDebtId = id;
+    return;
+  }
+  reminderUi.openDebt(id);
+}
+
+/** Binds the tap handler once; a failed binding is tried again at the next call. */
+export function initNotifTap(): void {
+  const svc = platform.notifications;
+  if (!svc || tapBound) return;
+  tapBound = true;
+  try {
+    svc.onTap(onTap).catch(() => {
+      tapBound = false;
+    });
+  } catch {
+    tapBound = false;
+  }
+}
+
+async function run(requestPermission: boolean): Promise<ReminderRun> {
+  const svc = platform.notifications;
+  if (!svc) return { ok: false, reason: "web", count: 0 };
+  initNotifTap();
+  if (!S.settings.notif) {
+    await cancelDebtNotifications();
+    return { ok: false, reason: "off", count: 0 };
+  }
+  if ((await notifPerm(requestPermission)) !== "granted") {
+    await cancelDebtNotifications();
+    return { ok: false, reason: "denied", count: 0 };
+  }
+  await ensureNotifChannel(S.settings.notifSound);
+  await cancelDebtNotifications();
+
+  // The plan is taken from the document as it stands now, after the waits above.
+  const log = notifLog(await platform.kv.get(NOTIF_LOG_KEY).catch(() => null));
+  const rows = debtNotificationPlan(now(), log);
+  const list = rows.map(planToNotif);
+  for (let i = 0; i < list.length; i += SLICE) await svc.schedule(list.slice(i, i + SLICE));
+  await platform.kv.set(NOTIF_IDS_KEY, JSON.stringify(list.map((n) => n.id))).catch(() => {});
+
+  const next = updatedLog(log, rows, now());
+  if (next.changed) await platform.kv.set(NOTIF_LOG_KEY, JSON.stringify(next.log)).catch(() => {});
+
+  let exact = "granted";
+  if (svc.exactAlarm) {
+    try {
+      exact = (await svc.exactAlarm()) || "granted";
+    } catch {
+      exact = "granted";
+    }
+  }
+  return { ok: true, count: list.length, exact };
+}
+
+/** Queues one run after the ones already queued; completes with its result. */
+export function scheduleDebtNotifications(opts: { requestPermission?: boolean } = {}): Promise<ReminderRun> {
+  const ask = opts.requestPermission === true;
+  const next = notifChain.then(
+    () => run(ask),
+    () => run(ask),
+  );
+  notifChain = next.catch(() => {});
+  return next;
+}
+
+/** Plans again 500 ms after the last call; failures are ignored. */
+export function queueNotifReschedule(): void {
+  if (rescheduleTimer !== null) clearTimeout(rescheduleTimer);
+  rescheduleTimer = setTimeout(() => {
+    rescheduleTimer = null;
+    scheduleDebtNotifications().catch(() => {});
+  }, RESCHEDULE_DELAY_MS);
+}
+
+/** Plays the sound's preview tone; nothing for "system" and "silent", silence on any failure. */
+export function previewNotifSound(sound: unknown): void {
+  const tones = PREVIEW_TONES[typeof sound === "string" ? sound : ""];
+  if (!tones) return;
+  try {
+    platform.audio.playTones(tones, PREVIEW_CLOSE_MS);
+  } catch {
+    // no audio output
+  }
+}
+
+/** Schedules a test notification 3 s ahead and reports the outcome by toasts. */
+export async function testNotification(): Promise<void> {
+  const sound = notifSoundValue(S.settings.notifSound);
+  const title = t("notifTestTitle");
+  const body = t("notifTestBody", { sound: t(notifSoundLabel(sound)) });
+  if (!S.settings.notif) {
+    toggleNotif();
+    save();
+    reminderUi.redrawKeepScroll();
+  }
+  const svc = platform.notifications;
+  if (!svc) {
+    if ((await notifPerm(true)) !== "granted") {
+      reminderUi.toast(t("notifDenied"));
+      return;
+    }
+    reminderUi.toast(t("testScheduled"));
+    setTimeout(() => {
+      previewNotifSound(sound);
+      platform.plainNotifications?.show(title, body).catch(() => {});
+    }, TEST_DELAY_MS);
+    return;
+  }
+  try {
+    if ((await notifPerm(true)) !== "granted") {
+      reminderUi.toast(t("notifDenied"));
+      return;
+    }
+    await ensureNotifChannel(sound);
+    const at = now();
+    const file = notifSoundFile(sound);
+    await svc.schedule([
+      {
+        id: notifHash(`dagi-test:${at}`),
+        title,
+        body,
+        channelId: notifChannelId(sound),
+        at: at + TEST_DELAY_MS,
+        allowWhileIdle: true,
+        extra: { kind: "dagi-test" },
+        iconColor: ACCENT_COLOR,
+        ...(file ? { sound: file } : {}),
+      },
+    ]);
+    reminderUi.toast(t("testScheduled"));
+    // A browser shows notifications with its own sound; the chosen one is heard with the test.
+    if (svc.delivery === "running") setTimeout(() => previewNotifSound(sound), TEST_DELAY_MS);
+    const result = await scheduleDebtNotifications();
+    if (result.ok && result.exact !== "granted") {
+      setTimeout(() => reminderUi.toast(t("exactOff")), EXACT_TOAST_DELAY_MS);
+    }
+  } catch {
+    reminderUi.toast(t("testFailed"));
+  }
+}

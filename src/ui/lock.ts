@@ -1,0 +1,136 @@
+// The lock screen over the whole app and the PIN sheet. What a PIN entry means is decided in
+// src/device/lock.ts; this file only draws and hands the typed text over.
+import { html, render as litRender, nothing, type TemplateResult } from "lit-html";
+import { S } from "../core/state.ts";
+import { pinIsSet, removePin, savePin, submitPin, unlockWithBiometric } from "../device/lock.ts";
+import { t } from "../i18n/index.ts";
+import { button, field, logo, readField, sheetActions, sheetHead } from "./blocks.ts";
+import { closeSheet, openSheet, renderKeepScroll, toast } from "./shell.ts";
+import "./styles/lock.css";
+
+const LOCK_PIN_ID = "lock-pin";
+// The layers behind the lock: neither the pointer, the keyboard nor a screen reader reaches them.
+const BEHIND = ["view", "nav", "sheet", "scrim"];
+
+function setBehindInert(on: boolean): void {
+  for (const id of BEHIND) {
+    const el = document.getElementById(id);
+    if (el) el.inert = on;
+  }
+}
+
+function onUnlock(): void {
+  const input = document.getElementById(LOCK_PIN_ID) as HTMLInputElement | null;
+  const entry = input?.value ?? "";
+  if (submitPin(entry)) return;
+  // A refused entry is typed afresh, as on any PIN pad.
+  if (input) {
+    input.value = "";
+    input.focus();
+  }
+}
+
+function lockScreen(): TemplateResult {
+  return html`<div class="lock-screen" role="dialog" aria-modal="true" aria-labelledby="lock-title">
+    <form
+      class="lock-form"
+      @submit=${(e: Event) => {
+        e.preventDefault();
+        onUnlock();
+      }}
+    >
+      ${logo(72)}
+      <h1 class="lock-title" id="lock-title">ZantoDagi</h1>
+      <label class="field lock-field" for=${LOCK_PIN_ID}>
+        <span class="field-label">${t("enterPin")}</span>
+        <input
+          class="input lock-input num"
+          id=${LOCK_PIN_ID}
+          type="password"
+          inputmode="numeric"
+          maxlength="4"
+          autocomplete="off"
+          enterkeyhint="done"
+        />
+      </label>
+      <button type="submit" class="btn btn-primary btn-block" id="lock-unlock"><span>${t("unlock")}</span></button>
+      ${
+        S.settings.biometric
+          ? button({
+              label: t("bioUse"),
+              kind: "ghost",
+              icon: "fingerprint",
+              block: true,
+              id: "lock-bio",
+              onClick: () => void unlockWithBiometric(),
+            })
+          : nothing
+      }
+    </form>
+  </div>`;
+}
+
+/** Draws the lock screen into its layer and shuts the app behind it off. */
+export function showLockScreen(layer: HTMLElement): void {
+  litRender(lockScreen(), layer);
+  setBehindInert(true);
+  document.documentElement.classList.add("locked");
+  (document.getElementById(LOCK_PIN_ID) as HTMLInputElement | null)?.focus({ preventScroll: true });
+}
+
+/** Takes the lock screen down. */
+export function hideLockScreen(layer: HTMLElement): void {
+  litRender(nothing, layer);
+  setBehindInert(false);
+  document.documentElement.classList.remove("locked");
+}
+
+// ---- the PIN sheet ----
+
+const CURRENT_ID = "pin-current";
+const NEXT_ID = "pin-new";
+
+function pinField(label: string, id: string): TemplateResult {
+  return field({ label, id, type: "password", inputmode: "numeric", maxlength: 4, autocomplete: "off" });
+}
+
+async function finish(outcome: Awaited<ReturnType<typeof savePin>>): Promise<void> {
+  if (outcome === "saved") {
+    closeSheet();
+    toast(t("saved"));
+    renderKeepScroll();
+    return;
+  }
+  toast(t(outcome));
+}
+
+/** Sets, changes or removes the app PIN. */
+export function pinSheet(): void {
+  const has = pinIsSet();
+  openSheet(
+    () => html`<div class="pin-sheet">
+      ${sheetHead(t("pin"))}
+      ${has ? pinField(t("pinCurrent"), CURRENT_ID) : nothing}
+      ${pinField(t("setPin"), NEXT_ID)}
+      ${sheetActions(
+        button({
+          label: t("save"),
+          block: true,
+          id: "pin-save",
+          onClick: () => void savePin(readField(CURRENT_ID), readField(NEXT_ID)).then(finish),
+        }),
+        ...(has
+          ? [
+              button({
+                label: t("removePin"),
+                kind: "danger",
+                block: true,
+                id: "pin-remove",
+                onClick: () => void removePin(readField(CURRENT_ID)).then(finish),
+              }),
+            ]
+          : []),
+      )}
+    </div>`,
+  );
+}
