@@ -55,6 +55,8 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   /** Error reports kept; past this the oldest go. */
   errorReportsKept: number;
+  /** How long a shutdown may wait for the requests in flight before the process gives up on them, in ms. */
+  shutdownTimeoutMs: number;
 }
 
 const GEMINI_ORIGIN = "https://generativelanguage.googleapis.com";
@@ -134,5 +136,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       windowMs: positiveInt(env.RATE_LIMIT_WINDOW_MS, 60_000),
     },
     errorReportsKept: positiveInt(env.ERROR_REPORTS_KEPT, 10_000),
+    shutdownTimeoutMs: positiveInt(env.SHUTDOWN_TIMEOUT_MS, 10_000),
   };
 }
