@@ -4,7 +4,7 @@ import { defaultState, replaceState, S } from "../core/state.ts";
 import { flushSaves } from "../core/storage.ts";
 import { haptic } from "../device/haptics.ts";
 import { langValue, leadText, settingsActions, soundLabelKey } from "./account.ts";
-import { reminderHooks } from "./reminderHooks.ts";
+import { installServices } from "./services.ts";
 import { choiceSheet, toast } from "./shell.ts";
 
 vi.mock("./shell.ts", () => ({
@@ -49,6 +49,14 @@ describe("account row values", () => {
   });
 });
 
+/** Stands in for the reminders feature; returns its two services as mocks. */
+function reminders() {
+  const schedule = vi.fn(() => Promise.resolve());
+  const preview = vi.fn();
+  installServices({ scheduleReminders: schedule, previewSound: preview });
+  return { schedule, preview };
+}
+
 describe("settings actions", () => {
   /** Runs a choice action and picks `value` in the sheet it opened; returns what the sheet was given. */
   function pick(action: "notifsound" | "notiflead" | "lowth", value: string) {
@@ -59,7 +67,7 @@ describe("settings actions", () => {
   }
 
   it("asks for notification permission only when reminders are turned on", () => {
-    const schedule = vi.spyOn(reminderHooks, "schedule");
+    const { schedule } = reminders();
     settingsActions.notif();
     settingsActions.notif();
     expect(S.settings.notif).toBe(true);
@@ -67,8 +75,7 @@ describe("settings actions", () => {
   });
 
   it("a sound pick stores a known id, previews it and asks for permission", () => {
-    const schedule = vi.spyOn(reminderHooks, "schedule");
-    const preview = vi.spyOn(reminderHooks, "previewSound");
+    const { schedule, preview } = reminders();
     S.settings.notifSound = "loud" as never;
     const sheet = pick("notifsound", "bell");
     expect(sheet.current).toBe("chime");
@@ -79,7 +86,7 @@ describe("settings actions", () => {
   });
 
   it("a lead pick stores the number and asks for permission", () => {
-    const schedule = vi.spyOn(reminderHooks, "schedule");
+    const { schedule } = reminders();
     const sheet = pick("notiflead", "3");
     expect(sheet.options).toEqual([
       ["0", "Due day only"],
