@@ -10,10 +10,10 @@ import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
-import { installServices } from "./ui/services.ts";
-import { applyFontSize, applyTheme, handleBack, mountShell, render, toast } from "./ui/shell.ts";
 import { flushSyncMeta } from "./sync/meta.ts";
 import { otherTabCover } from "./ui/otherTab.ts";
+import { installServices } from "./ui/services.ts";
+import { applyFontSize, applyTheme, handleBack, mountShell, render, toast } from "./ui/shell.ts";
 import { ui } from "./ui/state.ts";
 import { currentView } from "./ui/views.ts";
 
