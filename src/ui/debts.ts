@@ -12,6 +12,7 @@ import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtLis
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
@@ -23,8 +24,8 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 /** Settles the debt in full from the list, without opening it. */
 function payInFull(d: Debt): void {
   settleDebt(d.id);
-  save();
-  toast(t("paid"));
+  const stored = save();
+  toastWhenStored(stored, t("paid"));
   debtsSheet();
   render();
 }
@@ -112,8 +113,8 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       toast(t("fillAll"));
       return;
     }
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     debtsSheet();
     render();
     if (r.value.due) planReminders(true);
@@ -197,8 +198,8 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     const d = r.value;
     draft.name = d.name;
     draft.pay = String(remaining(d));
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     refreshSheet();
     render();
     if (d.due && isOpen(d)) planReminders(true);
@@ -212,8 +213,8 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const { debt: d, settled } = r.value;
     draft.pay = String(remaining(d));
-    save();
-    toast(settled ? t("paid") : t("saved"));
+    const stored = save();
+    toastWhenStored(stored, settled ? t("paid") : t("saved"));
     refreshSheet();
     render();
   };
@@ -280,8 +281,8 @@ function confirmDelete(id: string, draft: DetailDraft): void {
   const yes = () => {
     deleteDebt(id);
     // Its reminders go with the plan that save() queues.
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     debtsSheet();
     render();
   };
