@@ -206,6 +206,21 @@ export function badge(text: string, tone: BadgeTone = "amber"): TemplateResult {
   return html`<span class="badge badge-${tone}">${text}</span>`;
 }
 
+/**
+ * A "label: figure" line: the label at the left, the figure at the right in tabular digits; a figure too wide
+ * to sit beside its label takes the next line, right-aligned. `tone` colours the figure, `id` names it.
+ */
+export function figureLine(
+  label: string,
+  value: string | TemplateResult,
+  o: { tone?: Tone; id?: string; cls?: string } = {},
+): TemplateResult {
+  return html`<div class="fig-line ${o.cls ?? ""}"><span class="fig-label">${label}</span><span
+      class="fig-value num ${o.tone ?? ""}"
+      id=${ifDefined(o.id)}
+    >${value}</span></div>`;
+}
+
 /** A sheet's heading with an optional subtitle. */
 export function sheetHead(title: string, sub?: string): TemplateResult {
   return html`<header class="sheet-head">
