@@ -142,7 +142,6 @@ export function iconButton(o: {
   >${icon(o.icon)}</button>`;
 }
 
-/** A filter chip; `pressed` marks the one in force. */
 /** A list screen's search field. lit-html keeps the same input node across redraws, so focus and caret stay. */
 export function searchBox(o: {
   id: string;
@@ -166,6 +165,7 @@ export function searchBox(o: {
   </label>`;
 }
 
+/** A filter chip; `pressed` marks the one in force. */
 export function chip(o: {
   label: string;
   pressed: boolean;
