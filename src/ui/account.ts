@@ -16,8 +16,9 @@ import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
 import { pinSet, planReminders, previewReminderSound } from "./services.ts";
-import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
+import { applyTheme, choiceSheet, renderKeepScroll } from "./shell.ts";
 import "./styles/account.css";
+import { toastWhenStored } from "./confirm.ts";
 
 /** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
 export function soundLabelKey(v: unknown): SoundKey {
@@ -245,9 +246,9 @@ function chooseThreshold(): void {
 
 function toggleHideAmounts(): void {
   const hidden = settings.toggleHideAmounts();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(hidden ? "amountsHidden" : "amountsShown"));
+  toastWhenStored(stored, t(hidden ? "amountsHidden" : "amountsShown"));
 }
 
 function toggleHaptics(): void {
@@ -260,9 +261,9 @@ function toggleHaptics(): void {
 
 function toggleErrorReport(): void {
   const on = settings.toggleErrorReport();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(on ? "errorReportOn" : "errorReportOff"));
+  toastWhenStored(stored, t(on ? "errorReportOn" : "errorReportOff"));
 }
 
 function toggleNotif(): void {

@@ -6,10 +6,11 @@ import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
 import { badge, button, field, figureLine } from "./blocks.ts";
-import { confirmSheet } from "./confirm.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { confirmSheet } from "./confirmSheet.ts";
+import { closeSheet, openSheet, render } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const none = html`<p class="trace-none">—</p>`;
 
@@ -32,9 +33,9 @@ function confirmDelete(b: Batch): void {
     onCancel: () => batchSheet(b.id),
     onYes: () => {
       deleteBatch(b.id);
-      save();
+      const stored = save();
       closeSheet();
-      toast(t("saved"));
+      toastWhenStored(stored, t("saved"));
       render();
     },
   });
@@ -47,9 +48,9 @@ export function batchSheet(id: string): void {
   const f = { sellPrice: String(b.sellPrice), qty: String(b.qty) };
   const submit = () => {
     correctBatch(b.id, f);
-    save();
+    const stored = save();
     closeSheet();
-    toast(t("saved"));
+    toastWhenStored(stored, t("saved"));
     render();
   };
   openSheet(() => {

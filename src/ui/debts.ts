@@ -8,11 +8,12 @@ import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
 import { badge, button, chip, emptyState, field, figureLine, sheetActions, sheetHead } from "./blocks.ts";
-import { confirmSheet } from "./confirm.ts";
+import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
@@ -24,8 +25,8 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 /** Settles the debt in full from the list, without opening it. */
 function payInFull(d: Debt): void {
   settleDebt(d.id);
-  save();
-  toast(t("paid"));
+  const stored = save();
+  toastWhenStored(stored, t("paid"));
   debtsSheet();
   render();
 }
@@ -113,8 +114,8 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       toast(t("fillAll"));
       return;
     }
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     debtsSheet();
     render();
     if (r.value.due) planReminders(true);
@@ -194,8 +195,8 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     const d = r.value;
     draft.name = d.name;
     draft.pay = String(remaining(d));
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     refreshSheet();
     render();
     if (d.due && isOpen(d)) planReminders(true);
@@ -209,8 +210,8 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const { debt: d, settled } = r.value;
     draft.pay = String(remaining(d));
-    save();
-    toast(settled ? t("paid") : t("saved"));
+    const stored = save();
+    toastWhenStored(stored, settled ? t("paid") : t("saved"));
     refreshSheet();
     render();
   };
@@ -277,8 +278,8 @@ function confirmDelete(id: string, draft: DetailDraft): void {
   const yes = () => {
     deleteDebt(id);
     // Its reminders go with the plan that save() queues.
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     debtsSheet();
     render();
   };
