@@ -7,7 +7,8 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
-import { badge, button, chip, emptyState, field, sheetActions, sheetHead } from "./blocks.ts";
+import { badge, button, chip, emptyState, field, figureLine, sheetActions, sheetHead } from "./blocks.ts";
+import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
@@ -172,10 +173,6 @@ const draftOf = (d: Debt): DetailDraft => ({
   pay: String(remaining(d)),
 });
 
-function summaryLine(label: string, value: string, cls = ""): TemplateResult {
-  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num ${cls}">${value}</span></div>`;
-}
-
 /** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
 export function debtSheet(id: string): void {
   const d = findDebt(id);
@@ -230,10 +227,10 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         <p class="sheet-sub">${t("debtDetail")}</p>
       </header>
       <div class="card fig-card">
-        ${summaryLine(t("amount"), rp(d.amount))}
-        ${summaryLine(t("paid"), rp(d.paid))}
-        ${summaryLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), open ? "" : "gain")}
-        ${summaryLine(t("created"), fmtDT(d.createdAt))}
+        ${figureLine(t("amount"), rp(d.amount))}
+        ${figureLine(t("paid"), rp(d.paid))}
+        ${figureLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), { tone: open ? "" : "gain" })}
+        ${figureLine(t("created"), fmtDT(d.createdAt))}
       </div>
       ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
       <div class="field-pair">
@@ -291,13 +288,12 @@ function confirmDelete(id: string, draft: DetailDraft): void {
     if (still) openDetail(still, draft);
     else debtsSheet();
   };
-  openSheet(
-    () => html`<div class="debt-confirm">
-      ${sheetHead(`${t("delete")} ${d.name}`, t("confirmDeleteDebt"))}
-      ${sheetActions(
-        button({ label: t("yesDelete"), kind: "danger", block: true, id: "debt-yes-delete", onClick: yes }),
-        button({ label: t("cancel"), kind: "ghost", block: true, id: "debt-cancel", onClick: back }),
-      )}
-    </div>`,
-  );
+  confirmSheet({
+    title: `${t("delete")} ${d.name}`,
+    question: t("confirmDeleteDebt"),
+    ids: { yes: "debt-yes-delete", cancel: "debt-cancel" },
+    cls: "debt-confirm",
+    onCancel: back,
+    onYes: yes,
+  });
 }
