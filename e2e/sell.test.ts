@@ -164,7 +164,9 @@ describe("cart edges", () => {
     await expect.poll(() => qty.inputValue()).toBe("2.5");
     await qty.fill("1e20");
     await qty.press("Enter");
-    await expect.poll(() => toastText(page).textContent()).toBe("Quantity: that is not a number. Type it like 2 or 2.5.");
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe("Quantity: that is not a number. Type it like 2 or 2.5.");
     await expect.poll(() => qty.inputValue()).toBe("2.5");
     await qty.fill("0");
     await qty.blur();
