@@ -50,7 +50,7 @@ async function start(): Promise<void> {
   // What the features read before the document (error listeners, their own stored keys).
   await app.prepare();
 
-  // Scrim, swipe-down, file pickers and every control's action name.
+  // Scrim, swipe-down and every control's action name.
   mountShell(document.getElementById("app")!, { view: currentView, perform: app.perform });
   installServices(app.services);
   onSaved(app.afterSave);

@@ -1,5 +1,5 @@
 // The Account view: account and sync state, every setting, backup, help and legal rows. Also the branches of
-// the settings actions, which the dispatcher runs after its "tap".
+// the settings actions, which the settings feature carries out after the "tap" of `act`.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { aggregates } from "../core/aggregates.ts";
@@ -252,7 +252,7 @@ function toggleHideAmounts(): void {
 }
 
 function toggleHaptics(): void {
-  // The dispatcher's "tap" came before this, so switching off is still felt once.
+  // The "tap" of `act` came before this, so switching off is still felt once.
   const on = settings.toggleHaptics();
   save();
   renderKeepScroll();
@@ -301,7 +301,7 @@ function chooseLead(): void {
   );
 }
 
-/** The settings branches of the dispatcher, by action name. */
+/** The settings actions, by action name (the settings feature owns them). */
 export const settingsActions: Record<SettingsAction, () => void> = {
   lang: chooseLang,
   theme: chooseTheme,

@@ -7,7 +7,18 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
-import { badge, button, chip, emptyState, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
+import {
+  badge,
+  button,
+  chip,
+  emptyState,
+  field,
+  figureLine,
+  numberField,
+  sheetActions,
+  sheetHead,
+} from "./blocks.ts";
+import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
 import { planReminders } from "./services.ts";
@@ -173,10 +184,6 @@ const draftOf = (d: Debt): DetailDraft => ({
 const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
 const paySpec = (): NumberSpec => ({ label: t("payAmount"), kind: "amount" });
 
-function summaryLine(label: string, value: string, cls = ""): TemplateResult {
-  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num ${cls}">${value}</span></div>`;
-}
-
 /** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
 export function debtSheet(id: string): void {
   const d = findDebt(id);
@@ -241,10 +248,10 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         <p class="sheet-sub">${t("debtDetail")}</p>
       </header>
       <div class="card fig-card">
-        ${summaryLine(t("amount"), rp(d.amount))}
-        ${summaryLine(t("paid"), rp(d.paid))}
-        ${summaryLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), open ? "" : "gain")}
-        ${summaryLine(t("created"), fmtDT(d.createdAt))}
+        ${figureLine(t("amount"), rp(d.amount))}
+        ${figureLine(t("paid"), rp(d.paid))}
+        ${figureLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), { tone: open ? "" : "gain" })}
+        ${figureLine(t("created"), fmtDT(d.createdAt))}
       </div>
       ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
       <div class="field-pair">
@@ -286,13 +293,12 @@ function confirmDelete(id: string, draft: DetailDraft): void {
     if (still) openDetail(still, draft);
     else debtsSheet();
   };
-  openSheet(
-    () => html`<div class="debt-confirm">
-      ${sheetHead(`${t("delete")} ${d.name}`, t("confirmDeleteDebt"))}
-      ${sheetActions(
-        button({ label: t("yesDelete"), kind: "danger", block: true, id: "debt-yes-delete", onClick: yes }),
-        button({ label: t("cancel"), kind: "ghost", block: true, id: "debt-cancel", onClick: back }),
-      )}
-    </div>`,
-  );
+  confirmSheet({
+    title: `${t("delete")} ${d.name}`,
+    question: t("confirmDeleteDebt"),
+    ids: { yes: "debt-yes-delete", cancel: "debt-cancel" },
+    cls: "debt-confirm",
+    onCancel: back,
+    onYes: yes,
+  });
 }
