@@ -217,6 +217,7 @@ export const CATALOGUE_KEYS = [
   "overdueBadge",
   "notif",
   "notifD",
+  "notifWebD",
   "notifSound",
   "soundSystem",
   "soundChime",

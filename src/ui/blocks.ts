@@ -13,7 +13,7 @@ export { type IconName, icon, logo } from "./icons.ts";
 export interface RowOptions {
   icon: IconName;
   title: string;
-  sub?: string;
+  sub?: string | TemplateResult;
   value?: string | TemplateResult;
   /** Action name run through `act` when the row is tapped. */
   action: Action;

@@ -298,6 +298,8 @@ export const en: Catalogue = {
   overdueBadge: "OVERDUE",
   notif: "Due-date notifications",
   notifD: "Receivable & payable reminders at 09:00, quiet hours 22:00–06:00",
+  notifWebD:
+    "In the web app, reminders come only while ZantoDagi is open (a tab in the background counts), never while it is closed.",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",
