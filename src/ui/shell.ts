@@ -93,7 +93,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
   };
   layers.scrim.addEventListener("click", () => closeSheet());
   document.addEventListener("keydown", (e) => {
-    if (e.key === "Escape" && ui.sheetOpen) closeSheet();
+    if (e.key === "Escape" && ui.sheetOpen && !lockUp()) closeSheet();
   });
   armSwipe(layers.sheet);
   // One listener serves every control that carries an action name, in views and sheets alike.
@@ -354,7 +354,21 @@ export function applyTheme(): void {
 }
 
 /** The back button: close the sheet, else go home, else leave the app. */
+/** True while something is drawn in the lock layer: the app behind it takes no back press or Escape. */
+function lockUp(): boolean {
+  return (layers?.lock.childElementCount ?? 0) > 0;
+}
+
 export function handleBack(): void {
+  if (lockUp()) {
+    // Back on the lock screen leaves the app, as on the phone's own lock; nothing behind it changes.
+    try {
+      platform.app.exitApp();
+    } catch {
+      // nothing to leave to
+    }
+    return;
+  }
   if (ui.sheetOpen) closeSheet();
   else if (ui.view !== "home") setView("home");
   else {
