@@ -45,7 +45,9 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
   function trustedReturn(v: string): boolean {
     try {
       const url = new URL(v);
-      return (url.protocol === "https:" || url.protocol === "http:") && url.origin === v && trustedReturns.has(v);
+      return (
+        (url.protocol === "https:" || url.protocol === "http:") && url.origin === v && trustedReturns.has(v)
+      );
     } catch {
       return false;
     }

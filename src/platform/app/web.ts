@@ -1,6 +1,8 @@
 import type { AppService } from "./types.ts";
 
 const GUARD = "zantodagi-back";
+/** Launch parameter that carries a link into the app (the end of a Google sign-in on the web). */
+export const LINK_PARAM = "link";
 
 /**
  * The browser as app service. The back button works through the history: while a back press has something
@@ -12,8 +14,17 @@ export class WebAppService implements AppService {
   readonly present = true;
   private guarded = false;
   private readonly backs: (() => void)[] = [];
+  private readonly link: string | null;
 
   constructor() {
+    // Taken once and out of the address at once: the link's one-time code must not stay in the history
+    // or come back on a reload.
+    const url = new URL(location.href);
+    this.link = url.searchParams.get(LINK_PARAM);
+    if (this.link !== null) {
+      url.searchParams.delete(LINK_PARAM);
+      history.replaceState(history.state, "", url.pathname + url.search + url.hash);
+    }
     this.guarded = (history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true;
     window.addEventListener("popstate", () => {
       if (!this.guarded) return;
@@ -32,7 +43,7 @@ export class WebAppService implements AppService {
     // a browser opens links in a new page load
   }
   async launchUrl(): Promise<string | null> {
-    return null;
+    return this.link;
   }
   onResume(cb: () => void): void {
     document.addEventListener("visibilitychange", () => {
@@ -43,6 +54,16 @@ export class WebAppService implements AppService {
     // The guard, if any, still stands above the page: step over it too.
     history.go(this.guarded ? -2 : -1);
     this.guarded = false;
+  }
+  openBrowser(_url: string): boolean {
+    // A new tab would finish the sign-in there, not in this (perhaps installed) app: go there ourselves.
+    return false;
+  }
+  goTo(url: string): void {
+    location.assign(url);
+  }
+  returnOrigin(): string | null {
+    return location.origin;
   }
   armBack(needed: boolean): void {
     if (needed && !this.guarded) {

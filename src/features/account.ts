@@ -1,0 +1,41 @@
+// Accounts: the sign-in sheet, sign-out, account deletion, and the links that open the app (the end of a
+// Google sign-in, the widget's taps).
+import type { Feature } from "../app/feature.ts";
+import { runWidgetAction } from "../device/widget.ts";
+import { t } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
+import { googleExchange, signOut } from "../sync/account.ts";
+import { parseDeepLink } from "../sync/links.ts";
+import { deleteAccountSheet } from "../ui/deleteAccount.ts";
+import { renderKeepScroll, toast } from "../ui/shell.ts";
+import { authSheet } from "../ui/signin.ts";
+
+/** Takes one link text from the platform; anything but the two forms is dropped without a word. */
+export function handleDeepLink(text: unknown): void {
+  const link = parseDeepLink(text);
+  if (!link) return;
+  if (link.kind === "widget") {
+    runWidgetAction(link.action);
+    return;
+  }
+  void googleExchange(link.code).then((result) => {
+    if (result === "syncFail") toast(t("syncFail"));
+    else if (result === "ok") renderKeepScroll();
+  });
+}
+
+export const account: Feature = {
+  name: "account",
+  actions: {
+    signin: authSheet,
+    signout: () => void signOut().then(renderKeepScroll),
+    delaccount: deleteAccountSheet,
+  },
+  start: () => {
+    platform.app.onUrlOpen(handleDeepLink);
+    void platform.app
+      .launchUrl()
+      .then(handleDeepLink)
+      .catch(() => {});
+  },
+};
