@@ -39,7 +39,9 @@ async function signedInAs(email: string, token = "old-token"): Promise<void> {
   await saveSyncMeta(m);
 }
 
-const answer = (status: number, json?: unknown): HttpHandler => () => ({ status, json });
+const answer =
+  (status: number, json?: unknown): HttpHandler =>
+  () => ({ status, json });
 const last = (): HttpRequest => http.requests[http.requests.length - 1];
 
 beforeEach(async () => {
@@ -61,20 +63,23 @@ describe("sign-in and registration", () => {
   it.each([
     ["login", 200],
     ["register", 201],
-  ] as const)("%s answered %i with a token signs in with the fields the server reads", async (mode, status) => {
-    http.handler = answer(status, { token: "new-token", email: "a@b.c" });
-    expect(await signInWith(mode, "  A@B.C ", "pw x")).toBe("ok");
-    expect(last()).toMatchObject({
-      method: "POST",
-      url: `http://api.test/api/auth/${mode}`,
-      body: { identifier: "a@b.c", email: "a@b.c", username: "a@b.c", password: "pw x" },
-    });
-    expect(last().headers.Authorization).toBeUndefined();
-    await flushSyncMeta();
-    expect(syncMetaView()).toMatchObject({ token: "new-token", email: "a@b.c" });
-    expect(await phone.credentials.get(TOKEN_KEY)).toBe("new-token");
-    expect(await phone.kv.get("zantodagi-sync")).not.toContain("new-token");
-  });
+  ] as const)(
+    "%s answered %i with a token signs in with the fields the server reads",
+    async (mode, status) => {
+      http.handler = answer(status, { token: "new-token", email: "a@b.c" });
+      expect(await signInWith(mode, "  A@B.C ", "pw x")).toBe("ok");
+      expect(last()).toMatchObject({
+        method: "POST",
+        url: `http://api.test/api/auth/${mode}`,
+        body: { identifier: "a@b.c", email: "a@b.c", username: "a@b.c", password: "pw x" },
+      });
+      expect(last().headers.Authorization).toBeUndefined();
+      await flushSyncMeta();
+      expect(syncMetaView()).toMatchObject({ token: "new-token", email: "a@b.c" });
+      expect(await phone.credentials.get(TOKEN_KEY)).toBe("new-token");
+      expect(await phone.kv.get("zantodagi-sync")).not.toContain("new-token");
+    },
+  );
 
   it.each([
     ["no at sign", "ab.c", "pw"],
@@ -165,14 +170,13 @@ describe("Google", () => {
     expect(syncMetaView()).toMatchObject({ token: "old-token", email: "a@b.c", cursor: 7 });
   });
 
-  it.each([
-    [answer(201, { token: "g" })],
-    [answer(400, { error: "invalid_code" })],
-    [answer(200, {})],
-  ])("fails on anything but 200 with a token (%#)", async (handler) => {
-    http.handler = handler;
-    expect(await googleExchange("c")).toBe("syncFail");
-  });
+  it.each([[answer(201, { token: "g" })], [answer(400, { error: "invalid_code" })], [answer(200, {})]])(
+    "fails on anything but 200 with a token (%#)",
+    async (handler) => {
+      http.handler = handler;
+      expect(await googleExchange("c")).toBe("syncFail");
+    },
+  );
 
   it.each([
     [null, "http://api.test/auth/google/start?app=dagi"],
@@ -254,7 +258,11 @@ describe("account deletion", () => {
     await signedInAs("a@b.c", "tok");
     http.handler = answer(200, { ok: true });
     expect(await deleteAccount("HAPUS", " pw")).toBe("ok");
-    expect(last()).toMatchObject({ method: "DELETE", url: "http://api.test/api/account", body: { password: " pw" } });
+    expect(last()).toMatchObject({
+      method: "DELETE",
+      url: "http://api.test/api/account",
+      body: { password: " pw" },
+    });
     expect(last().headers.Authorization).toBe("Bearer tok");
     expect(syncMetaView()).toMatchObject({ token: "", email: "a@b.c", cursor: 0 });
     expect(syncMetaView().recs.size).toBe(0);

@@ -30,7 +30,8 @@ export function deleteAccountSheet(): void {
   };
   openSheet(
     () => html`<form
-      class="sheet-form auth-form"
+      novalidate
+    class="sheet-form auth-form"
       id="delete-form"
       @submit=${(e: Event) => {
         e.preventDefault();

@@ -84,6 +84,7 @@ export function authSheet(): void {
 
 function signInTemplate(): TemplateResult {
   return html`<form
+    novalidate
     class="sheet-form auth-form"
     id="signin-form"
     @submit=${(e: Event) => {
@@ -145,7 +146,8 @@ export function forgotSheet(email = ""): void {
     });
   openSheet(
     () => html`<form
-      class="sheet-form auth-form"
+      novalidate
+    class="sheet-form auth-form"
       id="forgot-form"
       @submit=${(e: Event) => {
         e.preventDefault();
@@ -181,7 +183,8 @@ function resetSheet(email: string): void {
     });
   openSheet(
     () => html`<form
-      class="sheet-form auth-form"
+      novalidate
+    class="sheet-form auth-form"
       id="reset-form"
       @submit=${(e: Event) => {
         e.preventDefault();
