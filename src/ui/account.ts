@@ -1,5 +1,5 @@
 // The Account view: account and sync state, every setting, backup, help and legal rows. Also the branches of
-// the settings actions, which the dispatcher runs after its "tap".
+// the settings actions, which the settings feature carries out after the "tap" of `act`.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { aggregates } from "../core/aggregates.ts";
@@ -16,8 +16,9 @@ import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
 import { pinSet, planReminders, previewReminderSound } from "./services.ts";
-import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
+import { applyTheme, choiceSheet, renderKeepScroll } from "./shell.ts";
 import "./styles/account.css";
+import { toastWhenStored } from "./confirm.ts";
 
 /** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
 export function soundLabelKey(v: unknown): SoundKey {
@@ -245,13 +246,13 @@ function chooseThreshold(): void {
 
 function toggleHideAmounts(): void {
   const hidden = settings.toggleHideAmounts();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(hidden ? "amountsHidden" : "amountsShown"));
+  toastWhenStored(stored, t(hidden ? "amountsHidden" : "amountsShown"));
 }
 
 function toggleHaptics(): void {
-  // The dispatcher's "tap" came before this, so switching off is still felt once.
+  // The "tap" of `act` came before this, so switching off is still felt once.
   const on = settings.toggleHaptics();
   save();
   renderKeepScroll();
@@ -260,9 +261,9 @@ function toggleHaptics(): void {
 
 function toggleErrorReport(): void {
   const on = settings.toggleErrorReport();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(on ? "errorReportOn" : "errorReportOff"));
+  toastWhenStored(stored, t(on ? "errorReportOn" : "errorReportOff"));
 }
 
 function toggleNotif(): void {
@@ -300,7 +301,7 @@ function chooseLead(): void {
   );
 }
 
-/** The settings branches of the dispatcher, by action name. */
+/** The settings actions, by action name (the settings feature owns them). */
 export const settingsActions: Record<SettingsAction, () => void> = {
   lang: chooseLang,
   theme: chooseTheme,

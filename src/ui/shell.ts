@@ -35,9 +35,6 @@ export interface Mount {
   perform: (a: Action) => void;
 }
 
-/** The three hidden file pickers. */
-export type Picker = "backup" | "camera" | "gallery";
-
 interface Layers {
   root: HTMLElement;
   view: HTMLElement;
@@ -49,16 +46,10 @@ interface Layers {
   toast: HTMLElement;
   /** The in-app yes/no dialog of the web. */
   ask: HTMLDialogElement;
-  /** Hidden file pickers: a backup file, a photo from the rear camera, an image from the gallery. */
-  backupPicker: HTMLInputElement;
-  cameraPicker: HTMLInputElement;
-  galleryPicker: HTMLInputElement;
 }
 
 let layers: Layers | null = null;
 let view: () => TemplateResult = () => html``;
-// Who takes the file of the pick in progress.
-let takeFile: ((file: File) => void) | null = null;
 let sheetContent: (() => TemplateResult) | null = null;
 let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
 // Where the focus was before the sheet took it, to give it back on closing.
@@ -76,7 +67,7 @@ export function lockLayer(): HTMLElement {
   return L().lock;
 }
 
-/** Builds the layers inside `root` and connects scrim, swipe, the file pickers and the action names. */
+/** Builds the layers inside `root` and connects scrim, swipe and the action names. */
 export function mountShell(root: HTMLElement, app: Mount): void {
   view = app.view;
   setPerformer(app.perform);
@@ -90,10 +81,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
       </section>
       <div id="lock" class="lock"></div>
       <div id="toast" class="toast" role="status" aria-live="polite"></div>
-      <dialog id="ask" class="ask" role="alertdialog" aria-labelledby="ask-title" aria-describedby="ask-message"></dialog>
-      <input id="pick-backup" type="file" accept="application/json,.json" hidden />
-      <input id="pick-camera" type="file" accept="image/*" capture="environment" hidden />
-      <input id="pick-gallery" type="file" accept="image/*" hidden />`,
+      <dialog id="ask" class="ask" role="alertdialog" aria-labelledby="ask-title" aria-describedby="ask-message"></dialog>`,
     root,
   );
   const q = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
@@ -107,19 +95,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
     lock: q("lock"),
     toast: q("toast"),
     ask: q("ask") as HTMLDialogElement,
-    backupPicker: q("pick-backup") as HTMLInputElement,
-    cameraPicker: q("pick-camera") as HTMLInputElement,
-    galleryPicker: q("pick-gallery") as HTMLInputElement,
   };
-  for (const input of [layers.backupPicker, layers.cameraPicker, layers.galleryPicker]) {
-    input.addEventListener("change", () => {
-      const file = input.files?.[0];
-      input.value = ""; // the same file can be chosen again
-      const take = takeFile;
-      takeFile = null;
-      if (file && take) take(file);
-    });
-  }
   layers.scrim.addEventListener("click", () => closeSheet());
   document.addEventListener("keydown", (e) => {
     // Escape while a question is open answers it (the dialog's cancel), and leaves the sheet alone.
@@ -200,13 +176,6 @@ function ask(q: Question): Promise<boolean> {
     l.ask.querySelector<HTMLElement>("#ask-no")?.focus();
     syncBack();
   });
-}
-
-/** Opens one of the hidden file pickers; `take` gets the file chosen (nothing when the pick is cancelled). */
-export function pickFile(which: Picker, take: (file: File) => void): void {
-  const l = L();
-  takeFile = take;
-  ({ backup: l.backupPicker, camera: l.cameraPicker, gallery: l.galleryPicker })[which].click();
 }
 
 function armSwipe(sheet: HTMLElement): void {
