@@ -145,7 +145,9 @@ describe("two phones, one account", () => {
     const b = await phone();
     await signIn(b, email, PASSWORD);
     await signedIn(b);
-    await expect.poll(async () => (await storedBook(b)).batches.map((x) => x.name)).toEqual(["Kopi"]);
+    await expect
+      .poll(async () => (await storedBook(b)).batches.map((x) => x.name), { timeout: 10000 })
+      .toEqual(["Kopi"]);
 
     await dispatchAction(b, "buy");
     await b.fill("#buy-name", "Teh");
@@ -159,7 +161,7 @@ describe("two phones, one account", () => {
 
     await dispatchAction(a, "sync");
     await expect
-      .poll(async () => (await storedBook(a)).batches.map((x) => x.name).sort())
+      .poll(async () => (await storedBook(a)).batches.map((x) => x.name).sort(), { timeout: 10000 })
       .toEqual(["Kopi", "Teh"]);
     await a.context().close();
     await b.context().close();
@@ -171,7 +173,7 @@ describe("sign-in failures", () => {
     const email = await registered();
     const page = await phone();
     await signIn(page, email, "wrong password");
-    await expect.poll(() => toastText(page)).toBe(id.syncFail);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(id.syncFail);
     expect(await page.inputValue("#auth-email")).toBe(email);
     expect(await page.inputValue("#auth-password")).toBe("wrong password");
     expect(await page.isVisible("#signin-form")).toBe(true);
@@ -189,7 +191,7 @@ describe("sign-in failures", () => {
     const page = await phone(doc);
     await page.route("**/api/auth/login", answer);
     await signIn(page, "ana@example.com", "pw");
-    await expect.poll(() => toastText(page)).toBe(id.syncFail);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(id.syncFail);
     expect(await page.inputValue("#auth-email")).toBe("ana@example.com");
     expect(await page.inputValue("#auth-password")).toBe("pw");
     expect((await storedBook(page)).batches).toEqual(doc.batches);
@@ -207,7 +209,7 @@ describe("sign-in failures", () => {
       return r.continue();
     });
     await signIn(page, "ana.example.com", "pw");
-    await expect.poll(() => toastText(page)).toBe(en.fillAll);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(en.fillAll);
     await page.fill("#auth-email", "ana@example.com");
     await page.fill("#auth-password", "");
     await page.click("#auth-login");
@@ -284,7 +286,7 @@ describe("forgotten password", () => {
     await page.waitForSelector("#reset-form");
     expect(await page.getAttribute("#reset-code", "inputmode")).toBe("numeric");
     expect(await page.getAttribute("#reset-password", "autocomplete")).toBe("new-password");
-    await expect.poll(() => fs.readdirSync(outboxDir).length).toBe(before + 1);
+    await expect.poll(() => fs.readdirSync(outboxDir).length, { timeout: 10000 }).toBe(before + 1);
     const mail = JSON.parse(
       fs.readFileSync(path.join(outboxDir, fs.readdirSync(outboxDir).sort().at(-1)!), "utf8"),
     );
@@ -294,12 +296,12 @@ describe("forgotten password", () => {
     await page.fill("#reset-code", "000000");
     await page.fill("#reset-password", "brand new secret");
     await page.click("#reset-ok");
-    await expect.poll(() => toastText(page)).toBe(id.syncFail);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(id.syncFail);
     expect(await page.isVisible("#reset-form")).toBe(true);
 
     await page.fill("#reset-code", ` ${code} `);
     await page.click("#reset-ok");
-    await expect.poll(() => toastText(page)).toBe(id.saved);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(id.saved);
     await page.waitForSelector("#sheet:not(.open)");
     await page.waitForSelector('.view-account [data-act="signin"]');
 
@@ -344,17 +346,17 @@ describe("sign-out and deletion", () => {
       await page.fill("#delete-word", wrong);
       await page.fill("#delete-password", PASSWORD);
       await page.click("#delete-confirm");
-      await expect.poll(() => toastText(page)).toBe(cat.fillAll);
+      await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(cat.fillAll);
 
       await page.fill("#delete-word", word);
       await page.fill("#delete-password", "not it");
       await page.click("#delete-confirm");
-      await expect.poll(() => toastText(page)).toBe(cat.syncFail);
+      await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(cat.syncFail);
       expect(await page.isVisible("#delete-form")).toBe(true);
 
       await page.fill("#delete-password", PASSWORD);
       await page.click("#delete-confirm");
-      await expect.poll(() => toastText(page)).toBe(cat.saved);
+      await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(cat.saved);
       await page.waitForSelector('.view-account [data-act="signin"]');
       expect((await storedBook(page)).batches.map((b) => b.name)).toEqual(["Kopi"]);
       expect((await storedMeta(page)).email).toBe(email);

@@ -22,7 +22,7 @@ describe("the app's table", () => {
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
     expect(absent.sort()).toEqual(
-      ["agent", "biometric", "csv", "export", "gemini", "import", "pin", "testnotif", "update"].sort(),
+      ["biometric", "csv", "export", "gemini", "import", "pin", "testnotif", "update"].sort(),
     );
   });
 });
