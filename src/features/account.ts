@@ -1,7 +1,5 @@
-// Accounts: the sign-in sheet, sign-out, account deletion, and the links that open the app (the end of a
-// Google sign-in, the widget's taps).
+// Accounts: the sign-in sheet, sign-out, account deletion, and the link that ends a Google sign-in.
 import type { Feature } from "../app/feature.ts";
-import { runWidgetAction } from "../device/widget.ts";
 import { t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { googleExchange, signOut } from "../sync/account.ts";
@@ -10,14 +8,13 @@ import { deleteAccountSheet } from "../ui/deleteAccount.ts";
 import { renderKeepScroll, toast } from "../ui/shell.ts";
 import { authSheet } from "../ui/signin.ts";
 
-/** Takes one link text from the platform; anything but the two forms is dropped without a word. */
+/**
+ * Takes one link text from the platform: the end of a Google sign-in. Widget links are the widget
+ * feature's, which listens for the same links; anything else is dropped without a word.
+ */
 export function handleDeepLink(text: unknown): void {
   const link = parseDeepLink(text);
-  if (!link) return;
-  if (link.kind === "widget") {
-    runWidgetAction(link.action);
-    return;
-  }
+  if (link?.kind !== "auth") return;
   void googleExchange(link.code).then((result) => {
     if (result === "syncFail") toast(t("syncFail"));
     else if (result === "ok") renderKeepScroll();

@@ -3,6 +3,7 @@ import type { AppService } from "./types.ts";
 const GUARD = "zantodagi-back";
 /** Launch parameter that carries a link into the app (the end of a Google sign-in on the web). */
 export const LINK_PARAM = "link";
+const WIDGET_PARAM = "widget";
 
 /**
  * The browser as app service. The back button works through the history: while a back press has something
@@ -17,12 +18,15 @@ export class WebAppService implements AppService {
   private readonly link: string | null;
 
   constructor() {
-    // Taken once and out of the address at once: the link's one-time code must not stay in the history
-    // or come back on a reload.
+    // Taken once, at start, and off the address at once: a reload must not repeat a widget tap, and a
+    // sign-in's one-time code must not stay in the history. Every feature that asks gets the same link.
     const url = new URL(location.href);
-    this.link = url.searchParams.get(LINK_PARAM);
-    if (this.link !== null) {
+    const link = url.searchParams.get(LINK_PARAM);
+    const action = url.searchParams.get(WIDGET_PARAM);
+    this.link = link ?? (action === null ? null : `zantodagi://widget/${encodeURIComponent(action)}`);
+    if (link !== null || action !== null) {
       url.searchParams.delete(LINK_PARAM);
+      url.searchParams.delete(WIDGET_PARAM);
       history.replaceState(history.state, "", url.pathname + url.search + url.hash);
     }
     this.guarded = (history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true;
@@ -42,6 +46,10 @@ export class WebAppService implements AppService {
   onUrlOpen(_cb: (url: string) => void): void {
     // a browser opens links in a new page load
   }
+  /**
+   * The web's forms of a link: the launch parameter "link" carries one whole (the end of a Google sign-in),
+   * and "widget" (?widget=debts) stands for zantodagi://widget/debts.
+   */
   async launchUrl(): Promise<string | null> {
     return this.link;
   }
