@@ -6,7 +6,8 @@ import { lock } from "../features/lock.ts";
 import { reminders } from "../features/reminders.ts";
 import { settings } from "../features/settings.ts";
 import { sync } from "../features/sync.ts";
+import { webApp } from "../features/webApp.ts";
 import { widget } from "../features/widget.ts";
 import type { Feature } from "./feature.ts";
 
-export const FEATURES: readonly Feature[] = [books, settings, lock, help, widget, sync, reminders];
+export const FEATURES: readonly Feature[] = [books, settings, lock, help, widget, sync, reminders, webApp];

@@ -32,8 +32,12 @@ import {
 import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
+import { NativeShare } from "./share/native.ts";
+import { WebShare } from "./share/web.ts";
 import { NativeTabs } from "./tabs/native.ts";
 import { WebTabs } from "./tabs/web.ts";
+import { NativeInstall } from "./webapp/native.ts";
+import { WebInstall } from "./webapp/web.ts";
 import { NativeWidgetStore } from "./widget/native.ts";
 import { WebWidgetStore } from "./widget/web.ts";
 
@@ -65,6 +69,8 @@ export function platformServices(native: boolean): Partial<Platform> {
       widget: new NativeWidgetStore(),
       audio: new NativeAudio(),
       files: new NativeFiles(),
+      share: new NativeShare(),
+      webapp: new NativeInstall(),
       images: new NativeImages(),
     };
   }
@@ -86,6 +92,8 @@ export function platformServices(native: boolean): Partial<Platform> {
     widget: new WebWidgetStore(),
     audio: new WebAudio(),
     files: new WebFiles(),
+    share: new WebShare(),
+    webapp: new WebInstall(),
     images: new WebImages(),
   };
 }
