@@ -1,8 +1,9 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
+import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
-import { applyingRemote, save, setApplyingRemote } from "../core/storage.ts";
+import { applyingRemote, bookReady, save, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -17,7 +18,6 @@ import {
   type SyncMarker,
   syncMetaView,
 } from "./meta.ts";
-import { slice } from "./slices.ts";
 import {
   ENTRY_TYPE,
   MAX_PULL_LIMIT,
@@ -318,7 +318,8 @@ export async function syncNow(manual = false): Promise<boolean> {
   let taken: ChangeSet | null = null;
   let w: Work | null = null;
   try {
-    await markersReady();
+    // The whole book and every marker, or a push would take what is not read yet for deleted.
+    await Promise.all([markersReady(), bookReady()]);
     const live = syncMetaView();
     if (!live.token) return false;
     w = {

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { aggregates } from "../core/aggregates.ts";
 import { S } from "../core/state.ts";
+import { homeSummary } from "../core/storage.ts";
 import { fmtPct, rp, rpShort, signedRp, t } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { emptyState, icon, sectionTitle } from "./blocks.ts";
@@ -38,9 +39,11 @@ function tileValue(text: string): TemplateResult {
 }
 
 export function renderHome(): TemplateResult {
-  const a = aggregates();
+  // While the rest of the book is read at start-up, the figures and latest sales come from its summary.
+  const summary = homeSummary();
+  const a = summary ? summary.figures : aggregates();
   const low = lowBatches(S.batches, S.settings.lowThreshold);
-  const recent = recentSales(S.sales);
+  const recent = summary ? summary.recent : recentSales(S.sales);
   const capital = rp(a.capital);
   return html`<section class="screen-home">
     <div class="cap-card">
