@@ -1,5 +1,6 @@
 import { buildBook } from "./book.ts";
 import { openWithBook } from "./browser.ts";
+
 const what = process.argv[2] ?? "view";
 const doc = buildBook({ batches: 2000, sales: 20000, others: 20000 });
 doc.settings.lang = "en";

@@ -131,7 +131,10 @@ const WATCH = `
 const longest = (page: Page, from: number, to: number) =>
   page.evaluate(
     ([a, b]) =>
-      Math.max(0, ...(window as any).__lt.filter((e: any) => e.at >= a && e.at < b).map((e: any) => e.ms)),
+      Math.max(
+        0,
+        ...(window as any).__lt.filter((e: any) => e.at + e.ms >= a && e.at < b).map((e: any) => e.ms),
+      ),
     [from, to] as const,
   );
 

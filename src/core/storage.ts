@@ -287,23 +287,44 @@ function wholeWrites(): StoreWrite[] {
   return out;
 }
 
+/**
+ * The elements of `list` whose ids are marked, by id in collection order. A record not stored yet was just
+ * appended: the walk goes from the end and stops once each of those is found, so a sale in a book of 50000
+ * is found in its first steps. A stored record may sit anywhere (or be gone): its id makes the walk whole.
+ */
+export function findMarked<T extends { id: string }>(
+  list: readonly T[],
+  ids: ReadonlySet<string>,
+  isStored: (id: string) => boolean,
+): Map<string, T[]> {
+  const found = new Map<string, T[]>();
+  let fresh = 0;
+  let whole = false;
+  for (const id of ids) {
+    if (isStored(id)) whole = true;
+    else fresh++;
+  }
+  const seen = new Set<string>();
+  for (let i = list.length - 1; i >= 0 && (whole || seen.size < fresh); i--) {
+    const el = list[i];
+    if (!ids.has(el.id)) continue;
+    const got = found.get(el.id);
+    if (got) got.push(el);
+    else found.set(el.id, [el]);
+    if (!isStored(el.id)) seen.add(el.id);
+  }
+  for (const els of found.values()) els.reverse();
+  return found;
+}
+
 /** The records of the marked ids as S holds them now; ids no longer in S are removed. */
 function changeWrites(cs: ChangeSet): StoreWrite[] {
   const out: StoreWrite[] = [];
   for (const col of COLLECTIONS) {
     const ids = cs.ids[col];
     if (ids.size === 0) continue;
-    const found = new Map<string, { id: string }[]>();
-    const list: ReadonlyArray<{ id: string }> = S[col];
-    // One pass over the collection: a tight loop, far cheaper than the write it replaces.
-    for (let i = 0; i < list.length; i++) {
-      const el = list[i];
-      if (!ids.has(el.id)) continue;
-      const got = found.get(el.id);
-      if (got) got.push(el);
-      else found.set(el.id, [el]);
-    }
     const p = places[col];
+    const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
     const shape = SHAPES[col];
     const put: Array<[RecordKey, unknown]> = [];
     const del: RecordKey[] = [];

@@ -3,7 +3,7 @@ import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core
 import { now } from "../core/clock.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
-import { applyingRemote, bookReady, save, setApplyingRemote } from "../core/storage.ts";
+import { applyingRemote, bookReady, findMarked, save, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -255,13 +255,16 @@ function compareMarked(w: Work, p: Push, c: ChangeSet): void {
     const ids = c.ids[collection];
     if (ids.size === 0) continue;
     const type = TYPE_PREFIX + kind;
-    const found = new Map<string, { id: string }>();
-    const list: ReadonlyArray<{ id: string }> = S[collection];
-    // The last element of an id stands for it, as it does when the whole book is built.
-    for (let i = 0; i < list.length; i++) if (ids.has(list[i].id)) found.set(list[i].id, list[i]);
+    // Walked from the end, where new records are; the last element of an id stands for it, as it does when
+    // the whole book is built.
+    const found = findMarked<{ id: string }>(
+      S[collection],
+      ids,
+      (own) => markerOf(w, recordId(type, own)) !== undefined,
+    );
     for (const own of ids) {
       const id = recordId(type, own);
-      const el = found.get(own);
+      const el = found.get(own)?.at(-1);
       if (el) consider(w, p, id, type, shapeOf(collection, el));
       else tombstone(p, id, markerOf(w, id));
     }
