@@ -220,6 +220,9 @@ async function measure(n: number): Promise<Figures> {
     fig.start = await page.evaluate(() => (window as any).__home);
     await pause(5000);
     fig.startTask = await longest(page, 0, 5000);
+    // Everything after this wants the whole book in memory.
+    await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
+    fig.restLoaded = await page.evaluate(() => performance.now());
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     fig.heapRatio = heap.usedSize / stored;
@@ -314,6 +317,7 @@ async function measure(n: number): Promise<Figures> {
 const TARGETS: [key: string, label: string, unit: string, target: number][] = [
   ["start", "start to Home figures", "ms", 1000],
   ["startTask", "longest task, first 5 s", "ms", 50],
+  ["restLoaded", "whole book in memory (reading it in slices)", "ms", 5000],
   ["saleToast", "sale: tap to painted toast (signed out)", "ms", 100],
   ["saleTask", "sale: longest task in 6 s (signed out)", "ms", 50],
   ["syncedToast", "sale: tap to painted toast (signed in)", "ms", 100],

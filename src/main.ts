@@ -103,12 +103,15 @@ async function start(): Promise<void> {
   applyTheme();
   render();
   app.start();
-  if (!bookLoaded())
+  if (!bookLoaded()) {
+    // Marked on the page while the rest is read, for styles and for the browser tests and benches to see.
+    document.documentElement.dataset.book = "loading";
     void loadRest().then(() => {
+      delete document.documentElement.dataset.book;
       renderKeepScroll();
       summaryLater();
     });
-  else if (!DEMO) summaryLater();
+  } else if (!DEMO) summaryLater();
 
   // Back button and return to the foreground.
   if (platform.app.present) {

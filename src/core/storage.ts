@@ -143,7 +143,8 @@ async function readBook(): Promise<Boot> {
   ]);
   if (settings === undefined) return readOldForm();
   seq = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
-  const summary = readSummary(sum, seq);
+  // Demo mode decides on seeding from the whole book, so it reads it all first.
+  const summary = DEMO ? undefined : readSummary(sum, seq);
   const cols: Columns = {};
   // With a summary of the stored state Home is drawn from it and the batches; the rest comes in behind.
   const now = summary ? (["batches"] as const) : COLLECTIONS;
