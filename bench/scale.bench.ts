@@ -114,7 +114,11 @@ const WATCH = `
       ch.port1.onmessage = () => then(performance.now());
       ch.port2.postMessage(0);
     });
+  w.__rest = 0;
   new MutationObserver(() => {
+    const loading = document.documentElement.dataset.book === "loading";
+    if (loading && !w.__rest) w.__rest = -1;
+    if (!loading && w.__rest === -1) w.__rest = performance.now();
     if (!w.__home && document.querySelector(".cap-figure")) {
       w.__home = -1;
       painted((t) => (w.__home = t));
@@ -222,7 +226,8 @@ async function measure(n: number): Promise<Figures> {
     fig.startTask = await longest(page, 0, 5000);
     // Everything after this wants the whole book in memory.
     await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
-    fig.restLoaded = await page.evaluate(() => performance.now());
+    // The time the last record came in (the first paint's time when Home was drawn from the whole book).
+    fig.restLoaded = await page.evaluate(() => Math.max((window as any).__rest, (window as any).__home));
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     fig.heapRatio = heap.usedSize / stored;
