@@ -73,7 +73,7 @@ async function start(): Promise<void> {
   // What the features read before the document (error listeners, their own stored keys).
   await app.prepare();
 
-  // Scrim, swipe-down, file pickers and every control's action name.
+  // Scrim, swipe-down and every control's action name.
   // Until the whole book is read at start-up, what needs all of it waits for it (a tap's action, the work
   // behind a save); Home is drawn from the stored summary meanwhile.
   const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));

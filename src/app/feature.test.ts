@@ -21,22 +21,7 @@ describe("the app's table", () => {
     expect(ACTIONS).toHaveLength(33);
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
-    expect(absent.sort()).toEqual(
-      [
-        "agent",
-        "biometric",
-        "csv",
-        "delaccount",
-        "export",
-        "gemini",
-        "import",
-        "pin",
-        "signin",
-        "signout",
-        "testnotif",
-        "update",
-      ].sort(),
-    );
+    expect(absent.sort()).toEqual(["csv", "export", "gemini", "import", "update"].sort());
   });
 });
 

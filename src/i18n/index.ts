@@ -12,8 +12,7 @@ export type { Catalogue, CatalogueKey } from "./keys.ts";
 export { type LegalSection, legalSections } from "./legal.ts";
 
 export type Lang = "id" | "en";
-/** Keys formed at run time from a prefix and a value (the report range, sound id, step or line number). */
-export type MonthsKey = Extract<CatalogueKey, `months${string}`>;
+/** Keys formed at run time from a prefix and a value (sound id, step or line number). */
 export type SoundKey = Extract<CatalogueKey, `sound${string}`>;
 export type StepKey = Extract<CatalogueKey, `step${number}`>;
 export type WhatsNewKey = Extract<CatalogueKey, `whatsNew${number}`>;
@@ -94,6 +93,11 @@ function finite(n: number): number {
 /** Rupiah in full ("Rp1.234.567" / "Rp1,234,567"), whole rupiah with halves rounded upward. */
 export function rp(n: number): string {
   if (amountsHidden()) return HIDDEN_AMOUNT;
+  return rpPlain(n);
+}
+
+/** `rp` even while amounts are hidden: the figure being typed, or a text the trader sends on purpose. */
+export function rpPlain(n: number): string {
   const v = finite(n);
   const whole = Math.abs(Math.round(v));
   return (v < 0 ? "-Rp" : "Rp") + group(whole, lang() === "id" ? "." : ",");

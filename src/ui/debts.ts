@@ -7,8 +7,20 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
-import { badge, button, chip, emptyState, field, sheetActions, sheetHead } from "./blocks.ts";
+import {
+  badge,
+  button,
+  chip,
+  emptyState,
+  field,
+  figureLine,
+  numberField,
+  sheetActions,
+  sheetHead,
+} from "./blocks.ts";
+import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
+import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
@@ -108,7 +120,12 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
   const draft = { kind, name: "", amount: "", due: "" };
 
   const submit = () => {
-    const r = addDebt(draft);
+    const amount = readNumber(draft.amount, amountSpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = addDebt({ ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       toast(t("fillAll"));
       return;
@@ -140,15 +157,7 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       maxlength: DEBT_NAME_MAX,
       onInput: (v) => (draft.name = v),
     })}
-    ${field({
-      label: t("amount"),
-      id: "debt-amount",
-      type: "number",
-      inputmode: "decimal",
-      min: "0",
-      value: draft.amount,
-      onInput: (v) => (draft.amount = v),
-    })}
+    ${numberField({ ...amountSpec(), id: "debt-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
     ${field({ label: t("due"), id: "debt-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
     ${sheetActions(button({ label: t("save"), block: true, id: "debt-save", onClick: submit }))}
   </div>`;
@@ -167,14 +176,13 @@ interface DetailDraft {
 
 const draftOf = (d: Debt): DetailDraft => ({
   name: d.name,
-  amount: String(d.amount),
+  amount: numberText(d.amount, "amount"),
   due: d.due,
-  pay: String(remaining(d)),
+  pay: numberText(remaining(d), "amount"),
 });
 
-function summaryLine(label: string, value: string, cls = ""): TemplateResult {
-  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num ${cls}">${value}</span></div>`;
-}
+const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
+const paySpec = (): NumberSpec => ({ label: t("payAmount"), kind: "amount" });
 
 /** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
 export function debtSheet(id: string): void {
@@ -190,14 +198,19 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   const id = start.id;
 
   const saveEdit = () => {
-    const r = editDebt(id, draft);
+    const amount = readNumber(draft.amount, amountSpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = editDebt(id, { ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
     const d = r.value;
     draft.name = d.name;
-    draft.pay = String(remaining(d));
+    draft.pay = numberText(remaining(d), "amount");
     const stored = save();
     toastWhenStored(stored, t("saved"));
     refreshSheet();
@@ -206,13 +219,18 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   };
 
   const pay = () => {
-    const r = payDebt(id, draft.pay);
+    const amount = readNumber(draft.pay, paySpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = payDebt(id, amount.value ?? 0);
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
     const { debt: d, settled } = r.value;
-    draft.pay = String(remaining(d));
+    draft.pay = numberText(remaining(d), "amount");
     const stored = save();
     toastWhenStored(stored, settled ? t("paid") : t("saved"));
     refreshSheet();
@@ -230,37 +248,21 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         <p class="sheet-sub">${t("debtDetail")}</p>
       </header>
       <div class="card fig-card">
-        ${summaryLine(t("amount"), rp(d.amount))}
-        ${summaryLine(t("paid"), rp(d.paid))}
-        ${summaryLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), open ? "" : "gain")}
-        ${summaryLine(t("created"), fmtDT(d.createdAt))}
+        ${figureLine(t("amount"), rp(d.amount))}
+        ${figureLine(t("paid"), rp(d.paid))}
+        ${figureLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), { tone: open ? "" : "gain" })}
+        ${figureLine(t("created"), fmtDT(d.createdAt))}
       </div>
       ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
       <div class="field-pair">
-        ${field({
-          label: t("amount"),
-          id: "debt-edit-amount",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: draft.amount,
-          onInput: (v) => (draft.amount = v),
-        })}
+        ${numberField({ ...amountSpec(), id: "debt-edit-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
         ${field({ label: t("due"), id: "debt-edit-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
       </div>
       ${button({ label: t("save"), block: true, id: "debt-edit-save", onClick: saveEdit })}
       ${
         open
           ? html`<div class="debt-pay">
-              ${field({
-                label: t("payAmount"),
-                id: "debt-pay-amount",
-                type: "number",
-                inputmode: "decimal",
-                min: "0",
-                value: draft.pay,
-                onInput: (v) => (draft.pay = v),
-              })}
+              ${numberField({ ...paySpec(), id: "debt-pay-amount", value: draft.pay, onInput: (v) => (draft.pay = v) })}
               ${button({ label: t("pay"), kind: "teal", id: "debt-pay", onClick: pay })}
             </div>`
           : nothing
@@ -291,13 +293,12 @@ function confirmDelete(id: string, draft: DetailDraft): void {
     if (still) openDetail(still, draft);
     else debtsSheet();
   };
-  openSheet(
-    () => html`<div class="debt-confirm">
-      ${sheetHead(`${t("delete")} ${d.name}`, t("confirmDeleteDebt"))}
-      ${sheetActions(
-        button({ label: t("yesDelete"), kind: "danger", block: true, id: "debt-yes-delete", onClick: yes }),
-        button({ label: t("cancel"), kind: "ghost", block: true, id: "debt-cancel", onClick: back }),
-      )}
-    </div>`,
-  );
+  confirmSheet({
+    title: `${t("delete")} ${d.name}`,
+    question: t("confirmDeleteDebt"),
+    ids: { yes: "debt-yes-delete", cancel: "debt-cancel" },
+    cls: "debt-confirm",
+    onCancel: back,
+    onYes: yes,
+  });
 }

@@ -1,15 +1,12 @@
 // The Sell screen's pure parts: which batches it lists, the FIFO chip names, the visible cart lines and the
 // rules of the stepper and the quantity field. Everything takes its inputs, so it runs without a DOM or `S`.
+import { parseQty } from "../core/amount.ts";
 import type { Batch, CartLine } from "../core/types.ts";
 
 /** At most this many FIFO chips, the first names in collection order. */
 export const FIFO_CHIP_MAX = 8;
 
-/** Whether a batch passes a search text: trimmed, lower-cased query inside "name code", lower-cased. */
-export function matchesQuery(b: Batch, query: string): boolean {
-  return hits(b, query.trim().toLowerCase());
-}
-
+/** Whether a batch passes a search text already trimmed and lower-cased: inside "name code", lower-cased. */
 function hits(b: Batch, q: string): boolean {
   return !q || `${b.name} ${b.code}`.toLowerCase().includes(q);
 }
@@ -111,14 +108,6 @@ export function cartRows(cart: readonly CartLine[], batches: readonly Batch[]): 
   return rows;
 }
 
-/** A typed quantity: a plain decimal number, anything else (empty, "2,5", "1e3", "abc") counts as 0. */
-export function parseQty(text: string): number {
-  const s = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(s)) return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function batchOf(batches: readonly Batch[], id: string): Batch | undefined {
   return batches.find((b) => b.id === id);
 }
@@ -143,12 +132,22 @@ export function stepLine(cart: CartLine[], batches: readonly Batch[], i: number,
   return true;
 }
 
-/** Commits a typed quantity to line `i`: bounded to 0 … its batch's stock, removed at 0. False when no line. */
-export function commitQty(cart: CartLine[], batches: readonly Batch[], i: number, text: string): boolean {
+/**
+ * Commits a typed quantity to line `i`: bounded to 0 … its batch's stock, removed at 0 or when emptied.
+ * False when there is no such line; "unreadable" (the line kept as it was) for text that is no number.
+ */
+export function commitQty(
+  cart: CartLine[],
+  batches: readonly Batch[],
+  i: number,
+  text: string,
+): boolean | "unreadable" {
   const line = cart[i];
   if (!line) return false;
+  const typed = parseQty(text);
+  if (!typed.ok && typed.reason === "unreadable") return "unreadable";
   const stock = batchOf(batches, line.batchId)?.qty ?? 0;
-  const qty = Math.min(Math.max(parseQty(text), 0), Math.max(stock, 0));
+  const qty = Math.min(Math.max(typed.ok ? typed.value : 0, 0), Math.max(stock, 0));
   if (qty <= 0) cart.splice(i, 1);
   else line.qty = qty;
   return true;
