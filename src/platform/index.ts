@@ -9,6 +9,8 @@ import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDisplay } from "./display/memory.ts";
 import type { DisplayService } from "./display/types.ts";
+import { MemoryDialog } from "./dialog/memory.ts";
+import type { DialogService } from "./dialog/types.ts";
 import { MemoryFiles } from "./files/memory.ts";
 import type { FileService } from "./files/types.ts";
 import { MemoryHaptics } from "./haptics/memory.ts";
@@ -39,6 +41,7 @@ export interface Platform {
   haptics: HapticsService;
   http: HttpClient;
   files: FileService;
+  dialog: DialogService;
   images: ImageService;
   /** Local notifications; null where the platform has none. */
   notifications: LocalNotificationService | null;
@@ -60,6 +63,7 @@ export const platform: Platform = {
   haptics: new MemoryHaptics(),
   http: new MemoryHttp(),
   files: new MemoryFiles(),
+  dialog: new MemoryDialog(),
   images: new MemoryImages(),
   notifications: new MemoryLocalNotifications(),
   plainNotifications: new MemoryPlainNotifications(),

@@ -6,10 +6,7 @@ export interface OutgoingFile {
   type: string;
 }
 
-/** The three pickers: the rear camera, the photo gallery and a JSON file. */
-export type PickerKind = "camera" | "gallery" | "json";
-
-/** Sending files out of the app and picking files into it. */
+/** Sending files out of the app. */
 export interface FileService {
   /**
    * Hands the file to the share sheet; absent where the platform can't share files. Resolves "cancelled" when
@@ -18,6 +15,4 @@ export interface FileService {
   share?(file: OutgoingFile): Promise<"shared" | "cancelled">;
   /** Offers the file to the host's download facility. */
   saveDownload(file: OutgoingFile): void;
-  /** Opens a picker; null when the user picked nothing. The picker is reset, so the same file can come again. */
-  pick(kind: PickerKind): Promise<File | null>;
 }
