@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 
 // The app's addresses are build-time settings read by the app as import.meta.env.VITE_API_BASE_URL and
@@ -32,6 +34,40 @@ function tutorialPictures(): Plugin {
           source: fs.readFileSync(path.join(TUT_DIR, name)),
         });
       }
+    },
+  };
+}
+
+const PRECOMPRESS = /\.(html|css|js|json|svg|webmanifest)$/;
+
+/**
+ * The service worker and its runtime are written after the bundle is closed, too late for the compression
+ * plugin; this gives them the same brotli and gzip copies.
+ */
+function precompressServiceWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "zantodagi-precompress-service-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        const names = fs.readdirSync(outDir).filter((n) => /^(sw|workbox-[\w-]+)\.js$/.test(n));
+        for (const name of names) {
+          const file = path.join(outDir, name);
+          const plain = fs.readFileSync(file);
+          const copies: [string, Buffer][] = [
+            [".br", zlib.brotliCompressSync(plain)],
+            [".gz", zlib.gzipSync(plain, { level: 9 })],
+          ];
+          for (const [ext, packed] of copies)
+            if (packed.length < plain.length) fs.writeFileSync(file + ext, packed);
+        }
+      },
     },
   };
 }
@@ -74,5 +110,12 @@ export default defineConfig({
         importScripts: ["notification-sw.js"],
       },
     }),
+    // Brotli and gzip copies beside each text file, for the server to pick by Accept-Encoding.
+    compression({
+      algorithms: ["brotliCompress", "gzip"],
+      include: PRECOMPRESS,
+      logLevel: "silent",
+    }),
+    precompressServiceWorker(),
   ],
 });

@@ -1,5 +1,9 @@
 // Raw throughput of the server's sync store, in-process (no network): a first push of a big book in
 // chunks of 300, a full pull in pages of 1000, and a push of the same book again (all stored anew).
+// SQLite runs twice: as served (synchronous=FULL, an fsync per commit) and with the NORMAL setting the
+// server used before, for the cost of durability.
+import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import { MAX_PULL_LIMIT, MAX_PUSH_RECORDS, recordId, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 import { POSTGRES, SQLITE, startTestServer, type TestDialect } from "../test/server.ts";
 import { buildBook } from "./book.ts";
@@ -19,10 +23,16 @@ const records = SYNC_SETS.flatMap(([kind, set]) =>
   })),
 );
 
-async function run(name: string, dialect: TestDialect): Promise<void> {
+/** Records per second of the first push. */
+async function run(
+  name: string,
+  dialect: TestDialect,
+  setup?: (app: FastifyInstance) => Promise<void>,
+): Promise<number> {
   const srv = await startTestServer(dialect, {}, { now: Date.now });
   const { app } = srv;
   try {
+    await setup?.(app);
     const reg = await app.inject({
       method: "POST",
       url: "/api/auth/register",
@@ -71,11 +81,19 @@ async function run(name: string, dialect: TestDialect): Promise<void> {
       `${name}: push throughput ${Math.round(n / first)} records/s first, ${Math.round(n / again)} records/s again; ` +
         `pull ${Math.round(n / pullSecs)} records/s`,
     );
+    return n / first;
   } finally {
     await srv.close();
   }
 }
 
-await run("sqlite", SQLITE);
+const full = await run("sqlite", SQLITE);
+const normal = await run("sqlite, synchronous=NORMAL", SQLITE, async (app) => {
+  await sql`pragma synchronous = normal`.execute(app.services.db);
+});
+console.log(
+  `sqlite: first-push throughput with synchronous=FULL ${Math.round(full)} records/s, ` +
+    `with NORMAL ${Math.round(normal)} records/s (ratio FULL/NORMAL ${(full / normal).toFixed(2)})`,
+);
 if (!POSTGRES.skip) await run("postgres", POSTGRES);
 else console.log("postgres: skipped (set TEST_DATABASE_URL)");

@@ -23,10 +23,17 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** Starts the real server on a free port with a fresh data directory; needs a prior `vite build`. */
-export async function startServer(env: Record<string, string> = {}): Promise<Server> {
+/**
+ * Starts the real server on a free port with a fresh data directory; needs a prior `vite build`, and
+ * `npm run build` for `compiled` (the JavaScript that `npm start` runs instead of the sources).
+ */
+export async function startServer(
+  env: Record<string, string> = {},
+  opts: { compiled?: boolean } = {},
+): Promise<Server> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-e2e-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const args = opts.compiled ? ["dist-server/main.js"] : ["--import", "tsx", "server/main.ts"];
+  const child: ChildProcess = spawn(process.execPath, args, {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });

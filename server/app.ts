@@ -1,13 +1,14 @@
 import fs from "node:fs";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import { migrate, openDb } from "./db/index.ts";
 import { authPlugin } from "./plugins/auth.ts";
+import { closingPlugin } from "./plugins/closing.ts";
 import { errorsPlugin, frameworkErrorOptions } from "./plugins/errors.ts";
 import { createMailer } from "./plugins/mailer.ts";
 import { securityHeaders, securityPlugin } from "./plugins/security.ts";
+import { staticPlugin } from "./plugins/static.ts";
 import { textPlugin } from "./plugins/text.ts";
 import { repositories } from "./repositories/index.ts";
 import { accountRoutes } from "./routes/account/index.ts";
@@ -15,6 +16,7 @@ import { agentRoutes } from "./routes/agent/index.ts";
 import { authRoutes } from "./routes/auth/index.ts";
 import { errorReportRoutes } from "./routes/errors/index.ts";
 import { googleRoutes } from "./routes/google/index.ts";
+import { healthRoutes } from "./routes/health/index.ts";
 import { syncRoutes } from "./routes/sync/index.ts";
 import { versionRoutes } from "./routes/version/index.ts";
 import { maxDepthKeyword } from "./schemas/depth.ts";
@@ -70,9 +72,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     trustProxy: config.trustProxy as boolean | string,
     ajv: { plugins: [maxDepthKeyword] },
     ...frameworkErrorOptions(securityHeaders(config)),
+    // closingPlugin refuses in the API's own error form instead.
+    return503OnClosing: false,
   });
 
-  const { db, dialect } = openDb(config);
+  const { db, dialect } = openDb(config, (err) => app.log.warn({ err }, "database connection lost"));
   const later = background(app.log);
   app.addHook("onClose", async () => {
     // What runs after an answer (a reset mail) still needs the database.
@@ -110,6 +114,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   errorsPlugin(app);
   textPlugin(app);
   authPlugin(app);
+  closingPlugin(app);
 
   await app.register(authRoutes, { prefix: "/api/auth" });
   await app.register(googleRoutes, { prefix: "/auth/google" });
@@ -118,9 +123,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await app.register(agentRoutes, { prefix: "/api/agent" });
   await app.register(errorReportRoutes, { prefix: "/api/errors" });
   await app.register(versionRoutes);
+  await app.register(healthRoutes);
 
-  if (fs.existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: "/" });
-  }
+  if (fs.existsSync(config.staticDir)) await staticPlugin(app, config.staticDir);
   return app;
 }

@@ -55,6 +55,10 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   /** Error reports kept; past this the oldest go. */
   errorReportsKept: number;
+  /** Bytes of large push bodies taken at once over all accounts; more answer 503 until some end. */
+  largePushBudget: number;
+  /** How long a shutdown may wait for the requests in flight before the process gives up on them, in ms. */
+  shutdownTimeoutMs: number;
 }
 
 const GEMINI_ORIGIN = "https://generativelanguage.googleapis.com";
@@ -134,5 +138,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       windowMs: positiveInt(env.RATE_LIMIT_WINDOW_MS, 60_000),
     },
     errorReportsKept: positiveInt(env.ERROR_REPORTS_KEPT, 10_000),
+    // Two of the largest pushes: each costs about five times its size while it runs.
+    largePushBudget: positiveInt(env.LARGE_PUSH_BUDGET_MB, 160) * 1024 * 1024,
+    shutdownTimeoutMs: positiveInt(env.SHUTDOWN_TIMEOUT_MS, 10_000),
   };
 }

@@ -1,19 +1,24 @@
 import { buildApp } from "./app.ts";
 import { loadConfig } from "./config.ts";
+import { closeOnSignals } from "./shutdown.ts";
 
 const config = loadConfig();
+const reason = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
 let app: Awaited<ReturnType<typeof buildApp>>;
 try {
   app = await buildApp(config);
 } catch (err) {
-  console.error(`ZantoDagi server could not start: ${err instanceof Error ? err.message : err}`);
+  console.error(`ZantoDagi server could not start: ${reason(err)}`);
   process.exit(1);
 }
-const address = await app.listen({ port: config.port, host: config.host });
-console.log(`ZantoDagi server listening on ${address}`);
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    app.close().then(() => process.exit(0));
-  });
+let address: string;
+try {
+  address = await app.listen({ port: config.port, host: config.host });
+} catch (err) {
+  console.error(`ZantoDagi server could not listen on ${config.host}:${config.port}: ${reason(err)}`);
+  await app.close();
+  process.exit(1);
 }
+closeOnSignals(app, config.shutdownTimeoutMs);
+console.log(`ZantoDagi server listening on ${address}`);

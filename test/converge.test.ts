@@ -6,11 +6,11 @@ import { now, setClock } from "../src/core/clock.ts";
 import { uid } from "../src/core/ids.ts";
 import { recordPurchase, recordSale } from "../src/core/ledger.ts";
 import { S } from "../src/core/state.ts";
-import { save } from "../src/core/storage.ts";
+import { onSaved, save } from "../src/core/storage.ts";
 import type { CollectionName } from "../src/core/types.ts";
 import { WebHttp } from "../src/platform/http/web.ts";
 import { usePlatform } from "../src/platform/index.ts";
-import { cancelScheduledSync, initSync, syncNow } from "../src/sync/engine.ts";
+import { cancelScheduledSync, initSync, syncAfterSave, syncNow } from "../src/sync/engine.ts";
 import { syncMetaView } from "../src/sync/meta.ts";
 import { books, FakeSyncServer, HookedHttp, leavePhone, Phone, signIn, usePhone } from "./phones.ts";
 import { SQLITE, startTestServer, type TestServer } from "./server.ts";
@@ -107,6 +107,7 @@ beforeEach(async () => {
   vi.stubEnv("VITE_API_BASE_URL", "http://sync.test");
   setClock(() => (clock += 7) + skew);
   await initSync();
+  onSaved(syncAfterSave);
 });
 
 afterEach(() => {

@@ -34,7 +34,7 @@ export function dialectTitle(d: TestDialect): string {
 export const TEST_SCRYPT = { N: 1024, r: 8, p: 1 };
 
 /** A schema of its own in the test database: its URL, and how to drop it with everything in it. */
-async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
   if (!PG_URL) throw new Error("TEST_DATABASE_URL is unset");
   const schema = `t_${crypto.randomBytes(6).toString("hex")}`;
   const admin = async (sql: string) => {

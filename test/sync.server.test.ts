@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordPurchase } from "../src/core/ledger.ts";
 import { S } from "../src/core/state.ts";
-import { save } from "../src/core/storage.ts";
+import { onSaved, save } from "../src/core/storage.ts";
 import { WebHttp } from "../src/platform/http/web.ts";
 import { usePlatform } from "../src/platform/index.ts";
-import { initSync, syncHooks, syncNow } from "../src/sync/engine.ts";
+import { initSync, syncAfterSave, syncNow } from "../src/sync/engine.ts";
 import { syncMeta, syncMetaView } from "../src/sync/meta.ts";
 import { books, HookedHttp, leavePhone, Phone, signIn, usePhone } from "./phones.ts";
 import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "./server.ts";
@@ -47,9 +47,9 @@ for (const dialect of DIALECTS) {
       wire.before = () => undefined;
       wire.sent = [];
       toasts = [];
-      syncHooks.toast = (text) => toasts.push(text);
       leavePhone();
-      await initSync();
+      await initSync({ report: { toast: (text) => toasts.push(text) } });
+      onSaved(syncAfterSave);
     });
 
     function buy(name: string, qty = 5, buyPrice = 1000) {

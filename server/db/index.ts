@@ -19,8 +19,14 @@ export const SQLITE_FILE = "zantodagi.sqlite";
 
 const PG_INT8 = 20;
 
-/** Opens PostgreSQL when a URL is given, else the SQLite file under dataDir. */
-export function openDb(opts: { databaseUrl: string; dataDir: string }): DbHandle {
+/**
+ * Opens PostgreSQL when a URL is given, else the SQLite file under dataDir. `onConnectionLost` hears of
+ * pooled PostgreSQL connections cut while idle (a restart, a failover).
+ */
+export function openDb(
+  opts: { databaseUrl: string; dataDir: string },
+  onConnectionLost: (err: Error) => void = () => {},
+): DbHandle {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
@@ -31,6 +37,9 @@ export function openDb(opts: { databaseUrl: string; dataDir: string }): DbHandle
           oid === PG_INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as any,
       },
     });
+    // Unheard, this event would end the process; the pool has already dropped the connection and
+    // opens a new one for the next query.
+    pool.on("error", onConnectionLost);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: "postgres" };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });

@@ -274,6 +274,7 @@ for (const dialect of DIALECTS) {
         INGEST_RATE_LIMIT: "2",
         ERROR_RATE_LIMIT: "3",
         ERROR_REPORTS_KEPT: "3",
+        LARGE_PUSH_BUDGET_MB: "3",
         RATE_LIMIT_WINDOW_MS: "60000",
       });
     });
@@ -304,6 +305,40 @@ for (const dialect of DIALECTS) {
       expect(codes).toEqual([201, 201, 429]);
       const { token: other } = await register(s.app);
       expect((await createToken(other)).statusCode).toBe(201);
+    });
+
+    it("takes one large push per account and a bounded amount in all, asking the rest to come back", async () => {
+      const [a, b] = [(await register(s.app)).token, (await register(s.app)).token];
+      // Records of 200000 characters: six make a push of 1.2 MB, thirteen one of 2.6 MB.
+      const large = (count: number) =>
+        Array.from({ length: count }, (_, i) => ({
+          ...batchRecord(`big${i}`, 1),
+          data: { id: `big${i}`, note: "x".repeat(200_000) },
+        }));
+      let release = () => {};
+      const store = vi
+        .spyOn(s.app.services.repos.records, "push")
+        .mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+      try {
+        const first = push(s.app, a, large(6));
+        await vi.waitFor(() => expect(store).toHaveBeenCalled());
+        const again = await push(s.app, a, large(6));
+        expect(again.statusCode).toBe(429);
+        expect(again.headers["retry-after"]).toBe("3");
+        expect(again.json()).toEqual({ error: "push_in_progress", message: expect.any(String) });
+        const busy = await push(s.app, b, large(13));
+        expect(busy.statusCode).toBe(503);
+        expect(busy.headers["retry-after"]).toBe("5");
+        expect(busy.json()).toEqual({ error: "server_busy", message: expect.any(String) });
+        expect((await push(s.app, a, [batchRecord("small", 1)])).statusCode).toBe(200);
+        expect((await push(s.app, b, large(6))).statusCode).toBe(200);
+        release();
+        expect((await first).statusCode).toBe(200);
+        expect((await push(s.app, a, large(6))).statusCode).toBe(200);
+        expect((await push(s.app, b, large(13))).statusCode).toBe(200);
+      } finally {
+        store.mockRestore();
+      }
     });
 
     it("limits wrong ingest tokens per address, and lets a right one through", async () => {

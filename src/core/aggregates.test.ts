@@ -192,7 +192,7 @@ describe("reportMonths", () => {
     expect([k[0], k.at(-1), k.length]).toEqual([first, last, n]);
   });
 
-  it("each month's profit less its expenses, boundaries at local midnight, labels in the language in force", () => {
+  it("each month's profit less its expenses, boundaries at local midnight, each with its month number", () => {
     S.settings.reportRange = "3";
     const sale = (id: string, profit: number, createdAt: number) =>
       S.sales.push({
@@ -213,9 +213,9 @@ describe("reportMonths", () => {
     sale("after", 7, at(2025, 8, 1));
     S.expenses.push({ id: "e", name: "x", amount: 30, note: "", createdAt: at(2025, 7, 9) });
     expect(reportMonths()).toEqual([
-      { date: at(2025, 5), label: "May", p: 110 },
-      { date: at(2025, 6), label: "Jun", p: 1000 },
-      { date: at(2025, 7), label: "Jul", p: -30 },
+      { date: at(2025, 5), month: 4, p: 110 },
+      { date: at(2025, 6), month: 5, p: 1000 },
+      { date: at(2025, 7), month: 6, p: -30 },
     ]);
   });
 });

@@ -1,5 +1,4 @@
 // Figures derived from the document on demand, and the calendar months of the profit report (local time).
-import { monthShort } from "../i18n/index.ts";
 import { now } from "./clock.ts";
 import { S } from "./state.ts";
 import type { Aggregates, ReportMonth } from "./types.ts";
@@ -153,7 +152,7 @@ export function reportMonths(): ReportMonth[] {
   }
   const months: ReportMonth[] = [];
   for (let i = 0; i < count; i++) {
-    months.push({ date: bounds[i], label: monthShort(new Date(bounds[i]).getMonth()), p: p[i] });
+    months.push({ date: bounds[i], month: new Date(bounds[i]).getMonth(), p: p[i] });
   }
   return months;
 }

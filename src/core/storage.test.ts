@@ -15,10 +15,10 @@ import {
   GEMINI_CRED_KEY,
   initStorage,
   load,
+  onSaved,
   onStorageError,
   readFontSizeEarly,
   save,
-  saveHooks,
   setApplyingRemote,
 } from "./storage.ts";
 import type { AppState } from "./types.ts";
@@ -320,28 +320,31 @@ describe("save", () => {
     expect((await readBack()).expenses.map((e) => e.id)).toEqual(["x"]);
   });
 
-  it("calls the three hooks with the changes, but no sync while applying pulled records; a throwing hook does not stop the others", async () => {
-    const sync = vi.spyOn(saveHooks, "scheduleSync");
-    const notif = vi.spyOn(saveHooks, "queueNotifReschedule").mockImplementation(() => {
+  it("hands each save the changes it stored, pulled records too; a throwing after-save step leaves the save done", async () => {
+    const seen: string[][] = [];
+    onSaved((changes) => {
+      seen.push([...changes.ids.expenses]);
       throw new Error("boom");
     });
-    const widget = vi.spyOn(saveHooks, "scheduleWidgetSnapshot");
     addExpense("h");
-    void save();
+    const stored = save();
     setApplyingRemote(true);
     touchSettings();
     void save();
     setApplyingRemote(false);
-    expect([sync.mock.calls.length, notif.mock.calls.length, widget.mock.calls.length]).toEqual([1, 2, 2]);
-    expect([...sync.mock.calls[0][0]!.ids.expenses]).toEqual(["h"]);
+    expect(await stored).toBe(true);
+    expect(seen).toEqual([["h"], []]);
     await flushSaves();
+    expect((await readBack()).expenses.map((e) => e.id)).toEqual(["h"]);
+    onSaved(() => {});
   });
 
-  it("in demo mode stores nothing and calls no hook", async () => {
+  it("in demo mode stores nothing and calls no after-save step", async () => {
     await start('{"batches":[{"id":"real"}]}');
     setDemo(true);
     load();
-    const hook = vi.spyOn(saveHooks, "scheduleWidgetSnapshot");
+    const hook = vi.fn();
+    onSaved(hook);
     S.settings.geminiKey = "demo-key";
     recordPurchase({ name: "Demo", buyPrice: 1, qty: 1 });
     touchWhole();
@@ -351,6 +354,7 @@ describe("save", () => {
     expect(records.writes).toBe(0);
     expect(creds.data.size).toBe(0);
     expect(hook).not.toHaveBeenCalled();
+    onSaved(() => {});
   });
 });
 

@@ -27,12 +27,12 @@ export const SETTINGS_KEY = "settings";
 /** Records read per request at start-up, so no single read holds the thread long. */
 const PAGE = 2000;
 
-/** Called after every save with what it stored; features install their debounced functions at start-up. */
-export const saveHooks = {
-  scheduleSync(_changes?: ChangeSet): void {},
-  queueNotifReschedule(_changes?: ChangeSet): void {},
-  scheduleWidgetSnapshot(_changes?: ChangeSet): void {},
-};
+let afterSave: (changes: ChangeSet) => void = () => {};
+
+/** What runs after every save with the changes it stored: the app's features (sync, reminders, widget). */
+export function onSaved(fn: (changes: ChangeSet) => void): void {
+  afterSave = fn;
+}
 
 /** True only for the length of the sync engine's own save of pulled records. */
 export let applyingRemote = false;
@@ -341,17 +341,9 @@ export async function flushSaves(): Promise<void> {
   await secretWrites;
 }
 
-function runHook(hook: () => void): void {
-  try {
-    hook();
-  } catch {
-    // A feature's hook must never undo or block a save.
-  }
-}
-
 /**
  * Stores what the changes since the last save touched, in one transaction, and keeps the Gemini key in
- * credentials; then notifies sync, reminders and widget. Resolves true once the change is on disk, false when
+ * credentials; then hands the changes to the app's features. Resolves true once the change is on disk, false when
  * the write failed (the change stays in memory and goes out with the next save).
  */
 export function save(): Promise<boolean> {
@@ -365,8 +357,10 @@ export function save(): Promise<boolean> {
     storedSecret = secret;
     storeSecret(secret);
   }
-  if (!applyingRemote) runHook(() => saveHooks.scheduleSync(cs));
-  runHook(() => saveHooks.queueNotifReschedule(cs));
-  runHook(() => saveHooks.scheduleWidgetSnapshot(cs));
+  try {
+    afterSave(cs);
+  } catch {
+    // What a feature does after a save must never undo or block the save.
+  }
   return stored;
 }

@@ -138,6 +138,7 @@ export interface Aggregates {
 /** One month of the profit chart. */
 export interface ReportMonth {
   date: number;
-  label: string;
+  /** The month of `date`, 0 (January) to 11; screens name it in the language in force. */
+  month: number;
   p: number;
 }

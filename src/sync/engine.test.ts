@@ -3,18 +3,10 @@ import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "../.
 import { touch } from "../core/changes.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
-import { save, saveHooks } from "../core/storage.ts";
+import { onSaved, save } from "../core/storage.ts";
 import { MemoryHttp } from "../platform/http/memory.ts";
 import { platform, usePlatform } from "../platform/index.ts";
-import {
-  cancelScheduledSync,
-  initSync,
-  lastPush,
-  scheduleSync,
-  syncHooks,
-  syncing,
-  syncNow,
-} from "./engine.ts";
+import { cancelScheduledSync, initSync, lastPush, syncAfterSave, syncing, syncNow } from "./engine.ts";
 import { flushSyncMeta, SYNC_KEY, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
 import { syncStatusText } from "./status.ts";
 
@@ -31,9 +23,9 @@ beforeEach(async () => {
   http = new MemoryHttp(server.handler);
   usePlatform({ http });
   toasts = [];
-  syncHooks.toast = (text) => toasts.push(text);
   leavePhone();
-  await initSync();
+  await initSync({ report: { toast: (text) => toasts.push(text) } });
+  onSaved(syncAfterSave);
 });
 
 afterEach(() => {
@@ -369,7 +361,6 @@ describe("scheduleSync", () => {
   it("marks dirty and runs one sync 4000 ms after the last of a burst of saves", async () => {
     vi.useFakeTimers();
     await phone("A");
-    expect(saveHooks.scheduleSync).toBe(scheduleSync);
     for (let i = 0; i < 5; i++) {
       buy("Kopi");
       await vi.advanceTimersByTimeAsync(1000);

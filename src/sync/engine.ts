@@ -2,7 +2,7 @@
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { DEMO, S } from "../core/state.ts";
-import { save, saveHooks, setApplyingRemote } from "../core/storage.ts";
+import { applyingRemote, save, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -36,15 +36,18 @@ export const PULL_PAGES = 20;
 /** True while a sync is in flight. */
 export let syncing = false;
 
-/** What the engine asks of the screens; the shell installs these at start-up (src/sync has no DOM). */
-export const syncHooks = {
+/** What the engine tells the screens; the sync feature hands these to initSync (src/sync has no DOM). */
+export interface SyncReport {
   /** One toast with the given text. */
-  toast(_text: string): void {},
+  toast(text: string): void;
   /** `syncing` changed: redraw the Account screen when it is the current view. */
-  syncingChanged(): void {},
+  syncingChanged(): void;
   /** Pulled records were stored: apply theme and language again and redraw the current screen. */
-  remoteApplied(): void {},
-};
+  remoteApplied(): void;
+}
+
+const QUIET: SyncReport = { toast() {}, syncingChanged() {}, remoteApplied() {} };
+let report: SyncReport = QUIET;
 
 /** Why a sync stopped early. */
 class SyncStop {
@@ -86,13 +89,20 @@ function wholeChanges(): ChangeSet {
 }
 
 /**
- * Reads the stored sync state and puts the debounced trigger behind save(). Call once at start-up; the
+ * Reads the stored sync state and takes who hears of its outcomes (`report`). Call once at start-up; the
  * markers come in behind it (`markersLater`), and a sync waits for them.
  */
-export async function initSync(opts: { markersLater?: boolean } = {}): Promise<void> {
-  saveHooks.scheduleSync = scheduleSync;
+export async function initSync(
+  opts: { markersLater?: boolean; report?: Partial<SyncReport> } = {},
+): Promise<void> {
+  report = { ...QUIET, ...opts.report };
   pending = wholeChanges();
-  await loadSyncMeta(opts);
+  await loadSyncMeta({ markersLater: opts.markersLater });
+}
+
+/** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
+export function syncAfterSave(changes: ChangeSet): void {
+  if (!applyingRemote) scheduleSync(changes);
 }
 
 function armTimer(): void {
@@ -145,7 +155,7 @@ function storePulled(): void {
     setApplyingRemote(false);
   }
   try {
-    syncHooks.remoteApplied();
+    report.remoteApplied();
   } catch {
     // A redraw must not fail the sync.
   }
@@ -282,7 +292,7 @@ async function pushPass(w: Work, c: ChangeSet): Promise<void> {
 
 function tell(text: string): void {
   try {
-    syncHooks.toast(text);
+    report.toast(text);
   } catch {
     // A toast must not fail the sync.
   }
@@ -291,7 +301,7 @@ function tell(text: string): void {
 function syncingNow(on: boolean): void {
   syncing = on;
   try {
-    syncHooks.syncingChanged();
+    report.syncingChanged();
   } catch {
     // A redraw must not fail the sync.
   }

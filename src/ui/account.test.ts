@@ -3,7 +3,7 @@ import { soundValue } from "../core/settings.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { langValue, leadText, settingsActions, soundLabelKey } from "./account.ts";
-import { reminderHooks } from "./reminderHooks.ts";
+import { installServices } from "./services.ts";
 import { choiceSheet, toast } from "./shell.ts";
 
 vi.mock("./shell.ts", () => ({
@@ -48,6 +48,14 @@ describe("account row values", () => {
   });
 });
 
+/** Stands in for the reminders feature; returns its two services as mocks. */
+function reminders() {
+  const schedule = vi.fn(() => Promise.resolve());
+  const preview = vi.fn();
+  installServices({ scheduleReminders: schedule, previewSound: preview });
+  return { schedule, preview };
+}
+
 describe("settings actions", () => {
   /** Runs a choice action and picks `value` in the sheet it opened; returns what the sheet was given. */
   function pick(action: "notifsound" | "notiflead" | "lowth", value: string) {
@@ -58,7 +66,7 @@ describe("settings actions", () => {
   }
 
   it("asks for notification permission only when reminders are turned on", () => {
-    const schedule = vi.spyOn(reminderHooks, "schedule");
+    const { schedule } = reminders();
     settingsActions.notif();
     settingsActions.notif();
     expect(S.settings.notif).toBe(true);
@@ -66,8 +74,7 @@ describe("settings actions", () => {
   });
 
   it("a sound pick stores a known id, previews it and asks for permission", () => {
-    const schedule = vi.spyOn(reminderHooks, "schedule");
-    const preview = vi.spyOn(reminderHooks, "previewSound");
+    const { schedule, preview } = reminders();
     S.settings.notifSound = "loud" as never;
     const sheet = pick("notifsound", "bell");
     expect(sheet.current).toBe("chime");
@@ -78,7 +85,7 @@ describe("settings actions", () => {
   });
 
   it("a lead pick stores the number and asks for permission", () => {
-    const schedule = vi.spyOn(reminderHooks, "schedule");
+    const { schedule } = reminders();
     const sheet = pick("notiflead", "3");
     expect(sheet.options).toEqual([
       ["0", "Due day only"],

@@ -15,14 +15,9 @@ import { syncMetaView } from "../sync/meta.ts";
 import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
-import { planReminders, previewReminderSound } from "./reminderHooks.ts";
+import { pinSet, planReminders, previewReminderSound } from "./services.ts";
 import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
 import "./styles/account.css";
-
-/** What the screen reads from features that arrive later (the app lock); they install their own answers. */
-export const accountHooks = {
-  pinSet: (): boolean => false,
-};
 
 /** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
 export function soundLabelKey(v: unknown): SoundKey {
@@ -197,14 +192,6 @@ export function renderAccount(): TemplateResult {
         : nothing
     }
   </section>`;
-}
-
-function pinSet(): boolean {
-  try {
-    return accountHooks.pinSet();
-  } catch {
-    return false;
-  }
 }
 
 // ---- settings actions ----

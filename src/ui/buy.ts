@@ -14,7 +14,8 @@ import {
   nameSuggestions,
   readPurchase,
 } from "./forms.ts";
-import { closeSheet, openSheet, refreshSheet, render, shellHooks, toast } from "./shell.ts";
+import { startScan } from "./services.ts";
+import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 
 function hintLine(h: BatchHint): TemplateResult {
@@ -85,7 +86,7 @@ export function buySheet(prefill?: BuyPrefill): void {
       </div>
       ${hintLine(batchHint(f))}
       ${sheetActions(
-        button({ label: t("scan"), kind: "ghost", icon: "scan", onClick: () => shellHooks.startScan() }),
+        button({ label: t("scan"), kind: "ghost", icon: "scan", onClick: () => startScan() }),
         button({ label: t("addPurchase"), id: "buy-save", block: true, onClick: () => submit(f) }),
       )}
     </div>`,

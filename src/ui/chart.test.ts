@@ -1,14 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { defaultState, replaceState, S } from "../core/state.ts";
 import type { ReportMonth } from "../core/types.ts";
 import { chartBars, periodTotals } from "./chart.ts";
 
-const SHORT = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+beforeEach(() => {
+  replaceState(defaultState());
+  S.settings.lang = "en";
+});
 
 /** `n` consecutive months starting at year/month0, with profits from `p(i)`. */
 function months(year: number, month0: number, n: number, p: (i: number) => number = () => 0): ReportMonth[] {
   return Array.from({ length: n }, (_, i) => {
     const d = new Date(year, month0 + i, 1);
-    return { date: d.getTime(), label: SHORT[d.getMonth()], p: p(i) };
+    return { date: d.getTime(), month: d.getMonth(), p: p(i) };
   });
 }
 
@@ -64,6 +68,16 @@ describe("chartBars labels", () => {
     expect(shown.at(-2)).toEqual([34, "Nov"]);
     expect(shown.at(-1)).toEqual([35, "Dec"]);
     expect(bars[35].year).toBe(2025);
+  });
+
+  it("names the months in the language in force", () => {
+    S.settings.lang = "id";
+    const bars = chartBars(months(2025, 3, 3));
+    expect(bars.map((b) => [b.label, b.month])).toEqual([
+      ["Apr", "Apr"],
+      ["Mei", "Mei"],
+      ["Jun", "Jun"],
+    ]);
   });
 
   it("an even-length range over 12 months labels both of its last two bars", () => {

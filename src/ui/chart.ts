@@ -1,5 +1,6 @@
 // Geometry and labels of the monthly profit chart, apart from any drawing so they can be checked as figures.
 import type { ReportMonth } from "../core/types.ts";
+import { monthShort } from "../i18n/index.ts";
 
 /** Height of the chart area and of its tallest bar, in display units. */
 export const CHART_AREA = 130;
@@ -31,7 +32,8 @@ export function chartBars(months: readonly ReportMonth[]): ChartBar[] {
     const shown = n <= 12 || i % 2 === 0 || i === n - 1;
     const d = new Date(m.date);
     const withYear = n > 6 && (i === 0 || d.getMonth() === 0);
-    const label = !shown ? "" : withYear ? `${m.label} \u2019${String(year).slice(-2)}` : m.label;
+    const name = monthShort(m.month);
+    const label = !shown ? "" : withYear ? `${name} \u2019${String(year).slice(-2)}` : name;
     return {
       height: Math.max(BAR_STUB, (Math.abs(m.p) / scale) * BAR_MAX),
       negative: m.p < 0,
@@ -39,7 +41,7 @@ export function chartBars(months: readonly ReportMonth[]): ChartBar[] {
       showValue: n <= 6,
       year,
       p: m.p,
-      month: m.label,
+      month: name,
     };
   });
 }

@@ -9,7 +9,7 @@ import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
 import { badge, button, chip, emptyState, field, sheetActions, sheetHead } from "./blocks.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
-import { planReminders } from "./reminderHooks.ts";
+import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
 

@@ -1,20 +1,16 @@
 // The frame every screen stands in: view column, navigation bar, scrim, bottom sheet, lock layer and toast.
+// It imports no screen: what the view column shows and what an action name does are handed in at mount.
 // Every change ends with a whole redraw of the current view from S; lit-html keeps the DOM nodes it can.
 import { html, render as litRender, nothing, type TemplateResult } from "lit-html";
 import { fontSizeOf } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
-import { amountsHidden, type CatalogueKey, lang, t } from "../i18n/index.ts";
+import { type CatalogueKey, lang, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
-import { renderAccount } from "./account.ts";
-import { dispatch } from "./actions.ts";
-import { iconButton } from "./blocks.ts";
-import { renderHome } from "./home.ts";
-import { type IconName, icon, logo } from "./icons.ts";
-import { renderReport } from "./report.ts";
-import { renderSell } from "./sell.ts";
+import { dispatch, setPerformer } from "./act.ts";
+import type { Action } from "./actions.ts";
+import { type IconName, icon } from "./icons.ts";
 import { ui, VIEWS, type View } from "./state.ts";
-import { renderStock } from "./stock.ts";
 import { restartableTimer } from "./timers.ts";
 
 /** Finger travel below the touch's start, px, beyond which a swipe closes the sheet. */
@@ -30,12 +26,16 @@ const NAV: readonly { view: View; label: CatalogueKey; icon: IconName }[] = [
   { view: "account", label: "account", icon: "user" },
 ];
 
-/** Hooks that later features fill in: receipt scanning and the restore of a backup file. */
-export const shellHooks: {
-  startScan: () => void;
-  onBackupFile: (file: File) => void;
-  onReceiptImage: (file: File) => void;
-} = { startScan: () => {}, onBackupFile: () => {}, onReceiptImage: () => {} };
+/** What the app hands the frame at mount. */
+export interface Mount {
+  /** The content of the view column for `ui.view`, header included. */
+  view: () => TemplateResult;
+  /** Carries out an action (after its "tap"); an action no feature carries out does nothing. */
+  perform: (a: Action) => void;
+}
+
+/** The three hidden file pickers. */
+export type Picker = "backup" | "camera" | "gallery";
 
 interface Layers {
   root: HTMLElement;
@@ -53,6 +53,9 @@ interface Layers {
 }
 
 let layers: Layers | null = null;
+let view: () => TemplateResult = () => html``;
+// Who takes the file of the pick in progress.
+let takeFile: ((file: File) => void) | null = null;
 let sheetContent: (() => TemplateResult) | null = null;
 let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
 // Where the focus was before the sheet took it, to give it back on closing.
@@ -65,13 +68,15 @@ function L(): Layers {
   return layers;
 }
 
-/** The layer elements, for features that draw into them (the PIN lock, the file pickers). */
-export function shellLayers(): Readonly<Layers> {
-  return L();
+/** The lock layer, for the feature that draws the PIN lock into it. */
+export function lockLayer(): HTMLElement {
+  return L().lock;
 }
 
-/** Builds the layers inside `root` and connects scrim, swipe and the action names of every control. */
-export function mountShell(root: HTMLElement): void {
+/** Builds the layers inside `root` and connects scrim, swipe, the file pickers and the action names. */
+export function mountShell(root: HTMLElement, app: Mount): void {
+  view = app.view;
+  setPerformer(app.perform);
   litRender(
     html`<main id="view" class="view"></main>
       <nav id="nav" class="nav"></nav>
@@ -101,15 +106,15 @@ export function mountShell(root: HTMLElement): void {
     cameraPicker: q("pick-camera") as HTMLInputElement,
     galleryPicker: q("pick-gallery") as HTMLInputElement,
   };
-  const connect = (input: HTMLInputElement, take: (file: File) => void) =>
+  for (const input of [layers.backupPicker, layers.cameraPicker, layers.galleryPicker]) {
     input.addEventListener("change", () => {
       const file = input.files?.[0];
       input.value = ""; // the same file can be chosen again
-      if (file) take(file);
+      const take = takeFile;
+      takeFile = null;
+      if (file && take) take(file);
     });
-  connect(layers.backupPicker, (f) => shellHooks.onBackupFile(f));
-  connect(layers.cameraPicker, (f) => shellHooks.onReceiptImage(f));
-  connect(layers.galleryPicker, (f) => shellHooks.onReceiptImage(f));
+  }
   layers.scrim.addEventListener("click", () => closeSheet());
   document.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && ui.sheetOpen) closeSheet();
@@ -120,6 +125,13 @@ export function mountShell(root: HTMLElement): void {
     const el = (e.target as Element | null)?.closest<HTMLElement>("[data-act]");
     if (el && root.contains(el) && !(el as HTMLButtonElement).disabled) dispatch(el.dataset.act ?? "");
   });
+}
+
+/** Opens one of the hidden file pickers; `take` gets the file chosen (nothing when the pick is cancelled). */
+export function pickFile(which: Picker, take: (file: File) => void): void {
+  const l = L();
+  takeFile = take;
+  ({ backup: l.backupPicker, camera: l.cameraPicker, gallery: l.galleryPicker })[which].click();
 }
 
 function armSwipe(sheet: HTMLElement): void {
@@ -185,21 +197,6 @@ function syncBack(): void {
   }
 }
 
-function screen(): TemplateResult {
-  switch (ui.view) {
-    case "home":
-      return renderHome();
-    case "stock":
-      return renderStock();
-    case "sell":
-      return renderSell();
-    case "report":
-      return renderReport();
-    default:
-      return renderAccount();
-  }
-}
-
 function navBar(): TemplateResult {
   return html`<div class="nav-inner">
     ${NAV.map(
@@ -214,44 +211,12 @@ function navBar(): TemplateResult {
   </div>`;
 }
 
-/** The header above every view: logo, name, tagline, eye and scan buttons. */
-export function header(): TemplateResult {
-  const hidden = amountsHidden();
-  return html`<header class="app-header">
-    <div class="brand">
-      ${logo(40)}
-      <div class="brand-text">
-        <span class="brand-name">ZantoDagi</span>
-        <span class="brand-tag">${t("tagline")}</span>
-      </div>
-    </div>
-    <div class="header-actions">
-      ${iconButton({
-        icon: hidden ? "eyeOff" : "eye",
-        label: hidden ? t("showAmounts") : t("hideAmounts"),
-        pressed: hidden,
-        action: "hideamt",
-        id: "btn-hideamt",
-      })}
-      ${iconButton({
-        icon: "scan",
-        label: t("scan"),
-        id: "btn-scan",
-        onClick: () => {
-          haptic("select");
-          shellHooks.startScan();
-        },
-      })}
-    </div>
-  </header>`;
-}
-
 /** Rebuilds the current view and the navigation bar from S. */
 export function render(): void {
   if (!layers) return;
   const known = (VIEWS as readonly string[]).includes(ui.view);
   layers.view.dataset.view = known ? ui.view : "account";
-  litRender(html`<div class="view-inner">${header()}${screen()}</div>`, layers.view);
+  litRender(html`<div class="view-inner">${view()}</div>`, layers.view);
   litRender(navBar(), layers.nav);
   syncBack();
 }

@@ -3,6 +3,7 @@ import { MAX_RECORD_CHARS, type SyncRecord } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
 import type { IncomingRecord } from "../../repositories/records.ts";
 import { PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
+import { pushGate } from "./gate.ts";
 
 /** The data of each pushed record: stored as JSON text and handed back as it came. */
 function recordData(body: unknown): Set<unknown> {
@@ -11,7 +12,8 @@ function recordData(body: unknown): Set<unknown> {
 }
 
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
-  const { repos } = app.services;
+  const { repos, config } = app.services;
+  const admitPush = pushGate(config.largePushBudget, PUSH_BODY_LIMIT);
 
   app.get<{ Querystring: { since: number; limit: number } }>(
     "/pull",
@@ -31,7 +33,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     "/push",
     {
       schema: pushSchema,
-      onRequest: app.requireAccount,
+      onRequest: [app.requireAccount, admitPush],
       bodyLimit: PUSH_BODY_LIMIT,
       config: { opaqueBodyMembers: recordData },
     },

@@ -1,8 +1,5 @@
-import { apiBaseUrl } from "../../sync/frame.ts";
 import type { Catalogue } from "../keys.ts";
 import { CONTACT_EMAIL, MAKER_APPS, MAKER_SITE } from "../site.ts";
-
-const INGEST_URL = `${apiBaseUrl()}/api/agent/ingest`;
 
 // Sections of "## Heading" and paragraph; legalSections() splits them for the sheet.
 const PRIVACY = `## In short
@@ -48,7 +45,7 @@ I create a token for you alone in one of the apps, in the "Connect AI Agent" men
 I send you photos of meals, receipts or notes of stock bought and sold, ideas for notes, or plain text. Decide which kind it is, read it and log it in the right app. When the amount, price, quantity or wallet is unclear, ask me first; never guess. One record per request: several items mean several requests.
 
 ## 3. How to log
-Send POST to ${INGEST_URL}
+Send POST to {apiBase}/api/agent/ingest
 with the headers "Authorization: Bearer <token>" and "Content-Type: application/json".
 The body is {"type": <kind>, "data": <entry>}, for example:
 Food:

@@ -1,8 +1,5 @@
-import { apiBaseUrl } from "../../sync/frame.ts";
 import type { Catalogue } from "../keys.ts";
 import { CONTACT_EMAIL, MAKER_APPS, MAKER_SITE } from "../site.ts";
-
-const INGEST_URL = `${apiBaseUrl()}/api/agent/ingest`;
 
 // Sections of "## Heading" and paragraph; legalSections() splits them for the sheet.
 const PRIVACY = `## Ringkasnya
@@ -48,7 +45,7 @@ Aku membuat token khusus untukmu di salah satu aplikasi, di menu "Hubungkan Agen
 Aku mengirim foto makanan, nota, atau catatan pembelian dan penjualan stok, ide untuk catatan, atau teks biasa. Tentukan jenisnya, baca, lalu catat di aplikasi yang tepat. Jika nominal, harga, jumlah, atau dompetnya tidak jelas, tanyakan dulu; jangan pernah menebak. Satu catatan per permintaan: beberapa barang berarti beberapa permintaan.
 
 ## 3. Cara mencatat
-Kirim POST ke ${INGEST_URL}
+Kirim POST ke {apiBase}/api/agent/ingest
 dengan header "Authorization: Bearer <token>" dan "Content-Type: application/json".
 Isinya {"type": <jenis>, "data": <catatan>}, contohnya:
 Makanan:

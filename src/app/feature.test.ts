@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { emptyChanges } from "../core/changes.ts";
+import { resetHaptics } from "../device/haptics.ts";
+import { MemoryHaptics } from "../platform/haptics/memory.ts";
+import { usePlatform } from "../platform/index.ts";
+import { act, dispatch, setPerformer } from "../ui/act.ts";
+import { ACTIONS, isAction } from "../ui/actions.ts";
+import { assembleFeatures, type Feature } from "./feature.ts";
+import { FEATURES } from "./features.ts";
+
+let fake: MemoryHaptics;
+beforeEach(() => {
+  fake = new MemoryHaptics();
+  usePlatform({ haptics: fake });
+  resetHaptics();
+});
+
+describe("the app's table", () => {
+  it("gives every action at most one owner; what is not built yet is absent", () => {
+    const app = assembleFeatures(FEATURES);
+    expect(ACTIONS).toHaveLength(33);
+    expect([...app.actions].every(isAction)).toBe(true);
+    const absent = ACTIONS.filter((a) => !app.actions.has(a));
+    expect(absent.sort()).toEqual(
+      [
+        "agent",
+        "biometric",
+        "csv",
+        "delaccount",
+        "export",
+        "gemini",
+        "import",
+        "pin",
+        "signin",
+        "signout",
+        "testnotif",
+        "update",
+      ].sort(),
+    );
+  });
+});
+
+describe("assembleFeatures", () => {
+  const noop = () => {};
+
+  it.each([
+    [
+      "an action",
+      [
+        { name: "a", actions: { buy: noop } },
+        { name: "b", actions: { buy: noop } },
+      ],
+      /action "buy".*"a".*"b"/,
+    ],
+    [
+      "a service",
+      [
+        { name: "a", services: { pinSet: () => true } },
+        { name: "b", services: { pinSet: () => false } },
+      ],
+      /service "pinSet"/,
+    ],
+    ["a feature", [{ name: "a" }, { name: "a" }], /feature "a"/],
+  ] as [string, Feature[], RegExp][])("refuses %s claimed twice", (_, list, message) => {
+    expect(() => assembleFeatures(list)).toThrow(message);
+  });
+
+  it("runs each step in table order; a throwing feature does not stop the ones after it", async () => {
+    const order: string[] = [];
+    const feature = (name: string, fail = false): Feature => {
+      const step = (what: string) => () => {
+        order.push(`${name}.${what}`);
+        if (fail) throw new Error("boom");
+      };
+      return {
+        name,
+        prepare: step("prepare"),
+        start: step("start"),
+        resume: step("resume"),
+        afterSave: step("afterSave"),
+      };
+    };
+    const app = assembleFeatures([feature("a", true), feature("b")]);
+    await app.prepare();
+    app.start();
+    app.resume();
+    app.afterSave(emptyChanges());
+    expect(order).toEqual([
+      "a.prepare",
+      "b.prepare",
+      "a.start",
+      "b.start",
+      "a.resume",
+      "b.resume",
+      "a.afterSave",
+      "b.afterSave",
+    ]);
+  });
+
+  it("hands afterSave the changes of the save and an action to its owner only", () => {
+    const changes = emptyChanges();
+    const seen = vi.fn();
+    const buy = vi.fn();
+    const app = assembleFeatures([{ name: "a", afterSave: seen, actions: { buy } }, { name: "b" }]);
+    app.afterSave(changes);
+    app.perform("buy");
+    app.perform("csv");
+    expect(seen).toHaveBeenCalledWith(changes);
+    expect(buy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("act", () => {
+  it.each(["nope", "", "toString", "__proto__"])("an unknown name %j gives only the tap", (name) => {
+    const perform = vi.fn();
+    setPerformer(perform);
+    expect(isAction(name)).toBe(false);
+    expect(() => dispatch(name)).not.toThrow();
+    expect(fake.calls).toEqual([6]);
+    expect(perform).not.toHaveBeenCalled();
+  });
+
+  it("gives the tap before the action runs", () => {
+    const order: string[] = [];
+    fake.nativeFeedback = (k) => order.push(`haptic:${k}`);
+    setPerformer((a) => order.push(a));
+    act("csv");
+    expect(order).toEqual(["haptic:tap", "csv"]);
+  });
+});

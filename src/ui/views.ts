@@ -1,0 +1,30 @@
+// What the view column shows: the header and the screen of the current view. The app hands this to the
+// frame at mount; it is the one file that knows all five screens.
+import { html, type TemplateResult } from "lit-html";
+import { renderAccount } from "./account.ts";
+import { header } from "./header.ts";
+import { renderHome } from "./home.ts";
+import { renderReport } from "./report.ts";
+import { renderSell } from "./sell.ts";
+import { ui } from "./state.ts";
+import { renderStock } from "./stock.ts";
+
+function screen(): TemplateResult {
+  switch (ui.view) {
+    case "home":
+      return renderHome();
+    case "stock":
+      return renderStock();
+    case "sell":
+      return renderSell();
+    case "report":
+      return renderReport();
+    default:
+      return renderAccount();
+  }
+}
+
+/** The header and the current view's screen, built from S. */
+export function currentView(): TemplateResult {
+  return html`${header()}${screen()}`;
+}
