@@ -9,8 +9,6 @@ import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDisplay } from "./display/memory.ts";
 import type { DisplayService } from "./display/types.ts";
-import { MemoryDialog } from "./dialog/memory.ts";
-import type { DialogService } from "./dialog/types.ts";
 import { MemoryFiles } from "./files/memory.ts";
 import type { FileService } from "./files/types.ts";
 import { MemoryHaptics } from "./haptics/memory.ts";
@@ -41,7 +39,6 @@ export interface Platform {
   haptics: HapticsService;
   http: HttpClient;
   files: FileService;
-  dialog: DialogService;
   images: ImageService;
   /** Local notifications; null where the platform has none. */
   notifications: LocalNotificationService | null;
@@ -63,7 +60,6 @@ export const platform: Platform = {
   haptics: new MemoryHaptics(),
   http: new MemoryHttp(),
   files: new MemoryFiles(),
-  dialog: new MemoryDialog(),
   images: new MemoryImages(),
   notifications: new MemoryLocalNotifications(),
   plainNotifications: new MemoryPlainNotifications(),

@@ -11,8 +11,6 @@ import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDisplay } from "./display/native.ts";
 import { WebDisplay } from "./display/web.ts";
-import { NativeDialog } from "./dialog/native.ts";
-import { WebDialog } from "./dialog/web.ts";
 import { NativeFiles } from "./files/native.ts";
 import { WebFiles } from "./files/web.ts";
 import { NativeHaptics } from "./haptics/native.ts";
@@ -64,7 +62,6 @@ export function platformServices(native: boolean): Partial<Platform> {
       widget: new NativeWidgetStore(),
       audio: new NativeAudio(),
       files: new NativeFiles(),
-      dialog: new NativeDialog(),
       images: new NativeImages(),
     };
   }
@@ -85,7 +82,6 @@ export function platformServices(native: boolean): Partial<Platform> {
     widget: new WebWidgetStore(),
     audio: new WebAudio(),
     files: new WebFiles(),
-    dialog: new WebDialog(),
     images: new WebImages(),
   };
 }
