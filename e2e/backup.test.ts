@@ -5,7 +5,7 @@ import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AppState } from "../src/core/types.ts";
 import { batchOf, bookOf, DAY, storedBook, toView, useSuite } from "./fixtures.ts";
-import { newPhone, putStoredBook } from "./harness.ts";
+import { newPhone, putStoredBook, shot } from "./harness.ts";
 
 const suite = useSuite();
 
@@ -239,4 +239,29 @@ it("exports the report as CSV that a CSV parser reads back", async () => {
     ["expense", "'=Listrik", "15000", ""],
   ]);
   await p.page.context().close();
+});
+
+describe("the restore question looks finished", () => {
+  it.each([
+    ["en", "light", 390, 844],
+    ["id", "dark", 360, 640],
+    ["id", "light", 390, 844],
+    ["en", "dark", 360, 640],
+  ] as const)("%s %s %i×%i", async (lang, theme, width, height) => {
+    const { page } = await newPhone(suite.browser, { width, height, colorScheme: theme });
+    await page.goto(new URL("/version.json", suite.server.url).href);
+    await putStoredBook(page, bookOf({}, { lang, theme }));
+    await page.goto(suite.server.url);
+    await page.waitForSelector("nav .nav-btn");
+    await toView(page, "account");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.click('[data-act="import"]'),
+    ]);
+    await chooser.setFiles({ name: "b.json", mimeType: "application/json", buffer: Buffer.from("{}") });
+    await page.waitForSelector('#sheet[aria-hidden="false"] .confirm-sheet');
+    await page.waitForTimeout(400);
+    await shot(page, `restore-question-${lang}-${theme}-${width}`);
+    await page.context().close();
+  });
 });

@@ -180,12 +180,14 @@ describe("scan sheets look finished", () => {
     await page.waitForSelector("nav .nav-btn");
     await page.click("#btn-scan");
     await page.waitForSelector(".gemini-sheet");
-    await page.waitForTimeout(400);
+    await page.waitForSelector("#toast:not(.show)", { state: "attached", timeout: 5000 });
+    await page.waitForTimeout(300);
     await shot(page, `scan-key-${lang}-${theme}-${width}`);
     await saveKey(page, KEY);
     await page.click("#btn-scan");
     await page.waitForSelector(".scan-sheet");
-    await page.waitForTimeout(400);
+    await page.waitForSelector("#toast:not(.show)", { state: "attached", timeout: 5000 });
+    await page.waitForTimeout(300);
     await shot(page, `scan-sheet-${lang}-${theme}-${width}`);
     await page.context().close();
   });
