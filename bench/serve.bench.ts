@@ -78,21 +78,44 @@ try {
   const files = firstVisitFiles();
   const html = fs.readFileSync(path.join(DIST, "index.html"), "utf8");
   const script = html.match(/<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/)![1];
-  const total = async (encoding: string) => {
-    let sum = 0;
-    for (const f of files) sum += await wireBytes(`${compiled.url}/${f}`, encoding);
-    return sum / 1000;
+  const kB = async (f: string, encoding: string) =>
+    (await wireBytes(`${compiled.url}/${f}`, encoding)) / 1000;
+  const sum = async (list: string[], encoding: string) => {
+    let total = 0;
+    for (const f of list) total += await kB(f, encoding);
+    return total;
   };
-  const before = await total("identity");
-  const after = await total("gzip, deflate, br");
-  const scriptBefore = (await wireBytes(`${compiled.url}/${script}`, "identity")) / 1000;
-  const scriptAfter = (await wireBytes(`${compiled.url}/${script}`, "gzip, deflate, br")) / 1000;
+  // Pictures are compressed already; the text files are where the encodings matter.
+  const text = files.filter((f) => f === "" || fs.existsSync(path.join(DIST, `${f}.br`)));
+  const [before, after] = [await sum(files, "identity"), await sum(files, "gzip, deflate, br")];
+  const [textBefore, textAfter] = [await sum(text, "identity"), await sum(text, "gzip, deflate, br")];
+  const [plain, gzip, brotli] = [
+    await kB(script, "identity"),
+    await kB(script, "gzip"),
+    await kB(script, "br"),
+  ];
   console.log(
-    `first visit: ${files.length} files; plain ${before.toFixed(1)} kB, compressed ${after.toFixed(1)} kB`,
+    `first visit, ${files.length} files: plain ${before.toFixed(1)} kB, compressed ${after.toFixed(1)} kB`,
   );
-  console.log(`the app's script: plain ${scriptBefore.toFixed(1)} kB, brotli ${scriptAfter.toFixed(1)} kB`);
+  console.log(
+    `  its ${text.length} text files: plain ${textBefore.toFixed(1)} kB, compressed ${textAfter.toFixed(1)} kB`,
+  );
+  console.log(
+    `the app's script: plain ${plain.toFixed(1)} kB, gzip ${gzip.toFixed(1)} kB, brotli ${brotli.toFixed(1)} kB`,
+  );
   report("first visit on the wire, compressed (plain is the before)", after, "kB", Math.round(before));
-  report("the app's script on the wire, brotli", scriptAfter, "kB", 50);
+  report(
+    "text files of a first visit, compressed (plain is the before)",
+    textAfter,
+    "kB",
+    Math.round(textBefore),
+  );
+  report(
+    "the app's script on the wire, brotli (gzip is the target)",
+    brotli,
+    "kB",
+    Math.round(gzip * 10) / 10,
+  );
 } finally {
   await compiled.stop();
 }

@@ -1,14 +1,21 @@
-// The real server process, stopped by a signal while it works.
+// The server stopped while it works: the real process by a signal, and the app closed in this process.
 import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { DIALECTS, dialectTitle, freshSchema, SQLITE, type TestDialect } from "../../test/server.ts";
+import {
+  DIALECTS,
+  dialectTitle,
+  freshSchema,
+  SQLITE,
+  startTestServer,
+  type TestDialect,
+} from "../../test/server.ts";
 import { buildApp } from "../app.ts";
 import { loadConfig } from "../config.ts";
-import { batchRecord, pull } from "./helpers.ts";
+import { batchRecord, pull, register } from "./helpers.ts";
 
 interface Running {
   child: ChildProcess;
@@ -182,4 +189,34 @@ describe("shutdown signals", () => {
     expect(await server.exited).toBe(1);
     expect(server.output()).not.toContain("stopped");
   });
+});
+
+it("refuses a request that reaches a closing server with 503 before it does anything, and ends its connection", async () => {
+  const s = await startTestServer(SQLITE);
+  cleanups.push(() => s.close());
+  const { token } = await register(s.app);
+  const stuck = await halfSentRequest(s.base);
+  // A push whose headers are on their way when the server starts closing.
+  const late = net.connect(Number(new URL(s.base).port), "127.0.0.1");
+  cleanups.push(() => {
+    stuck.destroy();
+    late.destroy();
+  });
+  await new Promise((r) => late.once("connect", r));
+  const body = JSON.stringify({ records: [batchRecord("late", 1)] });
+  late.write(`POST /api/sync/push HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n`);
+  await sleep(50);
+  const closed = s.app.close();
+  await sleep(50);
+  let answer = "";
+  late.on("data", (b: Buffer) => (answer += b.toString()));
+  const ended = new Promise((r) => late.once("end", r));
+  late.write(`Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+  await ended;
+  expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+  expect(answer).toMatch(/\r\nretry-after: 1\r\n/i);
+  expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+  expect(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4))).toMatchObject({ error: "shutting_down" });
+  stuck.destroy();
+  await closed;
 });

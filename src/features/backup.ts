@@ -3,14 +3,18 @@ import type { Feature } from "../app/feature.ts";
 import { S } from "../core/state.ts";
 import { exportBackup } from "../device/backup.ts";
 import { exportCsv } from "../device/csv.ts";
+import { platform } from "../platform/index.ts";
 import { restoreFrom } from "../ui/restore.ts";
-import { pickFile } from "../ui/shell.ts";
 
 export const backup: Feature = {
   name: "backup",
   actions: {
     export: () => void exportBackup(),
-    import: () => pickFile("backup", restoreFrom),
+    import: () => {
+      void platform.files.pick("json").then((file) => {
+        if (file) restoreFrom(file);
+      });
+    },
     csv: () => void exportCsv(S),
   },
 };

@@ -4,20 +4,21 @@ import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { handleScanFile } from "../device/scan.ts";
 import { t } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
 import { button, icon, sheetActions, sheetHead } from "./blocks.ts";
 import { buySheet } from "./buy.ts";
 import { geminiSheet } from "./gemini.ts";
-import { openSheet, pickFile, toast } from "./shell.ts";
+import { openSheet, toast } from "./shell.ts";
 import "./styles/scan.css";
 
 function pick(which: "camera" | "gallery"): void {
   haptic("select");
-  pickFile(which, (file) => {
-    void handleScanFile(file, {
+  void platform.files.pick(which).then((file) =>
+    handleScanFile(file, {
       toast: (key) => toast(t(key)),
       openBuy: (prefill) => buySheet(prefill ?? undefined),
-    });
-  });
+    }),
+  );
 }
 
 /** The scan sheet, or the key sheet after a toast when no key is stored. */

@@ -2,7 +2,8 @@ import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { linkDownload } from "./download.ts";
-import type { FileService, OutgoingFile } from "./types.ts";
+import { pickWithInput } from "./pickers.ts";
+import type { FileService, OutgoingFile, PickerKind } from "./types.ts";
 
 /** Base64 of the text's UTF-8 bytes, in chunks so a big backup doesn't overflow the argument list. */
 export function utf8Base64(text: string): string {
@@ -14,7 +15,7 @@ export function utf8Base64(text: string): string {
   return btoa(bin);
 }
 
-/** The cache directory and the share sheet of the shell. */
+/** The cache directory and the share sheet of the shell; the web view's file chooser for picking. */
 export class NativeFiles implements FileService {
   share?: (file: OutgoingFile) => Promise<"shared" | "cancelled">;
 
@@ -40,5 +41,9 @@ export class NativeFiles implements FileService {
 
   saveDownload(file: OutgoingFile): void {
     linkDownload(file);
+  }
+
+  pick(kind: PickerKind): Promise<File | null> {
+    return pickWithInput(kind);
   }
 }

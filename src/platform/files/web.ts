@@ -1,11 +1,12 @@
 import { linkDownload } from "./download.ts";
-import type { FileService, OutgoingFile } from "./types.ts";
+import { pickWithInput } from "./pickers.ts";
+import type { FileService, OutgoingFile, PickerKind } from "./types.ts";
 
 function fileOf(f: OutgoingFile): File {
   return new File([f.text], f.name, { type: f.type });
 }
 
-/** The Web Share API where the browser can share files, else a link download. */
+/** The Web Share API where the browser can share files, else a link download; file inputs as pickers. */
 export class WebFiles implements FileService {
   share?: (file: OutgoingFile) => Promise<"shared" | "cancelled">;
 
@@ -29,5 +30,9 @@ export class WebFiles implements FileService {
 
   saveDownload(file: OutgoingFile): void {
     linkDownload(file);
+  }
+
+  pick(kind: PickerKind): Promise<File | null> {
+    return pickWithInput(kind);
   }
 }
