@@ -87,7 +87,7 @@ describe("receipt scanning", () => {
     const photo = await twoToneJpeg(page, 4000, 3000);
     await pickPhoto(page, photo);
     await page.waitForFunction(() => (document.getElementById("buy-name") as HTMLInputElement | null)?.value);
-    expect(await buyFields(page)).toEqual(["Kopi Sachet", "2800", "3500", "3", "Toko A"]);
+    expect(await buyFields(page)).toEqual(["Kopi Sachet", "2,800", "3,500", "3", "Toko A"]);
     const call = gemini.calls[before];
     expect(call.path).toBe("/v1beta/models/gemini-2.0-flash:generateContent");
     expect(call.headers["x-goog-api-key"]).toBe(KEY);
