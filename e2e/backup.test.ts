@@ -115,9 +115,9 @@ async function restore(p: Phone, bytes: Buffer, answer: "yes" | "no" = "yes"): P
     p.page.click('[data-act="import"]'),
   ]);
   await chooser.setFiles({ name: "zantodagi-backup.json", mimeType: "application/json", buffer: bytes });
-  await p.page.waitForSelector('#sheet[aria-hidden="false"] .confirm-sheet');
-  const question = await p.page.locator(".confirm-sheet .sheet-sub").innerText();
-  await p.page.click(`#confirm-${answer}`);
+  await p.page.waitForSelector("#ask-message");
+  const question = await p.page.locator("#ask-message").innerText();
+  await p.page.click(`#ask-${answer}`);
   return question;
 }
 
@@ -206,7 +206,7 @@ describe("backup and restore", () => {
     const before = await storedBook(p.page);
     const file = Buffer.from('{"items":[{"name":"Roti"}]}');
     await restore(p, file, "no");
-    await p.page.waitForSelector('#sheet[aria-hidden="true"]', { state: "attached" });
+    await p.page.waitForSelector("#ask-message", { state: "detached" });
     expect(await storedBook(p.page)).toEqual(before);
     await restore(p, file);
     // A product list brings no settings: the phone's own language again.
@@ -259,7 +259,7 @@ describe("the restore question looks finished", () => {
       page.click('[data-act="import"]'),
     ]);
     await chooser.setFiles({ name: "b.json", mimeType: "application/json", buffer: Buffer.from("{}") });
-    await page.waitForSelector('#sheet[aria-hidden="false"] .confirm-sheet');
+    await page.waitForSelector("#ask-message");
     await page.waitForTimeout(400);
     await shot(page, `restore-question-${lang}-${theme}-${width}`);
     await page.context().close();

@@ -21,7 +21,7 @@ describe("the app's table", () => {
     expect(ACTIONS).toHaveLength(33);
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
-    expect(absent.sort()).toEqual(["agent", "delaccount", "signin", "signout"].sort());
+    expect(absent).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
 // The app's features, in start-up order: each one's start step runs after the first drawing in this order.
 // A feature is one line here; one that is not built yet is simply not listed.
+import { account } from "../features/account.ts";
+import { agent } from "../features/agent.ts";
 import { backup } from "../features/backup.ts";
 import { books } from "../features/books.ts";
 import { errors } from "../features/errors.ts";
@@ -23,4 +25,6 @@ export const FEATURES: readonly Feature[] = [
   widget,
   sync,
   reminders,
+  account,
+  agent,
 ];

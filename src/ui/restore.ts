@@ -1,31 +1,19 @@
-// Restoring the book from a picked file, after the question in the confirmation sheet.
+// Restoring the book from a picked file, after the platform's yes/no question.
 import { clearCart } from "../core/cart.ts";
 import { importBackupFile } from "../device/backup.ts";
 import { t } from "../i18n/index.ts";
-import { confirmSheet } from "./confirmSheet.ts";
-import { applyTheme, closeSheet, render, toast } from "./shell.ts";
-
-/** Resolves true once the user confirms replacing the book, false on Cancel. */
-function askToReplace(question: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const answer = (yes: boolean) => {
-      closeSheet();
-      resolve(yes);
-    };
-    confirmSheet({
-      title: t("importBackup"),
-      question,
-      yes: t("importBackup"),
-      ids: { yes: "confirm-yes", cancel: "confirm-no" },
-      onYes: () => answer(true),
-      onCancel: () => answer(false),
-    });
-  });
-}
+import { platform } from "../platform/index.ts";
+import { applyTheme, render, toast } from "./shell.ts";
 
 export function restoreFrom(file: File): void {
   void importBackupFile(file, {
-    confirm: (key) => askToReplace(t(key)),
+    confirm: (key) =>
+      platform.dialog.confirm({
+        title: t("importBackup"),
+        message: t(key),
+        yes: "OK",
+        no: t("cancel"),
+      }),
     toast: (key) => toast(t(key)),
     restored: () => {
       // The cart's lines point at batches of the old book.
