@@ -11,6 +11,7 @@ import { reminders } from "../features/reminders.ts";
 import { scan } from "../features/scan.ts";
 import { settings } from "../features/settings.ts";
 import { sync } from "../features/sync.ts";
+import { webApp } from "../features/webApp.ts";
 import { widget } from "../features/widget.ts";
 import type { Feature } from "./feature.ts";
 
@@ -27,4 +28,5 @@ export const FEATURES: readonly Feature[] = [
   reminders,
   account,
   agent,
+  webApp,
 ];
