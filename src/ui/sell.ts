@@ -25,8 +25,6 @@ import { renderKeepScroll } from "./shell.ts";
 import { ui } from "./state.ts";
 import "./styles/sell.css";
 
-const MINUS = "\u2212";
-
 function onSearch(e: Event): void {
   ui.sellQuery = (e.target as HTMLInputElement).value;
   // The same input node survives the redraw, so the focus and the caret stay where they were.
@@ -53,6 +51,9 @@ function onQtyKey(e: KeyboardEvent): void {
   if (e.key === "Enter") (e.target as HTMLInputElement).blur();
 }
 
+/** A batch as a screen reader names it in its controls: "Kopi Sachet KS1". */
+const batchName = (b: Batch) => `${b.name} ${b.code}`;
+
 function cartLine(r: CartRow): TemplateResult {
   const { batch, line, index } = r;
   return html`<div class="card cart-line" data-batch=${batch.id}>
@@ -65,7 +66,12 @@ function cartLine(r: CartRow): TemplateResult {
     </div>
     <div class="cart-line-amount num">${rp(r.amount)}</div>
     <div class="stepper">
-      <button type="button" class="step-btn" aria-label=${MINUS} @click=${() => onStep(index, -1)}>
+      <button
+        type="button"
+        class="step-btn"
+        aria-label=${t("oneLessOf", { name: batchName(batch) })}
+        @click=${() => onStep(index, -1)}
+      >
         ${icon("minus")}
       </button>
       <input
@@ -79,7 +85,12 @@ function cartLine(r: CartRow): TemplateResult {
         @change=${(e: Event) => onQtyCommit(index, e)}
         @keydown=${onQtyKey}
       />
-      <button type="button" class="step-btn" aria-label="+" @click=${() => onStep(index, 1)}>
+      <button
+        type="button"
+        class="step-btn"
+        aria-label=${t("oneMoreOf", { name: batchName(batch) })}
+        @click=${() => onStep(index, 1)}
+      >
         ${icon("plus")}
       </button>
     </div>
@@ -109,6 +120,11 @@ function cartSection(): TemplateResult {
     </div>`;
 }
 
+/** What a screen reader says after each change of the cart: its new total. */
+function cartAnnouncement(): string {
+  return cart.length ? `${t("total")} ${rp(cartTotals().total)}` : t("cartEmpty");
+}
+
 // Rebuilding ~2000 batch rows on every cart step would cost more than a frame on a slow phone; the rows are
 // rebuilt only when something they show has changed.
 const listWatch = new ListWatch();
@@ -121,7 +137,18 @@ function batchList(list: readonly Batch[]): TemplateResult {
   for (let i = 0; i < list.length; i += BLOCK) {
     const part = list.slice(i, i + BLOCK);
     blocks.push(html`<div class="sell-block">
-      ${part.map((b) => batchRow(b, iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) })))}
+      ${part.map((b) =>
+        batchRow(
+          b,
+          // Shows "+", and tells a screen reader which batch it adds.
+          iconButton({
+            icon: "plus",
+            label: t("addToCartOf", { name: batchName(b) }),
+            kind: "primary",
+            onClick: () => addToCart(b.id),
+          }),
+        ),
+      )}
     </div>`);
   }
   return html`<div class="list sell-list">${blocks}</div>`;
@@ -149,5 +176,6 @@ export function renderSell(): TemplateResult {
     })}
     ${sectionTitle(t("cart"))}
     ${cartSection()}
+    <p class="sr-only" id="cart-live" aria-live="polite">${cartAnnouncement()}</p>
   </section>`;
 }

@@ -1,6 +1,7 @@
 // What the view column shows: the header and the screen of the current view. The app hands this to the
 // frame at mount; it is the one file that knows all five screens.
 import { html, type TemplateResult } from "lit-html";
+import { t } from "../i18n/index.ts";
 import { renderAccount } from "./account.ts";
 import { header } from "./header.ts";
 import { renderHome } from "./home.ts";
@@ -24,7 +25,11 @@ function screen(): TemplateResult {
   }
 }
 
+const TITLE = { home: "home", stock: "stock", sell: "sell", report: "report", account: "account" } as const;
+
 /** The header and the current view's screen, built from S. */
 export function currentView(): TemplateResult {
-  return html`${header()}${screen()}`;
+  const title = t(TITLE[ui.view as keyof typeof TITLE] ?? "account");
+  // The tab bar already shows where the user is; the heading is for a screen reader to jump to.
+  return html`${header()}<h1 class="sr-only">${title}</h1>${screen()}`;
 }
