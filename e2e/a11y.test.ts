@@ -231,7 +231,9 @@ describe("keyboard only", () => {
 
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => !document.getElementById("sheet")!.classList.contains("open"));
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-act"))).toBe("expense");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-act")))
+      .toBe("expense");
     expect(await page.evaluate(() => document.getElementById("view")!.inert)).toBe(false);
   });
 

@@ -39,7 +39,7 @@ const goSell = (page: Page) => toView(page, "sell");
 async function plusOn(page: Page, code: string): Promise<void> {
   await sellList(page)
     .locator(".batch-row", { hasText: code })
-    .getByRole("button", { name: new RegExp(`^Add .+ ${code} to cart$`) })
+    .getByRole("button", { name: new RegExp(`^(Add .+ ${code} to cart|Tambah .+ ${code} ke keranjang)$`) })
     .click();
 }
 

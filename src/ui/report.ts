@@ -8,10 +8,12 @@ import { save } from "../core/storage.ts";
 import type { Aggregates, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
+  amountsHidden,
   type CatalogueKey,
   fmtDT,
   fmtPct,
   fmtQty,
+  HIDDEN_AMOUNT,
   rangeLabel,
   rp,
   rpShort,
@@ -77,6 +79,17 @@ function labelText(label: string): TemplateResult | string {
   return html`${label.slice(0, at)}<span class="chart-year"> ${label.slice(at + 1)}</span>`;
 }
 
+/**
+ * The profit written above a bar. Hidden, it is wider than any figure, so it may break after its "Rp" and
+ * stays inside its column like a figure does.
+ */
+function chartValue(p: number): TemplateResult {
+  if (amountsHidden()) {
+    return html`<span class="chart-value masked" aria-hidden="true">${HIDDEN_AMOUNT.slice(0, 2)}<wbr />${HIDDEN_AMOUNT.slice(2)}</span>`;
+  }
+  return html`<span class="chart-value" aria-hidden="true">${rpShort(p)}</span>`;
+}
+
 /** The bars on one baseline in a CHART_AREA-unit area, month labels in a row under them. */
 function bars(months: readonly ReportMonth[]): TemplateResult {
   const list = chartBars(months);
@@ -86,7 +99,7 @@ function bars(months: readonly ReportMonth[]): TemplateResult {
       ${list.map((b) => {
         const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
         return html`<div class="bar-col" role="listitem" aria-label=${desc} title=${desc}>
-          ${b.showValue ? html`<span class="chart-value" aria-hidden="true">${rpShort(b.p)}</span>` : nothing}
+          ${b.showValue ? chartValue(b.p) : nothing}
           <div class="bar ${b.negative ? "neg" : ""}" data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>
         </div>`;
       })}
