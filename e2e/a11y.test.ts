@@ -10,6 +10,7 @@ import { serialize } from "../src/core/storage.ts";
 import type { AppState } from "../src/core/types.ts";
 import { demoSeed } from "../src/demo/seed.ts";
 import { SHEETS, type Sheet } from "./a11ySheets.ts";
+import { putKey } from "./device.ts";
 import { phoneWithBook, toView, useSuite } from "./fixtures.ts";
 import { dispatchAction, newPhone } from "./harness.ts";
 
@@ -23,6 +24,8 @@ const SIZES = [
   { width: 360, height: 640 },
 ] as const;
 const VIEWS = ["home", "stock", "sell", "report", "account"] as const;
+// The hash of the PIN "1234", as the app stores it.
+const PIN_1234 = "4279838028";
 
 /**
  * Moderate findings left on purpose, each with its reason; any other moderate one fails the audit, as does
@@ -178,6 +181,16 @@ describe("axe-core finds nothing serious", () => {
         if (await sheetOpen(page)) await closeSheet(page);
       }
     }
+    // The lock screen over the book.
+    await putKey(page, "zantodagi-pin", PIN_1234);
+    await page.reload();
+    await page.waitForSelector(".lock-screen");
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const tag = `${lang}-${theme}-${size.width} lock`;
+      findings.push(...(await audit(page, tag)));
+      small.push(...(await smallTargets(page, tag)));
+    }
     await page.context().close();
     judge(findings, small);
   });
@@ -235,6 +248,38 @@ describe("keyboard only", () => {
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-act")))
       .toBe("expense");
     expect(await page.evaluate(() => document.getElementById("view")!.inert)).toBe(false);
+  });
+
+  it("keeps the focus on the lock screen, and hands it to the welcome sheet waiting under it", async () => {
+    const { page } = await newPhone(suite.browser, { locale: "en-US" });
+    await page.goto(suite.server.url);
+    await putKey(page, "zantodagi-pin", PIN_1234);
+    await page.reload();
+    await page.waitForSelector(".lock-screen");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("lock-pin");
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
+      seen.push(
+        await page.evaluate(() =>
+          document.getElementById("lock")!.contains(document.activeElement) ? "lock" : "outside",
+        ),
+      );
+    }
+    expect(seen).toEqual(["lock", "lock", "lock", "lock"]);
+    // Escape does not close the sheet behind the lock.
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => document.getElementById("sheet")!.inert)).toBe(true);
+    await page.fill("#lock-pin", "1234");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".lock-screen", { state: "detached" });
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById("sheet")!.contains(document.activeElement)))
+      .toBe(true);
+    expect(await page.evaluate(() => document.getElementById("sheet")!.classList.contains("open"))).toBe(
+      true,
+    );
+    await page.context().close();
   });
 
   it("moves the focus into a sheet that replaces the one holding it, and the row opens with Enter", async () => {

@@ -59,4 +59,5 @@ export const SHEETS: Sheet[] = [
   { name: "privacy", open: act("privacy") },
   { name: "terms", open: act("terms") },
   { name: "tutorial", open: act("tutorial") },
+  { name: "pin", open: act("pin") },
 ];

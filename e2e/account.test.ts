@@ -127,13 +127,13 @@ describe("account screen", () => {
 
     expect(await value(page, "hideamt")).toBe("Rp");
     await page.click('.view-account [data-act="hideamt"]');
-    expect(await toastText(page)).toBe("Amounts hidden");
+    await expect.poll(() => toastText(page)).toBe("Amounts hidden");
     expect(await value(page, "hideamt")).toBe("\u2022\u2022\u2022\u2022\u2022\u2022");
     await expect(page.locator(".account-capital").textContent()).resolves.toBe(
       "Rp\u2022\u2022\u2022\u2022\u2022\u2022",
     );
     await page.click('.view-account [data-act="hideamt"]');
-    expect(await toastText(page)).toBe("Amounts shown");
+    await expect.poll(() => toastText(page)).toBe("Amounts shown");
 
     // Switching vibration off is felt once (the row's tap); on, exactly one "success" pattern.
     await page.evaluate(() => {
@@ -156,7 +156,7 @@ describe("account screen", () => {
     await page.click('.view-account [data-act="haptics"]');
     expect(await value(page, "haptics")).toBe("Off");
     await page.click('.view-account [data-act="errreport"]');
-    expect(await toastText(page)).toBe("Error reports on. Thank you!");
+    await expect.poll(() => toastText(page)).toBe("Error reports on. Thank you!");
     expect(await value(page, "errreport")).toBe("On");
     await page.click('.view-account [data-act="notif"]');
     expect(await value(page, "notif")).toBe("Off");

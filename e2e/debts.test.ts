@@ -88,7 +88,7 @@ describe("a debt's life", () => {
     await page.fill("#debt-due", dateKey(-1));
     await page.click("#debt-save");
     await page.waitForSelector(".debts");
-    expect(await toastText(page)).toBe("Saved");
+    await expect.poll(() => toastText(page)).toBe("Saved");
 
     await addDebt(page, "Payables", "Toko Grosir", "50000", "");
     await addDebt(page, "Receivables", HOSTILE, "30000", dateKey(1));
@@ -117,7 +117,7 @@ describe("a debt's life", () => {
     expect(await page.inputValue("#debt-pay-amount")).toBe("100000");
     await page.fill("#debt-pay-amount", "30000");
     await page.click("#debt-pay");
-    expect(await toastText(page)).toBe("Saved");
+    await expect.poll(() => toastText(page)).toBe("Saved");
     const summary = await page.locator(".debt-detail .fig-line .fig-value").allTextContents();
     expect(summary.slice(0, 3)).toEqual(["Rp100,000", "Rp30,000", "Rp70,000"]);
     expect(await page.inputValue("#debt-pay-amount")).toBe("70000");
@@ -126,7 +126,7 @@ describe("a debt's life", () => {
     // Full payment through the list's chip: it moves below the open ones.
     await page.click("#debt-back");
     await budi.locator(".chip-pay").click();
-    expect(await toastText(page)).toBe("Settled");
+    await expect.poll(() => toastText(page)).toBe("Settled");
     expect(await listNames(page)).toEqual([HOSTILE, "Toko Grosir", "Budi"]);
     await expect(budi.locator(".row-total").textContent()).resolves.toBe("Settled");
     expect(await budi.locator(".chip-pay").count()).toBe(0);
@@ -204,7 +204,7 @@ describe("a debt's life", () => {
     await page.waitForSelector(".debt-detail");
     await page.fill("#debt-edit-due", "");
     await page.click("#debt-edit-save");
-    expect(await toastText(page)).toBe("Saved");
+    await expect.poll(() => toastText(page)).toBe("Saved");
     await page.click("#debt-back");
     expect(await listNames(page)).toEqual(["Bank", "Andi", "Citra"]);
 
@@ -230,7 +230,7 @@ describe("a debt's life", () => {
     expect(await toastText(page)).toBe("Fill in name, price, and quantity first");
     await page.fill("#debt-pay-amount", "30000");
     await page.click("#debt-pay");
-    expect(await toastText(page)).toBe("Settled");
+    await expect.poll(() => toastText(page)).toBe("Settled");
 
     await expect
       .poll(async () => (await storedBook(page)).debts.map((d) => [d.id, d.amount, d.paid, d.due]))

@@ -82,6 +82,8 @@ export interface PhoneOptions {
   colorScheme?: "light" | "dark";
   locale?: string;
   reducedMotion?: "reduce" | "no-preference";
+  /** the browser's time zone (the machine's unless given) */
+  timezoneId?: string;
   /** screen size in CSS pixels; 390 × 844 unless given */
   width?: number;
   height?: number;
@@ -98,6 +100,7 @@ export async function newPhone(
     isMobile: true,
     hasTouch: true,
     locale: opts.locale ?? "id-ID",
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     colorScheme: opts.colorScheme ?? "light",
     reducedMotion: opts.reducedMotion ?? "no-preference",
   });

@@ -282,14 +282,14 @@ describe("toast and header", () => {
     expect(await eye.getAttribute("aria-pressed")).toBe("false");
     expect(await eye.getAttribute("aria-label")).toBe("Hide amounts");
     await eye.click();
-    expect(await toast.innerText()).toBe("Amounts hidden");
+    await expect.poll(() => toast.innerText()).toBe("Amounts hidden");
     expect(await page.locator(".nav-btn").count()).toBe(5);
     expect(await eye.getAttribute("aria-pressed")).toBe("true");
     expect(await eye.getAttribute("aria-label")).toBe("Show amounts");
     expect(await page.locator("#view").innerText()).toContain("Rp••••••");
     await page.waitForTimeout(1000);
     await eye.click();
-    expect(await toast.innerText()).toBe("Amounts shown");
+    await expect.poll(() => toast.innerText()).toBe("Amounts shown");
     await page.waitForTimeout(2000); // 3 s after the first, 2 s after the second
     expect(await shown()).toBe(true);
     await page.waitForTimeout(800);

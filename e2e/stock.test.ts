@@ -120,7 +120,7 @@ describe("Batch detail", () => {
     expect(await page.locator("#sheet .batch-title").textContent()).toContain("Kopi Sachet");
     await page.click("#batch-delete");
     await page.click("#batch-yes-delete");
-    expect(await toastText(page)).toBe("Saved");
+    await expect.poll(() => toastText(page)).toBe("Saved");
     expect(await page.locator(".stock-list .batch-row").count()).toBe(1);
     await toView(page, "sell");
     expect(
@@ -138,7 +138,7 @@ describe("Batch detail", () => {
     await page.fill("#batch-sell", "");
     await page.fill("#batch-qty", "120");
     await page.click("#batch-save");
-    expect(await toastText(page)).toBe("Saved");
+    await expect.poll(() => toastText(page)).toBe("Saved");
     const row = page.locator('.batch-row[data-batch="a"]');
     expect(await row.locator(".row-qty").textContent()).toBe("120 pcs");
     expect(await row.locator(".row-sub").textContent()).toContain("Sell Rp0");
@@ -187,7 +187,7 @@ describe("Buy stock", () => {
     expect(await page.inputValue("#buy-price")).toBe("1300");
     await page.fill("#buy-qty", "10");
     await page.click("#buy-save");
-    expect(await toastText(page)).toBe("Saved · CS2");
+    await expect.poll(() => toastText(page)).toBe("Saved · CS2");
     await page.waitForSelector("#sheet:not(.open)");
     await page.context().close();
   });
@@ -237,7 +237,7 @@ describe("Hostile names", () => {
     await page.fill("#buy-supplier", HOSTILE);
     expect(await page.locator("#sheet .batch-hint").textContent()).toContain("IM1");
     await page.click("#buy-save");
-    expect(await toastText(page)).toBe("Saved · IM1");
+    await expect.poll(() => toastText(page)).toBe("Saved · IM1");
     // Expense and capital notes go through the same text bindings.
     await toView(page, "home");
     await page.click('.quick-btn[data-act="expense"]');
@@ -246,7 +246,7 @@ describe("Hostile names", () => {
     await page.fill("#exp-amount", "5000");
     await page.fill("#exp-note", HOSTILE);
     await page.click("#exp-save");
-    expect(await toastText(page)).toBe("Saved");
+    await expect.poll(() => toastText(page)).toBe("Saved");
     await noImg();
     expect(dialogs).toEqual([]);
     await page.context().close();

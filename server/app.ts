@@ -110,8 +110,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     return parseJson(request, body as string, done);
   });
 
-  await securityPlugin(app, config);
+  // The error answers first: a route takes the error handler in force when it is added (CORS adds one).
   errorsPlugin(app);
+  await securityPlugin(app, config);
   textPlugin(app);
   authPlugin(app);
   closingPlugin(app);

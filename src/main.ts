@@ -10,6 +10,8 @@ import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
+import { flushSyncMeta } from "./sync/meta.ts";
+import { otherTabCover } from "./ui/otherTab.ts";
 import { installServices } from "./ui/services.ts";
 import { applyFontSize, applyTheme, handleBack, mountShell, render, toast } from "./ui/shell.ts";
 import { ui } from "./ui/state.ts";
@@ -30,6 +32,15 @@ async function start(): Promise<void> {
   const params = platform.app.launchParams();
   // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
   setDemo(params.get("demo") === "1");
+  // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing).
+  if (!DEMO && !(await platform.tabs.claim())) {
+    applyTheme();
+    await otherTabCover(document.getElementById("app")!);
+    await platform.tabs.takeOver();
+  }
+  platform.tabs.onAsked(async () => {
+    await Promise.all([flushSaves(), flushSyncMeta()]);
+  });
   await initStorage();
 
   // Text size from the stored document before anything is drawn.
@@ -39,7 +50,7 @@ async function start(): Promise<void> {
   // What the features read before the document (error listeners, their own stored keys).
   await app.prepare();
 
-  // Scrim, swipe-down, file pickers and every control's action name.
+  // Scrim, swipe-down and every control's action name.
   mountShell(document.getElementById("app")!, { view: currentView, perform: app.perform });
   installServices(app.services);
   onSaved(app.afterSave);

@@ -22,20 +22,7 @@ describe("the app's table", () => {
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
     expect(absent.sort()).toEqual(
-      [
-        "agent",
-        "biometric",
-        "csv",
-        "delaccount",
-        "export",
-        "gemini",
-        "import",
-        "pin",
-        "signin",
-        "signout",
-        "testnotif",
-        "update",
-      ].sort(),
+      ["agent", "csv", "delaccount", "export", "gemini", "import", "signin", "signout", "update"].sort(),
     );
   });
 });

@@ -2,8 +2,11 @@
 // A feature is one line here; one that is not built yet is simply not listed.
 import { books } from "../features/books.ts";
 import { help } from "../features/help.ts";
+import { lock } from "../features/lock.ts";
+import { reminders } from "../features/reminders.ts";
 import { settings } from "../features/settings.ts";
 import { sync } from "../features/sync.ts";
+import { widget } from "../features/widget.ts";
 import type { Feature } from "./feature.ts";
 
-export const FEATURES: readonly Feature[] = [books, settings, help, sync];
+export const FEATURES: readonly Feature[] = [books, settings, lock, help, widget, sync, reminders];

@@ -55,10 +55,6 @@ export function isEmpty(c: ChangeSet): boolean {
   return !c.whole && !c.settings && COLLECTIONS.every((col) => c.ids[col].size === 0);
 }
 
-export function hasChanges(): boolean {
-  return !isEmpty(pending);
-}
-
 /** The changes marked since the last take; the marks start again empty. */
 export function takeChanges(): ChangeSet {
   const out = pending;

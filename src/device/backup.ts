@@ -307,7 +307,8 @@ export async function importBackupFile(file: Blob | null | undefined, ui: Restor
     return;
   }
   replaceBook(doc);
-  save();
+  const stored = save();
   ui.restored();
-  ui.toast("importDone");
+  // Done only once the restored book is on disk; a failed write shows the storage message instead.
+  if (await stored) ui.toast("importDone");
 }

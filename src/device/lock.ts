@@ -204,10 +204,10 @@ export async function biometricAuth(announce: boolean): Promise<boolean> {
 export async function toggleBiometric(): Promise<void> {
   if (S.settings.biometric) {
     setBiometric(false);
-    save();
+    const stored = save();
     platform.biometric?.forget?.().catch(() => {});
-    lockUi.toast(t("bioOff"));
     lockUi.redrawKeepScroll();
+    if (await stored) lockUi.toast(t("bioOff"));
     return;
   }
   if (!pinIsSet()) {
@@ -216,8 +216,7 @@ export async function toggleBiometric(): Promise<void> {
   }
   if (await biometricAuth(true)) {
     setBiometric(true);
-    save();
-    lockUi.toast(t("bioOn"));
+    if (await save()) lockUi.toast(t("bioOn"));
   }
   lockUi.redrawKeepScroll();
 }

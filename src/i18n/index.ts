@@ -12,8 +12,7 @@ export type { Catalogue, CatalogueKey } from "./keys.ts";
 export { type LegalSection, legalSections } from "./legal.ts";
 
 export type Lang = "id" | "en";
-/** Keys formed at run time from a prefix and a value (the report range, sound id, step or line number). */
-export type MonthsKey = Extract<CatalogueKey, `months${string}`>;
+/** Keys formed at run time from a prefix and a value (sound id, step or line number). */
 export type SoundKey = Extract<CatalogueKey, `sound${string}`>;
 export type StepKey = Extract<CatalogueKey, `step${number}`>;
 export type WhatsNewKey = Extract<CatalogueKey, `whatsNew${number}`>;

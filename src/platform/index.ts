@@ -25,6 +25,8 @@ import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notificati
 import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
+import { MemoryTabs } from "./tabs/memory.ts";
+import type { TabService } from "./tabs/types.ts";
 import { MemoryWidgetStore } from "./widget/memory.ts";
 import type { WidgetStore } from "./widget/types.ts";
 
@@ -32,6 +34,8 @@ export interface Platform {
   kv: KeyValueStore;
   /** the book, record by record */
   records: RecordStore;
+  /** which tab holds the book */
+  tabs: TabService;
   credentials: CredentialStore;
   locale: LocaleService;
   display: DisplayService;
@@ -53,6 +57,7 @@ export interface Platform {
 export const platform: Platform = {
   kv: new MemoryKeyValueStore(),
   records: new MemoryRecordStore(),
+  tabs: new MemoryTabs(),
   credentials: new MemoryCredentialStore(),
   locale: new MemoryLocale(),
   display: new MemoryDisplay(),

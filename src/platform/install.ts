@@ -32,6 +32,8 @@ import {
 import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
+import { NativeTabs } from "./tabs/native.ts";
+import { WebTabs } from "./tabs/web.ts";
 import { NativeWidgetStore } from "./widget/native.ts";
 import { WebWidgetStore } from "./widget/web.ts";
 
@@ -50,6 +52,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     return {
       kv: new NativeKeyValueStore(),
       records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+      tabs: new NativeTabs(),
       credentials: new NativeCredentialStore(),
       locale: new NativeLocale(),
       display: new NativeDisplay(),
@@ -70,6 +73,7 @@ export function platformServices(native: boolean): Partial<Platform> {
   return {
     kv,
     records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+    tabs: new WebTabs(),
     credentials: new WebCredentialStore(),
     locale: new WebLocale(),
     display: new WebDisplay(),

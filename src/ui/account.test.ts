@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { soundValue } from "../core/settings.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
+import { flushSaves } from "../core/storage.ts";
 import { haptic } from "../device/haptics.ts";
 import { langValue, leadText, settingsActions, soundLabelKey } from "./account.ts";
 import { installServices } from "./services.ts";
@@ -118,9 +119,11 @@ describe("settings actions", () => {
   it.each([
     ["hideamt", "Amounts hidden", "Amounts shown"],
     ["errreport", "Error reports on. Thank you!", "Error reports turned off."],
-  ] as const)("%s flips and says so", (action, on, off) => {
+  ] as const)("%s flips and says so once stored", async (action, on, off) => {
     settingsActions[action]();
     settingsActions[action]();
+    expect(vi.mocked(toast).mock.calls).toEqual([]);
+    await flushSaves();
     expect(vi.mocked(toast).mock.calls).toEqual([[on], [off]]);
   });
 });

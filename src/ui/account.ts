@@ -1,5 +1,5 @@
 // The Account view: account and sync state, every setting, backup, help and legal rows. Also the branches of
-// the settings actions, which the dispatcher runs after its "tap".
+// the settings actions, which the settings feature carries out after the "tap" of `act`.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { aggregates } from "../core/aggregates.ts";
@@ -11,13 +11,15 @@ import type { LangSetting, ThemeSetting } from "../core/types.ts";
 import { APP_VERSION } from "../core/version.ts";
 import { haptic } from "../device/haptics.ts";
 import { type CatalogueKey, fmtQty, rp, type SoundKey, t } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
 import { syncMetaView } from "../sync/meta.ts";
 import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
 import { pinSet, planReminders, previewReminderSound } from "./services.ts";
-import { applyTheme, choiceSheet, renderKeepScroll, toast } from "./shell.ts";
+import { applyTheme, choiceSheet, renderKeepScroll } from "./shell.ts";
 import "./styles/account.css";
+import { toastWhenStored } from "./confirm.ts";
 
 /** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
 export function soundLabelKey(v: unknown): SoundKey {
@@ -118,6 +120,17 @@ function accountCard(inAccount: boolean, capital: number): TemplateResult {
   </div>`;
 }
 
+/** True where reminders arrive only while the app runs (the web app). */
+function webReminders(): boolean {
+  return platform.notifications?.delivery === "running";
+}
+
+/** The reminders row's small text, with what the web app cannot do where it runs in a browser. */
+function notifSub(): string | TemplateResult {
+  if (!webReminders()) return t("notifD");
+  return html`${t("notifD")}<span class="srow-note notif-web-note">${t("notifWebD")}</span>`;
+}
+
 /** The Account screen, built from S. */
 export function renderAccount(): TemplateResult {
   const st = S.settings;
@@ -156,7 +169,7 @@ export function renderAccount(): TemplateResult {
         action: "errreport",
         wrap: true,
       })}
-      ${srow({ icon: "bell", title: t("notif"), sub: t("notifD"), value: onOff(st.notif), action: "notif" })}
+      ${srow({ icon: "bell", title: t("notif"), sub: notifSub(), value: onOff(st.notif), action: "notif", wrap: webReminders() })}
       ${srow({ icon: "bell", title: t("notifSound"), value: t(soundLabelKey(st.notifSound)), action: "notifsound" })}
       ${srow({ icon: "bell", title: t("notifLead"), value: leadText(st.notifLeadDays), action: "notiflead" })}
       ${srow({ icon: "bell", title: t("testNotif"), sub: t("testNotifD"), action: "testnotif" })}
@@ -245,13 +258,13 @@ function chooseThreshold(): void {
 
 function toggleHideAmounts(): void {
   const hidden = settings.toggleHideAmounts();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(hidden ? "amountsHidden" : "amountsShown"));
+  toastWhenStored(stored, t(hidden ? "amountsHidden" : "amountsShown"));
 }
 
 function toggleHaptics(): void {
-  // The dispatcher's "tap" came before this, so switching off is still felt once.
+  // The "tap" of `act` came before this, so switching off is still felt once.
   const on = settings.toggleHaptics();
   save();
   renderKeepScroll();
@@ -260,9 +273,9 @@ function toggleHaptics(): void {
 
 function toggleErrorReport(): void {
   const on = settings.toggleErrorReport();
-  save();
+  const stored = save();
   renderKeepScroll();
-  toast(t(on ? "errorReportOn" : "errorReportOff"));
+  toastWhenStored(stored, t(on ? "errorReportOn" : "errorReportOff"));
 }
 
 function toggleNotif(): void {
@@ -300,7 +313,7 @@ function chooseLead(): void {
   );
 }
 
-/** The settings branches of the dispatcher, by action name. */
+/** The settings actions, by action name (the settings feature owns them). */
 export const settingsActions: Record<SettingsAction, () => void> = {
   lang: chooseLang,
   theme: chooseTheme,

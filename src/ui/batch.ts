@@ -5,16 +5,14 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
-import { badge, button, field, sheetActions } from "./blocks.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { badge, button, field, figureLine } from "./blocks.ts";
+import { confirmSheet } from "./confirmSheet.ts";
+import { closeSheet, openSheet, render } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const none = html`<p class="trace-none">—</p>`;
-
-function summaryLine(label: string, value: string): TemplateResult {
-  return html`<div class="kv"><span class="kv-label">${label}</span><span class="kv-value num">${value}</span></div>`;
-}
 
 function traceList(lines: TemplateResult[]): TemplateResult {
   return lines.length ? html`<div class="trace">${lines}</div>` : none;
@@ -28,30 +26,19 @@ function title(b: Batch, text: string): TemplateResult {
 }
 
 function confirmDelete(b: Batch): void {
-  openSheet(
-    () => html`<div class="sheet-form confirm-sheet">
-      <header class="sheet-head">
-        <h2 class="sheet-title">${t("delete")} ${b.code}</h2>
-        <p class="sheet-sub">${t("confirmDelete")}</p>
-      </header>
-      ${sheetActions(
-        button({ label: t("cancel"), kind: "ghost", id: "batch-cancel", onClick: () => batchSheet(b.id) }),
-        button({
-          label: t("yesDelete"),
-          kind: "danger",
-          id: "batch-yes-delete",
-          block: true,
-          onClick: () => {
-            deleteBatch(b.id);
-            save();
-            closeSheet();
-            toast(t("saved"));
-            render();
-          },
-        }),
-      )}
-    </div>`,
-  );
+  confirmSheet({
+    title: `${t("delete")} ${b.code}`,
+    question: t("confirmDelete"),
+    ids: { yes: "batch-yes-delete", cancel: "batch-cancel" },
+    onCancel: () => batchSheet(b.id),
+    onYes: () => {
+      deleteBatch(b.id);
+      const stored = save();
+      closeSheet();
+      toastWhenStored(stored, t("saved"));
+      render();
+    },
+  });
 }
 
 /** Opens the detail sheet of batch `id`; does nothing when no batch has that id. */
@@ -61,9 +48,9 @@ export function batchSheet(id: string): void {
   const f = { sellPrice: String(b.sellPrice), qty: String(b.qty) };
   const submit = () => {
     correctBatch(b.id, f);
-    save();
+    const stored = save();
     closeSheet();
-    toast(t("saved"));
+    toastWhenStored(stored, t("saved"));
     render();
   };
   openSheet(() => {
@@ -72,9 +59,9 @@ export function batchSheet(id: string): void {
     return html`<div class="sheet-form batch-sheet">
       ${title(b, b.name)}
       <div class="kv-list">
-        ${summaryLine(t("buyPrice"), rp(b.buyPrice))} ${summaryLine(t("sellPrice"), rp(b.sellPrice))}
-        ${summaryLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${t("pcs")}`)}
-        ${summaryLine(t("created"), fmtDT(b.createdAt))}
+        ${figureLine(t("buyPrice"), rp(b.buyPrice))} ${figureLine(t("sellPrice"), rp(b.sellPrice))}
+        ${figureLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${t("pcs")}`)}
+        ${figureLine(t("created"), fmtDT(b.createdAt))}
       </div>
       <div class="field-pair">
         ${field({

@@ -12,7 +12,7 @@ export { type IconName, icon, logo } from "./icons.ts";
 export interface RowOptions {
   icon: IconName;
   title: string;
-  sub?: string;
+  sub?: string | TemplateResult;
   value?: string | TemplateResult;
   /** Action name run through `act` when the row is tapped. */
   action: Action;
@@ -142,7 +142,6 @@ export function iconButton(o: {
   >${icon(o.icon)}</button>`;
 }
 
-/** A filter chip; `pressed` marks the one in force. */
 /** A list screen's search field. lit-html keeps the same input node across redraws, so focus and caret stay. */
 export function searchBox(o: {
   id: string;
@@ -166,6 +165,7 @@ export function searchBox(o: {
   </label>`;
 }
 
+/** A filter chip; `pressed` marks the one in force. */
 export function chip(o: {
   label: string;
   pressed: boolean;
@@ -204,6 +204,21 @@ export type BadgeTone = "amber" | "teal" | "red" | "green" | "muted";
 /** A small badge ("LOW", "AI Agent", "OVERDUE"). */
 export function badge(text: string, tone: BadgeTone = "amber"): TemplateResult {
   return html`<span class="badge badge-${tone}">${text}</span>`;
+}
+
+/**
+ * A "label: figure" line: the label at the left, the figure at the right in tabular digits; a figure too wide
+ * to sit beside its label takes the next line, right-aligned. `tone` colours the figure, `id` names it.
+ */
+export function figureLine(
+  label: string,
+  value: string | TemplateResult,
+  o: { tone?: Tone; id?: string; cls?: string } = {},
+): TemplateResult {
+  return html`<div class="fig-line ${o.cls ?? ""}"><span class="fig-label">${label}</span><span
+      class="fig-value num ${o.tone ?? ""}"
+      id=${ifDefined(o.id)}
+    >${value}</span></div>`;
 }
 
 /** A sheet's heading with an optional subtitle. */

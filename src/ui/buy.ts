@@ -17,6 +17,7 @@ import {
 import { startScan } from "./services.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
+import { toastWhenStored } from "./confirm.ts";
 
 function hintLine(h: BatchHint): TemplateResult {
   if (h.kind === "none") return html`<p class="batch-hint" aria-live="polite"></p>`;
@@ -32,9 +33,9 @@ function submit(f: BuyFields): void {
     toast(t("fillAll"));
     return;
   }
-  save();
+  const stored = save();
   closeSheet();
-  toast(`${t("saved")} · ${done.batch.code}`);
+  toastWhenStored(stored, `${t("saved")} · ${done.batch.code}`);
   render();
 }
 

@@ -6,6 +6,7 @@ import { t } from "../i18n/index.ts";
 import { button, chip, chips, field, sheetActions, sheetHead } from "./blocks.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const KINDS = [
   ["in", "capitalIn"],
@@ -20,9 +21,9 @@ export function capitalSheet(): void {
       toast(t("fillAll"));
       return;
     }
-    save();
+    const stored = save();
     closeSheet();
-    toast(t("saved"));
+    toastWhenStored(stored, t("saved"));
     render();
   };
   openSheet(

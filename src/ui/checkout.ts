@@ -9,6 +9,7 @@ import { button, chip, field, readField, sheetActions, sheetHead } from "./block
 import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/checkout.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const CUSTOMER_ID = "checkout-customer";
 const DUE_ID = "checkout-due";
@@ -36,9 +37,9 @@ export function checkoutSheet(): void {
     // Nothing could be sold (every batch gone or empty): the sheet and the cart stay as they are.
     if (!sale) return;
     clearCart();
-    save();
+    const stored = save();
     closeSheet();
-    toast(`${t("saleSaved")} · ${signedRp(sale.profit)}`);
+    toastWhenStored(stored, `${t("saleSaved")} · ${signedRp(sale.profit)}`);
     render();
   };
 

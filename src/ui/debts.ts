@@ -7,11 +7,13 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
-import { badge, button, chip, emptyState, field, sheetActions, sheetHead } from "./blocks.ts";
+import { badge, button, chip, emptyState, field, figureLine, sheetActions, sheetHead } from "./blocks.ts";
+import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
+import { toastWhenStored } from "./confirm.ts";
 
 const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
@@ -23,8 +25,8 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 /** Settles the debt in full from the list, without opening it. */
 function payInFull(d: Debt): void {
   settleDebt(d.id);
-  save();
-  toast(t("paid"));
+  const stored = save();
+  toastWhenStored(stored, t("paid"));
   debtsSheet();
   render();
 }
@@ -103,8 +105,8 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       toast(t("fillAll"));
       return;
     }
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     debtsSheet();
     render();
     if (r.value.due) planReminders(true);
@@ -162,10 +164,6 @@ const draftOf = (d: Debt): DetailDraft => ({
   pay: String(remaining(d)),
 });
 
-function summaryLine(label: string, value: string, cls = ""): TemplateResult {
-  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num ${cls}">${value}</span></div>`;
-}
-
 /** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
 export function debtSheet(id: string): void {
   const d = findDebt(id);
@@ -188,8 +186,8 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     const d = r.value;
     draft.name = d.name;
     draft.pay = String(remaining(d));
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     refreshSheet();
     render();
     if (d.due && isOpen(d)) planReminders(true);
@@ -203,8 +201,8 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const { debt: d, settled } = r.value;
     draft.pay = String(remaining(d));
-    save();
-    toast(settled ? t("paid") : t("saved"));
+    const stored = save();
+    toastWhenStored(stored, settled ? t("paid") : t("saved"));
     refreshSheet();
     render();
   };
@@ -220,10 +218,10 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         <p class="sheet-sub">${t("debtDetail")}</p>
       </header>
       <div class="card fig-card">
-        ${summaryLine(t("amount"), rp(d.amount))}
-        ${summaryLine(t("paid"), rp(d.paid))}
-        ${summaryLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), open ? "" : "gain")}
-        ${summaryLine(t("created"), fmtDT(d.createdAt))}
+        ${figureLine(t("amount"), rp(d.amount))}
+        ${figureLine(t("paid"), rp(d.paid))}
+        ${figureLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), { tone: open ? "" : "gain" })}
+        ${figureLine(t("created"), fmtDT(d.createdAt))}
       </div>
       ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
       <div class="field-pair">
@@ -271,8 +269,8 @@ function confirmDelete(id: string, draft: DetailDraft): void {
   const yes = () => {
     deleteDebt(id);
     // Its reminders go with the plan that save() queues.
-    save();
-    toast(t("saved"));
+    const stored = save();
+    toastWhenStored(stored, t("saved"));
     debtsSheet();
     render();
   };
@@ -281,13 +279,12 @@ function confirmDelete(id: string, draft: DetailDraft): void {
     if (still) openDetail(still, draft);
     else debtsSheet();
   };
-  openSheet(
-    () => html`<div class="debt-confirm">
-      ${sheetHead(`${t("delete")} ${d.name}`, t("confirmDeleteDebt"))}
-      ${sheetActions(
-        button({ label: t("yesDelete"), kind: "danger", block: true, id: "debt-yes-delete", onClick: yes }),
-        button({ label: t("cancel"), kind: "ghost", block: true, id: "debt-cancel", onClick: back }),
-      )}
-    </div>`,
-  );
+  confirmSheet({
+    title: `${t("delete")} ${d.name}`,
+    question: t("confirmDeleteDebt"),
+    ids: { yes: "debt-yes-delete", cancel: "debt-cancel" },
+    cls: "debt-confirm",
+    onCancel: back,
+    onYes: yes,
+  });
 }

@@ -6,6 +6,7 @@ import { t } from "../i18n/index.ts";
 import { button, field, sheetActions, sheetHead } from "./blocks.ts";
 import { closeSheet, openSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
+import { toastWhenStored } from "./confirm.ts";
 
 export function expenseSheet(): void {
   const f = { name: "", amount: "", note: "" };
@@ -15,9 +16,9 @@ export function expenseSheet(): void {
       toast(t("fillAll"));
       return;
     }
-    save();
+    const stored = save();
     closeSheet();
-    toast(t("saved"));
+    toastWhenStored(stored, t("saved"));
     render();
   };
   openSheet(

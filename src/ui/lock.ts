@@ -1,11 +1,11 @@
-// The lock screen over the whole app and the PIN sheet. What a PIN entry means is decided in
-// src/device/lock.ts; this file only draws and hands the typed text over.
+// The lock screen over the whole app. What a PIN entry means is decided in src/device/lock.ts; this file only
+// draws and hands the typed text over.
 import { html, render as litRender, nothing, type TemplateResult } from "lit-html";
 import { S } from "../core/state.ts";
-import { pinIsSet, removePin, savePin, submitPin, unlockWithBiometric } from "../device/lock.ts";
+import { submitPin, unlockWithBiometric } from "../device/lock.ts";
 import { t } from "../i18n/index.ts";
-import { button, field, logo, readField, sheetActions, sheetHead } from "./blocks.ts";
-import { closeSheet, holdLock, openSheet, renderKeepScroll, toast } from "./shell.ts";
+import { button, logo } from "./blocks.ts";
+import { holdLock } from "./shell.ts";
 import "./styles/lock.css";
 
 const LOCK_PIN_ID = "lock-pin";
@@ -75,54 +75,4 @@ export function hideLockScreen(layer: HTMLElement): void {
   litRender(nothing, layer);
   holdLock(false);
   document.documentElement.classList.remove("locked");
-}
-
-// ---- the PIN sheet ----
-
-const CURRENT_ID = "pin-current";
-const NEXT_ID = "pin-new";
-
-function pinField(label: string, id: string): TemplateResult {
-  return field({ label, id, type: "password", inputmode: "numeric", maxlength: 4, autocomplete: "off" });
-}
-
-async function finish(outcome: Awaited<ReturnType<typeof savePin>>): Promise<void> {
-  if (outcome === "saved") {
-    closeSheet();
-    toast(t("saved"));
-    renderKeepScroll();
-    return;
-  }
-  toast(t(outcome));
-}
-
-/** Sets, changes or removes the app PIN. */
-export function pinSheet(): void {
-  const has = pinIsSet();
-  openSheet(
-    () => html`<div class="pin-sheet">
-      ${sheetHead(t("pin"))}
-      ${has ? pinField(t("pinCurrent"), CURRENT_ID) : nothing}
-      ${pinField(t("setPin"), NEXT_ID)}
-      ${sheetActions(
-        button({
-          label: t("save"),
-          block: true,
-          id: "pin-save",
-          onClick: () => void savePin(readField(CURRENT_ID), readField(NEXT_ID)).then(finish),
-        }),
-        ...(has
-          ? [
-              button({
-                label: t("removePin"),
-                kind: "danger",
-                block: true,
-                id: "pin-remove",
-                onClick: () => void removePin(readField(CURRENT_ID)).then(finish),
-              }),
-            ]
-          : []),
-      )}
-    </div>`,
-  );
 }

@@ -20,7 +20,7 @@ import {
   signedRp,
   t,
 } from "../i18n/index.ts";
-import { button, card, chip, emptyState, sectionTitle } from "./blocks.ts";
+import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
 import { CHART_AREA, chartBars, periodTotals } from "./chart.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { reportHistory, topSellers } from "./reportLists.ts";
@@ -52,10 +52,6 @@ function pickRange(r: ReportRange): void {
   renderKeepScroll();
 }
 
-function line(label: string, value: TemplateResult | string): TemplateResult {
-  return html`<div class="fig-line"><span class="fig-label">${label}</span><span class="fig-value num">${value}</span></div>`;
-}
-
 function monthCard(a: Aggregates): TemplateResult {
   return html`<div class="card report-month">
     <div class="report-month-label">${t("profit")} · ${t("month")}</div>
@@ -66,8 +62,8 @@ function monthCard(a: Aggregates): TemplateResult {
 
 function figuresCard(a: Aggregates): TemplateResult {
   return card(
-    html`${line(t("sales"), rp(a.salesM))}${line(t("cost"), rp(a.costM))}${line(t("expenses"), rp(a.expM))}
-    ${line(`${t("receivable")} / ${t("payable")}`, `${rp(a.receivable)} / ${rp(a.payable)}`)}`,
+    html`${figureLine(t("sales"), rp(a.salesM))}${figureLine(t("cost"), rp(a.costM))}${figureLine(t("expenses"), rp(a.expM))}
+    ${figureLine(`${t("receivable")} / ${t("payable")}`, `${rp(a.receivable)} / ${rp(a.payable)}`)}`,
     "fig-card report-figures",
   );
 }
@@ -118,14 +114,8 @@ function chartCard(months: readonly ReportMonth[]): TemplateResult {
       ${RANGES.map(([r, key]) => chip({ label: t(key), pressed: range === r, onClick: () => pickRange(r) }))}
     </div>
     ${bars(months)}
-    <div class="fig-line">
-      <span class="fig-label">${t("rangeTotal")}</span>
-      <span class="fig-value num ${total >= 0 ? "gain" : "loss"}" id="range-total">${signedRp(total)}</span>
-    </div>
-    <div class="fig-line">
-      <span class="fig-label">${t("avgMonth")}</span>
-      <span class="fig-value num" id="range-average">${rp(average)}</span>
-    </div>
+    ${figureLine(t("rangeTotal"), signedRp(total), { tone: profitTone(total), id: "range-total" })}
+    ${figureLine(t("avgMonth"), rp(average), { id: "range-average" })}
   </div>`;
 }
 
@@ -134,7 +124,7 @@ function topCard(): TemplateResult {
   const top = topSellers(S.sales);
   return html`${sectionTitle(t("topProducts"))}
     ${card(
-      html`${top.map((s) => html`<div class="fig-line top-line"><span class="fig-label">${s.name}</span><span class="fig-value num">${rp(s.revenue)}</span></div>`)}`,
+      html`${top.map((s) => figureLine(s.name, rp(s.revenue), { cls: "top-line" }))}`,
       "fig-card top-card",
     )}`;
 }

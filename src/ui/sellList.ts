@@ -5,11 +5,7 @@ import type { Batch, CartLine } from "../core/types.ts";
 /** At most this many FIFO chips, the first names in collection order. */
 export const FIFO_CHIP_MAX = 8;
 
-/** Whether a batch passes a search text: trimmed, lower-cased query inside "name code", lower-cased. */
-export function matchesQuery(b: Batch, query: string): boolean {
-  return hits(b, query.trim().toLowerCase());
-}
-
+/** Whether a batch passes a search text already trimmed and lower-cased: inside "name code", lower-cased. */
 function hits(b: Batch, q: string): boolean {
   return !q || `${b.name} ${b.code}`.toLowerCase().includes(q);
 }

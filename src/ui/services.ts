@@ -14,8 +14,6 @@ export interface Services {
   startScan(): void;
 }
 
-export type ServiceName = keyof Services;
-
 const ABSENT: Services = {
   scheduleReminders: () => undefined,
   previewSound: () => {},

@@ -35,9 +35,6 @@ export interface Mount {
   perform: (a: Action) => void;
 }
 
-/** The three hidden file pickers. */
-export type Picker = "backup" | "camera" | "gallery";
-
 interface Layers {
   root: HTMLElement;
   view: HTMLElement;
@@ -47,16 +44,10 @@ interface Layers {
   sheetBody: HTMLElement;
   lock: HTMLElement;
   toast: HTMLElement;
-  /** Hidden file pickers: a backup file, a photo from the rear camera, an image from the gallery. */
-  backupPicker: HTMLInputElement;
-  cameraPicker: HTMLInputElement;
-  galleryPicker: HTMLInputElement;
 }
 
 let layers: Layers | null = null;
 let view: () => TemplateResult = () => html``;
-// Who takes the file of the pick in progress.
-let takeFile: ((file: File) => void) | null = null;
 let sheetContent: (() => TemplateResult) | null = null;
 let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
 // Tab and Shift+Tab go round inside the open sheet, or the lock screen over it; each gives the focus back
@@ -79,7 +70,7 @@ export function lockLayer(): HTMLElement {
   return L().lock;
 }
 
-/** Builds the layers inside `root` and connects scrim, swipe, the file pickers and the action names. */
+/** Builds the layers inside `root` and connects scrim, swipe and the action names. */
 export function mountShell(root: HTMLElement, app: Mount): void {
   view = app.view;
   setPerformer(app.perform);
@@ -92,10 +83,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
         <div id="sheet-body" class="sheet-body"></div>
       </section>
       <div id="lock" class="lock" inert></div>
-      <div id="toast" class="toast" role="status" aria-live="polite"></div>
-      <input id="pick-backup" type="file" accept="application/json,.json" hidden />
-      <input id="pick-camera" type="file" accept="image/*" capture="environment" hidden />
-      <input id="pick-gallery" type="file" accept="image/*" hidden />`,
+      <div id="toast" class="toast" role="status" aria-live="polite"></div>`,
     root,
   );
   const q = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
@@ -108,19 +96,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
     sheetBody: q("sheet-body"),
     lock: q("lock"),
     toast: q("toast"),
-    backupPicker: q("pick-backup") as HTMLInputElement,
-    cameraPicker: q("pick-camera") as HTMLInputElement,
-    galleryPicker: q("pick-gallery") as HTMLInputElement,
   };
-  for (const input of [layers.backupPicker, layers.cameraPicker, layers.galleryPicker]) {
-    input.addEventListener("change", () => {
-      const file = input.files?.[0];
-      input.value = ""; // the same file can be chosen again
-      const take = takeFile;
-      takeFile = null;
-      if (file && take) take(file);
-    });
-  }
   layers.scrim.addEventListener("click", () => closeSheet());
   document.addEventListener("keydown", (e) => {
     // Under the lock the sheet waits where it is.
@@ -177,14 +153,6 @@ export function holdLock(on: boolean): void {
     if (ui.sheetOpen && l.sheet.classList.contains("open") && !sheetTrap?.active) sheetTrap?.activate();
   }
 }
-
-/** Opens one of the hidden file pickers; `take` gets the file chosen (nothing when the pick is cancelled). */
-export function pickFile(which: Picker, take: (file: File) => void): void {
-  const l = L();
-  takeFile = take;
-  ({ backup: l.backupPicker, camera: l.cameraPicker, gallery: l.galleryPicker })[which].click();
-}
-
 function armSwipe(sheet: HTMLElement): void {
   let startY: number | null = null;
   // A touch that starts with the content at its top drags the sheet along, so the gesture reads as one.

@@ -121,8 +121,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       checkNewPassword(password);
       const account = await repos.accounts.byEmail(normEmail(request.body.email));
       const stored = account ? await repos.resets.get(account.id) : undefined;
-      // Without a pending code the check costs what checking a code costs, so time tells nothing.
+      // Without a pending code the check makes the same calls as checking one, so time tells nothing.
       if (!account || !stored) {
+        await repos.resets.countTry(account?.id ?? "");
         await burnVerify(code, scrypt);
         throw badCode();
       }

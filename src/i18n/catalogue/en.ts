@@ -243,6 +243,9 @@ export const en: Catalogue = {
   importFail: "File not recognized",
   importConfirm: "Importing will replace all stock & sales data on this phone. Continue?",
   storageFull: "Storage is full. Delete old data, then try again.",
+  otherTab: "ZantoDagi is open in another tab",
+  otherTabD: "Your books are kept by one tab or window at a time, so the two never overwrite each other.",
+  useHere: "Use here",
   gemini: "Gemini AI key (receipt scan)",
   geminiD: "Stored on this phone only; excluded from sync/backup",
   scan: "Scan receipt",
@@ -298,6 +301,8 @@ export const en: Catalogue = {
   overdueBadge: "OVERDUE",
   notif: "Due-date notifications",
   notifD: "Receivable & payable reminders at 09:00, quiet hours 22:00–06:00",
+  notifWebD:
+    "In the web app, reminders come only while ZantoDagi is open (a tab in the background counts), never while it is closed.",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",

@@ -243,6 +243,9 @@ export const id: Catalogue = {
   importFail: "File tidak dikenali",
   importConfirm: "Impor akan mengganti semua data stok & penjualan di HP ini. Lanjutkan?",
   storageFull: "Penyimpanan penuh. Hapus data lama, lalu coba lagi.",
+  otherTab: "ZantoDagi sedang terbuka di tab lain",
+  otherTabD: "Pembukuan dipegang satu tab atau jendela saja, agar keduanya tidak saling menimpa.",
+  useHere: "Pakai di sini",
   gemini: "Kunci AI Gemini (pindai nota)",
   geminiD: "Hanya disimpan di HP ini; tidak ikut sinkron/cadangan",
   scan: "Pindai nota",
@@ -298,6 +301,8 @@ export const id: Catalogue = {
   overdueBadge: "TERLAMBAT",
   notif: "Notifikasi jatuh tempo",
   notifD: "Pengingat piutang & hutang pukul 09.00, jam tenang 22.00–06.00",
+  notifWebD:
+    "Di aplikasi web, pengingat hanya datang selama ZantoDagi terbuka (tab di latar belakang juga), tidak saat aplikasi ditutup.",
   notifSound: "Suara pengingat",
   soundSystem: "Suara sistem",
   soundChime: "Denting lembut",

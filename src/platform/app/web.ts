@@ -1,6 +1,7 @@
 import type { AppService } from "./types.ts";
 
 const GUARD = "zantodagi-back";
+const WIDGET_PARAM = "widget";
 
 /**
  * The browser as app service. The back button works through the history: while a back press has something
@@ -31,8 +32,17 @@ export class WebAppService implements AppService {
   onUrlOpen(_cb: (url: string) => void): void {
     // a browser opens links in a new page load
   }
+  /**
+   * The web's form of a widget link: the launch parameter "widget" (?widget=debts) stands for
+   * zantodagi://widget/debts. It is taken off the address so that a reload does not repeat it.
+   */
   async launchUrl(): Promise<string | null> {
-    return null;
+    const url = new URL(location.href);
+    const action = url.searchParams.get(WIDGET_PARAM);
+    if (action === null) return null;
+    url.searchParams.delete(WIDGET_PARAM);
+    history.replaceState(history.state, "", url.pathname + url.search + url.hash);
+    return `zantodagi://widget/${encodeURIComponent(action)}`;
   }
   onResume(cb: () => void): void {
     document.addEventListener("visibilitychange", () => {

@@ -32,15 +32,16 @@ function iconUrl(): string {
   return new URL("icon-192.png", document.baseURI).href;
 }
 
-// How long a notification waits for a service worker that is still installing (the first visit), ms.
+// How long a notification waits for the service worker while it is still being registered or installed (the
+// first visit), ms; a page without one (the development server) then shows it from the page.
 const WORKER_WAIT_MS = 10_000;
 
-/** The service worker's registration once it has an active worker; none when there is no worker to wait for. */
+/** The service worker's registration once it has an active worker; none when no worker comes in time. */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   const sw = navigator.serviceWorker;
   if (!sw) return undefined;
   const reg = await sw.getRegistration().catch(() => undefined);
-  if (!reg || reg.active) return reg;
+  if (reg?.active) return reg;
   return Promise.race([
     sw.ready,
     new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), WORKER_WAIT_MS)),

@@ -1,0 +1,92 @@
+// Debt reminders in the web app: a debt due tomorrow shows a notification through the service worker, a tap
+// on it opens the debt; the test notification; the Account screen says what the web cannot do.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Debt } from "../src/core/types.ts";
+import { tapNotification, waitForNotifications } from "./device.ts";
+import { bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
+
+const suite = useSuite();
+const ZONE = "Asia/Jakarta";
+// 10:00 on a Tuesday in Jakarta: outside the quiet hours, past the 09:00 of a lead-day reminder.
+const MORNING = new Date("2026-03-10T10:00:00+07:00");
+
+const DEBT: Debt = {
+  id: "debt-sari",
+  kind: "receivable",
+  name: "Bu Sari",
+  amount: 75000,
+  paid: 0,
+  due: "2026-03-11",
+  createdAt: MORNING.getTime() - 86400000,
+};
+
+/** A phone in Jakarta at 10:00 that may show notifications, open on a book with `debts`. */
+async function phone(debts: Debt[], lang: "en" | "id" = "en"): Promise<Page> {
+  const { page } = await phoneWithBook(suite, bookOf({ debts }, { lang }), {
+    locale: "en-US",
+    timezoneId: ZONE,
+  });
+  await page.context().grantPermissions(["notifications"], { origin: suite.server.url });
+  await page.clock.install({ time: MORNING });
+  await page.reload();
+  await page.waitForSelector("nav .nav-btn");
+  return page;
+}
+
+describe("debt reminders in the web app", () => {
+  it("show a debt due tomorrow through the service worker, and a tap opens its detail", async () => {
+    const page = await phone([DEBT]);
+    const [shown] = await waitForNotifications(page);
+    expect(shown.title).toBe("Receivable & payable reminder");
+    expect(shown.body).toBe("Collect from Bu Sari: Rp75,000 left — due tomorrow.");
+    expect(shown.data?.extra).toEqual({
+      kind: "dagi-debt",
+      debtId: DEBT.id,
+      dueDate: "2026-03-11",
+      event: "reminder",
+    });
+
+    await tapNotification(page.context(), shown.tag);
+    await page.waitForSelector(".debt-detail");
+    expect(await page.locator(".debt-title-name").textContent()).toBe("Bu Sari");
+
+    // The log keeps it from coming again at the next start.
+    await page.evaluate(async () => {
+      for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
+    });
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn");
+    await page.waitForTimeout(6000);
+    expect(await waitForNotifications(page, 1, 500)).toEqual([]);
+  });
+
+  it("a tap while the app is closed opens it on the debt", async () => {
+    const page = await phone([DEBT]);
+    await page.goto(new URL(`/?reminder=${DEBT.id}`, suite.server.url).href);
+    await page.waitForSelector(".debt-detail");
+  });
+
+  it("the test notification shows after about 3 seconds, and the screen says what the web cannot do", async () => {
+    const page = await phone([]);
+    await toView(page, "account");
+    const note = page.locator(".notif-web-note");
+    expect(await note.textContent()).toMatch(/only while/);
+    await page.click('[data-act="testnotif"]');
+    await page.waitForFunction(() =>
+      /Test scheduled/.test(document.getElementById("toast")?.textContent ?? ""),
+    );
+    const [shown] = await waitForNotifications(page);
+    expect(shown.title).toBe("ZantoDagi reminder test");
+    expect(shown.body).toBe("The Soft chime sound is active. Receivable & payable reminders are ready.");
+  });
+
+  it("switched off, nothing is shown", async () => {
+    const page = await phone([DEBT]);
+    await toView(page, "account");
+    // Switched off before the first reminder comes (5 s after the start).
+    await page.click('[data-act="notif"]');
+    await page.waitForTimeout(6500);
+    expect(await waitForNotifications(page, 1, 300)).toEqual([]);
+  });
+});

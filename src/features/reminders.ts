@@ -1,0 +1,39 @@
+// Debt reminders: the plan after every change, at start-up and at each return; the tap on a reminder; the
+// test notification and the preview tones of the Account screen.
+import type { Feature } from "../app/feature.ts";
+import { DEMO } from "../core/state.ts";
+import {
+  initNotifTap,
+  previewNotifSound,
+  queueNotifReschedule,
+  reminderUi,
+  scheduleDebtNotifications,
+  testNotification,
+} from "../device/reminders.ts";
+import { debtDetailSheet } from "../ui/debts.ts";
+import { renderKeepScroll, toast } from "../ui/shell.ts";
+
+const plan = (): void => {
+  // Demo mode never puts its sample debts on the phone's notifications.
+  if (!DEMO) scheduleDebtNotifications().catch(() => {});
+};
+
+export const reminders: Feature = {
+  name: "reminders",
+  actions: { testnotif: () => void testNotification() },
+  services: {
+    scheduleReminders: (opts) => scheduleDebtNotifications(opts),
+    previewSound: (sound) => previewNotifSound(sound),
+  },
+  prepare: () => {
+    reminderUi.toast = toast;
+    reminderUi.redrawKeepScroll = renderKeepScroll;
+    reminderUi.openDebt = (id) => debtDetailSheet(id);
+  },
+  start: () => {
+    initNotifTap();
+    plan();
+  },
+  resume: plan,
+  afterSave: () => queueNotifReschedule(),
+};

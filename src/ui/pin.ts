@@ -1,0 +1,54 @@
+// The PIN sheet: set, change or remove the app PIN. The rules are in src/device/lock.ts.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { type PinSheetOutcome, pinIsSet, removePin, savePin } from "../device/lock.ts";
+import { t } from "../i18n/index.ts";
+import { button, field, readField, sheetActions, sheetHead } from "./blocks.ts";
+import { closeSheet, openSheet, renderKeepScroll, toast } from "./shell.ts";
+
+const CURRENT_ID = "pin-current";
+const NEXT_ID = "pin-new";
+
+function pinField(label: string, id: string): TemplateResult {
+  return field({ label, id, type: "password", inputmode: "numeric", maxlength: 4, autocomplete: "off" });
+}
+
+function finish(outcome: PinSheetOutcome): void {
+  if (outcome === "saved") {
+    closeSheet();
+    toast(t("saved"));
+    renderKeepScroll();
+    return;
+  }
+  toast(t(outcome));
+}
+
+/** Sets, changes or removes the app PIN. */
+export function pinSheet(): void {
+  const has = pinIsSet();
+  openSheet(
+    () => html`<div class="pin-sheet">
+      ${sheetHead(t("pin"))}
+      ${has ? pinField(t("pinCurrent"), CURRENT_ID) : nothing}
+      ${pinField(t("setPin"), NEXT_ID)}
+      ${sheetActions(
+        button({
+          label: t("save"),
+          block: true,
+          id: "pin-save",
+          onClick: () => void savePin(readField(CURRENT_ID), readField(NEXT_ID)).then(finish),
+        }),
+        ...(has
+          ? [
+              button({
+                label: t("removePin"),
+                kind: "danger",
+                block: true,
+                id: "pin-remove",
+                onClick: () => void removePin(readField(CURRENT_ID)).then(finish),
+              }),
+            ]
+          : []),
+      )}
+    </div>`,
+  );
+}
