@@ -294,3 +294,63 @@ describe("keyboard only", () => {
     ).toBe(true);
   });
 });
+
+/** Values drawn cut: clipped by their box, or a word of theirs split over two lines. */
+async function cutValues(page: Page, where: string): Promise<string[]> {
+  const cut = await page.evaluate(() => {
+    const sel = ".srow-value, .num, .row-total, .row-qty, .row-val, .row-profit, .chart-value, .chart-label";
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (el.closest("[inert]") || el.getClientRects().length === 0) continue;
+      const text = el.textContent?.trim() ?? "";
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== "visible") {
+        out.push(`clipped "${text}"`);
+        continue;
+      }
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const s = n.textContent ?? "";
+        for (const m of s.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(n, m.index);
+          r.setEnd(n, m.index + m[0].length);
+          const tops = new Set([...r.getClientRects()].map((b) => Math.round(b.top)));
+          if (tops.size > 1) out.push(`"${m[0]}" split in "${text}"`);
+        }
+      }
+    }
+    return out;
+  });
+  return cut.map((c) => `${where}: ${c}`);
+}
+
+describe("the look", () => {
+  it.each([
+    ["id", false],
+    ["id", true],
+    ["en", false],
+  ] as const)(
+    "cuts no value inside a word at text size 20 on a 360 px phone, %s, hidden %s",
+    async (lang, hidden) => {
+      const doc = book(lang, "light");
+      doc.settings.fontSize = 20;
+      doc.settings.hideAmounts = hidden;
+      const { page } = await phoneWithBook(suite, doc, {
+        locale: lang === "id" ? "id-ID" : "en-US",
+        width: 360,
+        height: 640,
+        reducedMotion: "reduce",
+      });
+      const cut: string[] = [];
+      for (const v of VIEWS) {
+        await toView(page, v);
+        cut.push(...(await cutValues(page, v)));
+      }
+      expect(cut).toEqual([]);
+      // The profit line reads as the Part's own example.
+      await toView(page, "home");
+      if (lang === "id") expect(await page.locator(".view").textContent()).toContain("Untung bulan ini");
+      await page.context().close();
+    },
+  );
+});
