@@ -13,7 +13,6 @@ import {
   fmtDT,
   fmtPct,
   fmtQty,
-  HIDDEN_AMOUNT,
   rangeLabel,
   rp,
   rpShort,
@@ -76,14 +75,14 @@ function labelText(label: string): TemplateResult | string {
 }
 
 /**
- * The profit written above a bar. Hidden, it is wider than any figure, so it may break after its "Rp" and
- * stays inside its column like a figure does.
+ * The profit written above a bar. Where its column is narrow it breaks after its "Rp" or at its space
+ * ("Rp120 rb"), and so stays inside its column, shown or hidden, instead of being cut.
  */
 function chartValue(p: number): TemplateResult {
-  if (amountsHidden()) {
-    return html`<span class="chart-value masked" aria-hidden="true">${HIDDEN_AMOUNT.slice(0, 2)}<wbr />${HIDDEN_AMOUNT.slice(2)}</span>`;
-  }
-  return html`<span class="chart-value" aria-hidden="true">${rpShort(p)}</span>`;
+  const text = rpShort(p);
+  const at = text.indexOf("Rp") + 2;
+  const rest = amountsHidden() ? html`<span class="chart-dots">${text.slice(at)}</span>` : text.slice(at);
+  return html`<span class="chart-value" aria-hidden="true">${text.slice(0, at)}<wbr />${rest}</span>`;
 }
 
 /** The bars on one baseline in a CHART_AREA-unit area, month labels in a row under them. */
