@@ -114,13 +114,13 @@ describe("a debt's life", () => {
     await openList(page);
     await budi.click();
     await page.waitForSelector(".debt-detail");
-    expect(await page.inputValue("#debt-pay-amount")).toBe("100000");
+    expect(await page.inputValue("#debt-pay-amount")).toBe("100,000");
     await page.fill("#debt-pay-amount", "30000");
     await page.click("#debt-pay");
     await expect.poll(() => toastText(page)).toBe("Saved");
     const summary = await page.locator(".debt-detail .fig-line .fig-value").allTextContents();
     expect(summary.slice(0, 3)).toEqual(["Rp100,000", "Rp30,000", "Rp70,000"]);
-    expect(await page.inputValue("#debt-pay-amount")).toBe("70000");
+    expect(await page.inputValue("#debt-pay-amount")).toBe("70,000");
     await shot(page, "debts-detail-en-light");
 
     // Full payment through the list's chip: it moves below the open ones.

@@ -145,7 +145,7 @@ describe("cart edges", () => {
     await page.context().close();
   });
 
-  it("the quantity field is bounded to the stock and removes the line at 0 or on text that is no number", async () => {
+  it("the quantity field is bounded to the stock, reads a decimal comma, refuses text that is no number and removes the line at 0", async () => {
     const page = await openWith(
       suite.server.url,
       book([batch("a", "MI1", "Mie Instan", 2500, 3500, 12, 1000)]),
@@ -160,6 +160,15 @@ describe("cart edges", () => {
     await cartLines(page).getByRole("button", { name: "One less Mie Instan MI1" }).click();
     await expect.poll(() => qty.inputValue()).toBe("11");
     await qty.fill("2,5");
+    await qty.blur();
+    await expect.poll(() => qty.inputValue()).toBe("2.5");
+    await qty.fill("1e20");
+    await qty.press("Enter");
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe("Quantity: that is not a number. Type it like 2 or 2.5.");
+    await expect.poll(() => qty.inputValue()).toBe("2.5");
+    await qty.fill("0");
     await qty.blur();
     await expect.poll(() => cartLines(page).count()).toBe(0);
     await expect

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { sql } from "kysely";
 import { background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import { migrate, openDb } from "./db/index.ts";
@@ -11,6 +12,7 @@ import { securityHeaders, securityPlugin } from "./plugins/security.ts";
 import { staticPlugin } from "./plugins/static.ts";
 import { textPlugin } from "./plugins/text.ts";
 import { repositories } from "./repositories/index.ts";
+import { growthWatch } from "./repositories/records.ts";
 import { accountRoutes } from "./routes/account/index.ts";
 import { agentRoutes } from "./routes/agent/index.ts";
 import { authRoutes } from "./routes/auth/index.ts";
@@ -94,7 +96,15 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     config,
     db,
     dialect,
-    repos: repositories(db, now),
+    repos: repositories(
+      db,
+      now,
+      dialect === "postgres"
+        ? growthWatch(() =>
+            later.run("statistics refresh", async () => void (await sql`analyze sync_records`.execute(db))),
+          )
+        : undefined,
+    ),
     mailer: createMailer(config),
     now,
     scrypt: options.scrypt ?? OWASP_SCRYPT,

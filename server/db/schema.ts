@@ -75,6 +75,8 @@ export interface GoogleStatesTable {
   code_verifier: string;
   nonce: string;
   expires_at: number;
+  /** The web app's origin to come back to; null sends the app's own link. */
+  return_to: string | null;
 }
 
 /** One-time codes that the app trades for a sign-in token after Google sign-in. */

@@ -6,7 +6,14 @@ import { lockAccount } from "./accounts.ts";
 
 export function googleRepository(db: Db, now: () => number) {
   return {
-    async putState(state: string, app: string, codeVerifier: string, nonce: string, ttlMs: number) {
+    async putState(
+      state: string,
+      app: string,
+      codeVerifier: string,
+      nonce: string,
+      ttlMs: number,
+      returnTo: string | null = null,
+    ) {
       await db.deleteFrom("google_states").where("expires_at", "<=", now()).execute();
       await db
         .insertInto("google_states")
@@ -16,6 +23,7 @@ export function googleRepository(db: Db, now: () => number) {
           code_verifier: codeVerifier,
           nonce,
           expires_at: now() + ttlMs,
+          return_to: returnTo,
         })
         .execute();
     },
@@ -25,7 +33,7 @@ export function googleRepository(db: Db, now: () => number) {
       const row = await db
         .deleteFrom("google_states")
         .where("state_hash", "=", tokenHash(state))
-        .returning(["app", "code_verifier", "nonce", "expires_at"])
+        .returning(["app", "code_verifier", "nonce", "expires_at", "return_to"])
         .executeTakeFirst();
       return row && Number(row.expires_at) > now() ? row : undefined;
     },

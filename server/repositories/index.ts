@@ -8,8 +8,8 @@ import { resetsRepository } from "./resets.ts";
 import { sessionsRepository } from "./sessions.ts";
 
 /** Every repository over one database and one clock. */
-export function repositories(db: Db, now: () => number) {
-  const records = recordsRepository(db);
+export function repositories(db: Db, now: () => number, recordsGrew?: (rows: number) => void) {
+  const records = recordsRepository(db, recordsGrew);
   return {
     accounts: accountsRepository(db, now),
     sessions: sessionsRepository(db, now),

@@ -28,7 +28,23 @@ function toRow(accountId: string, r: IncomingRecord, seq: number): SyncRecordsTa
   };
 }
 
-export function recordsRepository(db: Db) {
+/**
+ * Counts the rows pushed since the planner's statistics were last refreshed and asks for a refresh once the
+ * table may have doubled: a fresh PostgreSQL table filled by a phone's first sync has no statistics, and its
+ * pulls then read and sort every row after the cursor instead of walking the cursor index.
+ */
+export function growthWatch(refresh: () => void, floor = 5000): (rows: number) => void {
+  let total = 0;
+  let atLast = 0;
+  return (rows) => {
+    total += rows;
+    if (total - atLast < Math.max(floor, atLast)) return;
+    atLast = total;
+    refresh();
+  };
+}
+
+export function recordsRepository(db: Db, grew: (rows: number) => void = () => {}) {
   return {
     /**
      * Stores each record as its id's newest state unless the stored one has a later updatedAt.
@@ -63,6 +79,7 @@ export function recordsRepository(db: Db) {
           )
           .execute();
       });
+      grew(winners.size);
     },
 
     /** Stores one record made by the server (an agent entry) inside the caller's transaction. */

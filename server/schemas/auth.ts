@@ -50,7 +50,10 @@ export const deleteAccountSchema = {
 export const googleStartSchema = {
   querystring: {
     type: "object",
-    properties: { app: { type: "string", enum: ["dagi"] } },
+    properties: {
+      app: { type: "string", enum: ["dagi"] },
+      return: { type: "string", maxLength: 200 },
+    },
     required: ["app"],
   },
 } as const;

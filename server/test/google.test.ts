@@ -15,6 +15,7 @@ for (const dialect of DIALECTS) {
         GOOGLE_CLIENT_ID: issuer.clientId,
         GOOGLE_CLIENT_SECRET: issuer.clientSecret,
         GOOGLE_ISSUER: issuer.url,
+        CORS_ORIGINS: "https://app.example",
       });
     });
     afterAll(async () => {
@@ -23,8 +24,8 @@ for (const dialect of DIALECTS) {
     });
 
     /** Runs the browser's part: start, the issuer's page, the callback. Returns the callback's answer. */
-    async function browserFlow() {
-      const start = await s.app.inject({ method: "GET", url: "/auth/google/start?app=dagi" });
+    async function browserFlow(startUrl = "/auth/google/start?app=dagi") {
+      const start = await s.app.inject({ method: "GET", url: startUrl });
       expect(start.statusCode).toBe(302);
       const authorize = new URL(start.headers.location as string);
       const atIssuer = await fetch(authorize, { redirect: "manual" });
@@ -60,6 +61,38 @@ for (const dialect of DIALECTS) {
       const again = await exchange(code);
       expect(again.statusCode).toBe(400);
       expect(again.json().error).toBe("invalid_code");
+    });
+
+    it.each([["http://zd.test"], ["https://app.example"]])(
+      "comes back to the web app at the trusted origin %s with the same link",
+      async (origin) => {
+        const email = `web@${new URL(origin).hostname}`;
+        issuer.user = { sub: `sub-web-${origin}`, email, email_verified: true };
+        const { callback } = await browserFlow(
+          `/auth/google/start?app=dagi&return=${encodeURIComponent(origin)}`,
+        );
+        expect(callback.statusCode).toBe(302);
+        const back = new URL(callback.headers.location as string);
+        expect(back.origin + back.pathname).toBe(`${origin}/`);
+        const res = await exchange(linkCode(back.searchParams.get("link")!));
+        expect(res.json().email).toBe(email);
+      },
+    );
+
+    it.each([
+      "https://evil.example",
+      "https://app.example/steal",
+      "https://app.example.evil.example",
+      "javascript:alert(1)",
+      "//evil.example",
+      "zantodagi://auth",
+    ])("refuses to come back to %s", async (origin) => {
+      const res = await s.app.inject({
+        method: "GET",
+        url: `/auth/google/start?app=dagi&return=${encodeURIComponent(origin)}`,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toBe("bad_return");
     });
 
     it("signs a verified address into the account it already has", async () => {

@@ -21,9 +21,7 @@ describe("the app's table", () => {
     expect(ACTIONS).toHaveLength(33);
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
-    expect(absent.sort()).toEqual(
-      ["agent", "csv", "delaccount", "export", "gemini", "import", "signin", "signout", "update"].sort(),
-    );
+    expect(absent.sort()).toEqual(["csv", "export", "gemini", "import", "update"].sort());
   });
 });
 

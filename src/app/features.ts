@@ -1,5 +1,7 @@
 // The app's features, in start-up order: each one's start step runs after the first drawing in this order.
 // A feature is one line here; one that is not built yet is simply not listed.
+import { account } from "../features/account.ts";
+import { agent } from "../features/agent.ts";
 import { books } from "../features/books.ts";
 import { help } from "../features/help.ts";
 import { lock } from "../features/lock.ts";
@@ -9,4 +11,14 @@ import { sync } from "../features/sync.ts";
 import { widget } from "../features/widget.ts";
 import type { Feature } from "./feature.ts";
 
-export const FEATURES: readonly Feature[] = [books, settings, lock, help, widget, sync, reminders];
+export const FEATURES: readonly Feature[] = [
+  books,
+  settings,
+  lock,
+  help,
+  widget,
+  sync,
+  reminders,
+  account,
+  agent,
+];

@@ -93,6 +93,11 @@ function finite(n: number): number {
 /** Rupiah in full ("Rp1.234.567" / "Rp1,234,567"), whole rupiah with halves rounded upward. */
 export function rp(n: number): string {
   if (amountsHidden()) return HIDDEN_AMOUNT;
+  return rpPlain(n);
+}
+
+/** `rp` even while amounts are hidden: the figure being typed, or a text the trader sends on purpose. */
+export function rpPlain(n: number): string {
   const v = finite(n);
   const whole = Math.abs(Math.round(v));
   return (v < 0 ? "-Rp" : "Rp") + group(whole, lang() === "id" ? "." : ",");

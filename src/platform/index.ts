@@ -5,8 +5,12 @@ import type { AppService } from "./app/types.ts";
 import { MemoryAudio } from "./audio/memory.ts";
 import type { AudioService } from "./audio/types.ts";
 import type { BiometricService } from "./biometric/types.ts";
+import { MemoryClipboard } from "./clipboard/memory.ts";
+import type { ClipboardService } from "./clipboard/types.ts";
 import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
+import { MemoryDialog } from "./dialog/memory.ts";
+import type { DialogService } from "./dialog/types.ts";
 import { MemoryDisplay } from "./display/memory.ts";
 import type { DisplayService } from "./display/types.ts";
 import { MemoryFiles } from "./files/memory.ts";
@@ -52,6 +56,9 @@ export interface Platform {
   biometric: BiometricService | null;
   widget: WidgetStore;
   audio: AudioService;
+  /** Yes/no questions. */
+  dialog: DialogService;
+  clipboard: ClipboardService;
 }
 
 export const platform: Platform = {
@@ -71,6 +78,8 @@ export const platform: Platform = {
   biometric: null,
   widget: new MemoryWidgetStore(),
   audio: new MemoryAudio(),
+  dialog: new MemoryDialog(),
+  clipboard: new MemoryClipboard(),
 };
 
 /** Replaces some services (real adapters at start-up, fakes in tests). */

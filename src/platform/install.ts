@@ -7,8 +7,12 @@ import { NativeAudio } from "./audio/native.ts";
 import { WebAudio } from "./audio/web.ts";
 import { NativeBiometric, nativeBiometricAvailable } from "./biometric/native.ts";
 import { WebBiometric, webBiometricAvailable } from "./biometric/web.ts";
+import { NativeClipboard } from "./clipboard/native.ts";
+import { WebClipboard } from "./clipboard/web.ts";
 import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
+import { NativeDialog } from "./dialog/native.ts";
+import { WebDialog } from "./dialog/web.ts";
 import { NativeDisplay } from "./display/native.ts";
 import { WebDisplay } from "./display/web.ts";
 import { NativeFiles } from "./files/native.ts";
@@ -66,6 +70,8 @@ export function platformServices(native: boolean): Partial<Platform> {
       audio: new NativeAudio(),
       files: new NativeFiles(),
       images: new NativeImages(),
+      dialog: new NativeDialog(),
+      clipboard: new NativeClipboard(),
     };
   }
   const kv = new WebKeyValueStore();
@@ -87,6 +93,8 @@ export function platformServices(native: boolean): Partial<Platform> {
     audio: new WebAudio(),
     files: new WebFiles(),
     images: new WebImages(),
+    dialog: new WebDialog(),
+    clipboard: new WebClipboard(),
   };
 }
 

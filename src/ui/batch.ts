@@ -5,9 +5,10 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
-import { badge, button, field, figureLine } from "./blocks.ts";
+import { badge, button, figureLine, numberField } from "./blocks.ts";
 import { confirmSheet } from "./confirmSheet.ts";
-import { closeSheet, openSheet, render } from "./shell.ts";
+import { type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
+import { closeSheet, openSheet, render, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
 import { toastWhenStored } from "./confirm.ts";
@@ -45,9 +46,20 @@ function confirmDelete(b: Batch): void {
 export function batchSheet(id: string): void {
   const b = S.batches.find((x) => x.id === id);
   if (!b) return;
-  const f = { sellPrice: String(b.sellPrice), qty: String(b.qty) };
+  const f = { sellPrice: numberText(b.sellPrice, "price"), qty: numberText(b.qty, "qty") };
+  const sellSpec = (): NumberSpec => ({ label: t("sellPrice"), kind: "price" });
+  const qtySpec = (): NumberSpec => ({ label: t("adjust"), kind: "qty" });
   const submit = () => {
-    correctBatch(b.id, f);
+    const r = readNumbers([
+      [f.sellPrice, sellSpec()],
+      [f.qty, qtySpec()],
+    ]);
+    if (!r.ok) {
+      toast(r.message);
+      return;
+    }
+    const [sellPrice, qty] = r.values;
+    correctBatch(b.id, { sellPrice: sellPrice ?? 0, qty: qty ?? 0 });
     const stored = save();
     closeSheet();
     toastWhenStored(stored, t("saved"));
@@ -64,24 +76,8 @@ export function batchSheet(id: string): void {
         ${figureLine(t("created"), fmtDT(b.createdAt))}
       </div>
       <div class="field-pair">
-        ${field({
-          label: t("sellPrice"),
-          id: "batch-sell",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: f.sellPrice,
-          onInput: (v) => (f.sellPrice = v),
-        })}
-        ${field({
-          label: t("adjust"),
-          id: "batch-qty",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: f.qty,
-          onInput: (v) => (f.qty = v),
-        })}
+        ${numberField({ ...sellSpec(), id: "batch-sell", value: f.sellPrice, onInput: (v) => (f.sellPrice = v) })}
+        ${numberField({ ...qtySpec(), id: "batch-qty", value: f.qty, onInput: (v) => (f.qty = v) })}
       </div>
       ${button({ label: t("save"), id: "batch-save", block: true, onClick: submit })}
       <h3 class="trace-head">${t("purchases")}</h3>

@@ -6,6 +6,7 @@ import { live } from "lit-html/directives/live.js";
 import { rp } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { type IconName, icon } from "./icons.ts";
+import { type Hint, type NumberSpec, numberHint } from "./numberInput.ts";
 
 export { type IconName, icon, logo } from "./icons.ts";
 
@@ -77,6 +78,64 @@ export function field(o: FieldOptions): TemplateResult {
       @input=${o.onInput ? (e: Event) => o.onInput?.((e.target as HTMLInputElement).value) : nothing}
     />
     ${o.hint ? html`<span class="field-hint">${o.hint}</span>` : nothing}
+  </label>`;
+}
+
+export interface NumberFieldOptions extends NumberSpec {
+  id: string;
+  /** the text as typed */
+  value: string;
+  /** Called on every keystroke with the field's text. */
+  onInput: (value: string) => void;
+}
+
+const hintClass = (h: Hint | null) => `field-hint num-hint${h?.bad ? " bad" : ""}`;
+
+// Bound through live(), so the text set by a keystroke (below) and a later redraw never disagree.
+function hintTemplate(h: Hint | null): TemplateResult {
+  return html`<span class=${live(hintClass(h))} aria-live="polite" .textContent=${live(h?.text ?? "")}></span>`;
+}
+
+/** Selects what the field holds, so the first keystroke replaces it ("1" then "25" gives 25, not 125). */
+export function selectOnFocus(e: FocusEvent): void {
+  const input = e.target as HTMLInputElement;
+  input.select();
+  // The tap's own mouseup would drop the selection again.
+  input.addEventListener("mouseup", (m) => m.preventDefault(), { once: true });
+}
+
+/**
+ * An amount or quantity field: text as traders type it ("25.000", "25rb", "2,5"), the phone's number pad, and
+ * beneath it the figure it will store ("= Rp25.000") or why it can't. The hint follows each keystroke without
+ * a redraw of the sheet.
+ */
+export function numberField(o: NumberFieldOptions): TemplateResult {
+  const spec: NumberSpec = { label: o.label, kind: o.kind, max: o.max };
+  const onInput = (e: Event) => {
+    const input = e.target as HTMLInputElement;
+    o.onInput(input.value);
+    const slot = input.parentElement?.querySelector<HTMLElement>(".num-hint");
+    if (!slot) return;
+    const h = numberHint(input.value, spec);
+    slot.className = hintClass(h);
+    slot.textContent = h?.text ?? "";
+  };
+  return html`<label class="field number-field" for=${o.id}>
+    <span class="field-label">${o.label}</span>
+    <input
+      class="input num"
+      id=${o.id}
+      name=${o.id}
+      type="text"
+      inputmode="decimal"
+      enterkeyhint="next"
+      autocomplete="off"
+      spellcheck="false"
+      .value=${live(o.value)}
+      @focus=${selectOnFocus}
+      @input=${onInput}
+    />
+    ${hintTemplate(numberHint(o.value, spec))}
   </label>`;
 }
 

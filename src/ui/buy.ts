@@ -4,12 +4,13 @@ import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
-import { badge, button, datalist, field, sheetActions, sheetHead } from "./blocks.ts";
+import { badge, button, datalist, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
 import {
   type BatchHint,
   type BuyFields,
   type BuyPrefill,
   batchHint,
+  buySpecs,
   buyStart,
   nameSuggestions,
   readPurchase,
@@ -28,7 +29,11 @@ function hintLine(h: BatchHint): TemplateResult {
 
 function submit(f: BuyFields): void {
   const req = readPurchase(f);
-  const done = req ? recordPurchase(req) : undefined;
+  if (!req.ok) {
+    toast(req.message);
+    return;
+  }
+  const done = recordPurchase(req.value);
   if (!done) {
     toast(t("fillAll"));
     return;
@@ -48,41 +53,18 @@ export function buySheet(prefill?: BuyPrefill): void {
     f[k] = v;
     if (redraw) refreshSheet();
   };
-  openSheet(
-    () => html`<div class="sheet-form buy-sheet">
+  openSheet(() => {
+    const specs = buySpecs(f);
+    return html`<div class="sheet-form buy-sheet">
       ${sheetHead(t("buy"), t("purchaseHint"))}
       ${field({ label: t("name"), id: "buy-name", value: f.name, list: "buy-names", onInput: set("name", true) })}
       ${names.length ? datalist("buy-names", names) : nothing}
       <div class="field-pair">
-        ${field({
-          label: t("buyPrice"),
-          id: "buy-price",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: f.buyPrice,
-          onInput: set("buyPrice", true),
-        })}
-        ${field({
-          label: t("sellPrice"),
-          id: "buy-sell",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: f.sellPrice,
-          onInput: set("sellPrice", false),
-        })}
+        ${numberField({ ...specs.buyPrice, id: "buy-price", value: f.buyPrice, onInput: set("buyPrice", true) })}
+        ${numberField({ ...specs.sellPrice, id: "buy-sell", value: f.sellPrice, onInput: set("sellPrice", false) })}
       </div>
       <div class="field-pair">
-        ${field({
-          label: t("qty"),
-          id: "buy-qty",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: f.qty,
-          onInput: set("qty", false),
-        })}
+        ${numberField({ ...specs.qty, id: "buy-qty", value: f.qty, onInput: set("qty", false) })}
         ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, onInput: set("supplier", false) })}
       </div>
       ${hintLine(batchHint(f))}
@@ -90,6 +72,6 @@ export function buySheet(prefill?: BuyPrefill): void {
         button({ label: t("scan"), kind: "ghost", icon: "scan", onClick: () => startScan() }),
         button({ label: t("addPurchase"), id: "buy-save", block: true, onClick: () => submit(f) }),
       )}
-    </div>`,
-  );
+    </div>`;
+  });
 }

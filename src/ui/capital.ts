@@ -3,7 +3,8 @@ import { html } from "lit-html";
 import { addCapital } from "../core/book.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
-import { button, chip, chips, field, sheetActions, sheetHead } from "./blocks.ts";
+import { button, chip, chips, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
+import { type NumberSpec, readNumber } from "./numberInput.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 import { toastWhenStored } from "./confirm.ts";
@@ -15,8 +16,14 @@ const KINDS = [
 
 export function capitalSheet(): void {
   const f: { kind: "in" | "out"; amount: string; note: string } = { kind: "in", amount: "", note: "" };
+  const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
   const submit = () => {
-    const r = addCapital(f);
+    const amount = readNumber(f.amount, amountSpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = addCapital({ ...f, amount: amount.value ?? 0 });
     if (!r.ok) {
       toast(t("fillAll"));
       return;
@@ -41,15 +48,7 @@ export function capitalSheet(): void {
           }),
         ),
       )}
-      ${field({
-        label: t("amount"),
-        id: "cap-amount",
-        type: "number",
-        inputmode: "decimal",
-        min: "0",
-        value: f.amount,
-        onInput: (v) => (f.amount = v),
-      })}
+      ${numberField({ ...amountSpec(), id: "cap-amount", value: f.amount, onInput: (v) => (f.amount = v) })}
       ${field({ label: t("note"), id: "cap-note", value: f.note, onInput: (v) => (f.note = v) })}
       ${sheetActions(button({ label: t("save"), id: "cap-save", block: true, onClick: submit }))}
     </div>`,

@@ -1,10 +1,11 @@
 // The checkout sheet: payment, customer and due date, then the cart becomes a sale.
 import { html, type TemplateResult } from "lit-html";
+import { LIMITS } from "../core/amount.ts";
 import { cart, cartTotals, clearCart } from "../core/cart.ts";
 import { recordSale } from "../core/ledger.ts";
 import { save } from "../core/storage.ts";
 import type { Payment } from "../core/types.ts";
-import { rp, signedRp, t } from "../i18n/index.ts";
+import { rp, rpPlain, signedRp, t } from "../i18n/index.ts";
 import { button, chip, field, readField, sheetActions, sheetHead } from "./blocks.ts";
 import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
@@ -28,6 +29,12 @@ export function checkoutSheet(): void {
   };
 
   const confirm = () => {
+    // The stored book keeps a sale's total and cost up to this; beyond it they would change on the next start.
+    const now = cartTotals();
+    if (Math.max(now.total, now.cost) > LIMITS.amount) {
+      toast(t("numTooBig", { name: t("total"), v: rpPlain(LIMITS.amount) }));
+      return;
+    }
     const req = checkoutRequest(cart, payment, readField(CUSTOMER_ID), readField(DUE_ID));
     if (!req) {
       toast(t("fillAll"));

@@ -7,9 +7,20 @@ import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
-import { badge, button, chip, emptyState, field, figureLine, sheetActions, sheetHead } from "./blocks.ts";
+import {
+  badge,
+  button,
+  chip,
+  emptyState,
+  field,
+  figureLine,
+  numberField,
+  sheetActions,
+  sheetHead,
+} from "./blocks.ts";
 import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
+import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/debts.css";
@@ -100,7 +111,12 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
   const draft = { kind, name: "", amount: "", due: "" };
 
   const submit = () => {
-    const r = addDebt(draft);
+    const amount = readNumber(draft.amount, amountSpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = addDebt({ ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       toast(t("fillAll"));
       return;
@@ -132,15 +148,7 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       maxlength: DEBT_NAME_MAX,
       onInput: (v) => (draft.name = v),
     })}
-    ${field({
-      label: t("amount"),
-      id: "debt-amount",
-      type: "number",
-      inputmode: "decimal",
-      min: "0",
-      value: draft.amount,
-      onInput: (v) => (draft.amount = v),
-    })}
+    ${numberField({ ...amountSpec(), id: "debt-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
     ${field({ label: t("due"), id: "debt-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
     ${sheetActions(button({ label: t("save"), block: true, id: "debt-save", onClick: submit }))}
   </div>`;
@@ -159,10 +167,13 @@ interface DetailDraft {
 
 const draftOf = (d: Debt): DetailDraft => ({
   name: d.name,
-  amount: String(d.amount),
+  amount: numberText(d.amount, "amount"),
   due: d.due,
-  pay: String(remaining(d)),
+  pay: numberText(remaining(d), "amount"),
 });
+
+const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
+const paySpec = (): NumberSpec => ({ label: t("payAmount"), kind: "amount" });
 
 /** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
 export function debtSheet(id: string): void {
@@ -178,14 +189,19 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   const id = start.id;
 
   const saveEdit = () => {
-    const r = editDebt(id, draft);
+    const amount = readNumber(draft.amount, amountSpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = editDebt(id, { ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
     const d = r.value;
     draft.name = d.name;
-    draft.pay = String(remaining(d));
+    draft.pay = numberText(remaining(d), "amount");
     const stored = save();
     toastWhenStored(stored, t("saved"));
     refreshSheet();
@@ -194,13 +210,18 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   };
 
   const pay = () => {
-    const r = payDebt(id, draft.pay);
+    const amount = readNumber(draft.pay, paySpec());
+    if (!amount.ok) {
+      toast(amount.message);
+      return;
+    }
+    const r = payDebt(id, amount.value ?? 0);
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
     const { debt: d, settled } = r.value;
-    draft.pay = String(remaining(d));
+    draft.pay = numberText(remaining(d), "amount");
     const stored = save();
     toastWhenStored(stored, settled ? t("paid") : t("saved"));
     refreshSheet();
@@ -225,30 +246,14 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       </div>
       ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
       <div class="field-pair">
-        ${field({
-          label: t("amount"),
-          id: "debt-edit-amount",
-          type: "number",
-          inputmode: "decimal",
-          min: "0",
-          value: draft.amount,
-          onInput: (v) => (draft.amount = v),
-        })}
+        ${numberField({ ...amountSpec(), id: "debt-edit-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
         ${field({ label: t("due"), id: "debt-edit-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
       </div>
       ${button({ label: t("save"), block: true, id: "debt-edit-save", onClick: saveEdit })}
       ${
         open
           ? html`<div class="debt-pay">
-              ${field({
-                label: t("payAmount"),
-                id: "debt-pay-amount",
-                type: "number",
-                inputmode: "decimal",
-                min: "0",
-                value: draft.pay,
-                onInput: (v) => (draft.pay = v),
-              })}
+              ${numberField({ ...paySpec(), id: "debt-pay-amount", value: draft.pay, onInput: (v) => (draft.pay = v) })}
               ${button({ label: t("pay"), kind: "teal", id: "debt-pay", onClick: pay })}
             </div>`
           : nothing

@@ -34,7 +34,7 @@ describe("buyStart", () => {
     [undefined, { name: "", buyPrice: "", sellPrice: "", qty: "1", supplier: "" }],
     [
       { name: "Kopi", buyPrice: 1200, sellPrice: 2000, qty: 3, supplier: "Grosir" },
-      { name: "Kopi", buyPrice: "1200", sellPrice: "2000", qty: "3", supplier: "Grosir" },
+      { name: "Kopi", buyPrice: "1.200", sellPrice: "2.000", qty: "3", supplier: "Grosir" },
     ],
     [
       { name: "Kopi", buyPrice: 0, sellPrice: 0, qty: 0 },
@@ -42,7 +42,7 @@ describe("buyStart", () => {
     ],
     [
       { buyPrice: "1500", qty: "2.5" },
-      { name: "", buyPrice: "1500", sellPrice: "", qty: "2.5", supplier: "" },
+      { name: "", buyPrice: "1.500", sellPrice: "", qty: "2,5", supplier: "" },
     ],
     [
       { name: null, qty: "abc" },
@@ -87,25 +87,53 @@ describe("readPurchase", () => {
     [{ name: "Kopi", buyPrice: "100", qty: "-2" }, false],
     [{ name: "  ", buyPrice: "100", qty: "1" }, false],
   ])("%j accepted: %s", (f, ok) => {
-    expect(readPurchase(fields(f)) !== undefined).toBe(ok);
+    const r = readPurchase(fields(f));
+    expect(r.ok).toBe(ok);
+    if (!r.ok) expect(r.message).toBe("Lengkapi nama, harga, dan jumlah dulu");
+  });
+
+  it.each([
+    [{ buyPrice: "abc" }, "Harga beli / pcs: itu bukan nominal. Tulis seperti 25.000, 25rb atau 1,5jt."],
+    [
+      { buyPrice: "1000", sellPrice: "1.2.3" },
+      "Harga jual / pcs: itu bukan nominal. Tulis seperti 25.000, 25rb atau 1,5jt.",
+    ],
+    [{ buyPrice: "1000", qty: "1e20" }, "Jumlah: itu bukan angka. Tulis seperti 2 atau 2,5."],
+    [{ buyPrice: "2e12" }, "Harga beli / pcs: itu bukan nominal. Tulis seperti 25.000, 25rb atau 1,5jt."],
+    [{ buyPrice: "2.000.000.000.000" }, "Harga beli / pcs: paling banyak Rp1.000.000.000.000"],
+    [{ buyPrice: "1000", qty: "1.000.000.001" }, "Jumlah: paling banyak 1000000000 pcs"],
+  ])("%j is refused naming the field", (f, message) => {
+    expect(readPurchase(fields({ name: "Kopi", ...f }))).toEqual({ ok: false, message });
+  });
+
+  it("refuses a top-up that would take the batch past the stored limit", () => {
+    recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 999_999_990 });
+    expect(readPurchase(fields({ name: "kopi", buyPrice: "1.000", qty: "10" })).ok).toBe(true);
+    expect(readPurchase(fields({ name: "kopi", buyPrice: "1.000", qty: "11" }))).toEqual({
+      ok: false,
+      message: "Jumlah: paling banyak 10 pcs",
+    });
+    expect(readPurchase(fields({ name: "kopi", buyPrice: "1.001", qty: "11" })).ok).toBe(true);
   });
 
   it("trims texts and reads an empty sell price as 0", () => {
     expect(
-      readPurchase(fields({ name: " Kopi ", buyPrice: "1200", qty: "2.5", supplier: "  Toko " })),
+      readPurchase(fields({ name: " Kopi ", buyPrice: "Rp1.200", qty: "2,5", supplier: "  Toko " })),
     ).toEqual({
-      name: "Kopi",
-      buyPrice: 1200,
-      sellPrice: 0,
-      qty: 2.5,
-      supplier: "Toko",
+      ok: true,
+      value: { name: "Kopi", buyPrice: 1200, sellPrice: 0, qty: 2.5, supplier: "Toko" },
     });
   });
 
   it("an empty sell price keeps an existing batch's price and gives a new batch its buy price", () => {
     recordPurchase({ name: "Kopi", buyPrice: 1000, sellPrice: 1500, qty: 1 });
-    recordPurchase(readPurchase(fields({ name: "kopi", buyPrice: "1000", qty: "2" }))!);
-    recordPurchase(readPurchase(fields({ name: "kopi", buyPrice: "1100", qty: "2" }))!);
+    const read = (f: Parameters<typeof fields>[0]) => {
+      const r = readPurchase(fields(f));
+      if (!r.ok) throw new Error(r.message);
+      return r.value;
+    };
+    recordPurchase(read({ name: "kopi", buyPrice: "1000", qty: "2" }));
+    recordPurchase(read({ name: "kopi", buyPrice: "1100", qty: "2" }));
     expect(S.batches.map((b) => [b.code, b.sellPrice, b.qty])).toEqual([
       ["KO1", 1500, 3],
       ["KO2", 1100, 2],

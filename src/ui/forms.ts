@@ -1,7 +1,10 @@
 // The pure parts of the Buy-stock sheet: start values, the batch hint, the purchase request and name suggestions.
+import { LIMITS, parseAmount } from "../core/amount.ts";
 import { num, toText } from "../core/convert.ts";
 import { findBatch, nextCode } from "../core/ledger.ts";
 import type { Batch } from "../core/types.ts";
+import { t } from "../i18n/index.ts";
+import { type NumberKind, type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
 
 /** What a receipt scan (or any caller) may hand the Buy-stock sheet; any member may be missing or odd. */
 export interface BuyPrefill {
@@ -21,18 +24,18 @@ export interface BuyFields {
   supplier: string;
 }
 
-function positiveText(v: unknown, fallback: string): string {
+function positiveText(v: unknown, kind: NumberKind, fallback: string): string {
   const n = num(v);
-  return n > 0 ? String(n) : fallback;
+  return n > 0 ? numberText(n, kind) : fallback;
 }
 
 /** Start values: a prefill of 0 leaves the prices empty and the quantity at 1, so the trader must look again. */
 export function buyStart(p?: BuyPrefill): BuyFields {
   return {
     name: toText(p?.name),
-    buyPrice: positiveText(p?.buyPrice, ""),
-    sellPrice: positiveText(p?.sellPrice, ""),
-    qty: positiveText(p?.qty, "1"),
+    buyPrice: positiveText(p?.buyPrice, "price", ""),
+    sellPrice: positiveText(p?.sellPrice, "price", ""),
+    qty: positiveText(p?.qty, "qty", "1"),
     supplier: toText(p?.supplier),
   };
 }
@@ -42,8 +45,9 @@ export type BatchHint = { kind: "none" } | { kind: "same" | "new"; code: string 
 /** Whether the purchase as typed would top up a batch or open a new one, and with which code. */
 export function batchHint(f: Pick<BuyFields, "name" | "buyPrice">): BatchHint {
   const name = f.name.trim();
-  if (!name || !f.buyPrice.trim()) return { kind: "none" };
-  const found = findBatch(name, num(f.buyPrice));
+  const price = parseAmount(f.buyPrice);
+  if (!name || !price.ok) return { kind: "none" };
+  const found = findBatch(name, price.value);
   return found ? { kind: "same", code: found.code } : { kind: "new", code: nextCode(name) };
 }
 
@@ -55,13 +59,42 @@ export interface PurchaseInput {
   supplier: string;
 }
 
-/** The purchase request, or undefined when the form must be refused (fillAll). A typed 0 buy price is fine. */
-export function readPurchase(f: BuyFields): PurchaseInput | undefined {
+/** The pieces a purchase of this name and buy price may still add before its batch passes the stored limit. */
+export function qtyRoom(f: Pick<BuyFields, "name" | "buyPrice">): number {
+  const price = parseAmount(f.buyPrice);
+  const b = price.ok ? findBatch(f.name.trim(), price.value) : undefined;
+  return b ? Math.max(0, LIMITS.qty - Math.max(b.qty, b.qtyInitial)) : LIMITS.qty;
+}
+
+/** The three number fields of the sheet, as their labels name them. */
+export function buySpecs(f: BuyFields): { buyPrice: NumberSpec; sellPrice: NumberSpec; qty: NumberSpec } {
+  return {
+    buyPrice: { label: t("buyPrice"), kind: "price" },
+    sellPrice: { label: t("sellPrice"), kind: "price" },
+    qty: { label: t("qty"), kind: "qty", max: qtyRoom(f) },
+  };
+}
+
+export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/**
+ * The purchase request, or the message that refuses the form: a field that can't be read names itself; a
+ * missing name, price or quantity is fillAll. A typed 0 buy price is fine.
+ */
+export function readPurchase(f: BuyFields): Read<PurchaseInput> {
+  const specs = buySpecs(f);
+  const r = readNumbers([
+    [f.buyPrice, specs.buyPrice],
+    [f.sellPrice, specs.sellPrice],
+    [f.qty, specs.qty],
+  ]);
+  if (!r.ok) return r;
+  const [buyPrice, sellPrice, qty] = r.values;
   const name = f.name.trim();
-  const buyPrice = num(f.buyPrice);
-  const qty = num(f.qty);
-  if (!name || !f.buyPrice.trim() || buyPrice < 0 || qty <= 0) return undefined;
-  return { name, buyPrice, sellPrice: num(f.sellPrice), qty, supplier: f.supplier.trim() };
+  if (!name || buyPrice === null || buyPrice < 0 || qty === null || qty <= 0) {
+    return { ok: false, message: t("fillAll") };
+  }
+  return { ok: true, value: { name, buyPrice, sellPrice: sellPrice ?? 0, qty, supplier: f.supplier.trim() } };
 }
 
 /** Name suggestions: the distinct batch names, sold-out ones too, in collection order and as stored. */

@@ -4,6 +4,7 @@ import { type PinSheetOutcome, pinIsSet, removePin, savePin } from "../device/lo
 import { t } from "../i18n/index.ts";
 import { button, field, readField, sheetActions, sheetHead } from "./blocks.ts";
 import { closeSheet, openSheet, renderKeepScroll, toast } from "./shell.ts";
+import "./styles/sheets-a.css";
 
 const CURRENT_ID = "pin-current";
 const NEXT_ID = "pin-new";
@@ -26,7 +27,7 @@ function finish(outcome: PinSheetOutcome): void {
 export function pinSheet(): void {
   const has = pinIsSet();
   openSheet(
-    () => html`<div class="pin-sheet">
+    () => html`<div class="sheet-form pin-sheet">
       ${sheetHead(t("pin"))}
       ${has ? pinField(t("pinCurrent"), CURRENT_ID) : nothing}
       ${pinField(t("setPin"), NEXT_ID)}

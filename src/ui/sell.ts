@@ -10,7 +10,17 @@ import type { Batch } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import { fmtQty, lang, rp, t } from "../i18n/index.ts";
 import { addToCart } from "./addToCart.ts";
-import { button, emptyState, icon, iconButton, profitTone, searchBox, sectionTitle } from "./blocks.ts";
+import {
+  button,
+  emptyState,
+  icon,
+  iconButton,
+  profitTone,
+  searchBox,
+  sectionTitle,
+  selectOnFocus,
+} from "./blocks.ts";
+import { numberText } from "./numberInput.ts";
 import { batchRow } from "./rows.ts";
 import {
   type CartRow,
@@ -21,7 +31,7 @@ import {
   sellBatches,
   stepLine,
 } from "./sellList.ts";
-import { renderKeepScroll } from "./shell.ts";
+import { renderKeepScroll, toast } from "./shell.ts";
 import { ui } from "./state.ts";
 import "./styles/sell.css";
 
@@ -43,7 +53,10 @@ function onStep(index: number, delta: 1 | -1): void {
 }
 
 function onQtyCommit(index: number, e: Event): void {
-  if (commitQty(cart, S.batches, index, (e.target as HTMLInputElement).value)) renderKeepScroll();
+  const r = commitQty(cart, S.batches, index, (e.target as HTMLInputElement).value);
+  // Unreadable text keeps the line as it was; the redraw puts its quantity back into the box.
+  if (r === "unreadable") toast(t("qtyUnreadable", { name: t("qty") }));
+  if (r) renderKeepScroll();
 }
 
 function onQtyKey(e: KeyboardEvent): void {
@@ -81,7 +94,8 @@ function cartLine(r: CartRow): TemplateResult {
         enterkeyhint="done"
         autocomplete="off"
         aria-label=${t("qty")}
-        .value=${live(fmtQty(line.qty))}
+        .value=${live(numberText(line.qty, "qty"))}
+        @focus=${selectOnFocus}
         @change=${(e: Event) => onQtyCommit(index, e)}
         @keydown=${onQtyKey}
       />

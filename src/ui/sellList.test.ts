@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Batch, CartLine } from "../core/types.ts";
-import { cartRows, commitQty, fifoNames, ListWatch, parseQty, sellBatches, stepLine } from "./sellList.ts";
+import { cartRows, commitQty, fifoNames, ListWatch, sellBatches, stepLine } from "./sellList.ts";
 
 function batch(id: string, name: string, qty: number, createdAt: number, code = id.toUpperCase()): Batch {
   return {
@@ -77,24 +77,6 @@ describe("cartRows", () => {
   });
 });
 
-describe("parseQty", () => {
-  it.each([
-    ["12", 12],
-    [" 3 ", 3],
-    ["1.5", 1.5],
-    [".5", 0.5],
-    ["-2", -2],
-    ["", 0],
-    ["2,5", 0],
-    ["1e3", 0],
-    ["abc", 0],
-    ["0x10", 0],
-    ["Infinity", 0],
-  ])("%j reads as %d", (text, n) => {
-    expect(parseQty(text)).toBe(n);
-  });
-});
-
 describe("cart line controls", () => {
   const setup = (qty: number, stock: number) => {
     const bs = [batch("a", "A", 9, 1), batch("b", "B", stock, 2)];
@@ -125,9 +107,9 @@ describe("cart line controls", () => {
     ["500", 12, 12],
     ["7", 12, 7],
     ["2.5", 12, 2.5],
+    ["2,5", 12, 2.5],
     ["0", 12, undefined],
     ["", 12, undefined],
-    ["2,5", 12, undefined],
     ["-4", 12, undefined],
     ["3", 0, undefined],
   ])("typing %j with stock %d stores %s", (text, stock, after) => {
@@ -135,6 +117,12 @@ describe("cart line controls", () => {
     expect(commitQty(cart, bs, 1, text)).toBe(true);
     expect(cart[0].qty).toBe(1);
     expect(cart.find((l) => l.batchId === "b")?.qty).toBe(after);
+  });
+
+  it.each(["1e20", "abc", "2,5,5"])("keeps the line as it was for unreadable %j", (text) => {
+    const { bs, cart } = setup(3, 12);
+    expect(commitQty(cart, bs, 1, text)).toBe("unreadable");
+    expect(cart[1].qty).toBe(3);
   });
 
   it("does nothing for a line that is not there", () => {

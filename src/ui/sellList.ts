@@ -1,5 +1,6 @@
 // The Sell screen's pure parts: which batches it lists, the FIFO chip names, the visible cart lines and the
 // rules of the stepper and the quantity field. Everything takes its inputs, so it runs without a DOM or `S`.
+import { parseQty } from "../core/amount.ts";
 import type { Batch, CartLine } from "../core/types.ts";
 
 /** At most this many FIFO chips, the first names in collection order. */
@@ -102,14 +103,6 @@ export function cartRows(cart: readonly CartLine[], batches: readonly Batch[]): 
   return rows;
 }
 
-/** A typed quantity: a plain decimal number, anything else (empty, "2,5", "1e3", "abc") counts as 0. */
-export function parseQty(text: string): number {
-  const s = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(s)) return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function batchOf(batches: readonly Batch[], id: string): Batch | undefined {
   return batches.find((b) => b.id === id);
 }
@@ -134,12 +127,22 @@ export function stepLine(cart: CartLine[], batches: readonly Batch[], i: number,
   return true;
 }
 
-/** Commits a typed quantity to line `i`: bounded to 0 … its batch's stock, removed at 0. False when no line. */
-export function commitQty(cart: CartLine[], batches: readonly Batch[], i: number, text: string): boolean {
+/**
+ * Commits a typed quantity to line `i`: bounded to 0 … its batch's stock, removed at 0 or when emptied.
+ * False when there is no such line; "unreadable" (the line kept as it was) for text that is no number.
+ */
+export function commitQty(
+  cart: CartLine[],
+  batches: readonly Batch[],
+  i: number,
+  text: string,
+): boolean | "unreadable" {
   const line = cart[i];
   if (!line) return false;
+  const typed = parseQty(text);
+  if (!typed.ok && typed.reason === "unreadable") return "unreadable";
   const stock = batchOf(batches, line.batchId)?.qty ?? 0;
-  const qty = Math.min(Math.max(parseQty(text), 0), Math.max(stock, 0));
+  const qty = Math.min(Math.max(typed.ok ? typed.value : 0, 0), Math.max(stock, 0));
   if (qty <= 0) cart.splice(i, 1);
   else line.qty = qty;
   return true;

@@ -7,6 +7,7 @@ import { fontSizeOf } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { type CatalogueKey, lang, t } from "../i18n/index.ts";
+import type { Question } from "../platform/dialog/types.ts";
 import { platform } from "../platform/index.ts";
 import { dispatch, setPerformer } from "./act.ts";
 import type { Action } from "./actions.ts";
@@ -44,6 +45,8 @@ interface Layers {
   sheetBody: HTMLElement;
   lock: HTMLElement;
   toast: HTMLElement;
+  /** The in-app yes/no dialog of the web. */
+  ask: HTMLDialogElement;
 }
 
 let layers: Layers | null = null;
@@ -83,7 +86,8 @@ export function mountShell(root: HTMLElement, app: Mount): void {
         <div id="sheet-body" class="sheet-body"></div>
       </section>
       <div id="lock" class="lock" inert></div>
-      <div id="toast" class="toast" role="status" aria-live="polite"></div>`,
+      <div id="toast" class="toast" role="status" aria-live="polite"></div>
+      <dialog id="ask" class="ask" role="alertdialog" aria-labelledby="ask-title" aria-describedby="ask-message"></dialog>`,
     root,
   );
   const q = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
@@ -96,13 +100,16 @@ export function mountShell(root: HTMLElement, app: Mount): void {
     sheetBody: q("sheet-body"),
     lock: q("lock"),
     toast: q("toast"),
+    ask: q("ask") as HTMLDialogElement,
   };
   layers.scrim.addEventListener("click", () => closeSheet());
   document.addEventListener("keydown", (e) => {
-    // Under the lock the sheet waits where it is.
-    if (e.key === "Escape" && ui.sheetOpen && !lockTrap) closeSheet();
+    // Escape while a question is open answers it (the dialog's cancel), and leaves the sheet alone; under
+    // the lock the sheet waits where it is.
+    if (e.key === "Escape" && ui.sheetOpen && !answer && !lockTrap) closeSheet();
   });
   sheetTrap = trapIn(layers.sheet, layers.sheet);
+  armAsk(layers.ask);
   armSwipe(layers.sheet);
   // One listener serves every control that carries an action name, in views and sheets alike.
   root.addEventListener("click", (e) => {
@@ -113,7 +120,8 @@ export function mountShell(root: HTMLElement, app: Mount): void {
 
 function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
   return createFocusTrap(layer, {
-    initialFocus: first ?? undefined,
+    // Back from a pause the focus stays where it is inside; else the layer's own first stop.
+    initialFocus: () => (layer.contains(document.activeElement) ? undefined : first),
     fallbackFocus: layer,
     // Escape, the scrim and the back button close the sheet through the frame itself.
     escapeDeactivates: false,
@@ -153,6 +161,83 @@ export function holdLock(on: boolean): void {
     if (ui.sheetOpen && l.sheet.classList.contains("open") && !sheetTrap?.active) sheetTrap?.activate();
   }
 }
+
+// ---- the in-app question (the web's confirmation dialog) ----
+
+// Settles the open question; null while none is open.
+let answer: ((yes: boolean) => void) | null = null;
+
+function armAsk(dialog: HTMLDialogElement): void {
+  dialog.addEventListener("cancel", (e) => {
+    e.preventDefault();
+    answerAsk(false);
+  });
+  // Tab and Shift+Tab go round the dialog's two buttons, never out to the page behind.
+  dialog.addEventListener("keydown", (e) => {
+    if (e.key !== "Tab") return;
+    const buttons = [...dialog.querySelectorAll<HTMLElement>("button")];
+    if (buttons.length === 0) return;
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const next = (at + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+    e.preventDefault();
+    buttons[at === -1 ? 0 : next].focus();
+  });
+  try {
+    platform.dialog.attach?.(ask);
+  } catch {
+    // the platform asks in its own way
+  }
+}
+
+function answerAsk(yes: boolean): void {
+  const settle = answer;
+  if (!settle || !layers) return;
+  answer = null;
+  const dialog = layers.ask;
+  if (dialog.open) dialog.close();
+  litRender(nothing, dialog);
+  heldTrap()?.unpause();
+  syncBack();
+  settle(yes);
+}
+
+/** True while a question waits for its answer. */
+export function asking(): boolean {
+  return answer !== null;
+}
+
+/**
+ * Asks `q` in the app's own look, over whatever is open; resolves true for yes. Cancel, Escape and the back
+ * button answer no. A question asked while another is open answers that one no first.
+ */
+function ask(q: Question): Promise<boolean> {
+  const l = L();
+  answerAsk(false);
+  return new Promise<boolean>((resolve) => {
+    answer = resolve;
+    // The modal dialog shuts off the page itself; the sheet's or the lock's hold on the focus waits.
+    heldTrap()?.pause();
+    litRender(
+      html`<h2 class="sheet-title" id="ask-title">${q.title}</h2>
+        <p class="ask-message" id="ask-message">${q.message}</p>
+        <div class="ask-actions">
+          <button type="button" class="btn btn-ghost btn-block" id="ask-no" @click=${() => answerAsk(false)}><span>${q.no}</span></button>
+          <button type="button" class="btn btn-primary btn-block" id="ask-yes" @click=${() => answerAsk(true)}><span>${q.yes}</span></button>
+        </div>`,
+      l.ask,
+    );
+    l.ask.showModal();
+    // The safe answer takes the focus, so a stray Enter declines.
+    l.ask.querySelector<HTMLElement>("#ask-no")?.focus();
+    syncBack();
+  });
+}
+
+/** The trap holding the focus now: the lock's, else the open sheet's. */
+function heldTrap(): FocusTrap | null {
+  return lockTrap ?? (sheetTrap?.active ? sheetTrap : null);
+}
+
 function armSwipe(sheet: HTMLElement): void {
   let startY: number | null = null;
   // A touch that starts with the content at its top drags the sheet along, so the gesture reads as one.
@@ -210,7 +295,7 @@ function scrollToY(y: number): void {
 /** Whether a back press has something to undo (a sheet, a view other than home). */
 function syncBack(): void {
   try {
-    platform.app.armBack?.(ui.sheetOpen || ui.view !== "home");
+    platform.app.armBack?.(ui.sheetOpen || ui.view !== "home" || answer !== null);
   } catch {
     // no back handling on this platform
   }
@@ -449,9 +534,10 @@ export function applyTheme(): void {
   if (meta) meta.content = dark ? "#141311" : "#FBF7F0";
 }
 
-/** The back button: close the sheet, else go home, else leave the app. */
+/** The back button: answer an open question no, else close the sheet, else go home, else leave the app. */
 export function handleBack(): void {
-  if (ui.sheetOpen) closeSheet();
+  if (answer) answerAsk(false);
+  else if (ui.sheetOpen) closeSheet();
   else if (ui.view !== "home") setView("home");
   else {
     try {

@@ -38,6 +38,20 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
   const google = config.google;
   const client = google ? issuerClient(google) : null;
   const redirectUri = `${config.publicUrl}/auth/google/callback`;
+  // A web app can't open the app's own link, so it names its origin; only ours and the configured ones.
+  const trustedReturns = new Set([new URL(config.publicUrl).origin, ...config.corsOrigins]);
+
+  /** An http(s) origin, written as one, that this server serves or is configured to trust. */
+  function trustedReturn(v: string): boolean {
+    try {
+      const url = new URL(v);
+      return (
+        (url.protocol === "https:" || url.protocol === "http:") && url.origin === v && trustedReturns.has(v)
+      );
+    } catch {
+      return false;
+    }
+  }
 
   async function configured(): Promise<oidc.Configuration> {
     if (!client) throw new ApiError(503, "google_unavailable", "Google sign-in is not configured");
@@ -67,15 +81,19 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
     return account;
   }
 
-  app.get<{ Querystring: { app: string } }>(
+  app.get<{ Querystring: { app: string; return?: string } }>(
     "/start",
     { schema: googleStartSchema },
     async (request, reply) => {
+      const returnTo = request.query.return ?? null;
+      if (returnTo !== null && !trustedReturn(returnTo)) {
+        throw new ApiError(400, "bad_return", "This address can't receive a sign-in");
+      }
       const cfg = await configured();
       const verifier = oidc.randomPKCECodeVerifier();
       const state = oidc.randomState();
       const nonce = oidc.randomNonce();
-      await repos.google.putState(state, request.query.app, verifier, nonce, STATE_TTL_MS);
+      await repos.google.putState(state, request.query.app, verifier, nonce, STATE_TTL_MS, returnTo);
       const url = oidc.buildAuthorizationUrl(cfg, {
         redirect_uri: redirectUri,
         scope: "openid email",
@@ -120,9 +138,12 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
       const exchange = newToken();
       await repos.google.putCode(exchange, account.id, EXCHANGE_CODE_TTL_MS);
       reply.header("Cache-Control", "no-store");
-      return reply.redirect(
-        `${APP_LINKS[pending.app] ?? APP_LINKS.dagi}?code=${encodeURIComponent(exchange)}`,
-      );
+      const link = `${APP_LINKS[pending.app] ?? APP_LINKS.dagi}?code=${encodeURIComponent(exchange)}`;
+      // The web app takes the same link from its launch address.
+      if (pending.return_to && trustedReturn(pending.return_to)) {
+        return reply.redirect(`${pending.return_to}/?link=${encodeURIComponent(link)}`);
+      }
+      return reply.redirect(link);
     },
   );
 }

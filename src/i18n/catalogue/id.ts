@@ -361,4 +361,28 @@ export const id: Catalogue = {
   whatsNew9: "Widget layar utama dengan angka-angka penting, dan buka aplikasi dengan sidik jari.",
   privacyBody: PRIVACY,
   termsBody: TERMS,
+  numUnreadable: "{name}: itu bukan nominal. Tulis seperti 25.000, 25rb atau 1,5jt.",
+  qtyUnreadable: "{name}: itu bukan angka. Tulis seperti 2 atau 2,5.",
+  numTooBig: "{name}: paling banyak {v}",
+  notNumber: "Bukan angka",
+  atMost: "Paling banyak {v}",
+  undo: "Urungkan",
+  toCart: "Lihat keranjang",
+  notPersisted:
+    "Browser ini bisa menghapus catatan saat ruang menipis. Pasang aplikasinya dan rutin buat backup.",
+  sendReminder: "Kirim pengingat",
+  waNoDue: "Halo {name}, mau mengingatkan ya, masih ada sisa tagihan {amount}. Terima kasih!",
+  waDue: "Halo {name}, mau mengingatkan ya, sisa tagihan {amount} jatuh tempo {when}. Terima kasih!",
+  waDueToday:
+    "Halo {name}, mau mengingatkan ya, sisa tagihan {amount} jatuh tempo hari ini, {when}. Terima kasih!",
+  waOverdue:
+    "Halo {name}, mau mengingatkan ya, sisa tagihan {amount} sudah lewat jatuh tempo {when} ({n} hari). Mohon segera dilunasi. Terima kasih!",
+  shareReceipt: "Bagikan nota",
+  receiptTitle: "Nota",
+  receiptCustomer: "Pelanggan",
+  receiptDue: "Jatuh tempo",
+  receiptThanks: "Terima kasih!",
+  installApp: "Pasang aplikasi",
+  installAppD: "Buka dari layar utama, catatan lebih aman",
+  installHow: "Di menu browser, pilih “Tambahkan ke layar utama”",
 };

@@ -4,6 +4,13 @@ export class MemoryAppService implements AppService {
   present = true;
   exited = 0;
   params = new URLSearchParams();
+  /** The link the app was opened with. */
+  launch: string | null = null;
+  /** What openBrowser answers, and every address opened or gone to. */
+  browser = true;
+  opened: string[] = [];
+  visited: string[] = [];
+  origin: string | null = null;
   private back: (() => void)[] = [];
   private urls: ((url: string) => void)[] = [];
   private resumes: (() => void)[] = [];
@@ -17,7 +24,17 @@ export class MemoryAppService implements AppService {
     this.urls.push(cb);
   }
   async launchUrl(): Promise<string | null> {
-    return null;
+    return this.launch;
+  }
+  openBrowser(url: string): boolean {
+    if (this.browser) this.opened.push(url);
+    return this.browser;
+  }
+  goTo(url: string): void {
+    this.visited.push(url);
+  }
+  returnOrigin(): string | null {
+    return this.origin;
   }
   onResume(cb: () => void): void {
     this.resumes.push(cb);

@@ -26,4 +26,18 @@ export class NativeAppService implements AppService {
   exitApp(): void {
     void App.exitApp().catch(() => {});
   }
+  openBrowser(url: string): boolean {
+    // The shell hands a new window's address to the system browser.
+    try {
+      return window.open(url, "_system") !== null;
+    } catch {
+      return false;
+    }
+  }
+  goTo(url: string): void {
+    location.assign(url);
+  }
+  returnOrigin(): string | null {
+    return null;
+  }
 }

@@ -8,6 +8,15 @@ export interface AppService {
   launchUrl(): Promise<string | null>;
   onResume(cb: () => void): void;
   exitApp(): void;
+  /** Opens `url` in the system's web browser, outside the app; false when it could not. */
+  openBrowser(url: string): boolean;
+  /** Sends the app's own view to `url` (it leaves the app's page). */
+  goTo(url: string): void;
+  /**
+   * The web app's origin, which a sign-in started outside the app comes back to with the app's link in the
+   * launch parameter "link"; null in the native shell, which is opened by the link itself.
+   */
+  returnOrigin(): string | null;
   /**
    * Tells the platform whether a back press has something to undo (an open sheet, a view other than home).
    * The browser keeps a history entry for it; the native shell has its own back button and ignores this.

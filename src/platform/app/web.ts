@@ -1,6 +1,8 @@
 import type { AppService } from "./types.ts";
 
 const GUARD = "zantodagi-back";
+/** Launch parameter that carries a link into the app (the end of a Google sign-in on the web). */
+export const LINK_PARAM = "link";
 const WIDGET_PARAM = "widget";
 
 /**
@@ -13,8 +15,20 @@ export class WebAppService implements AppService {
   readonly present = true;
   private guarded = false;
   private readonly backs: (() => void)[] = [];
+  private readonly link: string | null;
 
   constructor() {
+    // Taken once, at start, and off the address at once: a reload must not repeat a widget tap, and a
+    // sign-in's one-time code must not stay in the history. Every feature that asks gets the same link.
+    const url = new URL(location.href);
+    const link = url.searchParams.get(LINK_PARAM);
+    const action = url.searchParams.get(WIDGET_PARAM);
+    this.link = link ?? (action === null ? null : `zantodagi://widget/${encodeURIComponent(action)}`);
+    if (link !== null || action !== null) {
+      url.searchParams.delete(LINK_PARAM);
+      url.searchParams.delete(WIDGET_PARAM);
+      history.replaceState(history.state, "", url.pathname + url.search + url.hash);
+    }
     this.guarded = (history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true;
     window.addEventListener("popstate", () => {
       if (!this.guarded) return;
@@ -33,16 +47,11 @@ export class WebAppService implements AppService {
     // a browser opens links in a new page load
   }
   /**
-   * The web's form of a widget link: the launch parameter "widget" (?widget=debts) stands for
-   * zantodagi://widget/debts. It is taken off the address so that a reload does not repeat it.
+   * The web's forms of a link: the launch parameter "link" carries one whole (the end of a Google sign-in),
+   * and "widget" (?widget=debts) stands for zantodagi://widget/debts.
    */
   async launchUrl(): Promise<string | null> {
-    const url = new URL(location.href);
-    const action = url.searchParams.get(WIDGET_PARAM);
-    if (action === null) return null;
-    url.searchParams.delete(WIDGET_PARAM);
-    history.replaceState(history.state, "", url.pathname + url.search + url.hash);
-    return `zantodagi://widget/${encodeURIComponent(action)}`;
+    return this.link;
   }
   onResume(cb: () => void): void {
     document.addEventListener("visibilitychange", () => {
@@ -53,6 +62,16 @@ export class WebAppService implements AppService {
     // The guard, if any, still stands above the page: step over it too.
     history.go(this.guarded ? -2 : -1);
     this.guarded = false;
+  }
+  openBrowser(_url: string): boolean {
+    // A new tab would finish the sign-in there, not in this (perhaps installed) app: go there ourselves.
+    return false;
+  }
+  goTo(url: string): void {
+    location.assign(url);
+  }
+  returnOrigin(): string | null {
+    return location.origin;
   }
   armBack(needed: boolean): void {
     if (needed && !this.guarded) {
