@@ -60,4 +60,8 @@ export const SHEETS: Sheet[] = [
   { name: "terms", open: act("terms") },
   { name: "tutorial", open: act("tutorial") },
   { name: "pin", open: act("pin") },
+  { name: "signin", open: act("signin") },
+  { name: "forgot", open: steps(act("signin"), tap("#auth-forgot")) },
+  { name: "agent", open: act("agent") },
+  { name: "delaccount", open: act("delaccount") },
 ];
