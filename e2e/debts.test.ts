@@ -126,7 +126,7 @@ describe("a debt's life", () => {
     // Full payment through the list's chip: it moves below the open ones.
     await page.click("#debt-back");
     await budi.locator(".chip-pay").click();
-    await expect.poll(() => toastText(page)).toBe("Settled");
+    await expect.poll(() => page.locator("#toast .toast-text").textContent()).toBe("Settled");
     expect(await listNames(page)).toEqual([HOSTILE, "Toko Grosir", "Budi"]);
     await expect(budi.locator(".row-total").textContent()).resolves.toBe("Settled");
     expect(await budi.locator(".chip-pay").count()).toBe(0);

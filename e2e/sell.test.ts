@@ -82,7 +82,9 @@ describe("the road of one sale on credit", () => {
     await shot(page, "sell-road-checkout-en-light");
     await sheet.getByRole("button", { name: "Record sale · Rp4,000" }).click();
 
-    await expect.poll(() => toastText(page).textContent()).toBe("Sale recorded · +Rp1,600");
+    await expect
+      .poll(() => toastText(page).locator(".toast-text").textContent())
+      .toBe("Sale recorded · +Rp1,600");
     await expect.poll(() => page.locator("#sheet.open").count()).toBe(0);
     await expect
       .poll(() => page.locator(".view-sell .empty-title").last().textContent())
@@ -199,7 +201,9 @@ describe("cart edges", () => {
     await expect.poll(() => totals(page).locator(".tot-total").textContent()).toBe("Rp4,000");
     await page.getByRole("button", { name: "Record sale · Rp4,000" }).click();
     await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp4,000" }).click();
-    await expect.poll(() => toastText(page).textContent()).toBe("Sale recorded · +Rp1,600");
+    await expect
+      .poll(() => toastText(page).locator(".toast-text").textContent())
+      .toBe("Sale recorded · +Rp1,600");
     // A new line after the cart emptied takes the new price.
     await plusOn(page, "KS1");
     await expect.poll(() => cartLines(page).locator(".row-sub").textContent()).toBe("Rp2,500 / pcs · left 3");
@@ -221,7 +225,9 @@ describe("cart edges", () => {
     const sheet = page.locator("#sheet.open");
     await expect.poll(() => sheet.locator(".sheet-sub").textContent()).toBe(`${H} · Profit ${H}`);
     await sheet.getByRole("button", { name: `Record sale · ${H}` }).click();
-    await expect.poll(() => toastText(page).textContent()).toBe(`Sale recorded · +${H}`);
+    await expect
+      .poll(() => toastText(page).locator(".toast-text").textContent())
+      .toBe(`Sale recorded · +${H}`);
     await page.context().close();
   });
 

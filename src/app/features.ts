@@ -8,6 +8,7 @@ import { lock } from "../features/lock.ts";
 import { reminders } from "../features/reminders.ts";
 import { settings } from "../features/settings.ts";
 import { sync } from "../features/sync.ts";
+import { webApp } from "../features/webApp.ts";
 import { widget } from "../features/widget.ts";
 import type { Feature } from "./feature.ts";
 
@@ -21,4 +22,5 @@ export const FEATURES: readonly Feature[] = [
   reminders,
   account,
   agent,
+  webApp,
 ];

@@ -10,6 +10,7 @@ import {
   editDebt,
   payDebt,
   replaceBook,
+  restoreDebt,
   settleDebt,
 } from "./book.ts";
 import { cart } from "./cart.ts";
@@ -243,6 +244,19 @@ describe("debts", () => {
     run(() => settleDebt("d1"));
     expect(d.paid).toBe(100000);
     run(() => settleDebt("d1"));
+  });
+
+  it("undoing a settlement restores the debt exactly, marked, even after it was edited or removed", () => {
+    const d = debt({ paid: 30000, due: "2025-03-01" });
+    const was = { ...d };
+    run(() => settleDebt("d1"));
+    run(() => restoreDebt(was));
+    expect(S.debts).toEqual([was]);
+    run(() => settleDebt("d1"));
+    run(() => deleteDebt("d1"));
+    run(() => restoreDebt(was));
+    expect(S.debts).toEqual([was]);
+    expect(S.debts[0]).not.toBe(was);
   });
 
   it("deleting a paid receivable lowers receivables and cash; a credit sale stays", () => {

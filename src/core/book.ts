@@ -193,6 +193,22 @@ export function settleDebt(id: string): Outcome<Debt> {
   return done(d);
 }
 
+/**
+ * Puts a debt back exactly as `was` holds it (the undo of a payment): its figures, name and due date as they
+ * were, or the whole record again if it has been removed meanwhile.
+ */
+export function restoreDebt(was: Debt): Outcome<Debt> {
+  const d = findDebtById(was.id);
+  if (!d) {
+    const back = { ...was };
+    S.debts.push(back);
+    touch("debts", back.id);
+    return done(back);
+  }
+  putDebt(d, { name: was.name, amount: was.amount, paid: was.paid, due: was.due });
+  return done(d);
+}
+
 /** Removes debt `id`; a sale on credit that made it stays as it is. Refused with "missing". */
 export function deleteDebt(id: string): Outcome<Debt> {
   const i = S.debts.findIndex((d) => d.id === id);

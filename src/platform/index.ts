@@ -29,8 +29,12 @@ import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notificati
 import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
+import { MemoryShare } from "./share/memory.ts";
+import type { ShareService } from "./share/types.ts";
 import { MemoryTabs } from "./tabs/memory.ts";
 import type { TabService } from "./tabs/types.ts";
+import { MemoryInstall } from "./webapp/memory.ts";
+import type { WebAppInstall } from "./webapp/types.ts";
 import { MemoryWidgetStore } from "./widget/memory.ts";
 import type { WidgetStore } from "./widget/types.ts";
 
@@ -47,6 +51,10 @@ export interface Platform {
   haptics: HapticsService;
   http: HttpClient;
   files: FileService;
+  /** short texts to other apps (a reminder, a receipt) */
+  share: ShareService;
+  /** installing the web app, and the browser's protection of its storage */
+  webapp: WebAppInstall;
   images: ImageService;
   /** Local notifications; null where the platform has none. */
   notifications: LocalNotificationService | null;
@@ -72,6 +80,8 @@ export const platform: Platform = {
   haptics: new MemoryHaptics(),
   http: new MemoryHttp(),
   files: new MemoryFiles(),
+  share: new MemoryShare(),
+  webapp: new MemoryInstall(),
   images: new MemoryImages(),
   notifications: new MemoryLocalNotifications(),
   plainNotifications: new MemoryPlainNotifications(),

@@ -36,8 +36,12 @@ import {
 import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
+import { NativeShare } from "./share/native.ts";
+import { WebShare } from "./share/web.ts";
 import { NativeTabs } from "./tabs/native.ts";
 import { WebTabs } from "./tabs/web.ts";
+import { NativeInstall } from "./webapp/native.ts";
+import { WebInstall } from "./webapp/web.ts";
 import { NativeWidgetStore } from "./widget/native.ts";
 import { WebWidgetStore } from "./widget/web.ts";
 
@@ -69,6 +73,8 @@ export function platformServices(native: boolean): Partial<Platform> {
       widget: new NativeWidgetStore(),
       audio: new NativeAudio(),
       files: new NativeFiles(),
+      share: new NativeShare(),
+      webapp: new NativeInstall(),
       images: new NativeImages(),
       dialog: new NativeDialog(),
       clipboard: new NativeClipboard(),
@@ -92,6 +98,8 @@ export function platformServices(native: boolean): Partial<Platform> {
     widget: new WebWidgetStore(),
     audio: new WebAudio(),
     files: new WebFiles(),
+    share: new WebShare(),
+    webapp: new WebInstall(),
     images: new WebImages(),
     dialog: new WebDialog(),
     clipboard: new WebClipboard(),

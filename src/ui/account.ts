@@ -10,6 +10,7 @@ import { save } from "../core/storage.ts";
 import type { LangSetting, ThemeSetting } from "../core/types.ts";
 import { APP_VERSION } from "../core/version.ts";
 import { haptic } from "../device/haptics.ts";
+import { installState, storageProtected } from "../device/webApp.ts";
 import { type CatalogueKey, fmtQty, rp, type SoundKey, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { syncMetaView } from "../sync/meta.ts";
@@ -131,6 +132,19 @@ function notifSub(): string | TemplateResult {
   return html`${t("notifD")}<span class="srow-note notif-web-note">${t("notifWebD")}</span>`;
 }
 
+/** "Install app": the browser's prompt when it offers one, else how to add the app by hand; none once installed. */
+function installRow(): TemplateResult | typeof nothing {
+  const state = installState();
+  if (state === "installed" || state === "none") return nothing;
+  return srow({
+    icon: "download",
+    title: t("installApp"),
+    sub: t(state === "prompt" ? "installAppD" : "installHow"),
+    action: "install",
+    wrap: state === "manual",
+  });
+}
+
 /** The Account screen, built from S. */
 export function renderAccount(): TemplateResult {
   const st = S.settings;
@@ -184,7 +198,9 @@ export function renderAccount(): TemplateResult {
       ${srow({ icon: "fingerprint", title: t("biometric"), sub: t("biometricD"), value: onOff(st.biometric), action: "biometric" })}
     </div>
     ${sectionTitle(t("backup"))}
+    ${storageProtected() === false ? html`<p class="account-note">${icon("shield")}<span>${t("notPersisted")}</span></p>` : nothing}
     <div class="list">
+      ${installRow()}
       ${srow({ icon: "buy", title: t("exportBackup"), sub: "JSON", action: "export" })}
       ${srow({ icon: "sell", title: t("importBackup"), sub: "JSON", action: "import" })}
     </div>

@@ -35,6 +35,7 @@ export const ACTIONS = [
   "terms",
   "update",
   "delaccount",
+  "install",
 ] as const;
 
 export type Action = (typeof ACTIONS)[number];

@@ -5,6 +5,7 @@ import { cart, cartTotals, clearCart } from "../core/cart.ts";
 import { recordSale } from "../core/ledger.ts";
 import { save } from "../core/storage.ts";
 import type { Payment } from "../core/types.ts";
+import { receiptText, sendText } from "../device/shareText.ts";
 import { rp, rpPlain, signedRp, t } from "../i18n/index.ts";
 import { button, chip, field, readField, sheetActions, sheetHead } from "./blocks.ts";
 import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
@@ -46,7 +47,10 @@ export function checkoutSheet(): void {
     clearCart();
     const stored = save();
     closeSheet();
-    toastWhenStored(stored, `${t("saleSaved")} · ${signedRp(sale.profit)}`);
+    toastWhenStored(stored, `${t("saleSaved")} · ${signedRp(sale.profit)}`, {
+      label: t("shareReceipt"),
+      run: () => void sendText(receiptText(sale)),
+    });
     render();
   };
 

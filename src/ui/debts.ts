@@ -1,11 +1,20 @@
 // Receivables and payables: the list, the form for a new one, and one debt's detail with edit, payment and
 // delete. The three replace one another inside the one bottom sheet.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { addDebt, DEBT_NAME_MAX, deleteDebt, editDebt, payDebt, settleDebt } from "../core/book.ts";
+import {
+  addDebt,
+  DEBT_NAME_MAX,
+  deleteDebt,
+  editDebt,
+  payDebt,
+  restoreDebt,
+  settleDebt,
+} from "../core/book.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
+import { reminderText, sendText } from "../device/shareText.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
 import {
   badge,
@@ -33,11 +42,20 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 
 // ---- list ----
 
-/** Settles the debt in full from the list, without opening it. */
+/** Settles the debt in full from the list, without opening it; the toast's Undo puts it back as it was. */
 function payInFull(d: Debt): void {
+  const was = { ...d };
   settleDebt(d.id);
   const stored = save();
-  toastWhenStored(stored, t("paid"));
+  toastWhenStored(stored, t("paid"), {
+    label: t("undo"),
+    run: () => {
+      restoreDebt(was);
+      save();
+      refreshSheet();
+      render();
+    },
+  });
   debtsSheet();
   render();
 }
@@ -244,6 +262,7 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         ${figureLine(t("remaining"), open ? rp(remaining(d)) : t("paid"), { tone: open ? "" : "gain" })}
         ${figureLine(t("created"), fmtDT(d.createdAt))}
       </div>
+      ${remindButton(d)}
       ${field({ label: t("name"), id: "debt-edit-name", value: draft.name, maxlength: DEBT_NAME_MAX, onInput: (v) => (draft.name = v) })}
       <div class="field-pair">
         ${numberField({ ...amountSpec(), id: "debt-edit-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
@@ -266,6 +285,20 @@ function openDetail(start: Debt, draft: DetailDraft): void {
   };
 
   openSheet(content);
+}
+
+/** "Send reminder" for a receivable with something left: the message goes out through the share sheet or WhatsApp. */
+function remindButton(d: Debt): TemplateResult | typeof nothing {
+  const text = reminderText(d, now());
+  if (text === null) return nothing;
+  return button({
+    label: t("sendReminder"),
+    kind: "ghost",
+    icon: "message",
+    block: true,
+    id: "debt-remind",
+    onClick: () => void sendText(text),
+  });
 }
 
 function confirmDelete(id: string, draft: DetailDraft): void {

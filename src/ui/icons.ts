@@ -13,6 +13,7 @@ import {
   ChartColumn,
   Check,
   ChevronRight,
+  Download,
   Eye,
   EyeOff,
   Fingerprint,
@@ -20,6 +21,7 @@ import {
   HandCoins,
   House,
   Image,
+  MessageCircle,
   Minus,
   Moon,
   PackagePlus,
@@ -29,6 +31,7 @@ import {
   RefreshCw,
   ScanLine,
   Search,
+  Share2,
   Shield,
   ShoppingBag,
   ShoppingCart,
@@ -77,6 +80,9 @@ export const ICONS = {
   image: Image,
   debts: HandCoins,
   swap: ArrowLeftRight,
+  download: Download,
+  share: Share2,
+  message: MessageCircle,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

@@ -2,8 +2,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { S } from "../core/state.ts";
 import type { Batch, Sale } from "../core/types.ts";
+import { receiptText, sendText } from "../device/shareText.ts";
 import { fmtDT, fmtQty, lang, rp, t } from "../i18n/index.ts";
-import { badge } from "./blocks.ts";
+import { badge, iconButton } from "./blocks.ts";
 import { paymentKey, pricePrefixes, saleCodesText, saleItemsText } from "./rowText.ts";
 import { isLow } from "./stockList.ts";
 import "./styles/rows.css";
@@ -35,7 +36,16 @@ export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
   </div>`;
 }
 
-/** One sale card; not tappable. */
+/** The sale row's share button: the receipt to send the customer. */
+function receiptButton(s: Sale): TemplateResult {
+  return iconButton({
+    icon: "share",
+    label: t("shareReceipt"),
+    onClick: () => void sendText(receiptText(s)),
+  });
+}
+
+/** One sale card; not tappable, but its receipt can be shared. */
 export function saleRow(s: Sale): TemplateResult {
   const codes = saleCodesText(s);
   const after = [t(paymentKey(s.payment))];
@@ -53,5 +63,6 @@ export function saleRow(s: Sale): TemplateResult {
       <div class="row-total">${rp(s.total)}</div>
       <div class="row-profit ${gain ? "pos" : "neg"}">${gain ? "+" : ""}${rp(s.profit)}</div>
     </div>
+    <div class="row-act">${receiptButton(s)}</div>
   </div>`;
 }

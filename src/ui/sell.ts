@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
+import { ref } from "lit-html/directives/ref.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { cart, cartTotals } from "../core/cart.ts";
 import { fifoBatch } from "../core/ledger.ts";
@@ -9,6 +10,7 @@ import { S } from "../core/state.ts";
 import type { Batch } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import { fmtQty, lang, rp, t } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
 import { addToCart } from "./addToCart.ts";
 import {
   button,
@@ -168,8 +170,53 @@ function batchList(list: readonly Batch[]): TemplateResult {
   return html`<div class="list sell-list">${blocks}</div>`;
 }
 
+/** Scrolls the cart's heading to the top of the screen. */
+function toCart(): void {
+  const reduce = (() => {
+    try {
+      return platform.display.reducedMotion();
+    } catch {
+      return false;
+    }
+  })();
+  document
+    .getElementById("sell-cart")
+    ?.scrollIntoView({ behavior: reduce ? "auto" : "smooth", block: "start" });
+}
+
+// While the cart's heading is on screen (or scrolled past) the bar has nothing to bring into view: it fades.
+let cartWatch: IntersectionObserver | null = null;
+let watched: Element | undefined;
+
+function watchCart(el: Element | undefined): void {
+  if (el === watched) return;
+  cartWatch?.disconnect();
+  cartWatch = null;
+  watched = el;
+  document.documentElement.classList.remove("cart-in-view");
+  if (!el || typeof IntersectionObserver === "undefined") return;
+  cartWatch = new IntersectionObserver(([e]) => {
+    const seen = e.isIntersecting || e.boundingClientRect.top < 0;
+    document.documentElement.classList.toggle("cart-in-view", seen);
+  });
+  cartWatch.observe(el);
+}
+
+// The cart sits under the whole list of batches: this bar says what it holds and takes the trader there.
+function cartBar(rows: readonly CartRow[]): TemplateResult | typeof nothing {
+  if (rows.length === 0) return nothing;
+  const pieces = rows.reduce((n, r) => n + r.line.qty, 0);
+  return html`<button type="button" class="cart-bar" title=${t("toCart")} @click=${toCart}>
+    ${icon("cart")}
+    <span class="cart-bar-count">${t("cart")} · ${fmtQty(pieces)} ${t("pcs")}</span>
+    <span class="cart-bar-total num">${rp(cartTotals().total)}</span>
+    ${icon("chevron")}
+  </button>`;
+}
+
 export function renderSell(): TemplateResult {
   const names = fifoNames(S.batches);
+  const rows = cartRows(cart, S.batches);
   return html`<section class="view-sell">
     <div class="sell-search">
       ${searchBox({ id: "sell-search", label: t("searchStock"), value: ui.sellQuery, onInput: onSearch })}
@@ -188,8 +235,9 @@ export function renderSell(): TemplateResult {
       const list = sellBatches(S.batches, ui.sellQuery);
       return list.length ? batchList(list) : emptyState(t("emptyStock"), t("emptyStockD"));
     })}
-    ${sectionTitle(t("cart"))}
+    <div id="sell-cart" class="sell-cart" ${ref(watchCart)}>${sectionTitle(t("cart"))}</div>
     ${cartSection()}
     <p class="sr-only" id="cart-live" aria-live="polite">${cartAnnouncement()}</p>
+    ${cartBar(rows)}
   </section>`;
 }

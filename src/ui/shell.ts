@@ -433,11 +433,28 @@ export function closeSheet(): void {
 
 const hideToast = restartableTimer(TOAST_MS, () => layers?.toast.classList.remove("show"));
 
-/** Shows `text` for 2600 ms; a new toast replaces it at once. */
-export function toast(text: string): void {
+/** A button a toast carries for its few seconds ("Undo", "Share receipt"). */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
+/** Shows `text` for 2600 ms, with `action` as a button when given; a new toast replaces it at once. */
+export function toast(text: string, action?: ToastAction): void {
   if (!layers) return;
-  layers.toast.textContent = text;
-  layers.toast.classList.add("show");
+  const el = layers.toast;
+  const tap = () => {
+    el.classList.remove("show");
+    action?.run();
+  };
+  litRender(
+    action
+      ? html`<span class="toast-text">${text}</span><button type="button" class="toast-act" @click=${tap}>${action.label}</button>`
+      : html`${text}`,
+    el,
+  );
+  el.classList.toggle("has-act", action !== undefined);
+  el.classList.add("show");
   hideToast();
   toastFresh = true;
   setTimeout(() => {
