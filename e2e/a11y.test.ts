@@ -325,6 +325,24 @@ async function cutValues(page: Page, where: string): Promise<string[]> {
 }
 
 describe("the look", () => {
+  it("keeps every target 44 × 44 px at the smallest text size", async () => {
+    const doc = book("id", "light");
+    doc.settings.fontSize = 14;
+    const { page } = await phoneWithBook(suite, doc, { width: 360, height: 640, reducedMotion: "reduce" });
+    const small: string[] = [];
+    for (const v of VIEWS) {
+      await toView(page, v);
+      small.push(...(await smallTargets(page, v)));
+    }
+    for (const sheet of SHEETS) {
+      await openSheet(page, sheet);
+      small.push(...(await smallTargets(page, sheet.name)));
+      if (await sheetOpen(page)) await closeSheet(page);
+    }
+    expect([...new Set(small)]).toEqual([]);
+    await page.context().close();
+  });
+
   it.each([
     ["id", false],
     ["id", true],
