@@ -26,11 +26,26 @@ async function main(): Promise<void> {
     body: JSON.stringify(body),
   });
   const token = ((await reg.json()) as { token: string }).token;
-  await fetch(`${server.url}/api/agent/tokens`, {
+  const made = await fetch(`${server.url}/api/agent/tokens`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
     body: JSON.stringify({ name: "Asisten chat", scopes: ["dagi", "note"] }),
   });
+  const agentToken = ((await made.json()) as { token: string }).token;
+  // Two entries, so the history and the badge have something to show.
+  for (const body of [
+    {
+      type: "dagi",
+      data: { kind: "purchase", name: "Gula Aren 1kg", qty: 20, buyPrice: 15000, sellPrice: 18000 },
+    },
+    { type: "note", data: { title: "Restock", text: "Gula aren habis minggu depan" } },
+  ]) {
+    await fetch(`${server.url}/api/agent/ingest`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${agentToken}` },
+      body: JSON.stringify(body),
+    });
+  }
   try {
     for (const lang of ["id", "en"] as const) {
       for (const scheme of ["light", "dark"] as const) {
@@ -79,6 +94,12 @@ async function main(): Promise<void> {
           await page.waitForSelector("#agent-name", { timeout: 3000 }).catch(() => {});
           await settle(page);
           await shot(page, `acct-agent-${tag}`);
+          await page
+            .locator(".agent-audit")
+            .scrollIntoViewIfNeeded()
+            .catch(() => {});
+          await settle(page);
+          await shot(page, `acct-agent-history-${tag}`);
           if (await page.isVisible("#agent-name")) {
             await page.fill("#agent-name", "Asisten");
             await page.click("#agent-create");
@@ -91,6 +112,10 @@ async function main(): Promise<void> {
             await settle(page);
             await shot(page, `acct-agent-template-${tag}`);
           }
+          await page.keyboard.press("Escape");
+          await page.click('nav [data-view="stock"]');
+          await settle(page);
+          await shot(page, `acct-stock-badge-${tag}`);
           await context.close();
         }
       }

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { id } from "../src/i18n/catalogue/id.ts";
 import { bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
+import { everythingKept } from "./kept.ts";
 
 const suite = useSuite();
 const PASSWORD = "correct horse battery";
@@ -40,33 +41,6 @@ async function openAgent(page: Page): Promise<void> {
 }
 
 const toastText = (page: Page) => page.locator("#toast").textContent();
-
-/** Every text the page keeps: the DOM, web storage and each IndexedDB store, as one string. */
-async function everythingKept(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const parts: string[] = [
-      document.documentElement.outerHTML,
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-    ];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await req(indexedDB.open(name));
-      for (const store of [...db.objectStoreNames]) {
-        const tx = db.transaction(store, "readonly");
-        const values = await req(tx.objectStore(store).getAll());
-        parts.push(JSON.stringify(values));
-      }
-      db.close();
-    }
-    return parts.join("\n");
-  });
-}
 
 describe("agent sheet", () => {
   it("signed out, asks to sign in first", async () => {
@@ -147,6 +121,28 @@ describe("agent sheet", () => {
     await page.waitForSelector(".agent-empty");
     expect(await page.locator(".agent-empty").textContent()).toBe(id.agentNoTokens);
     expect((await api("POST", "/api/agent/ingest", entry, token)).status).toBe(401);
+    await page.context().close();
+  });
+
+  it("lists the tokens not revoked and at most ten history entries, in the server's order", async () => {
+    const { page } = await signedInPhone();
+    const tokens = [
+      { id: "t1", name: "Kept", scopes: ["dagi", "bogus"], createdAt: 1, expiresAt: Date.UTC(2027, 2, 24) },
+      { id: "t2", name: "Gone", scopes: ["dagi"], createdAt: 1, expiresAt: 2, revokedAt: 1 },
+    ];
+    const audit = Array.from({ length: 12 }, (_, i) => ({
+      type: i ? "dagi" : "workout",
+      summary: `e${i}`,
+      createdAt: i,
+    }));
+    await page.route("**/api/agent/tokens", (r) => r.fulfill({ json: { tokens } }));
+    await page.route("**/api/agent/audit", (r) => r.fulfill({ json: { audit } }));
+    await openAgent(page);
+    expect(await page.locator(".agent-token-name").allTextContents()).toEqual(["Kept"]);
+    expect(await page.locator(".agent-token .scope-chip").allTextContents()).toEqual([id.agentScopeDagi]);
+    const rows = await page.locator(".agent-audit-text").allTextContents();
+    expect(rows).toHaveLength(10);
+    expect(rows.slice(0, 2)).toEqual(["workout · e0", `${id.agentAuditDagi} · e1`]);
     await page.context().close();
   });
 

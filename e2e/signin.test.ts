@@ -14,6 +14,7 @@ import { BOOK_DB } from "../src/platform/records/book.ts";
 import { readKey } from "./device.ts";
 import { batchOf, bookOf, phoneWithBook, storedBook, toView } from "./fixtures.ts";
 import { dispatchAction, launchBrowser, type Server, startServer } from "./harness.ts";
+import { everythingKept } from "./kept.ts";
 
 const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-outbox-"));
 const suite = {} as { server: Server; browser: Browser; issuer: FakeIssuer };
@@ -143,8 +144,13 @@ describe("two phones, one account", () => {
     expect((await storedMeta(a)).email).toBe(email);
 
     const b = await phone();
+    const answer = b.waitForResponse((r) => r.url().endsWith("/api/auth/login"));
     await signIn(b, email, PASSWORD);
     await signedIn(b);
+    // The sign-in token is kept only sealed in the credential store: in the clear nowhere.
+    const token = (await (await answer).json()).token as string;
+    expect(token.length).toBeGreaterThan(20);
+    expect(await everythingKept(b)).not.toContain(token);
     await expect
       .poll(async () => (await storedBook(b)).batches.map((x) => x.name), { timeout: 10000 })
       .toEqual(["Kopi"]);

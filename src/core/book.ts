@@ -112,6 +112,10 @@ export function deleteBatch(id: string): Outcome<Batch> {
 export const DEBT_AMOUNT_MAX = 1e15;
 /** Longest name of the other party, UTF-16 units. */
 export const DEBT_NAME_MAX = 120;
+/** Longest item, supplier, customer or expense name the stored book keeps whole, UTF-16 units. */
+export const NAME_MAX = 120;
+/** Longest note of an expense or a capital entry the stored book keeps whole, UTF-16 units. */
+export const NOTE_MAX = 300;
 
 /** Name and amount as typed, or undefined when the form must be refused (fillAll). */
 export function readDebtFields(f: {

@@ -1,5 +1,6 @@
 // Buy-stock sheet: records a purchase into a new or an existing coded batch, with a live hint of which.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { NAME_MAX } from "../core/book.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
@@ -57,7 +58,7 @@ export function buySheet(prefill?: BuyPrefill): void {
     const specs = buySpecs(f);
     return html`<div class="sheet-form buy-sheet">
       ${sheetHead(t("buy"), t("purchaseHint"))}
-      ${field({ label: t("name"), id: "buy-name", value: f.name, list: "buy-names", onInput: set("name", true) })}
+      ${field({ label: t("name"), id: "buy-name", value: f.name, maxlength: NAME_MAX, list: "buy-names", onInput: set("name", true) })}
       ${names.length ? datalist("buy-names", names) : nothing}
       <div class="field-pair">
         ${numberField({ ...specs.buyPrice, id: "buy-price", value: f.buyPrice, onInput: set("buyPrice", true) })}
@@ -65,7 +66,7 @@ export function buySheet(prefill?: BuyPrefill): void {
       </div>
       <div class="field-pair">
         ${numberField({ ...specs.qty, id: "buy-qty", value: f.qty, onInput: set("qty", false) })}
-        ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, onInput: set("supplier", false) })}
+        ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, maxlength: NAME_MAX, onInput: set("supplier", false) })}
       </div>
       ${hintLine(batchHint(f))}
       ${sheetActions(

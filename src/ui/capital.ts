@@ -1,6 +1,6 @@
 // Capital sheet: money put into the business or taken out of it.
 import { html } from "lit-html";
-import { addCapital } from "../core/book.ts";
+import { addCapital, NOTE_MAX } from "../core/book.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, chip, chips, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
@@ -49,7 +49,7 @@ export function capitalSheet(): void {
         ),
       )}
       ${numberField({ ...amountSpec(), id: "cap-amount", value: f.amount, onInput: (v) => (f.amount = v) })}
-      ${field({ label: t("note"), id: "cap-note", value: f.note, onInput: (v) => (f.note = v) })}
+      ${field({ label: t("note"), id: "cap-note", value: f.note, maxlength: NOTE_MAX, onInput: (v) => (f.note = v) })}
       ${sheetActions(button({ label: t("save"), id: "cap-save", block: true, onClick: submit }))}
     </div>`,
   );

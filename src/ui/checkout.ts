@@ -1,6 +1,7 @@
 // The checkout sheet: payment, customer and due date, then the cart becomes a sale.
 import { html, type TemplateResult } from "lit-html";
 import { LIMITS } from "../core/amount.ts";
+import { NAME_MAX } from "../core/book.ts";
 import { cart, cartTotals, clearCart } from "../core/cart.ts";
 import { recordSale } from "../core/ledger.ts";
 import { save } from "../core/storage.ts";
@@ -65,6 +66,7 @@ export function checkoutSheet(): void {
     ${field({
       label: t("customer"),
       id: CUSTOMER_ID,
+      maxlength: NAME_MAX,
       value: customer,
       autocomplete: "off",
       onInput: (v) => {

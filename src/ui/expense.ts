@@ -1,6 +1,6 @@
 // Expense sheet: one operating expense.
 import { html } from "lit-html";
-import { addExpense } from "../core/book.ts";
+import { addExpense, NAME_MAX, NOTE_MAX } from "../core/book.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
@@ -31,9 +31,9 @@ export function expenseSheet(): void {
   openSheet(
     () => html`<div class="sheet-form expense-sheet">
       ${sheetHead(t("addExpense"))}
-      ${field({ label: t("expenseName"), id: "exp-name", value: f.name, onInput: (v) => (f.name = v) })}
+      ${field({ label: t("expenseName"), id: "exp-name", value: f.name, maxlength: NAME_MAX, onInput: (v) => (f.name = v) })}
       ${numberField({ ...amountSpec(), id: "exp-amount", value: f.amount, onInput: (v) => (f.amount = v) })}
-      ${field({ label: t("note"), id: "exp-note", value: f.note, onInput: (v) => (f.note = v) })}
+      ${field({ label: t("note"), id: "exp-note", value: f.note, maxlength: NOTE_MAX, onInput: (v) => (f.note = v) })}
       ${sheetActions(button({ label: t("save"), id: "exp-save", block: true, onClick: submit }))}
     </div>`,
   );

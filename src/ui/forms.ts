@@ -1,6 +1,7 @@
 // The pure parts of the Buy-stock sheet: start values, the batch hint, the purchase request and name suggestions.
 import { LIMITS, parseAmount } from "../core/amount.ts";
-import { num, toText } from "../core/convert.ts";
+import { NAME_MAX } from "../core/book.ts";
+import { cutText, num, toText } from "../core/convert.ts";
 import { findBatch, nextCode } from "../core/ledger.ts";
 import type { Batch } from "../core/types.ts";
 import { t } from "../i18n/index.ts";
@@ -32,11 +33,11 @@ function positiveText(v: unknown, kind: NumberKind, fallback: string): string {
 /** Start values: a prefill of 0 leaves the prices empty and the quantity at 1, so the trader must look again. */
 export function buyStart(p?: BuyPrefill): BuyFields {
   return {
-    name: toText(p?.name),
+    name: cutText(toText(p?.name), NAME_MAX),
     buyPrice: positiveText(p?.buyPrice, "price", ""),
     sellPrice: positiveText(p?.sellPrice, "price", ""),
     qty: positiveText(p?.qty, "qty", "1"),
-    supplier: toText(p?.supplier),
+    supplier: cutText(toText(p?.supplier), NAME_MAX),
   };
 }
 
