@@ -64,4 +64,5 @@ export const SHEETS: Sheet[] = [
   { name: "forgot", open: steps(act("signin"), tap("#auth-forgot")) },
   { name: "agent", open: act("agent") },
   { name: "delaccount", open: act("delaccount") },
+  { name: "gemini", open: act("gemini") },
 ];
