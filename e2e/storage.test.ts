@@ -196,7 +196,7 @@ describe("web storage adapters", () => {
     expect(after).toMatchObject({ size: 19, batches: 3, key: "gm-key-123" });
     const { dbs } = await dump(page);
     expect(JSON.stringify(dbs)).not.toContain("gm-key-123");
-    expect(dbs[BOOK_DB].meta).toEqual([expect.objectContaining({ geminiKey: "", fontSize: 19 })]);
+    expect(dbs[BOOK_DB].meta).toContainEqual(expect.objectContaining({ geminiKey: "", fontSize: 19 }));
     await context.close();
   });
 });

@@ -5,7 +5,18 @@ import "./ui/styles/base.css";
 import { assembleFeatures } from "./app/feature.ts";
 import { FEATURES } from "./app/features.ts";
 import { DEMO, S, setDemo } from "./core/state.ts";
-import { flushSaves, initStorage, load, onSaved, onStorageError, readFontSizeEarly } from "./core/storage.ts";
+import {
+  bookLoaded,
+  bookReady,
+  flushSaves,
+  initStorage,
+  load,
+  loadRest,
+  onSaved,
+  onStorageError,
+  readFontSizeEarly,
+  storeSummary,
+} from "./core/storage.ts";
 import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
@@ -13,9 +24,21 @@ import { installPlatform } from "./platform/install.ts";
 import { flushSyncMeta } from "./sync/meta.ts";
 import { otherTabCover } from "./ui/otherTab.ts";
 import { installServices } from "./ui/services.ts";
-import { applyFontSize, applyTheme, handleBack, mountShell, render, toast } from "./ui/shell.ts";
+import {
+  applyFontSize,
+  applyTheme,
+  handleBack,
+  mountShell,
+  render,
+  renderKeepScroll,
+  toast,
+} from "./ui/shell.ts";
 import { ui } from "./ui/state.ts";
+import { restartableTimer } from "./ui/timers.ts";
 import { currentView } from "./ui/views.ts";
+
+/** Wait after the last save before Home's start-up summary is stored again, ms. */
+const SUMMARY_DELAY_MS = 1500;
 
 function guarded(step: () => void): void {
   try {
@@ -51,9 +74,19 @@ async function start(): Promise<void> {
   await app.prepare();
 
   // Scrim, swipe-down and every control's action name.
-  mountShell(document.getElementById("app")!, { view: currentView, perform: app.perform });
+  // Until the whole book is read at start-up, what needs all of it waits for it (a tap's action, the work
+  // behind a save); Home is drawn from the stored summary meanwhile.
+  const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));
+  mountShell(document.getElementById("app")!, {
+    view: currentView,
+    perform: (a) => whenLoaded(() => app.perform(a)),
+  });
   installServices(app.services);
-  onSaved(app.afterSave);
+  const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
+  onSaved((changes) => {
+    whenLoaded(() => app.afterSave(changes));
+    summaryLater();
+  });
   onStorageError(() => toast(t("storageFull")));
 
   // The stored document, repaired.
@@ -70,11 +103,20 @@ async function start(): Promise<void> {
   applyTheme();
   render();
   app.start();
+  if (!bookLoaded()) {
+    // Marked on the page while the rest is read, for styles and for the browser tests and benches to see.
+    document.documentElement.dataset.book = "loading";
+    void loadRest().then(() => {
+      delete document.documentElement.dataset.book;
+      renderKeepScroll();
+      summaryLater();
+    });
+  } else if (!DEMO) summaryLater();
 
   // Back button and return to the foreground.
   if (platform.app.present) {
     guarded(() => platform.app.onBack(handleBack));
-    guarded(() => platform.app.onResume(() => app.resume()));
+    guarded(() => platform.app.onResume(() => whenLoaded(() => app.resume())));
     guarded(() => platform.app.armBack?.(ui.view !== "home" || ui.sheetOpen));
   }
 

@@ -1,7 +1,7 @@
 // Figures derived from the document on demand, and the calendar months of the profit report (local time).
 import { now } from "./clock.ts";
 import { S } from "./state.ts";
-import type { Aggregates, ReportMonth } from "./types.ts";
+import type { Aggregates, ReportMonth, Sale } from "./types.ts";
 
 const MAX_RANGE_MONTHS = 36;
 
@@ -155,4 +155,23 @@ export function reportMonths(): ReportMonth[] {
     months.push({ date: bounds[i], month: new Date(bounds[i]).getMonth(), p: p[i] });
   }
   return months;
+}
+
+/**
+ * The `n` latest sales, newest first; sales of the same time keep their collection order. One pass over the
+ * sales, so Home's list does not sort the whole book on every redraw.
+ */
+export function latestSales(sales: readonly Sale[], n: number): Sale[] {
+  const out: Sale[] = [];
+  if (!(n > 0)) return out;
+  for (const s of sales) {
+    const t = s.createdAt;
+    if (out.length === n && !(t > out[n - 1].createdAt)) continue;
+    // After every kept sale of the same time or later: the earlier one in the collection stays first.
+    let at = out.length;
+    while (at > 0 && out[at - 1].createdAt < t) at--;
+    out.splice(at, 0, s);
+    if (out.length > n) out.pop();
+  }
+  return out;
 }

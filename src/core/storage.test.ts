@@ -5,21 +5,26 @@ import { MemoryCredentialStore } from "../platform/credentials/memory.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
 import { MemoryRecordStore } from "../platform/records/memory.ts";
+import { aggregates, latestSales } from "./aggregates.ts";
 import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
 import { recordPurchase } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
 import { defaultState, LS_KEY, replaceState, S, setDemo } from "./state.ts";
 import {
+  bookLoaded,
   flushSaves,
   GEMINI_CRED_KEY,
+  homeSummary,
   initStorage,
   load,
+  loadRest,
   onSaved,
   onStorageError,
   readFontSizeEarly,
   save,
   setApplyingRemote,
+  storeSummary,
 } from "./storage.ts";
 import type { AppState } from "./types.ts";
 
@@ -180,7 +185,7 @@ describe("save", () => {
     const writes = put.mock.calls[0][0];
     expect(writes.map((w) => [w.store, w.put?.length ?? 0, w.del?.length ?? 0])).toEqual([
       ["expenses", 1, 0],
-      ["meta", 1, 0],
+      ["meta", 2, 0],
     ]);
     expect(JSON.stringify(writes)).not.toContain("AIza-secret");
     expect(creds.data.get(GEMINI_CRED_KEY)).toBe("AIza-secret");
@@ -377,5 +382,69 @@ describe("the old single-text form", () => {
     await flushSaves();
     expect(kv.data.get(LS_KEY)).toBe("{broken");
     expect(records.writes).toBe(0);
+  });
+});
+
+describe("the start-up summary", () => {
+  async function bookWithSummary() {
+    const book = buildBook({ batches: 20, sales: 300, others: 40 }, T);
+    replaceState(structuredClone(book));
+    touchWhole();
+    await save();
+    expect(await storeSummary()).toBe(true);
+    return { figures: aggregates(), recent: latestSales(S.sales, 5), whole: structuredClone(S) };
+  }
+
+  it("draws Home from it and the batches, reads the rest behind, and a save meanwhile waits for it", async () => {
+    const { figures, recent, whole } = await bookWithSummary();
+    await initStorage();
+    load();
+    expect(bookLoaded()).toBe(false);
+    expect(S.batches).toEqual(whole.batches);
+    expect(S.sales).toEqual([]);
+    expect(homeSummary()).toMatchObject({ figures, recent });
+    // A sale made before the rest is read: stored after it, behind the records read.
+    const b = S.batches[0];
+    b.qty = 999;
+    touch("batches", b.id);
+    S.sales.push({ ...whole.sales[0], id: "new" });
+    touch("sales", "new");
+    let stored: boolean | undefined;
+    void save().then((ok) => (stored = ok));
+    await Promise.resolve();
+    expect(stored).toBeUndefined();
+    await loadRest();
+    expect(stored).toBe(true);
+    expect(bookLoaded()).toBe(true);
+    expect(homeSummary()).toBeNull();
+    expect(S.sales.map((s) => s.id)).toEqual([...whole.sales.map((s) => s.id), "new"]);
+    expect(S.purchases).toEqual(whole.purchases);
+    expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it.each([
+    ["a change stored after it", () => addExpense("later")],
+    ["another month", () => setClock(() => T + 40 * 86400000)],
+  ])("is not used after %s: the whole book is read first", async (_, after) => {
+    await bookWithSummary();
+    after();
+    await save();
+    await initStorage();
+    load();
+    expect(bookLoaded()).toBe(true);
+    expect(homeSummary()).toBeNull();
+    expect(S.sales).toHaveLength(300);
+  });
+});
+
+describe("latestSales", () => {
+  it("gives the newest first, equal times in collection order, like a stable sort", () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 5 }), { maxLength: 40 }), fc.nat(7), (times, n) => {
+        const sales = times.map((t, i) => ({ id: `s${i}`, createdAt: t }) as never);
+        const want = [...sales].sort((a: any, b: any) => b.createdAt - a.createdAt).slice(0, n);
+        expect(latestSales(sales, n)).toEqual(want);
+      }),
+    );
   });
 });

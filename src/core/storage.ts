@@ -4,7 +4,17 @@
 // key-value store) is still read, and taken over once into the record store.
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
-import { type ChangeSet, COLLECTIONS, type Collection, isEmpty, takeChanges } from "./changes.ts";
+import { aggregates, latestSales, monthKey } from "./aggregates.ts";
+import {
+  type ChangeSet,
+  COLLECTIONS,
+  type Collection,
+  emptyChanges,
+  isEmpty,
+  mergeChanges,
+  takeChanges,
+} from "./changes.ts";
+import { now as clockNow } from "./clock.ts";
 import { cutText } from "./convert.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
@@ -16,16 +26,22 @@ import {
   storedSale,
   storedSettings,
 } from "./shapes.ts";
+import { slice } from "./slices.ts";
 import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
-import type { AppState } from "./types.ts";
+import type { Aggregates, AppState, Sale } from "./types.ts";
 
 /** Credential key under which the Gemini key is kept (it is never part of the stored book). */
 export const GEMINI_CRED_KEY = "zantodagi-gemini";
 /** Store and key of the settings record; its presence says the book is in the record store. */
 export const META_STORE = "meta";
 export const SETTINGS_KEY = "settings";
+/** Meta keys: the number of the last change stored, and the start-up summary with the number it is of. */
+export const SEQ_KEY = "seq";
+export const SUMMARY_KEY = "summary";
 /** Records read per request at start-up, so no single read holds the thread long. */
 const PAGE = 2000;
+/** Records read per slice once Home is drawn: small enough that one read and its repair stay short. */
+const REST_PAGE = 500;
 
 let afterSave: (changes: ChangeSet) => void = () => {};
 
@@ -94,8 +110,10 @@ function addKey(p: Places, id: string, key: number): void {
 
 // ---- start-up ----
 
+type Columns = Partial<Record<Collection, { keys: RecordKey[]; values: unknown[] }>>;
+
 type Boot =
-  | { kind: "book"; settings: unknown; cols: Record<Collection, { keys: RecordKey[]; values: unknown[] }> }
+  | { kind: "book"; settings: unknown; cols: Columns; summary?: HomeSummary }
   | { kind: "old"; value: unknown; ok: boolean }
   | { kind: "none" };
 
@@ -118,11 +136,20 @@ async function readAll(col: string): Promise<{ keys: RecordKey[]; values: unknow
 }
 
 async function readBook(): Promise<Boot> {
-  const [settings] = await platform.records.get(META_STORE, [SETTINGS_KEY]);
+  const [settings, stored, sum] = await platform.records.get(META_STORE, [
+    SETTINGS_KEY,
+    SEQ_KEY,
+    SUMMARY_KEY,
+  ]);
   if (settings === undefined) return readOldForm();
-  const cols = {} as Record<Collection, { keys: RecordKey[]; values: unknown[] }>;
-  await Promise.all(COLLECTIONS.map(async (col) => (cols[col] = await readAll(col))));
-  return { kind: "book", settings, cols };
+  seq = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
+  // Demo mode decides on seeding from the whole book, so it reads it all first.
+  const summary = DEMO ? undefined : readSummary(sum, seq);
+  const cols: Columns = {};
+  // With a summary of the stored state Home is drawn from it and the batches; the rest comes in behind.
+  const now = summary ? (["batches"] as const) : COLLECTIONS;
+  await Promise.all(now.map(async (col) => (cols[col] = await readAll(col))));
+  return { kind: "book", settings, cols, summary };
 }
 
 async function readOldForm(): Promise<Boot> {
@@ -159,28 +186,48 @@ export function readFontSizeEarly(): number | null {
   return fontSizeOf(v.settings.fontSize);
 }
 
-/** Replaces S by the repaired stored document (every stored record kept), with the Gemini key put back. */
+/** Repairs stored records into `list` and remembers where each lives. */
+function takeIn(
+  col: Collection,
+  keys: readonly RecordKey[],
+  values: readonly unknown[],
+  list: unknown[],
+  repair: ReturnType<typeof ownRecordRepair>,
+): void {
+  const p = places[col];
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const rec = repair(col, values[i]);
+    // Keys are our own numbers; anything else in the store is not a record of ours.
+    if (!rec || typeof key !== "number") continue;
+    list.push(rec);
+    addKey(p, rec.id, key);
+  }
+}
+
+/**
+ * Replaces S by the repaired stored document (every stored record kept), with the Gemini key put back. When a
+ * summary of the stored state is at hand, S holds the settings and batches only and loadRest() brings the rest.
+ */
 export function load(): void {
   const b = boot;
   boot = { kind: "none" };
   places = freshPlaces();
+  restLoaded = true;
+  shownSummary = null;
+  deferred = null;
   let doc: AppState;
   if (b.kind === "book") {
     doc = defaultState();
     doc.settings = sanitizeSettings(b.settings);
     const repair = ownRecordRepair();
     for (const col of COLLECTIONS) {
-      const { keys, values } = b.cols[col];
-      const list: unknown[] = doc[col];
-      const p = places[col];
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i];
-        const rec = repair(col, values[i]);
-        // Keys are our own numbers; anything else in the store is not a record of ours.
-        if (!rec || typeof key !== "number") continue;
-        list.push(rec);
-        addKey(p, rec.id, key);
-      }
+      const got = b.cols[col];
+      if (got) takeIn(col, got.keys, got.values, doc[col], repair);
+    }
+    if (b.summary) {
+      shownSummary = b.summary;
+      restLoaded = false;
     }
   } else {
     doc = b.kind === "old" && b.ok ? sanitize(b.value, OWN_LIMITS) : defaultState();
@@ -211,7 +258,15 @@ export function serialize(doc: AppState): string {
 // ---- what a change writes ----
 
 function settingsWrite(): StoreWrite {
-  return { store: META_STORE, put: [[SETTINGS_KEY, storedSettings(S.settings)]] };
+  // The change's number goes with it: a summary is of the stored state only while their numbers agree.
+  seq++;
+  return {
+    store: META_STORE,
+    put: [
+      [SETTINGS_KEY, storedSettings(S.settings)],
+      [SEQ_KEY, seq],
+    ],
+  };
 }
 
 /** Every record afresh: the stores emptied and refilled in collection order (a restore, the take-over). */
@@ -233,23 +288,44 @@ function wholeWrites(): StoreWrite[] {
   return out;
 }
 
+/**
+ * The elements of `list` whose ids are marked, by id in collection order. A record not stored yet was just
+ * appended: the walk goes from the end and stops once each of those is found, so a sale in a book of 50000
+ * is found in its first steps. A stored record may sit anywhere (or be gone): its id makes the walk whole.
+ */
+export function findMarked<T extends { id: string }>(
+  list: readonly T[],
+  ids: ReadonlySet<string>,
+  isStored: (id: string) => boolean,
+): Map<string, T[]> {
+  const found = new Map<string, T[]>();
+  let fresh = 0;
+  let whole = false;
+  for (const id of ids) {
+    if (isStored(id)) whole = true;
+    else fresh++;
+  }
+  const seen = new Set<string>();
+  for (let i = list.length - 1; i >= 0 && (whole || seen.size < fresh); i--) {
+    const el = list[i];
+    if (!ids.has(el.id)) continue;
+    const got = found.get(el.id);
+    if (got) got.push(el);
+    else found.set(el.id, [el]);
+    if (!isStored(el.id)) seen.add(el.id);
+  }
+  for (const els of found.values()) els.reverse();
+  return found;
+}
+
 /** The records of the marked ids as S holds them now; ids no longer in S are removed. */
 function changeWrites(cs: ChangeSet): StoreWrite[] {
   const out: StoreWrite[] = [];
   for (const col of COLLECTIONS) {
     const ids = cs.ids[col];
     if (ids.size === 0) continue;
-    const found = new Map<string, { id: string }[]>();
-    const list: ReadonlyArray<{ id: string }> = S[col];
-    // One pass over the collection: a tight loop, far cheaper than the write it replaces.
-    for (let i = 0; i < list.length; i++) {
-      const el = list[i];
-      if (!ids.has(el.id)) continue;
-      const got = found.get(el.id);
-      if (got) got.push(el);
-      else found.set(el.id, [el]);
-    }
     const p = places[col];
+    const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
     const shape = SHAPES[col];
     const put: Array<[RecordKey, unknown]> = [];
     const del: RecordKey[] = [];
@@ -349,9 +425,18 @@ export async function flushSaves(): Promise<void> {
 export function save(): Promise<boolean> {
   const cs = takeChanges();
   if (DEMO) return Promise.resolve(true);
-  // A change that marked nothing is stored whole rather than lost.
-  if (isEmpty(cs)) cs.whole = true;
-  const stored = enqueue(cs.whole ? wholeWrites() : changeWrites(cs));
+  let stored: Promise<boolean>;
+  if (!restLoaded) {
+    // Where the records not yet read live is not known yet: the write waits for them.
+    deferred ??= { changes: emptyChanges(), done: [] };
+    mergeChanges(deferred.changes, cs);
+    const d = deferred;
+    stored = new Promise<boolean>((resolve) => d.done.push(resolve));
+  } else {
+    // A change that marked nothing is stored whole rather than lost.
+    if (isEmpty(cs)) cs.whole = true;
+    stored = enqueue(cs.whole ? wholeWrites() : changeWrites(cs));
+  }
   const secret = S.settings.geminiKey;
   if (secret !== storedSecret) {
     storedSecret = secret;
@@ -363,4 +448,119 @@ export function save(): Promise<boolean> {
     // What a feature does after a save must never undo or block the save.
   }
   return stored;
+}
+
+// ---- the start-up summary ----
+// Home's figures and latest sales, stored beside the book with the number of the change they are of, so a
+// start paints Home from them and the batches, and reads the rest of the book without holding the thread.
+
+export interface HomeSummary {
+  seq: number;
+  /** the month the figures are of (YYYY-MM); another month needs the whole book */
+  month: string;
+  figures: Aggregates;
+  recent: Sale[];
+}
+
+let seq = 0;
+let restLoaded = true;
+let shownSummary: HomeSummary | null = null;
+let deferred: { changes: ChangeSet; done: ((ok: boolean) => void)[] } | null = null;
+let waiting: (() => void)[] = [];
+
+const FIGURES: readonly (keyof Aggregates)[] = [
+  "stockValue",
+  "receivable",
+  "payable",
+  "cash",
+  "capital",
+  "salesM",
+  "costM",
+  "expM",
+  "profitM",
+  "margin",
+];
+
+function readSummary(v: unknown, at: number): HomeSummary | undefined {
+  if (!isObject(v) || v.seq !== at || v.month !== monthKey(clockNow())) return undefined;
+  const f = v.figures;
+  if (!isObject(f) || !FIGURES.every((k) => typeof f[k] === "number" && Number.isFinite(f[k])))
+    return undefined;
+  if (!Array.isArray(v.recent)) return undefined;
+  const repair = ownRecordRepair();
+  const recent: Sale[] = [];
+  for (const r of v.recent.slice(0, 5)) {
+    const sale = repair("sales", r);
+    if (sale) recent.push(sale);
+  }
+  return { seq: at, month: v.month, figures: f as unknown as Aggregates, recent };
+}
+
+/** Home's figures and latest sales while the rest of the book is being read; null once S is whole. */
+export function homeSummary(): Readonly<HomeSummary> | null {
+  return shownSummary;
+}
+
+/** True once every stored record is in S. */
+export function bookLoaded(): boolean {
+  return restLoaded;
+}
+
+/** Resolves once every stored record is in S. */
+export function bookReady(): Promise<void> {
+  return restLoaded ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
+}
+
+/** Reads the records load() left out, a page at a time between slices of other work; then stores the writes
+ * that waited for them. Resolves at once when S is already whole. */
+export async function loadRest(): Promise<void> {
+  if (restLoaded) return;
+  const repair = ownRecordRepair();
+  const got: Partial<Record<Collection, unknown[]>> = {};
+  const before = S;
+  for (const col of COLLECTIONS) {
+    if (col === "batches") continue;
+    const list: unknown[] = [];
+    let after: RecordKey | undefined;
+    for (;;) {
+      await slice();
+      const page = await platform.records.page(col, after, REST_PAGE).catch(() => null);
+      if (!page) break;
+      takeIn(col, page.keys, page.values, list, repair);
+      if (page.keys.length < REST_PAGE) break;
+      after = page.keys[page.keys.length - 1];
+    }
+    got[col] = list;
+  }
+  // A book replaced whole meanwhile (a restore) is the book; otherwise what was read goes before anything
+  // added in the meantime.
+  if (S === before) {
+    for (const col of COLLECTIONS) {
+      const list = got[col];
+      if (list) (S[col] as unknown[]) = list.concat(S[col]);
+    }
+  }
+  restLoaded = true;
+  shownSummary = null;
+  const d = deferred;
+  deferred = null;
+  if (d) {
+    const ok = await enqueue(d.changes.whole ? wholeWrites() : changeWrites(d.changes));
+    for (const done of d.done) done(ok);
+  }
+  const w = waiting;
+  waiting = [];
+  for (const resolve of w) resolve();
+}
+
+/** Stores Home's figures and latest sales as of the last change handed to storage (the app calls it when idle). */
+export function storeSummary(): Promise<boolean> {
+  if (DEMO || !restLoaded) return Promise.resolve(false);
+  const summary: HomeSummary = {
+    seq,
+    month: monthKey(clockNow()),
+    figures: aggregates(),
+    recent: latestSales(S.sales, 5).map(storedSale),
+  };
+  return enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
 }

@@ -1,8 +1,9 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
+import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
-import { applyingRemote, save, setApplyingRemote } from "../core/storage.ts";
+import { applyingRemote, bookReady, findMarked, save, setApplyingRemote } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -17,7 +18,6 @@ import {
   type SyncMarker,
   syncMetaView,
 } from "./meta.ts";
-import { slice } from "./slices.ts";
 import {
   ENTRY_TYPE,
   MAX_PULL_LIMIT,
@@ -255,13 +255,16 @@ function compareMarked(w: Work, p: Push, c: ChangeSet): void {
     const ids = c.ids[collection];
     if (ids.size === 0) continue;
     const type = TYPE_PREFIX + kind;
-    const found = new Map<string, { id: string }>();
-    const list: ReadonlyArray<{ id: string }> = S[collection];
-    // The last element of an id stands for it, as it does when the whole book is built.
-    for (let i = 0; i < list.length; i++) if (ids.has(list[i].id)) found.set(list[i].id, list[i]);
+    // Walked from the end, where new records are; the last element of an id stands for it, as it does when
+    // the whole book is built.
+    const found = findMarked<{ id: string }>(
+      S[collection],
+      ids,
+      (own) => markerOf(w, recordId(type, own)) !== undefined,
+    );
     for (const own of ids) {
       const id = recordId(type, own);
-      const el = found.get(own);
+      const el = found.get(own)?.at(-1);
       if (el) consider(w, p, id, type, shapeOf(collection, el));
       else tombstone(p, id, markerOf(w, id));
     }
@@ -318,7 +321,8 @@ export async function syncNow(manual = false): Promise<boolean> {
   let taken: ChangeSet | null = null;
   let w: Work | null = null;
   try {
-    await markersReady();
+    // The whole book and every marker, or a push would take what is not read yet for deleted.
+    await Promise.all([markersReady(), bookReady()]);
     const live = syncMetaView();
     if (!live.token) return false;
     w = {

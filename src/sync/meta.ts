@@ -148,15 +148,17 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
   live = parseSyncMeta(typeof text === "string" ? text : null, storedToken);
   epoch++;
   const recs = live.recs;
+  const readEpoch = epoch;
   if (recs.size > 0) {
     ready = persist({ store: MARKER_STORE, clear: true, put: [...recs] });
   } else {
     ready = readMarkers()
       .catch(() => new Map<string, SyncMarker>())
       .then((stored) => {
-        // Markers a sync or an account flow wrote meanwhile are newer than the stored ones.
-        if (live.recs !== recs) return;
-        for (const [id, m] of stored) if (!recs.has(id)) recs.set(id, m);
+        // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
+        // an account flow wrote meanwhile are newer than the stored ones.
+        if (epoch !== readEpoch) return;
+        for (const [id, m] of stored) if (!live.recs.has(id)) live.recs.set(id, m);
       });
   }
   if (!opts.markersLater) await ready;

@@ -30,6 +30,7 @@ import {
   commitQty,
   fifoNames,
   ListWatch,
+  rowValues,
   sellBatches,
   stepLine,
 } from "./sellList.ts";
@@ -132,12 +133,20 @@ const listWatch = new ListWatch();
 /** Rows per block of the list; a block off screen is skipped whole by layout, paint and hit tests. */
 const BLOCK = 40;
 
-function batchList(list: readonly Batch[]): TemplateResult {
+function batchList(list: readonly Batch[], context: string): TemplateResult {
   const blocks: TemplateResult[] = [];
   for (let i = 0; i < list.length; i += BLOCK) {
     const part = list.slice(i, i + BLOCK);
+    // A sale changes one row: only the block that holds it is built again.
     blocks.push(html`<div class="sell-block">
-      ${part.map((b) => batchRow(b, iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) })))}
+      ${guard([context, ...rowValues(part)], () =>
+        part.map((b) =>
+          batchRow(
+            b,
+            iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) }),
+          ),
+        ),
+      )}
     </div>`);
   }
   return html`<div class="list sell-list">${blocks}</div>`;
@@ -189,6 +198,7 @@ function cartBar(rows: readonly CartRow[]): TemplateResult | typeof nothing {
 
 export function renderSell(): TemplateResult {
   const names = fifoNames(S.batches);
+  const context = `${lang()} ${JSON.stringify(S.settings)}`;
   const rows = cartRows(cart, S.batches);
   return html`<section class="view-sell">
     <div class="sell-search">
@@ -204,9 +214,9 @@ export function renderSell(): TemplateResult {
         </div>`
         : nothing
     }
-    ${guard([listWatch.version(S.batches, ui.sellQuery, `${lang()} ${JSON.stringify(S.settings)}`)], () => {
+    ${guard([listWatch.version(S.batches, ui.sellQuery, context)], () => {
       const list = sellBatches(S.batches, ui.sellQuery);
-      return list.length ? batchList(list) : emptyState(t("emptyStock"), t("emptyStockD"));
+      return list.length ? batchList(list, context) : emptyState(t("emptyStock"), t("emptyStockD"));
     })}
     <div id="sell-cart" class="sell-cart" ${ref(watchCart)}>${sectionTitle(t("cart"))}</div>
     ${cartSection()}

@@ -38,6 +38,11 @@ const BATCH_KEYS = [
  * the collection, the search or `context` (language, settings). A plain compare of every member, so an
  * unchanged book costs no allocation; equal versions let a redraw skip rebuilding thousands of rows.
  */
+/** Each batch and every member its row shows, in order: equal lists draw equal rows. */
+export function rowValues(batches: readonly Batch[]): unknown[] {
+  return batches.flatMap((b) => [b, ...BATCH_KEYS.map((k) => b[k])]);
+}
+
 export class ListWatch {
   private refs: Batch[] = [];
   private vals: unknown[] = [];

@@ -1,4 +1,5 @@
 // The Stock and Home lists as plain functions of the document's collections, so they test without a DOM.
+import { latestSales } from "../core/aggregates.ts";
 import type { Batch, Sale } from "../core/types.ts";
 import type { StockFilter } from "./state.ts";
 
@@ -58,5 +59,5 @@ export function lowBatches(batches: readonly Batch[], threshold: number): Batch[
 
 /** The latest sales for Home, newest first. */
 export function recentSales(sales: readonly Sale[], n = 5): Sale[] {
-  return newestFirst(sales).slice(0, n);
+  return latestSales(sales, n);
 }

@@ -1,6 +1,7 @@
 // What the view column shows: the header and the screen of the current view. The app hands this to the
 // frame at mount; it is the one file that knows all five screens.
 import { html, type TemplateResult } from "lit-html";
+import { bookLoaded } from "../core/storage.ts";
 import { renderAccount } from "./account.ts";
 import { header } from "./header.ts";
 import { renderHome } from "./home.ts";
@@ -18,7 +19,8 @@ function screen(): TemplateResult {
     case "sell":
       return renderSell();
     case "report":
-      return renderReport();
+      // Its figures need every sale: until the rest of the book is read at start-up it shows it is loading.
+      return bookLoaded() ? renderReport() : html`<div class="empty" aria-busy="true">…</div>`;
     default:
       return renderAccount();
   }

@@ -1,0 +1,360 @@
+// How the cost of start-up, of one sale and of every tap grows with the book: N sales and N of every other
+// kind of record, 2000 batches, for N = 2000, 20000 and 50000, in Chromium at 390 × 844 with the CPU slowed 4×.
+// Each figure is printed with its target and ratio, then side by side with the growth from the smallest book
+// to the largest (the goal is flat).
+//   start     navigation to Home's figures painted; the longest main-thread task in the first 5 s
+//   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
+//             signed in (the sync runs 4 s after the sale); records the sync sent
+//   taps      p95 and max from a tap to the next painted frame: view switch, 36-month range applied,
+//             Stock search keystroke, Sell "+"
+//   memory    the JS heap after start, against three times the stored book's size in characters
+
+import { build } from "esbuild";
+import type { CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
+import { monthKey } from "../src/core/aggregates.ts";
+import type { AppState } from "../src/core/types.ts";
+import { shapeOf, sharedSettings } from "../src/sync/build.ts";
+import { syncHash } from "../src/sync/hash.ts";
+import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
+import { buildBook } from "./book.ts";
+import { recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
+import { report } from "./figures.ts";
+
+const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
+const TAPS = 24;
+const WARMUP = 4;
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * p) - 1)];
+}
+
+function bookOfSize(n: number): AppState {
+  const doc = buildBook({ batches: 2000, sales: n, others: n });
+  const now = new Date();
+  doc.settings.lang = "en";
+  doc.settings.reportRange = "custom";
+  doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
+  doc.settings.reportTo = monthKey(now);
+  // Stock to sell from at the front of the list, whatever the random quantities.
+  for (const b of doc.batches.slice(0, 40)) b.qty = 500;
+  return doc;
+}
+
+/** The markers a phone holds after a sync of `doc`: every record known, unchanged. */
+function markersOf(doc: AppState): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  const data = sharedSettings(doc.settings);
+  out.push([SETTINGS_ID, { h: syncHash(JSON.stringify(data)), ts: 1, del: false, type: SETTINGS_ID }]);
+  for (const [kind, col] of SYNC_SETS) {
+    const type = TYPE_PREFIX + kind;
+    for (const el of doc[col] as { id: string }[]) {
+      const h = syncHash(JSON.stringify(shapeOf(col, el)));
+      out.push([recordId(type, el.id), { h, ts: 1, del: false, type }]);
+    }
+  }
+  return out;
+}
+
+// The app's own credential and key-value adapters, run on the app's origin to sign the phone in.
+const SIGN_IN = `
+import { WebCredentialStore } from "./src/platform/credentials/web.ts";
+import { WebKeyValueStore } from "./src/platform/kv/web.ts";
+window.ZSignIn = async (token, email) => {
+  await new WebCredentialStore().set("zantodagi-sync-token", token);
+  await new WebKeyValueStore().set("zantodagi-sync", JSON.stringify({ email, lastSyncAt: null, cursor: 0, dirty: false }));
+};
+`;
+const signInBundle = (
+  await build({
+    stdin: { contents: SIGN_IN, resolveDir: process.cwd(), loader: "ts" },
+    bundle: true,
+    format: "iife",
+    write: false,
+  })
+).outputFiles[0].text;
+
+async function putMarkers(page: Page, markers: [string, unknown][]): Promise<void> {
+  for (let i = 0; i < markers.length; i += 20000) {
+    await page.evaluate(
+      async (chunk) => {
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open("zantodagi-book");
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        await new Promise<void>((res, rej) => {
+          const tx = db.transaction("markers", "readwrite");
+          for (const [k, v] of chunk) tx.objectStore("markers").put(v, k);
+          tx.oncomplete = () => res();
+          tx.onerror = () => rej(tx.error);
+        });
+        db.close();
+      },
+      markers.slice(i, i + 20000),
+    );
+  }
+}
+
+// Watches long tasks and the first paint of Home's figures, from the first script of each page (plain
+// JavaScript text, so nothing of the bench's own build reaches the page).
+const WATCH = `
+(() => {
+  const w = window;
+  w.__lt = [];
+  w.__home = 0;
+  w.__toast = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__lt.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const painted = (then) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => then(performance.now());
+      ch.port2.postMessage(0);
+    });
+  w.__rest = 0;
+  new MutationObserver(() => {
+    const loading = document.documentElement.dataset.book === "loading";
+    if (loading && !w.__rest) w.__rest = -1;
+    if (!loading && w.__rest === -1) w.__rest = performance.now();
+    if (!w.__home && document.querySelector(".cap-figure")) {
+      w.__home = -1;
+      painted((t) => (w.__home = t));
+    }
+    const toast = document.querySelector("#toast.show");
+    if (w.__toast === -1 && toast && toast.textContent.startsWith("Sale recorded")) {
+      w.__toast = -2;
+      painted((t) => (w.__toast = t));
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();
+`;
+
+const longest = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ([a, b]) =>
+      Math.max(
+        0,
+        ...(window as any).__lt.filter((e: any) => e.at + e.ms >= a && e.at < b).map((e: any) => e.ms),
+      ),
+    [from, to] as const,
+  );
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Figures {
+  [name: string]: number;
+}
+
+async function tapTimes(page: Page, n: number, tap: (i: number) => Promise<void>): Promise<number[]> {
+  for (let i = 0; i < n + WARMUP; i++) {
+    await tap(i);
+    await waitForTimes(page, i + 1);
+  }
+  return (await recordedTimes(page)).slice(WARMUP);
+}
+
+/** One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s. */
+async function sale(page: Page): Promise<{ toast: number; task: number }> {
+  await page.click('nav [data-view="sell"]');
+  const plus = page.locator(".sell-list .batch-row .row-act button");
+  await plus.nth(0).tap();
+  await plus.nth(1).tap();
+  await page.locator(".cart-record, [data-act='checkout']").first().click();
+  const confirm = page.locator("#sheet.open .sheet-actions button").last();
+  await confirm.waitFor();
+  await pause(300);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__toast = 0;
+    document.addEventListener(
+      "click",
+      () => {
+        if (w.__toast === 0) {
+          w.__tap = performance.now();
+          w.__toast = -1;
+        }
+      },
+      { capture: true, once: true },
+    );
+  });
+  await confirm.tap();
+  await page.waitForFunction(() => (window as any).__toast > 0, undefined, { timeout: 20000 });
+  const { tap, toast } = await page.evaluate(() => ({
+    tap: (window as any).__tap,
+    toast: (window as any).__toast,
+  }));
+  await pause(6500);
+  return { toast: toast - tap, task: await longest(page, tap, tap + 6000) };
+}
+
+async function measure(n: number): Promise<Figures> {
+  const doc = bookOfSize(n);
+  const stored = JSON.stringify(doc).length;
+  const fig: Figures = {};
+  const server: Server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newPhone(browser, { locale: "en-US" });
+    await page.goto(`${server.url}/version.json`);
+    await putStoredBook(page, doc);
+    // The first start takes the old single text over into the record store; the figures are of later starts.
+    await page.goto(server.url);
+    await page.waitForSelector("nav .nav-btn");
+    await page.waitForFunction(
+      () =>
+        new Promise((res) => {
+          const r = indexedDB.open("zantodagi");
+          r.onsuccess = () => {
+            const g = r.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
+            g.onsuccess = () => res(g.result === undefined);
+          };
+        }),
+      undefined,
+      { timeout: 300000, polling: 500 },
+    );
+    await page.addInitScript({ content: WATCH });
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__home > 0, undefined, { timeout: 120000 });
+    fig.start = await page.evaluate(() => (window as any).__home);
+    await pause(5000);
+    fig.startTask = await longest(page, 0, 5000);
+    // Everything after this wants the whole book in memory.
+    await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
+    // The time the last record came in (the first paint's time when Home was drawn from the whole book).
+    fig.restLoaded = await page.evaluate(() => Math.max((window as any).__rest, (window as any).__home));
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    fig.heapRatio = heap.usedSize / stored;
+
+    // Taps.
+    await timeToFrame(page, "click", "nav .nav-btn");
+    const views = ["stock", "home"];
+    let lat = await tapTimes(page, TAPS, (i) => page.click(`nav [data-view="${views[i % 2]}"]`));
+    fig.viewP95 = pct(lat, 0.95);
+    fig.viewMax = Math.max(...lat);
+
+    await page.click('nav [data-view="stock"]');
+    await page.waitForSelector("#stock-search");
+    await page.focus("#stock-search");
+    await timeToFrame(page, "keydown");
+    const keys = "kopi sachet".split("");
+    lat = await tapTimes(page, TAPS, async (i) => {
+      await page.keyboard.press(i % 12 === 11 ? "Backspace" : keys[i % keys.length]);
+    });
+    fig.stockKeyP95 = pct(lat, 0.95);
+    fig.stockKeyMax = Math.max(...lat);
+    await page.fill("#stock-search", "");
+
+    await page.click('nav [data-view="sell"]');
+    await page.waitForSelector(".sell-list .batch-row");
+    await timeToFrame(page, "click", ".sell-list .row-act");
+    const plus = page.locator(".sell-list .batch-row .row-act button");
+    lat = await tapTimes(page, TAPS, (i) => plus.nth(i % 20).tap());
+    fig.plusP95 = pct(lat, 0.95);
+    fig.plusMax = Math.max(...lat);
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn");
+    await pause(3000);
+
+    await page.click('nav [data-view="report"]');
+    await page.waitForSelector(".view-report .bar");
+    await timeToFrame(page, "click", "#range-apply");
+    lat = await tapTimes(page, 12, async () => {
+      await page.locator(".range-chips .chip").nth(1).click();
+      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
+      await page.locator(".range-chips .chip").nth(3).click();
+      await page.waitForSelector("#range-apply");
+      await page.click("#range-apply");
+      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
+      await page.waitForSelector("#sheet:not(.open)");
+    });
+    fig.rangeP95 = pct(lat, 0.95);
+    fig.rangeMax = Math.max(...lat);
+
+    // One sale, signed out.
+    let s = await sale(page);
+    fig.saleToast = s.toast;
+    fig.saleTask = s.task;
+
+    // Signed in, with the markers of a phone that has synced this book: the sync after the sale runs in the
+    // 6 s window and finds only what the sale changed.
+    const reg = await fetch(`${server.url}/api/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: `bench${n}@example.com`, password: "correct horse battery" }),
+    });
+    const { token } = (await reg.json()) as { token: string };
+    await page.evaluate(signInBundle);
+    await page.evaluate(([tk, em]) => (window as any).ZSignIn(tk, em), [token, `bench${n}@example.com`]);
+    // The two sales above differ from their markers; the start-up sync sends them, before the measured sale.
+    await putMarkers(page, markersOf(doc));
+    let pulls = 0;
+    let pushed = 0;
+    page.on("request", (r) => {
+      if (r.url().includes("/api/sync/pull")) pulls++;
+      if (r.url().endsWith("/api/sync/push"))
+        pushed += (JSON.parse(r.postData() ?? "{}").records ?? []).length;
+    });
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn");
+    // The start-up sync: a pull, the whole book compared in slices (nothing to send), a pull.
+    for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
+    await pause(1000);
+    pushed = 0;
+    s = await sale(page);
+    fig.syncedToast = s.toast;
+    fig.syncedTask = s.task;
+    fig.syncSent = pushed;
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return fig;
+}
+
+const TARGETS: [key: string, label: string, unit: string, target: number][] = [
+  ["start", "start to Home figures", "ms", 1000],
+  ["startTask", "longest task, first 5 s", "ms", 50],
+  ["restLoaded", "whole book in memory (reading it in slices)", "ms", 5000],
+  ["saleToast", "sale: tap to painted toast (signed out)", "ms", 100],
+  ["saleTask", "sale: longest task in 6 s (signed out)", "ms", 50],
+  ["syncedToast", "sale: tap to painted toast (signed in)", "ms", 100],
+  ["syncedTask", "sale: longest task in 6 s, sync included", "ms", 50],
+  ["syncSent", "sale: records the sync sent", "rec", 3],
+  ["viewP95", "view switch p95", "ms", 50],
+  ["viewMax", "view switch max", "ms", 50],
+  ["rangeP95", "36-month range applied p95", "ms", 50],
+  ["rangeMax", "36-month range applied max", "ms", 50],
+  ["stockKeyP95", "Stock search keystroke p95", "ms", 50],
+  ["stockKeyMax", "Stock search keystroke max", "ms", 50],
+  ["plusP95", "Sell '+' p95", "ms", 50],
+  ["plusMax", "Sell '+' max", "ms", 50],
+  ["heapRatio", "JS heap / stored book characters", "x", 3],
+];
+
+const all: Figures[] = [];
+for (const n of SIZES) {
+  console.log(`\n--- N = ${n} sales (and ${n} of every other kind, 2000 batches) ---`);
+  const fig = await measure(n);
+  all.push(fig);
+  for (const [key, label, unit, target] of TARGETS) report(`${label} (N=${n})`, fig[key], unit, target);
+}
+
+console.log("\nside by side (value / ratio to target), growth from the first size to the last:");
+console.log(["figure".padEnd(44), ...SIZES.map((n) => `N=${n}`.padStart(16)), "growth".padStart(8)].join(""));
+for (const [key, label, , target] of TARGETS) {
+  const cells = all.map((f) =>
+    `${f[key].toFixed(key === "heapRatio" ? 2 : 0)} / ${(f[key] / target).toFixed(2)}`.padStart(16),
+  );
+  const first = all[0][key];
+  const last = all[all.length - 1][key];
+  const growth = first > 0 ? `${(last / first).toFixed(2)}x` : "-";
+  console.log([label.padEnd(44), ...cells, growth.padStart(8)].join(""));
+}
