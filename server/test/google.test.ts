@@ -80,6 +80,26 @@ for (const dialect of DIALECTS) {
     );
 
     it.each([
+      ["", "zantodagi://auth/google?error=cancelled"],
+      [
+        `&return=${encodeURIComponent("https://app.example")}`,
+        `https://app.example/?link=${encodeURIComponent("zantodagi://auth/google?error=cancelled")}`,
+      ],
+    ])(
+      "a sign-in cancelled at the issuer goes back to the app without a code (%s)",
+      async (ret, location) => {
+        const start = await s.app.inject({ method: "GET", url: `/auth/google/start?app=dagi${ret}` });
+        const state = new URL(start.headers.location as string).searchParams.get("state")!;
+        const url = `/auth/google/callback?error=access_denied&state=${encodeURIComponent(state)}`;
+        const cancelled = await s.app.inject({ method: "GET", url });
+        expect(cancelled.statusCode).toBe(302);
+        expect(cancelled.headers.location).toBe(location);
+        // The state is used up.
+        expect((await s.app.inject({ method: "GET", url })).statusCode).toBe(400);
+      },
+    );
+
+    it.each([
       "https://evil.example",
       "https://app.example/steal",
       "https://app.example.evil.example",

@@ -6,6 +6,7 @@ import { MemoryAppService } from "../platform/app/memory.ts";
 import { MemoryDialog } from "../platform/dialog/memory.ts";
 import { type HttpHandler, MemoryHttp } from "../platform/http/memory.ts";
 import type { HttpRequest } from "../platform/http/types.ts";
+import { WebHttp } from "../platform/http/web.ts";
 import { usePlatform } from "../platform/index.ts";
 import {
   deleteAccount,
@@ -19,6 +20,7 @@ import {
   startGoogleSignIn,
 } from "./account.ts";
 import { cancelScheduledSync } from "./engine.ts";
+import { FETCH_TIMEOUT_MS } from "./frame.ts";
 import { flushSyncMeta, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
 
 vi.mock("./engine.ts", () => ({ syncNow: vi.fn(async () => true), cancelScheduledSync: () => {} }));
@@ -108,6 +110,28 @@ describe("sign-in and registration", () => {
     expect(await signInWith("login", "a@b.c", "pw")).toBe("syncFail");
     expect(syncMetaView().token).toBe("");
     expect(syncMetaView().email).toBe("a@b.c");
+  });
+
+  it("a server slow past the frame's time-out fails, leaving the phone signed out", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      "fetch",
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+        ),
+    );
+    usePlatform({ http: new WebHttp() });
+    try {
+      await signedInAs("a@b.c");
+      const result = signInWith("login", "a@b.c", "pw");
+      await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS);
+      expect(await result).toBe("syncFail");
+      expect(syncMetaView().token).toBe("");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the typed address when the answer has none", async () => {

@@ -113,9 +113,21 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const cfg = await configured();
       const { state, code } = request.query;
-      if (!state || !code) throw failed("Google sign-in was cancelled or refused");
+      if (!state) throw failed("Google sign-in was cancelled or refused");
       const pending = await repos.google.takeState(state);
       if (!pending) throw failed("This sign-in has expired; start again from the app");
+      /** Back into the app that started this sign-in, with `query` on its link. */
+      const back = (query: string) => {
+        reply.header("Cache-Control", "no-store");
+        const link = `${APP_LINKS[pending.app] ?? APP_LINKS.dagi}?${query}`;
+        // The web app takes the same link from its launch address.
+        if (pending.return_to && trustedReturn(pending.return_to)) {
+          return reply.redirect(`${pending.return_to}/?link=${encodeURIComponent(link)}`);
+        }
+        return reply.redirect(link);
+      };
+      // Cancelled at the issuer: back to the app, which stays as it was, rather than a page of JSON.
+      if (!code) return back("error=cancelled");
       let claims: oidc.IDToken | undefined;
       try {
         const query = request.url.slice(request.url.indexOf("?"));
@@ -137,13 +149,7 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
       const account = await accountFor(claims.sub, email);
       const exchange = newToken();
       await repos.google.putCode(exchange, account.id, EXCHANGE_CODE_TTL_MS);
-      reply.header("Cache-Control", "no-store");
-      const link = `${APP_LINKS[pending.app] ?? APP_LINKS.dagi}?code=${encodeURIComponent(exchange)}`;
-      // The web app takes the same link from its launch address.
-      if (pending.return_to && trustedReturn(pending.return_to)) {
-        return reply.redirect(`${pending.return_to}/?link=${encodeURIComponent(link)}`);
-      }
-      return reply.redirect(link);
+      return back(`code=${encodeURIComponent(exchange)}`);
     },
   );
 }
