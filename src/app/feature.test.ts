@@ -21,7 +21,7 @@ describe("the app's table", () => {
     expect(ACTIONS).toHaveLength(34);
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
-    expect(absent.sort()).toEqual(["csv", "export", "gemini", "import", "update"].sort());
+    expect(absent).toEqual([]);
   });
 });
 

@@ -3,13 +3,7 @@ import { setClock } from "../core/clock.ts";
 import { defaultState, replaceState, S, setDemo } from "../core/state.ts";
 import { MemoryHttp } from "../platform/http/memory.ts";
 import { usePlatform } from "../platform/index.ts";
-import {
-  errScrub,
-  installErrorListeners,
-  markDocumentLoaded,
-  reportAppError,
-  resetErrorReports,
-} from "./errorReport.ts";
+import { errScrub, installErrorListeners, reportAppError, resetErrorReports } from "./errorReport.ts";
 
 describe("errScrub", () => {
   it.each<[unknown, string]>([
@@ -51,7 +45,6 @@ describe("reportAppError", () => {
     S.settings.errorReport = true;
     setDemo(false);
     resetErrorReports();
-    markDocumentLoaded();
     t = 1_760_000_000_000;
     setClock(() => t);
   });
@@ -97,7 +90,6 @@ describe("reportAppError", () => {
   it.each<[string, () => void]>([
     ["reports off", () => (S.settings.errorReport = false)],
     ["demo mode", () => setDemo(true)],
-    ["the document not loaded yet", () => resetErrorReports()],
   ])("sends nothing with %s", (_, arrange) => {
     arrange();
     reportAppError("boom", "");

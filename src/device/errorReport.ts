@@ -32,25 +32,19 @@ export function errScrub(v: unknown): string {
 let seen = new Set<string>();
 let count = 0;
 let lastAt = 0;
-let documentLoaded = false;
-
-/** Reports wait until the document is loaded: before that the setting isn't known. */
-export function markDocumentLoaded(): void {
-  documentLoaded = true;
-}
 
 /** Starts the limiter afresh (tests). */
 export function resetErrorReports(): void {
   seen = new Set();
   count = 0;
   lastAt = 0;
-  documentLoaded = false;
 }
 
 /** Sends one report when the setting and the limits allow; never throws and never waits. */
 export function reportAppError(message: unknown, stack: unknown): void {
   try {
-    if (DEMO || !documentLoaded || !S.settings.errorReport) return;
+    // Until the stored book is loaded, S holds the defaults, where reports are off.
+    if (DEMO || !S.settings.errorReport) return;
     const msg = errScrub(message).slice(0, MESSAGE_LIMIT);
     if (msg === "" || seen.has(msg) || count >= REPORT_MAX) return;
     const at = now();
