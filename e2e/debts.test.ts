@@ -199,7 +199,7 @@ describe("a debt's life", () => {
     expect(await listNames(page)).toEqual(["Andi", "Bank", "Citra"]);
 
     // Clearing the due date: Andi now sorts with the undated ones, newest first. Enter opens a focused card.
-    await page.locator(".debt-row", { hasText: "Andi" }).focus();
+    await page.locator(".debt-row", { hasText: "Andi" }).locator(".row-open").focus();
     await page.keyboard.press("Enter");
     await page.waitForSelector(".debt-detail");
     await page.fill("#debt-edit-due", "");

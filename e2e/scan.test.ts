@@ -88,6 +88,8 @@ describe("receipt scanning", () => {
     await pickPhoto(page, photo);
     await page.waitForFunction(() => (document.getElementById("buy-name") as HTMLInputElement | null)?.value);
     expect(await buyFields(page)).toEqual(["Kopi Sachet", "2,800", "3,500", "3", "Toko A"]);
+    await page.waitForSelector("#toast:not(.show)", { state: "attached", timeout: 5000 });
+    await shot(page, "scan-prefilled-buy-en-light-390");
     const call = gemini.calls[before];
     expect(call.path).toBe("/v1beta/models/gemini-2.0-flash:generateContent");
     expect(call.headers["x-goog-api-key"]).toBe(KEY);

@@ -39,7 +39,7 @@ const goSell = (page: Page) => toView(page, "sell");
 async function plusOn(page: Page, code: string): Promise<void> {
   await sellList(page)
     .locator(".batch-row", { hasText: code })
-    .getByRole("button", { name: "+", exact: true })
+    .getByRole("button", { name: new RegExp(`^(Add .+ ${code} to cart|Tambah .+ ${code} ke keranjang)$`) })
     .click();
 }
 
@@ -159,7 +159,7 @@ describe("cart edges", () => {
     await qty.press("Enter");
     await expect.poll(() => qty.inputValue()).toBe("12");
     await expect.poll(() => totals(page).locator(".tot-total").textContent()).toBe("Rp42,000");
-    await cartLines(page).getByRole("button", { name: "\u2212" }).click();
+    await cartLines(page).getByRole("button", { name: "One less Mie Instan MI1" }).click();
     await expect.poll(() => qty.inputValue()).toBe("11");
     await qty.fill("2,5");
     await qty.blur();

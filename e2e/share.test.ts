@@ -167,7 +167,7 @@ describe("the receipt of a sale", () => {
     for (const code of ["KS1", "KS1", "GU1"]) {
       await page
         .locator(".sell-list .batch-row", { hasText: code })
-        .getByRole("button", { name: "+", exact: true })
+        .getByRole("button", { name: /^Add .+ to cart$/ })
         .click();
     }
     await page.click('.cart-checkout [data-act="checkout"]');
@@ -227,8 +227,8 @@ describe("small things a trader trips over", () => {
     await toView(page, "sell");
     expect(await page.locator(".cart-bar").count()).toBe(0);
     const row = page.locator(".sell-list .batch-row", { hasText: "K0" });
-    await row.getByRole("button", { name: "+", exact: true }).click();
-    await row.getByRole("button", { name: "+", exact: true }).click();
+    await row.getByRole("button", { name: /^Add .+ to cart$/ }).click();
+    await row.getByRole("button", { name: /^Add .+ to cart$/ }).click();
     const bar = page.locator(".cart-bar");
     await expect.poll(() => bar.textContent()).toMatch(/Cart · 2 pcs\s*Rp4,000/);
     await shot(page, "share-cartbar-en-360");

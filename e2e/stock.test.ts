@@ -338,7 +338,7 @@ describe("Screenshots", () => {
     const big = await phone(book([long], [], { theme: "dark", fontSize: 20, hideAmounts: true, lang: "id" }));
     expect(await big.page.locator(".cap-figure").textContent()).toBe("Rp••••••");
     expect((await big.page.locator(".cap-line").textContent())?.replace(/\s+/g, " ").trim()).toBe(
-      "Laba bulan ini: +Rp•••••• · Margin 0.0%",
+      "Untung bulan ini: +Rp•••••• · Margin 0.0%",
     );
     expect(await big.page.locator(".screen-home .batch-row .row-qty").textContent()).toBe("3 pcs");
     await snap(big.page, "a-home-hidden-fs20-id-dark", true);

@@ -304,7 +304,10 @@ describe("the app on a stored book", () => {
     // Two sales, the second tapped right after the first.
     await page.click('nav [data-view="sell"]');
     for (let i = 0; i < 2; i++) {
-      await page.locator(".sell-list .batch-row").getByRole("button", { name: "+", exact: true }).click();
+      await page
+        .locator(".sell-list .batch-row")
+        .getByRole("button", { name: /^Add .+ to cart$/ })
+        .click();
       await page.getByRole("button", { name: "Record sale · Rp1,500" }).click();
       await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp1,500" }).click();
       await page.locator("#sheet.open").waitFor({ state: "detached" });

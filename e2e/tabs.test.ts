@@ -9,7 +9,10 @@ const suite = useSuite();
 
 async function sellOne(page: Page): Promise<void> {
   await page.click('nav [data-view="sell"]');
-  await page.locator(".sell-list .batch-row").getByRole("button", { name: "+", exact: true }).click();
+  await page
+    .locator(".sell-list .batch-row")
+    .getByRole("button", { name: /^Add .+ to cart$/ })
+    .click();
   await page.getByRole("button", { name: "Record sale · Rp2,000" }).click();
   await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp2,000" }).click();
   await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);

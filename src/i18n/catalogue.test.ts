@@ -8,8 +8,8 @@ const tables = { id, en } as const;
 const placeholders = (s: string) => [...new Set(s.match(/\{[A-Za-z0-9_]+\}/g) ?? [])].sort();
 
 describe("catalogue", () => {
-  it("both tables hold exactly the 285 keys, each with a text", () => {
-    expect(new Set(CATALOGUE_KEYS).size).toBe(285);
+  it("both tables hold exactly the 288 keys, each with a text", () => {
+    expect(new Set(CATALOGUE_KEYS).size).toBe(288);
     for (const table of Object.values(tables)) {
       expect(Object.keys(table).sort()).toEqual([...CATALOGUE_KEYS].sort());
       for (const key of CATALOGUE_KEYS) expect(table[key].trim(), key).not.toBe("");
@@ -40,6 +40,8 @@ describe("catalogue", () => {
       "Pengingat piutang & hutang pukul 09.00, jam tenang 22.00–06.00",
     ],
     ["agentScopeDagi", "Stock & Sales (ZantoDagi)", "Stok & Penjualan (ZantoDagi)"],
+    ["addToCartOf", "Add {name} to cart", "Tambah {name} ke keranjang"],
+    ["profitMonth", "Profit this month", "Untung bulan ini"],
     ["deleteAccountD", "Deletes your account and synced data of all ZantoApps apps on the server", undefined],
   ] as const)("%s reads as given", (key, enText, idText) => {
     expect(en[key]).toBe(enText);

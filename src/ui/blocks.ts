@@ -290,7 +290,7 @@ export function sheetHead(title: string, sub?: string): TemplateResult {
 
 /** A section heading inside a screen. */
 export function sectionTitle(text: string, aside?: TemplateResult): TemplateResult {
-  return html`<div class="section-title"><h3>${text}</h3>${aside ?? nothing}</div>`;
+  return html`<div class="section-title"><h2>${text}</h2>${aside ?? nothing}</div>`;
 }
 
 /** An empty state that says what to do next. */

@@ -66,37 +66,28 @@ function debtCard(d: Debt, today: string): TemplateResult {
   const detail = d.due
     ? html`${fmtDate(d.createdAt)} · ${t("due")} <span class="nowrap">${d.due}</span>`
     : fmtDate(d.createdAt);
-  return html`<div
-    class="row debt-row ${open ? "" : "settled"}"
-    role="button"
-    tabindex="0"
-    data-debt=${d.id}
-    @click=${() => debtSheet(d.id)}
-    @keydown=${(e: KeyboardEvent) => {
-      // Enter on the Pay chip inside belongs to the chip.
-      if (e.key === "Enter" && e.target === e.currentTarget) debtSheet(d.id);
-    }}
-  >
+  // The row opens its debt through a button stretched over the whole card, so that Pay is its sibling and
+  // not a control inside another.
+  const key = `debt-${d.id}`;
+  return html`<div class="row debt-row ${open ? "" : "settled"}" data-debt=${d.id}>
     <div class="row-main">
       <div class="row-title">
-        <span class="row-name">${d.name}</span>
+        <button
+          type="button"
+          class="row-open row-name"
+          aria-describedby="${key}-sub ${key}-fig"
+          @click=${() => debtSheet(d.id)}
+        >${d.name}</button>
         ${kindBadge(d.kind)}
         ${isOverdue(d, today) ? badge(t("overdueBadge"), "red") : nothing}
       </div>
-      <div class="row-sub">${detail}</div>
+      <div class="row-sub" id="${key}-sub">${detail}</div>
     </div>
     <div class="row-fig debt-side">
-      <div class="row-total ${open ? "" : "muted"}">${open ? rp(remaining(d)) : t("paid")}</div>
+      <div class="row-total ${open ? "" : "muted"}" id="${key}-fig">${open ? rp(remaining(d)) : t("paid")}</div>
       ${
         open
-          ? html`<button
-              type="button"
-              class="chip chip-pay"
-              @click=${(e: Event) => {
-                e.stopPropagation();
-                payInFull(d);
-              }}
-            >${t("pay")}</button>`
+          ? html`<button type="button" class="chip chip-pay" @click=${() => payInFull(d)}>${t("pay")}</button>`
           : nothing
       }
     </div>

@@ -5,18 +5,10 @@ import { S } from "../core/state.ts";
 import { submitPin, unlockWithBiometric } from "../device/lock.ts";
 import { t } from "../i18n/index.ts";
 import { button, logo } from "./blocks.ts";
+import { holdLock } from "./shell.ts";
 import "./styles/lock.css";
 
 const LOCK_PIN_ID = "lock-pin";
-// The layers behind the lock: neither the pointer, the keyboard nor a screen reader reaches them.
-const BEHIND = ["view", "nav", "sheet", "scrim"];
-
-function setBehindInert(on: boolean): void {
-  for (const id of BEHIND) {
-    const el = document.getElementById(id);
-    if (el) el.inert = on;
-  }
-}
 
 function onUnlock(): void {
   const input = document.getElementById(LOCK_PIN_ID) as HTMLInputElement | null;
@@ -72,7 +64,8 @@ function lockScreen(): TemplateResult {
 /** Draws the lock screen into its layer and shuts the app behind it off. */
 export function showLockScreen(layer: HTMLElement): void {
   litRender(lockScreen(), layer);
-  setBehindInert(true);
+  // Neither the pointer, the keyboard nor a screen reader reaches the layers behind it.
+  holdLock(true);
   document.documentElement.classList.add("locked");
   (document.getElementById(LOCK_PIN_ID) as HTMLInputElement | null)?.focus({ preventScroll: true });
 }
@@ -80,6 +73,6 @@ export function showLockScreen(layer: HTMLElement): void {
 /** Takes the lock screen down. */
 export function hideLockScreen(layer: HTMLElement): void {
   litRender(nothing, layer);
-  setBehindInert(false);
+  holdLock(false);
   document.documentElement.classList.remove("locked");
 }

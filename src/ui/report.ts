@@ -8,6 +8,7 @@ import { save } from "../core/storage.ts";
 import type { Aggregates, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
+  amountsHidden,
   type CatalogueKey,
   fmtDT,
   fmtPct,
@@ -73,6 +74,17 @@ function labelText(label: string): TemplateResult | string {
   return html`${label.slice(0, at)}<span class="chart-year"> ${label.slice(at + 1)}</span>`;
 }
 
+/**
+ * The profit written above a bar. Where its column is narrow it breaks after its "Rp" or at its space
+ * ("Rp120 rb"), and so stays inside its column, shown or hidden, instead of being cut.
+ */
+function chartValue(p: number): TemplateResult {
+  const text = rpShort(p);
+  const at = text.indexOf("Rp") + 2;
+  const rest = amountsHidden() ? html`<span class="chart-dots">${text.slice(at)}</span>` : text.slice(at);
+  return html`<span class="chart-value" aria-hidden="true">${text.slice(0, at)}<wbr />${rest}</span>`;
+}
+
 /** The bars on one baseline in a CHART_AREA-unit area, month labels in a row under them. */
 function bars(months: readonly ReportMonth[]): TemplateResult {
   const list = chartBars(months);
@@ -82,7 +94,7 @@ function bars(months: readonly ReportMonth[]): TemplateResult {
       ${list.map((b) => {
         const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
         return html`<div class="bar-col" role="listitem" aria-label=${desc} title=${desc}>
-          ${b.showValue ? html`<span class="chart-value" aria-hidden="true">${rpShort(b.p)}</span>` : nothing}
+          ${b.showValue ? chartValue(b.p) : nothing}
           <div class="bar ${b.negative ? "neg" : ""}" data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>
         </div>`;
       })}

@@ -38,8 +38,6 @@ import { renderKeepScroll, toast } from "./shell.ts";
 import { ui } from "./state.ts";
 import "./styles/sell.css";
 
-const MINUS = "\u2212";
-
 function onSearch(e: Event): void {
   ui.sellQuery = (e.target as HTMLInputElement).value;
   // The same input node survives the redraw, so the focus and the caret stay where they were.
@@ -69,6 +67,9 @@ function onQtyKey(e: KeyboardEvent): void {
   if (e.key === "Enter") (e.target as HTMLInputElement).blur();
 }
 
+/** A batch as a screen reader names it in its controls: "Kopi Sachet KS1". */
+const batchName = (b: Batch) => `${b.name} ${b.code}`;
+
 function cartLine(r: CartRow): TemplateResult {
   const { batch, line, index } = r;
   return html`<div class="card cart-line" data-batch=${batch.id}>
@@ -81,7 +82,12 @@ function cartLine(r: CartRow): TemplateResult {
     </div>
     <div class="cart-line-amount num">${rp(r.amount)}</div>
     <div class="stepper">
-      <button type="button" class="step-btn" aria-label=${MINUS} @click=${() => onStep(index, -1)}>
+      <button
+        type="button"
+        class="step-btn"
+        aria-label=${t("oneLessOf", { name: batchName(batch) })}
+        @click=${() => onStep(index, -1)}
+      >
         ${icon("minus")}
       </button>
       <input
@@ -96,7 +102,12 @@ function cartLine(r: CartRow): TemplateResult {
         @change=${(e: Event) => onQtyCommit(index, e)}
         @keydown=${onQtyKey}
       />
-      <button type="button" class="step-btn" aria-label="+" @click=${() => onStep(index, 1)}>
+      <button
+        type="button"
+        class="step-btn"
+        aria-label=${t("oneMoreOf", { name: batchName(batch) })}
+        @click=${() => onStep(index, 1)}
+      >
         ${icon("plus")}
       </button>
     </div>
@@ -126,6 +137,11 @@ function cartSection(): TemplateResult {
     </div>`;
 }
 
+/** What a screen reader says after each change of the cart: its new total. */
+function cartAnnouncement(): string {
+  return cart.length ? `${t("total")} ${rp(cartTotals().total)}` : t("cartEmpty");
+}
+
 // Rebuilding ~2000 batch rows on every cart step would cost more than a frame on a slow phone; the rows are
 // rebuilt only when something they show has changed.
 const listWatch = new ListWatch();
@@ -143,7 +159,13 @@ function batchList(list: readonly Batch[], context: string): TemplateResult {
         part.map((b) =>
           batchRow(
             b,
-            iconButton({ icon: "plus", label: "+", kind: "primary", onClick: () => addToCart(b.id) }),
+            // Shows "+", and tells a screen reader which batch it adds.
+            iconButton({
+              icon: "plus",
+              label: t("addToCartOf", { name: batchName(b) }),
+              kind: "primary",
+              onClick: () => addToCart(b.id),
+            }),
           ),
         ),
       )}
@@ -220,6 +242,7 @@ export function renderSell(): TemplateResult {
     })}
     <div id="sell-cart" class="sell-cart" ${ref(watchCart)}>${sectionTitle(t("cart"))}</div>
     ${cartSection()}
+    <p class="sr-only" id="cart-live" aria-live="polite">${cartAnnouncement()}</p>
     ${cartBar(rows)}
   </section>`;
 }

@@ -1,6 +1,7 @@
 // The frame every screen stands in: view column, navigation bar, scrim, bottom sheet, lock layer and toast.
 // It imports no screen: what the view column shows and what an action name does are handed in at mount.
 // Every change ends with a whole redraw of the current view from S; lit-html keeps the DOM nodes it can.
+import { createFocusTrap, type FocusTrap } from "focus-trap";
 import { html, render as litRender, nothing, type TemplateResult } from "lit-html";
 import { fontSizeOf } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
@@ -52,8 +53,13 @@ let layers: Layers | null = null;
 let view: () => TemplateResult = () => html``;
 let sheetContent: (() => TemplateResult) | null = null;
 let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
-// Where the focus was before the sheet took it, to give it back on closing.
-let focusBeforeSheet: HTMLElement | null = null;
+// Tab and Shift+Tab go round inside the open sheet, or the lock screen over it; each gives the focus back
+// to where it was when it goes away.
+let sheetTrap: FocusTrap | null = null;
+let lockTrap: FocusTrap | null = null;
+// A toast shown in this turn belongs to what happens in it (a save that closes the sheet, a list that
+// replaces the form); an older one ends when a sheet opens, closes or gives way to the next.
+let toastFresh = false;
 
 const nextFrame = (cb: () => void) => requestAnimationFrame(() => cb());
 
@@ -75,11 +81,11 @@ export function mountShell(root: HTMLElement, app: Mount): void {
     html`<main id="view" class="view"></main>
       <nav id="nav" class="nav"></nav>
       <div id="scrim" class="scrim" aria-hidden="true"></div>
-      <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true" tabindex="-1">
+      <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true" tabindex="-1" inert>
         <div class="grab" aria-hidden="true"><span></span></div>
         <div id="sheet-body" class="sheet-body"></div>
       </section>
-      <div id="lock" class="lock"></div>
+      <div id="lock" class="lock" inert></div>
       <div id="toast" class="toast" role="status" aria-live="polite"></div>
       <dialog id="ask" class="ask" role="alertdialog" aria-labelledby="ask-title" aria-describedby="ask-message"></dialog>`,
     root,
@@ -98,9 +104,11 @@ export function mountShell(root: HTMLElement, app: Mount): void {
   };
   layers.scrim.addEventListener("click", () => closeSheet());
   document.addEventListener("keydown", (e) => {
-    // Escape while a question is open answers it (the dialog's cancel), and leaves the sheet alone.
-    if (e.key === "Escape" && ui.sheetOpen && !answer) closeSheet();
+    // Escape while a question is open answers it (the dialog's cancel), and leaves the sheet alone; under
+    // the lock the sheet waits where it is.
+    if (e.key === "Escape" && ui.sheetOpen && !answer && !lockTrap) closeSheet();
   });
+  sheetTrap = trapIn(layers.sheet, layers.sheet);
   armAsk(layers.ask);
   armSwipe(layers.sheet);
   // One listener serves every control that carries an action name, in views and sheets alike.
@@ -108,6 +116,50 @@ export function mountShell(root: HTMLElement, app: Mount): void {
     const el = (e.target as Element | null)?.closest<HTMLElement>("[data-act]");
     if (el && root.contains(el) && !(el as HTMLButtonElement).disabled) dispatch(el.dataset.act ?? "");
   });
+}
+
+function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
+  return createFocusTrap(layer, {
+    // Back from a pause the focus stays where it is inside; else the layer's own first stop.
+    initialFocus: () => (layer.contains(document.activeElement) ? undefined : first),
+    fallbackFocus: layer,
+    // Escape, the scrim and the back button close the sheet through the frame itself.
+    escapeDeactivates: false,
+    allowOutsideClick: true,
+    returnFocusOnDeactivate: true,
+    delayInitialFocus: false,
+    preventScroll: true,
+  });
+}
+
+/** Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. */
+function syncInert(): void {
+  const l = L();
+  const locked = lockTrap !== null;
+  l.view.inert = ui.sheetOpen || locked;
+  l.nav.inert = ui.sheetOpen || locked;
+  l.scrim.inert = locked;
+  l.sheet.inert = !ui.sheetOpen || locked;
+  l.lock.inert = !locked;
+}
+
+/**
+ * Puts the lock layer up or down over everything but the toast: the layers below go inert and the focus
+ * stays on the lock until it goes down, then returns to where it was.
+ */
+export function holdLock(on: boolean): void {
+  const l = L();
+  if (on && !lockTrap) {
+    lockTrap = trapIn(l.lock);
+    syncInert();
+    lockTrap.activate();
+  } else if (!on && lockTrap) {
+    const trap = lockTrap;
+    lockTrap = null;
+    syncInert();
+    trap.deactivate();
+    if (ui.sheetOpen && l.sheet.classList.contains("open") && !sheetTrap?.active) sheetTrap?.activate();
+  }
 }
 
 // ---- the in-app question (the web's confirmation dialog) ----
@@ -144,6 +196,7 @@ function answerAsk(yes: boolean): void {
   const dialog = layers.ask;
   if (dialog.open) dialog.close();
   litRender(nothing, dialog);
+  heldTrap()?.unpause();
   syncBack();
   settle(yes);
 }
@@ -162,6 +215,8 @@ function ask(q: Question): Promise<boolean> {
   answerAsk(false);
   return new Promise<boolean>((resolve) => {
     answer = resolve;
+    // The modal dialog shuts off the page itself; the sheet's or the lock's hold on the focus waits.
+    heldTrap()?.pause();
     litRender(
       html`<h2 class="sheet-title" id="ask-title">${q.title}</h2>
         <p class="ask-message" id="ask-message">${q.message}</p>
@@ -176,6 +231,11 @@ function ask(q: Question): Promise<boolean> {
     l.ask.querySelector<HTMLElement>("#ask-no")?.focus();
     syncBack();
   });
+}
+
+/** The trap holding the focus now: the lock's, else the open sheet's. */
+function heldTrap(): FocusTrap | null {
+  return lockTrap ?? (sheetTrap?.active ? sheetTrap : null);
 }
 
 function armSwipe(sheet: HTMLElement): void {
@@ -299,20 +359,28 @@ export function openSheet(content: () => TemplateResult): void {
   if (sheetClearTimer !== null) clearTimeout(sheetClearTimer);
   sheetClearTimer = null;
   sheetContent = content;
+  endStaleToast();
   litRender(content(), l.sheetBody);
   nameSheet(l);
   l.sheet.scrollTop = 0;
-  if (ui.sheetOpen) return;
+  if (ui.sheetOpen) {
+    // The next sheet of a flow: the focus, if it was on a control of the one before, goes to its heading.
+    if (!l.sheet.contains(document.activeElement) && !lockTrap) l.sheet.focus({ preventScroll: true });
+    placeToast();
+    return;
+  }
   ui.bgScroll = scrollY();
   ui.sheetOpen = true;
   document.documentElement.classList.add("sheet-open");
   l.scrim.classList.add("show");
   l.sheet.setAttribute("aria-hidden", "false");
-  focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  syncInert();
+  placeToast();
   nextFrame(() => {
     if (!ui.sheetOpen) return;
     l.sheet.classList.add("open");
-    l.sheet.focus({ preventScroll: true });
+    // Under the lock (the welcome sheet at start) the sheet takes the focus once the lock goes.
+    if (!lockTrap) sheetTrap?.activate();
   });
   syncBack();
 }
@@ -331,6 +399,9 @@ export function refreshSheet(): void {
   if (!ui.sheetOpen || !sheetContent || !layers) return;
   litRender(sheetContent(), layers.sheetBody);
   nameSheet(layers);
+  if (!layers.sheet.contains(document.activeElement) && !lockTrap)
+    layers.sheet.focus({ preventScroll: true });
+  placeToast();
 }
 
 /** Closes the sheet and returns the view to where it was. */
@@ -343,9 +414,11 @@ export function closeSheet(): void {
   l.scrim.classList.remove("show");
   document.documentElement.classList.remove("sheet-open");
   const y = ui.bgScroll;
-  const back = focusBeforeSheet;
-  focusBeforeSheet = null;
-  if (back?.isConnected) back.focus({ preventScroll: true });
+  syncInert();
+  // Back to the control that opened the sheet, when it is still there.
+  if (sheetTrap?.active) sheetTrap.deactivate({ returnFocus: !lockTrap });
+  endStaleToast();
+  placeToast();
   nextFrame(() => scrollToY(y));
   // Empty the sheet once it has slid away, so no stale form lingers in the page.
   sheetClearTimer = setTimeout(() => {
@@ -383,6 +456,39 @@ export function toast(text: string, action?: ToastAction): void {
   el.classList.toggle("has-act", action !== undefined);
   el.classList.add("show");
   hideToast();
+  toastFresh = true;
+  setTimeout(() => {
+    toastFresh = false;
+  }, 0);
+  placeToast();
+}
+
+function endStaleToast(): void {
+  if (!toastFresh) layers?.toast.classList.remove("show");
+}
+
+/** Gap between the toast and what it stands above, px. */
+const TOAST_GAP = 8;
+
+/**
+ * Over an open sheet the toast stands just above the sheet's top edge, or at the top of the screen when the
+ * sheet leaves no room there, so it never covers the sheet's buttons.
+ */
+function placeToast(): void {
+  const l = L();
+  const el = l.toast;
+  if (!ui.sheetOpen || lockTrap || !el.classList.contains("show")) {
+    el.classList.remove("over-sheet", "at-top");
+    el.style.removeProperty("--toast-bottom");
+    return;
+  }
+  // The layout height, not the drawn box: the sheet may still be sliding in.
+  const sheetH = l.sheet.offsetHeight;
+  const room = window.innerHeight - sheetH - TOAST_GAP;
+  const top = room < el.offsetHeight + 2 * TOAST_GAP;
+  el.classList.toggle("at-top", top);
+  el.classList.toggle("over-sheet", !top);
+  el.style.setProperty("--toast-bottom", `${sheetH + TOAST_GAP}px`);
 }
 
 /** A sheet of single choices; the option equal to `current` (compared as text) carries a check mark. */

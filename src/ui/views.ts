@@ -2,6 +2,7 @@
 // frame at mount; it is the one file that knows all five screens.
 import { html, type TemplateResult } from "lit-html";
 import { bookLoaded } from "../core/storage.ts";
+import { t } from "../i18n/index.ts";
 import { renderAccount } from "./account.ts";
 import { header } from "./header.ts";
 import { renderHome } from "./home.ts";
@@ -26,7 +27,11 @@ function screen(): TemplateResult {
   }
 }
 
+const TITLE = { home: "home", stock: "stock", sell: "sell", report: "report", account: "account" } as const;
+
 /** The header and the current view's screen, built from S. */
 export function currentView(): TemplateResult {
-  return html`${header()}${screen()}`;
+  const title = t(TITLE[ui.view as keyof typeof TITLE] ?? "account");
+  // The tab bar already shows where the user is; the heading is for a screen reader to jump to.
+  return html`${header()}<h1 class="sr-only">${title}</h1>${screen()}`;
 }
