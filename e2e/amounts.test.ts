@@ -54,6 +54,7 @@ describe("the Buy sheet's number fields", () => {
       await page.fill("#buy-name", "Kopi");
       await page.fill("#buy-price", typed);
       await expect.poll(() => hintOf(page, "buy-price").textContent()).toBe(hint);
+      expect(await page.getAttribute("#buy-price", "aria-invalid")).toBe("true");
       await page.click("#buy-save");
       await expect.poll(() => toastText(page).textContent()).toBe(message);
       expect(await page.inputValue("#buy-price")).toBe(typed);

@@ -92,8 +92,8 @@ export interface NumberFieldOptions extends NumberSpec {
 const hintClass = (h: Hint | null) => `field-hint num-hint${h?.bad ? " bad" : ""}`;
 
 // Bound through live(), so the text set by a keystroke (below) and a later redraw never disagree.
-function hintTemplate(h: Hint | null): TemplateResult {
-  return html`<span class=${live(hintClass(h))} aria-live="polite" .textContent=${live(h?.text ?? "")}></span>`;
+function hintTemplate(id: string, h: Hint | null): TemplateResult {
+  return html`<span id=${id} class=${live(hintClass(h))} aria-live="polite" .textContent=${live(h?.text ?? "")}></span>`;
 }
 
 /** Selects what the field holds, so the first keystroke replaces it ("1" then "25" gives 25, not 125). */
@@ -111,6 +111,8 @@ export function selectOnFocus(e: FocusEvent): void {
  */
 export function numberField(o: NumberFieldOptions): TemplateResult {
   const spec: NumberSpec = { label: o.label, kind: o.kind, max: o.max };
+  const hint = numberHint(o.value, spec);
+  const hintId = `${o.id}-hint`;
   const onInput = (e: Event) => {
     const input = e.target as HTMLInputElement;
     o.onInput(input.value);
@@ -119,6 +121,7 @@ export function numberField(o: NumberFieldOptions): TemplateResult {
     const h = numberHint(input.value, spec);
     slot.className = hintClass(h);
     slot.textContent = h?.text ?? "";
+    input.setAttribute("aria-invalid", String(h?.bad === true));
   };
   return html`<label class="field number-field" for=${o.id}>
     <span class="field-label">${o.label}</span>
@@ -131,11 +134,13 @@ export function numberField(o: NumberFieldOptions): TemplateResult {
       enterkeyhint="next"
       autocomplete="off"
       spellcheck="false"
+      aria-describedby=${hintId}
+      aria-invalid=${live(String(hint?.bad === true))}
       .value=${live(o.value)}
       @focus=${selectOnFocus}
       @input=${onInput}
     />
-    ${hintTemplate(numberHint(o.value, spec))}
+    ${hintTemplate(hintId, hint)}
   </label>`;
 }
 
