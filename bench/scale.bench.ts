@@ -215,6 +215,8 @@ async function measure(n: number): Promise<Figures> {
       undefined,
       { timeout: 300000, polling: 500 },
     );
+    // Home's summary is stored a moment after the start; the measured starts begin from it.
+    await pause(2500);
     await page.addInitScript({ content: WATCH });
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

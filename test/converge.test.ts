@@ -2,6 +2,7 @@
 // leaves them with the same books.
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { touch, touchSettings } from "../src/core/changes.ts";
 import { now, setClock } from "../src/core/clock.ts";
 import { uid } from "../src/core/ids.ts";
 import { recordPurchase, recordSale } from "../src/core/ledger.ts";
@@ -120,6 +121,7 @@ function editPrice(at: number, price: number): void {
   const b = S.batches[at % Math.max(1, S.batches.length)];
   if (!b) return;
   b.sellPrice = price;
+  touch("batches", b.id);
   save();
 }
 
@@ -137,18 +139,21 @@ async function run(o: Op): Promise<void> {
     }
     case "expense":
       S.expenses.push({ id: uid(), name: "Ongkos", amount: o.amount, note: "", createdAt: now() });
+      touch("expenses", S.expenses[S.expenses.length - 1].id);
       await save();
       return;
     case "price":
       return editPrice(o.at, o.price);
     case "delete": {
-      const list = S[COLLECTIONS[o.from]] as unknown[];
-      if (list.length) list.splice(o.at % list.length, 1);
+      const col = COLLECTIONS[o.from];
+      const list = S[col] as { id: string }[];
+      if (list.length) touch(col, list.splice(o.at % list.length, 1)[0].id);
       await save();
       return;
     }
     case "theme":
       S.settings.theme = o.dark ? "dark" : "light";
+      touchSettings();
       await save();
       return;
     case "sync":

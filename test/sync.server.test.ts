@@ -1,5 +1,6 @@
 // Phones against the real API server, in-process, over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { touch, touchSettings } from "../src/core/changes.ts";
 import { recordPurchase } from "../src/core/ledger.ts";
 import { S } from "../src/core/state.ts";
 import { onSaved, save } from "../src/core/storage.ts";
@@ -74,11 +75,13 @@ for (const dialect of DIALECTS) {
       await usePhone(a);
       const kopi = buy("Kopi Sachet").batch;
       S.settings.theme = "dark";
+      touchSettings();
       save();
       await usePhone(b);
       buy("Teh Botol");
       await usePhone(c);
       S.expenses.push({ id: "e1", name: "Ongkos", amount: 5000, note: "", createdAt: 1 });
+      touch("expenses", "e1");
       save();
       await syncAll(a, b, c, a, b);
       expect(S.batches.map((x) => x.name).sort()).toEqual(["Kopi Sachet", "Teh Botol"]);
@@ -90,6 +93,7 @@ for (const dialect of DIALECTS) {
         S.batches.findIndex((x) => x.id === kopi.id),
         1,
       );
+      touch("batches", kopi.id);
       save();
       const docs = await syncAll(b, a, c, a);
       expect(docs[3]).toEqual(docs[0]);
@@ -110,6 +114,7 @@ for (const dialect of DIALECTS) {
         if (!once && req.url.endsWith("/push")) {
           once = true;
           batch.sellPrice = 7777;
+          touch("batches", batch.id);
           save();
         }
         return undefined;

@@ -196,6 +196,14 @@ describe("save", () => {
     expect(creds.data.has(GEMINI_CRED_KEY)).toBe(false);
   });
 
+  it("a save that marked nothing writes the settings record alone", async () => {
+    addExpense("a");
+    await save();
+    const put = vi.spyOn(records, "write");
+    expect(await save()).toBe(true);
+    expect(put.mock.calls[0][0].map((w) => w.store)).toEqual(["meta"]);
+  });
+
   it("stores a record in its stored member order, without members it does not have", async () => {
     S.expenses.push({ createdAt: 5, note: "", amount: 9, name: "Sewa", id: "e1", extra: "x" } as never);
     touch("expenses", "e1");
@@ -420,6 +428,21 @@ describe("the start-up summary", () => {
     expect(S.sales.map((s) => s.id)).toEqual([...whole.sales.map((s) => s.id), "new"]);
     expect(S.purchases).toEqual(whole.purchases);
     expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("a book that cannot be read whole stores nothing more, and says so", async () => {
+    await bookWithSummary();
+    await initStorage();
+    load();
+    const errors = vi.fn();
+    onStorageError(errors);
+    vi.spyOn(records, "page").mockRejectedValue(new Error("gone"));
+    await loadRest();
+    addExpense("x");
+    expect(await save()).toBe(false);
+    await Promise.resolve();
+    expect(errors).toHaveBeenCalled();
+    expect(homeSummary()).not.toBeNull();
   });
 
   it.each([

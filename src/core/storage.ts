@@ -10,7 +10,6 @@ import {
   COLLECTIONS,
   type Collection,
   emptyChanges,
-  isEmpty,
   mergeChanges,
   takeChanges,
 } from "./changes.ts";
@@ -216,6 +215,7 @@ export function load(): void {
   restLoaded = true;
   shownSummary = null;
   deferred = null;
+  unreadable = false;
   let doc: AppState;
   if (b.kind === "book") {
     doc = defaultState();
@@ -395,6 +395,16 @@ async function drain(): Promise<void> {
   draining = null;
 }
 
+function failSoon(): void {
+  queueMicrotask(() => {
+    try {
+      storageError?.();
+    } catch {
+      // The toast must not stop anything.
+    }
+  });
+}
+
 // The Gemini key in credentials, written in order apart from the book.
 let secretWrites: Promise<void> = Promise.resolve();
 
@@ -426,15 +436,17 @@ export function save(): Promise<boolean> {
   const cs = takeChanges();
   if (DEMO) return Promise.resolve(true);
   let stored: Promise<boolean>;
-  if (!restLoaded) {
+  if (unreadable) {
+    failSoon();
+    stored = Promise.resolve(false);
+  } else if (!restLoaded) {
     // Where the records not yet read live is not known yet: the write waits for them.
     deferred ??= { changes: emptyChanges(), done: [] };
     mergeChanges(deferred.changes, cs);
     const d = deferred;
     stored = new Promise<boolean>((resolve) => d.done.push(resolve));
   } else {
-    // A change that marked nothing is stored whole rather than lost.
-    if (isEmpty(cs)) cs.whole = true;
+    // Every core operation marks what it changed; a save that marked nothing writes the settings alone.
     stored = enqueue(cs.whole ? wholeWrites() : changeWrites(cs));
   }
   const secret = S.settings.geminiKey;
@@ -467,6 +479,16 @@ let restLoaded = true;
 let shownSummary: HomeSummary | null = null;
 let deferred: { changes: ChangeSet; done: ((ok: boolean) => void)[] } | null = null;
 let waiting: (() => void)[] = [];
+let unreadable = false;
+
+async function readPage(col: string, after: RecordKey | undefined) {
+  for (let tries = 0; tries < 3; tries++) {
+    const page = await platform.records.page(col, after, REST_PAGE).catch(() => null);
+    if (page) return page;
+    await slice();
+  }
+  return null;
+}
 
 const FIGURES: readonly (keyof Aggregates)[] = [
   "stockValue",
@@ -524,8 +546,13 @@ export async function loadRest(): Promise<void> {
     let after: RecordKey | undefined;
     for (;;) {
       await slice();
-      const page = await platform.records.page(col, after, REST_PAGE).catch(() => null);
-      if (!page) break;
+      const page = await readPage(col, after);
+      if (!page) {
+        // The book cannot be read whole: writing now could put records over ones not read. Nothing more is
+        // stored this run (each save reports the storage error); Home keeps the figures of the summary.
+        unreadable = true;
+        break;
+      }
       takeIn(col, page.keys, page.values, list, repair);
       if (page.keys.length < REST_PAGE) break;
       after = page.keys[page.keys.length - 1];
@@ -541,7 +568,7 @@ export async function loadRest(): Promise<void> {
     }
   }
   restLoaded = true;
-  shownSummary = null;
+  if (!unreadable) shownSummary = null;
   const d = deferred;
   deferred = null;
   if (d) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "../../test/phones.ts";
-import { touch } from "../core/changes.ts";
+import { touch, touchSettings } from "../core/changes.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
 import { onSaved, save } from "../core/storage.ts";
@@ -77,6 +77,7 @@ describe("syncNow", () => {
 
     http.requests.length = 0;
     S.settings.fontSize = 19; // device-only: the settings record's hash stays
+    touchSettings();
     save();
     expect(await syncNow(false)).toBe(true);
     expect(pushed()).toEqual([]);
@@ -112,20 +113,23 @@ describe("syncNow", () => {
     buy("Kopi Sachet");
     buy("Teh Botol");
     S.settings.theme = "dark";
+    touchSettings();
     save();
     await syncNow();
     const b = await phone("B");
     S.settings.fontSize = 20;
+    touchSettings();
     buy("Gula");
     await syncNow();
     expect(S.batches.map((x) => x.name).sort()).toEqual(["Gula", "Kopi Sachet", "Teh Botol"]);
     expect(S.settings.theme).toBe("dark");
     expect(S.settings.fontSize).toBe(20); // device-only stays this phone's
 
-    S.batches.splice(
+    const [gone] = S.batches.splice(
       S.batches.findIndex((x) => x.name === "Teh Botol"),
       1,
     );
+    touch("batches", gone.id);
     save();
     await syncNow();
     expect(
@@ -190,10 +194,12 @@ describe("syncNow", () => {
   it("never pushes a record whose data is longer than 240000 characters, and keeps its old marker", async () => {
     await phone("A");
     S.expenses.push({ id: "big", name: "x", amount: 1, note: "", createdAt: 1 });
+    touch("expenses", "big");
     save();
     await syncNow();
     const marker = syncMetaView().recs.get("dagi:expense:big");
     S.expenses[0].note = "n".repeat(240000);
+    touch("expenses", "big");
     save();
     http.requests.length = 0;
     expect(await syncNow()).toBe(true);
@@ -203,8 +209,10 @@ describe("syncNow", () => {
 
   it("pushes in chunks of 300", async () => {
     await phone("A");
-    for (let i = 0; i < 600; i++)
+    for (let i = 0; i < 600; i++) {
       S.expenses.push({ id: `e${i}`, name: "x", amount: 1, note: "", createdAt: 1 });
+      touch("expenses", `e${i}`);
+    }
     save();
     await syncNow();
     const sizes = http.requests
@@ -298,6 +306,7 @@ describe("changes and account flows during a sync", () => {
     const { batch } = buy("Kopi");
     holdPush(() => {
       batch.sellPrice = 9999;
+      touch("batches", batch.id);
       save();
     });
     expect(await syncNow(false)).toBe(true);
