@@ -9,7 +9,7 @@ import { S } from "../src/core/state.ts";
 import { serialize } from "../src/core/storage.ts";
 import type { AppState } from "../src/core/types.ts";
 import { demoSeed } from "../src/demo/seed.ts";
-import { SHEETS, type Sheet } from "./a11ySheets.ts";
+import { SHEETS, type Sheet, SIGNED_IN_SHEETS } from "./a11ySheets.ts";
 import { putKey } from "./device.ts";
 import { phoneWithBook, toView, useSuite } from "./fixtures.ts";
 import { dispatchAction, newPhone } from "./harness.ts";
@@ -24,6 +24,7 @@ const SIZES = [
   { width: 360, height: 640 },
 ] as const;
 const VIEWS = ["home", "stock", "sell", "report", "account"] as const;
+const PASSWORD = "correct horse battery";
 // The hash of the PIN "1234", as the app stores it.
 const PIN_1234 = "4279838028";
 
@@ -86,8 +87,15 @@ async function smallTargets(page: Page, where: string): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.bottom < 0 || r.top > innerHeight) continue;
-      // A control stretched over its row by a pseudo-element: the row is the target.
-      const hit = el.classList.contains("row-open") ? el.closest(".row")!.getBoundingClientRect() : r;
+      // A check box's label takes the tap, and a control stretched over its row by a pseudo-element has
+      // the row as its target.
+      const box = el instanceof HTMLInputElement && (el.type === "checkbox" || el.type === "radio");
+      const target = el.classList.contains("row-open")
+        ? el.closest(".row")
+        : box
+          ? el.closest("label")
+          : null;
+      const hit = (target ?? el).getBoundingClientRect();
       if (hit.width < 43.5 || hit.height < 43.5) {
         const name = el.getAttribute("aria-label") || el.textContent?.trim().slice(0, 24) || el.id;
         out.push(
@@ -178,6 +186,35 @@ describe("axe-core finds nothing serious", () => {
         await openSheet(page, sheet);
         findings.push(...(await audit(page, tag)));
         small.push(...(await smallTargets(page, tag)));
+        if (await sheetOpen(page)) await closeSheet(page);
+      }
+    }
+    // Signed in: the account screen and the sheets that show more.
+    const email = `a11y${process.pid}x${Date.now()}x${lang}${theme}@example.com`;
+    const creds = { identifier: email, email, username: email, password: PASSWORD };
+    const reg = await fetch(`${suite.server.url}/api/auth/register`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(creds),
+    });
+    expect(reg.status).toBe(201);
+    await toView(page, "account");
+    await page.click('.view-account [data-act="signin"]');
+    await page.fill("#auth-email", email);
+    await page.fill("#auth-password", PASSWORD);
+    await page.click("#auth-login");
+    await page.waitForSelector('.view-account [data-act="signout"]');
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const where = `${lang}-${theme}-${size.width} signed in`;
+      await page.evaluate(() => window.scrollTo(0, 0));
+      findings.push(...(await audit(page, `${where} account`)));
+      small.push(...(await smallTargets(page, `${where} account`)));
+      for (const sheet of SIGNED_IN_SHEETS) {
+        await openSheet(page, sheet);
+        findings.push(...(await audit(page, `${where} sheet ${sheet.name}`)));
+        small.push(...(await smallTargets(page, `${where} sheet ${sheet.name}`)));
         if (await sheetOpen(page)) await closeSheet(page);
       }
     }

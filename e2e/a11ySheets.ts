@@ -35,6 +35,24 @@ export const steps =
     for (const s of all) await s(page);
   };
 
+/** Fills `selector` with `text`. */
+export const fill =
+  (selector: string, text: string): Step =>
+  (page) =>
+    page.fill(selector, text);
+
+/** The sheets that show more once the phone is signed in; the audit opens them after signing in. */
+export const SIGNED_IN_SHEETS: Sheet[] = [
+  { name: "agent", open: act("agent") },
+  {
+    name: "agent-token",
+    open: steps(act("agent"), fill("#agent-name", "Asisten"), tap("#agent-create"), (p) =>
+      p.waitForSelector("#agent-fresh").then(() => undefined),
+    ),
+  },
+  { name: "delaccount", open: act("delaccount") },
+];
+
 export const SHEETS: Sheet[] = [
   { name: "buy", open: act("buy") },
   { name: "expense", open: act("expense") },

@@ -471,3 +471,28 @@ describe("latestSales", () => {
     );
   });
 });
+
+describe("ids that repeat (books from outside)", () => {
+  // Two elements with one id can't say which of them a change moved: the order read back must still be S's.
+  it.each([[["e5", "e0", "e5", -0]], [["e1", "e2", "e1", -2]], [["e5", "e5", -1]]])(
+    "%j read back in the document's order",
+    async (ops) => {
+      let n = 0;
+      for (const o of ops) {
+        if (typeof o === "string") addExpense(o, n++);
+        else {
+          const [e] = S.expenses.splice(-o, 1);
+          touch("expenses", e.id);
+        }
+        void save();
+      }
+      await flushSaves();
+      const mine = structuredClone(S);
+      replaceState(defaultState());
+      await initStorage();
+      load();
+      await loadRest();
+      expect(S).toEqual(mine);
+    },
+  );
+});

@@ -270,21 +270,24 @@ function settingsWrite(): StoreWrite {
   };
 }
 
+/** One collection afresh: its store emptied and refilled in collection order. */
+function collectionWrite(col: Collection): StoreWrite {
+  const shape = SHAPES[col];
+  const p: Places = { keys: new Map(), next: 0 };
+  places[col] = p;
+  const put: Array<[RecordKey, unknown]> = [];
+  const list: ReadonlyArray<{ id: string }> = S[col];
+  for (let i = 0; i < list.length; i++) {
+    put.push([i, shape(list[i])]);
+    addKey(p, list[i].id, i);
+  }
+  return { store: col, clear: true, put };
+}
+
 /** Every record afresh: the stores emptied and refilled in collection order (a restore, the take-over). */
 function wholeWrites(): StoreWrite[] {
   places = freshPlaces();
-  const out: StoreWrite[] = [];
-  for (const col of COLLECTIONS) {
-    const shape = SHAPES[col];
-    const p = places[col];
-    const put: Array<[RecordKey, unknown]> = [];
-    const list: ReadonlyArray<{ id: string }> = S[col];
-    for (let i = 0; i < list.length; i++) {
-      put.push([i, shape(list[i])]);
-      addKey(p, list[i].id, i);
-    }
-    out.push({ store: col, clear: true, put });
-  }
+  const out: StoreWrite[] = COLLECTIONS.map(collectionWrite);
   out.push(settingsWrite());
   return out;
 }
@@ -327,6 +330,14 @@ function changeWrites(cs: ChangeSet): StoreWrite[] {
     if (ids.size === 0) continue;
     const p = places[col];
     const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
+    // Elements that share an id can't tell which of them moved or went: that collection is written afresh,
+    // so its order stays the document's (ids repeat only in books that came from outside).
+    let shared = false;
+    for (const id of ids) if (keysOf(p, id).length > 1 || (found.get(id)?.length ?? 0) > 1) shared = true;
+    if (shared) {
+      out.push(collectionWrite(col));
+      continue;
+    }
     const shape = SHAPES[col];
     const put: Array<[RecordKey, unknown]> = [];
     const del: RecordKey[] = [];
