@@ -73,6 +73,9 @@ describe("the PIN lock", () => {
     await page.waitForSelector(".lock-screen");
     expect(await page.locator("#view").evaluate((e) => (e as HTMLElement).inert)).toBe(true);
     expect(await page.locator("#lock-bio").count()).toBe(0);
+    // Escape reaches nothing behind the lock.
+    await page.keyboard.press("Escape");
+    expect(await page.locator(".lock-screen").count()).toBe(1);
     await typePin(page, "1234");
     await page.waitForSelector(".lock-screen", { state: "detached" });
     expect(await page.locator("#view").evaluate((e) => (e as HTMLElement).inert)).toBe(false);

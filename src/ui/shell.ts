@@ -553,6 +553,15 @@ export function applyTheme(): void {
 
 /** The back button: answer an open question no, else close the sheet, else go home, else leave the app. */
 export function handleBack(): void {
+  if (lockTrap) {
+    // Back on the lock screen leaves the app, as on the phone's own lock; nothing behind it changes.
+    try {
+      platform.app.exitApp();
+    } catch {
+      // nothing to leave to
+    }
+    return;
+  }
   if (answer) answerAsk(false);
   else if (ui.sheetOpen) closeSheet();
   else if (ui.view !== "home") setView("home");
