@@ -40,7 +40,7 @@ export const SUMMARY_KEY = "summary";
 /** Records read per request at start-up, so no single read holds the thread long. */
 const PAGE = 2000;
 /** Records read per slice once Home is drawn: small enough that one read and its repair stay short. */
-const REST_PAGE = 500;
+const REST_PAGE = 1000;
 
 let afterSave: (changes: ChangeSet) => void = () => {};
 
@@ -216,6 +216,7 @@ export function load(): void {
   shownSummary = null;
   deferred = null;
   unreadable = false;
+  saves++;
   let doc: AppState;
   if (b.kind === "book") {
     doc = defaultState();
@@ -445,6 +446,7 @@ export async function flushSaves(): Promise<void> {
  */
 export function save(): Promise<boolean> {
   const cs = takeChanges();
+  saves++;
   if (DEMO) return Promise.resolve(true);
   let stored: Promise<boolean>;
   if (unreadable) {
@@ -491,6 +493,13 @@ let shownSummary: HomeSummary | null = null;
 let deferred: { changes: ChangeSet; done: ((ok: boolean) => void)[] } | null = null;
 let waiting: (() => void)[] = [];
 let unreadable = false;
+// Counts saves (demo mode's too): figures drawn from S stay good while it stands still.
+let saves = 0;
+
+/** A number that moves with every save and when the rest of the book comes in: a key for figures of S. */
+export function bookVersion(): number {
+  return saves;
+}
 
 async function readPage(col: string, after: RecordKey | undefined) {
   for (let tries = 0; tries < 3; tries++) {
@@ -579,6 +588,7 @@ export async function loadRest(): Promise<void> {
     }
   }
   restLoaded = true;
+  saves++;
   if (!unreadable) shownSummary = null;
   const d = deferred;
   deferred = null;

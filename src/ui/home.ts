@@ -1,9 +1,11 @@
 // Home: the working-capital card, three money tiles, quick actions, low stock and the latest sales.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
-import { aggregates } from "../core/aggregates.ts";
+import { aggregates, monthKey } from "../core/aggregates.ts";
+import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
-import { homeSummary } from "../core/storage.ts";
+import { bookVersion, homeSummary } from "../core/storage.ts";
+import type { Aggregates, Sale } from "../core/types.ts";
 import { fmtPct, rp, rpShort, signedRp, t } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { emptyState, icon, sectionTitle } from "./blocks.ts";
@@ -61,6 +63,16 @@ function watchLowEnd(el?: Element): void {
   if (el) lowIo.observe(el);
 }
 
+// The figures walk the whole book: a redraw that changed nothing (a view switch, a scroll page) reuses them.
+let memo: { key: string; doc: unknown; figures: Aggregates; recent: Sale[] } | null = null;
+
+function bookFigures(): { figures: Aggregates; recent: Sale[] } {
+  const key = `${bookVersion()} ${monthKey(now())}`;
+  if (!memo || memo.key !== key || memo.doc !== S)
+    memo = { key, doc: S, figures: aggregates(), recent: recentSales(S.sales) };
+  return memo;
+}
+
 function tileValue(text: string): TemplateResult {
   return html`<div class="tile-value" style=${`--chars:${text.length}`}>${text}</div>`;
 }
@@ -68,9 +80,10 @@ function tileValue(text: string): TemplateResult {
 export function renderHome(): TemplateResult {
   // While the rest of the book is read at start-up, the figures and latest sales come from its summary.
   const summary = homeSummary();
-  const a = summary ? summary.figures : aggregates();
+  const { figures, recent: latest } = bookFigures();
+  const a = summary ? summary.figures : figures;
   const low = lowBatches(S.batches, S.settings.lowThreshold);
-  const recent = summary ? summary.recent : recentSales(S.sales);
+  const recent = summary ? summary.recent : latest;
   const capital = rp(a.capital);
   return html`<section class="screen-home">
     <div class="cap-card">
