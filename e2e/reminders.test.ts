@@ -28,6 +28,10 @@ async function phone(debts: Debt[], lang: "en" | "id" = "en"): Promise<Page> {
     timezoneId: ZONE,
   });
   await page.context().grantPermissions(["notifications"], { origin: suite.server.url });
+  // The installed web app: its service worker has finished installing (precaching takes a while under load).
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await page.clock.install({ time: MORNING });
   await page.reload();
   await page.waitForSelector("nav .nav-btn");
