@@ -302,7 +302,7 @@ export const en: Catalogue = {
   notif: "Due-date notifications",
   notifD: "Receivable & payable reminders at 09:00, quiet hours 22:00–06:00",
   notifWebD:
-    "In the web app, reminders come only while ZantoDagi is open (a tab in the background counts), never while it is closed.",
+    "Web app: reminders come only while ZantoDagi is open, also in the background; not once it is closed.",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",

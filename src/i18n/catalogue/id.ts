@@ -302,7 +302,7 @@ export const id: Catalogue = {
   notif: "Notifikasi jatuh tempo",
   notifD: "Pengingat piutang & hutang pukul 09.00, jam tenang 22.00–06.00",
   notifWebD:
-    "Di aplikasi web, pengingat hanya datang selama ZantoDagi terbuka (tab di latar belakang juga), tidak saat aplikasi ditutup.",
+    "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang; tidak setelah ditutup.",
   notifSound: "Suara pengingat",
   soundSystem: "Suara sistem",
   soundChime: "Denting lembut",
