@@ -47,7 +47,10 @@ export function createMailer(config: ServerConfig): Mailer {
           outbox,
           `${Date.now()}-${process.hrtime.bigint()}-${crypto.randomUUID()}.json`,
         );
-        await fs.promises.writeFile(file, String((info as { message: unknown }).message), { mode: 0o600 });
+        // Written beside the folder and renamed into it, so whoever lists the outbox never sees half a mail.
+        const part = `${outbox}.${crypto.randomUUID()}.part`;
+        await fs.promises.writeFile(part, String((info as { message: unknown }).message), { mode: 0o600 });
+        await fs.promises.rename(part, file);
       }
     },
   };
