@@ -58,10 +58,16 @@ export async function migrate(db: Db, dialect: Dialect): Promise<void> {
     dialect === "postgres"
       ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s
       : undefined;
-  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === "Error");
-  if (error || failed) {
+  for (let attempt = 1; ; attempt++) {
+    const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema });
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((r) => r.status === "Error");
+    if (!error && !failed) return;
+    // The migrator looks at the tables of every schema in the database; one that another user drops at
+    // that moment fails the look, not our migration. Try again.
+    const gone =
+      error instanceof Error ? /^schema "(.+)" does not exist$/.exec(error.message)?.[1] : undefined;
+    if (!failed && gone && gone !== migrationTableSchema && attempt < 5) continue;
     const name = failed ? ` (${failed.migrationName})` : "";
     throw new Error(`database migration failed${name}: ${error instanceof Error ? error.message : error}`);
   }
