@@ -4,7 +4,7 @@ import { parse } from "csv-parse/sync";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AppState } from "../src/core/types.ts";
-import { batchOf, bookOf, DAY, storedBook, toView, useSuite } from "./fixtures.ts";
+import { batchOf, bookOf, DAY, LOOKS, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
 import { newPhone, putStoredBook, shot } from "./harness.ts";
 
 const suite = useSuite();
@@ -242,17 +242,12 @@ it("exports the report as CSV that a CSV parser reads back", async () => {
 });
 
 describe("the restore question looks finished", () => {
-  it.each([
-    ["en", "light", 390, 844],
-    ["id", "dark", 360, 640],
-    ["id", "light", 390, 844],
-    ["en", "dark", 360, 640],
-  ] as const)("%s %s %i×%i", async (lang, theme, width, height) => {
-    const { page } = await newPhone(suite.browser, { width, height, colorScheme: theme });
-    await page.goto(new URL("/version.json", suite.server.url).href);
-    await putStoredBook(page, bookOf({}, { lang, theme }));
-    await page.goto(suite.server.url);
-    await page.waitForSelector("nav .nav-btn");
+  it.each(LOOKS)("%s %s %i×%i", async (lang, theme, width, height) => {
+    const { page } = await phoneWithBook(suite, bookOf({}, { lang, theme }), {
+      width,
+      height,
+      colorScheme: theme,
+    });
     await toView(page, "account");
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),

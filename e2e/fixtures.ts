@@ -76,6 +76,14 @@ export interface BookPhone {
  * A phone (see newPhone) whose stored book is `doc`, open on the app at `url` (the suite's server unless
  * given). The book is written from a page of the same origin before the app's own page loads.
  */
+/** Language, theme and phone size of the pictures a new sheet is looked at in. */
+export const LOOKS = [
+  ["en", "light", 390, 844],
+  ["id", "dark", 360, 640],
+  ["id", "light", 390, 844],
+  ["en", "dark", 360, 640],
+] as const;
+
 export async function phoneWithBook(
   suite: Suite,
   doc: AppState,

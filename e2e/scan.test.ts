@@ -2,7 +2,7 @@
 // picker, a local stand-in for Gemini recording what arrives, and every failure ending in an empty Buy sheet.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bookOf, type Suite, useSuite } from "./fixtures.ts";
+import { bookOf, LOOKS, phoneWithBook, type Suite, useSuite } from "./fixtures.ts";
 import { candidateReply, type FakeGemini, routeGemini, startFakeGemini } from "./gemini.ts";
 import { newPhone, putStoredBook, shot } from "./harness.ts";
 import { imageFacts, twoToneJpeg, withOrientation } from "./photos.ts";
@@ -169,17 +169,12 @@ describe("receipt scanning", () => {
 });
 
 describe("scan sheets look finished", () => {
-  it.each([
-    ["en", "light", 390, 844],
-    ["id", "dark", 360, 640],
-    ["id", "light", 390, 844],
-    ["en", "dark", 360, 640],
-  ] as const)("%s %s %i×%i", async (lang, theme, width, height) => {
-    const { page } = await newPhone(suite.browser, { width, height, colorScheme: theme });
-    await page.goto(new URL("/version.json", suite.server.url).href);
-    await putStoredBook(page, bookOf({}, { lang, theme }));
-    await page.goto(suite.server.url);
-    await page.waitForSelector("nav .nav-btn");
+  it.each(LOOKS)("%s %s %i×%i", async (lang, theme, width, height) => {
+    const { page } = await phoneWithBook(suite, bookOf({}, { lang, theme }), {
+      width,
+      height,
+      colorScheme: theme,
+    });
     await page.click("#btn-scan");
     await page.waitForSelector(".gemini-sheet");
     await page.waitForSelector("#toast:not(.show)", { state: "attached", timeout: 5000 });
