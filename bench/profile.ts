@@ -1,0 +1,160 @@
+// Where the main thread's time goes in one tap on a big book: a CPU profile (CPU slowed 4×, 390 × 844) of
+// start-up, a view switch, a range applied and a sale, each summed by function (self time) and printed.
+// Not a figure with a target: a tool for finding what to make faster.
+//   npx tsx bench/profile.ts [N]            the N-sale book (20000 unless given)
+//   PROFILE_OUT=dir npx tsx bench/profile.ts  also writes each .cpuprofile (open in DevTools) to dir
+import fs from "node:fs";
+import path from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
+import { monthKey } from "../src/core/aggregates.ts";
+import { buildBook } from "./book.ts";
+
+const N = Number(process.argv[2] ?? 20000);
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: Node[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+  endTime: number;
+}
+
+function summary(name: string, p: Profile): void {
+  const self = new Map<number, number>();
+  for (let i = 0; i < p.samples.length; i++) self.set(p.samples[i], (self.get(p.samples[i]) ?? 0) + (p.timeDeltas[i] ?? 0));
+  const byFn = new Map<string, number>();
+  let total = 0;
+  for (const n of p.nodes) {
+    const us = self.get(n.id) ?? 0;
+    const f = n.callFrame;
+    if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
+    total += us;
+    const key = `${f.functionName || "(anon)"} ${path.basename(f.url || "")}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + us);
+  }
+  console.log(`\n== ${name}: ${(total / 1000).toFixed(0)} ms busy`);
+  for (const [k, us] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${k}`);
+  if (process.env.PROFILE_OUT) {
+    fs.mkdirSync(process.env.PROFILE_OUT, { recursive: true });
+    fs.writeFileSync(path.join(process.env.PROFILE_OUT, `${name}.cpuprofile`), JSON.stringify(p));
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { functionName?: string; url?: string; type?: string } };
+}
+
+/** Each main-thread task over 30 ms, with the time of its parts (script, style, layout, paint…). */
+function tasks(name: string, events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === "thread_name" && (e.args as any)?.name === "CrRendererMain");
+  const on = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const long = on.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 30000);
+  console.log(`-- ${name}: ${long.length} tasks over 30 ms`);
+  for (const t of long) {
+    const end = t.ts + (t.dur ?? 0);
+    const parts = new Map<string, number>();
+    for (const e of on) {
+      if (e === t || e.ts < t.ts || e.ts >= end) continue;
+      const n = e.name === "FunctionCall" || e.name === "EventDispatch" || e.name === "TimerFire" ? null : e.name;
+      if (!n || !/^(UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ParseHTML|ParseAuthorStyleSheet|HitTest|MajorGC|MinorGC|V8.GC_SCAVENGER|v8.compile|EvaluateScript|v8.callFunction|IntersectionObserverController::computeIntersections|UpdateLayer|ScrollLayer)$/.test(n)) continue;
+      parts.set(n, (parts.get(n) ?? 0) + (e.dur ?? 0));
+    }
+    const js = on.filter((e) => e.ts >= t.ts && e.ts < end && (e.name === "FunctionCall" || e.name === "EventDispatch" || e.name === "TimerFire" || e.name === "FireAnimationFrame"));
+    const what = js.slice(0, 4).map((e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ""}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ""}`);
+    console.log(
+      `  ${((t.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${[...parts].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(", ")}  [${what.join(" ")}]`,
+    );
+  }
+}
+
+let tracePage: Page | undefined;
+async function profiled(cdp: CDPSession, name: string, run: () => Promise<void>): Promise<void> {
+  await browser.startTracing(tracePage, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"] });
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await run();
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  summary(name, profile);
+  tasks(name, trace.traceEvents);
+}
+
+const doc = buildBook({ batches: 2000, sales: N, others: N });
+const now = new Date();
+doc.settings.lang = "en";
+doc.settings.reportRange = "custom";
+doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
+doc.settings.reportTo = monthKey(now);
+for (const b of doc.batches.slice(0, 40)) b.qty = 500;
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  await page.goto(`${server.url}/version.json`);
+  await putStoredBook(page, doc);
+  await page.goto(server.url);
+  await page.waitForSelector("nav .nav-btn");
+  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
+  await pause(3000);
+  tracePage = page;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+  await profiled(cdp, "start", async () => {
+    await page.reload();
+    await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
+    await pause(1500);
+  });
+  const views = async (page: Page) => {
+    for (const v of ["stock", "home", "stock", "home"]) {
+      await page.click(`nav [data-view="${v}"]`);
+      await pause(400);
+    }
+  };
+  await profiled(cdp, "view-switch-x4", () => views(page));
+  await page.click('nav [data-view="report"]');
+  await page.waitForSelector(".view-report .bar");
+  await profiled(cdp, "range-x2", async () => {
+    for (let i = 0; i < 2; i++) {
+      await page.locator(".range-chips .chip").nth(1).click();
+      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
+      await page.locator(".range-chips .chip").nth(3).click();
+      await page.waitForSelector("#range-apply");
+      await page.click("#range-apply");
+      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
+      await page.waitForSelector("#sheet:not(.open)");
+    }
+  });
+  await page.click('nav [data-view="sell"]');
+  const plus = page.locator(".sell-list .batch-row .row-act button");
+  await plus.nth(0).tap();
+  await plus.nth(1).tap();
+  await page.locator(".cart-record, [data-act='checkout']").first().click();
+  const confirm = page.locator("#sheet.open .sheet-actions button").last();
+  await confirm.waitFor();
+  await pause(300);
+  await profiled(cdp, "sale", async () => {
+    await confirm.tap();
+    await page.waitForSelector("#toast.show");
+    await pause(6000);
+  });
+} finally {
+  await browser.close();
+  await server.stop();
+}

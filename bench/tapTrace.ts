@@ -1,0 +1,78 @@
+// One kind of tap repeated on a big book, timed in the page itself (no driver work in between) and traced:
+// what each tap's task and the frame after it spend on script, style, layout and paint.
+//   npx tsx bench/tapTrace.ts [N] [view|range]
+import type { Page } from "playwright-core";
+import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
+import { monthKey } from "../src/core/aggregates.ts";
+import { buildBook } from "./book.ts";
+
+const N = Number(process.argv[2] ?? 2000);
+const KIND = process.argv[3] ?? "view";
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const doc = buildBook({ batches: 2000, sales: N, others: N });
+const now = new Date();
+doc.settings.lang = "en";
+doc.settings.reportRange = "custom";
+doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
+doc.settings.reportTo = monthKey(now);
+
+interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any }
+
+async function tapInPage(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((res) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        const t0 = performance.now();
+        el.click();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => res(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      }),
+    selector,
+  );
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  await page.goto(`${server.url}/version.json`);
+  await putStoredBook(page, doc);
+  await page.goto(server.url);
+  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
+  await pause(2000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const counts: Record<string, number> = {};
+  for (const v of ["home", "stock", "sell", "report", "account"]) {
+    await page.click(`nav [data-view="${v}"]`);
+    await pause(500);
+    counts[v] = await page.evaluate(() => document.querySelectorAll("#app *").length);
+  }
+  console.log("nodes per view", counts);
+  await page.click(`nav [data-view="home"]`);
+  await pause(500);
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  const lat: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const v = ["stock", "home", "sell", "home", "report", "home"][i % 6];
+    lat.push(await tapInPage(page, `nav [data-view="${v}"]`));
+    await pause(400);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Ev[];
+  console.log("tap to frame, in page:", lat.map((x) => x.toFixed(0)).join(" "));
+  const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")!;
+  const on = trace.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const sum = new Map<string, number>();
+  for (const e of on) {
+    if (["UpdateLayoutTree", "Layout", "Paint", "PrePaint", "Layerize", "Commit", "FunctionCall", "EventDispatch", "FireAnimationFrame", "HitTest", "ParseHTML", "MinorGC", "MajorGC", "RunMicrotasks", "TimerFire"].includes(e.name))
+      sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / 10);
+  }
+  console.log("per tap (ms):", [...sum].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", "));
+} finally {
+  await browser.close();
+  await server.stop();
+}
