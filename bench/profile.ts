@@ -28,7 +28,8 @@ interface Profile {
 
 function summary(name: string, p: Profile): void {
   const self = new Map<number, number>();
-  for (let i = 0; i < p.samples.length; i++) self.set(p.samples[i], (self.get(p.samples[i]) ?? 0) + (p.timeDeltas[i] ?? 0));
+  for (let i = 0; i < p.samples.length; i++)
+    self.set(p.samples[i], (self.get(p.samples[i]) ?? 0) + (p.timeDeltas[i] ?? 0));
   const byFn = new Map<string, number>();
   let total = 0;
   for (const n of p.nodes) {
@@ -69,21 +70,46 @@ function tasks(name: string, events: TraceEvent[]): void {
     const parts = new Map<string, number>();
     for (const e of on) {
       if (e === t || e.ts < t.ts || e.ts >= end) continue;
-      const n = e.name === "FunctionCall" || e.name === "EventDispatch" || e.name === "TimerFire" ? null : e.name;
-      if (!n || !/^(UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ParseHTML|ParseAuthorStyleSheet|HitTest|MajorGC|MinorGC|V8.GC_SCAVENGER|v8.compile|EvaluateScript|v8.callFunction|IntersectionObserverController::computeIntersections|UpdateLayer|ScrollLayer)$/.test(n)) continue;
+      const n =
+        e.name === "FunctionCall" || e.name === "EventDispatch" || e.name === "TimerFire" ? null : e.name;
+      if (
+        !n ||
+        !/^(UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ParseHTML|ParseAuthorStyleSheet|HitTest|MajorGC|MinorGC|V8.GC_SCAVENGER|v8.compile|EvaluateScript|v8.callFunction|IntersectionObserverController::computeIntersections|UpdateLayer|ScrollLayer)$/.test(
+          n,
+        )
+      )
+        continue;
       parts.set(n, (parts.get(n) ?? 0) + (e.dur ?? 0));
     }
-    const js = on.filter((e) => e.ts >= t.ts && e.ts < end && (e.name === "FunctionCall" || e.name === "EventDispatch" || e.name === "TimerFire" || e.name === "FireAnimationFrame"));
-    const what = js.slice(0, 4).map((e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ""}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ""}`);
+    const js = on.filter(
+      (e) =>
+        e.ts >= t.ts &&
+        e.ts < end &&
+        (e.name === "FunctionCall" ||
+          e.name === "EventDispatch" ||
+          e.name === "TimerFire" ||
+          e.name === "FireAnimationFrame"),
+    );
+    const what = js
+      .slice(0, 4)
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ""}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ""}`,
+      );
     console.log(
-      `  ${((t.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${[...parts].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(", ")}  [${what.join(" ")}]`,
+      `  ${((t.dur ?? 0) / 1000).toFixed(0).padStart(5)} ms  ${[...parts]
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+        .join(", ")}  [${what.join(" ")}]`,
     );
   }
 }
 
 let tracePage: Page | undefined;
 async function profiled(cdp: CDPSession, name: string, run: () => Promise<void>): Promise<void> {
-  await browser.startTracing(tracePage, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"] });
+  await browser.startTracing(tracePage, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+  });
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
   await run();

@@ -1,13 +1,12 @@
 // One kind of tap repeated on a big book, timed in the page itself (no driver work in between) and traced:
 // what each tap's task and the frame after it spend on script, style, layout and paint.
-//   npx tsx bench/tapTrace.ts [N] [view|range]
+//   npx tsx bench/tapTrace.ts [N]
 import type { Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
 import { monthKey } from "../src/core/aggregates.ts";
 import { buildBook } from "./book.ts";
 
 const N = Number(process.argv[2] ?? 2000);
-const KIND = process.argv[3] ?? "view";
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const doc = buildBook({ batches: 2000, sales: N, others: N });
 const now = new Date();
@@ -16,7 +15,15 @@ doc.settings.reportRange = "custom";
 doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
 doc.settings.reportTo = monthKey(now);
 
-interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any }
+interface Ev {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: any;
+}
 
 async function tapInPage(page: Page, selector: string): Promise<number> {
   return page.evaluate(
@@ -55,7 +62,9 @@ try {
   console.log("nodes per view", counts);
   await page.click(`nav [data-view="home"]`);
   await pause(500);
-  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
   const lat: number[] = [];
   for (let i = 0; i < 10; i++) {
     const v = ["stock", "home", "sell", "home", "report", "home"][i % 6];
@@ -68,7 +77,25 @@ try {
   const on = trace.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
   const sum = new Map<string, number>();
   for (const e of on) {
-    if (["UpdateLayoutTree", "Layout", "Paint", "PrePaint", "Layerize", "Commit", "FunctionCall", "EventDispatch", "FireAnimationFrame", "HitTest", "ParseHTML", "MinorGC", "MajorGC", "RunMicrotasks", "TimerFire"].includes(e.name))
+    if (
+      [
+        "UpdateLayoutTree",
+        "Layout",
+        "Paint",
+        "PrePaint",
+        "Layerize",
+        "Commit",
+        "FunctionCall",
+        "EventDispatch",
+        "FireAnimationFrame",
+        "HitTest",
+        "ParseHTML",
+        "MinorGC",
+        "MajorGC",
+        "RunMicrotasks",
+        "TimerFire",
+      ].includes(e.name)
+    )
       sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / 10);
   }
   console.log("per tap (ms):", [...sum].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", "));
