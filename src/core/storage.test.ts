@@ -158,6 +158,8 @@ async function readBack(): Promise<AppState> {
   const mine = S;
   await initStorage();
   load();
+  // Drawn from a summary, the rest comes in behind.
+  await loadRest();
   const got = S;
   replaceState(mine);
   return got;
@@ -440,7 +442,21 @@ describe("the start-up summary", () => {
     expect(S.purchases).toEqual(whole.purchases);
     expect(aggregates()).toEqual(meanwhile.figures);
     expect(latestSales(S.sales, 5)).toEqual(meanwhile.recent);
+    // The summary stored next is the whole book's, made from what Home showed.
+    expect(await storeSummary()).toBe(true);
+    const [stored, seq] = await records.get("meta", ["summary", "seq"]);
+    expect(stored).toMatchObject({ seq, figures: aggregates(), recent: latestSales(S.sales, 5) });
     expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("a start that changed nothing stores no summary again", async () => {
+    await bookWithSummary();
+    await initStorage();
+    load();
+    await loadRest();
+    const writes = records.writes;
+    expect(await storeSummary()).toBe(true);
+    expect(records.writes).toBe(writes);
   });
 
   it("a change to a record not read yet waits for the rest, and every save after it waits too", async () => {
@@ -500,7 +516,7 @@ describe("the start-up summary", () => {
     ],
     ["another month with no sale or expense since", () => setClock(() => T + 40 * DAY), true],
     ["an earlier month", () => setClock(() => T - 40 * DAY), false],
-  ])("after %s (used: %s)", async (_, after, used) => {
+  ])("after %s", async (_, after, used) => {
     const { figures } = await bookWithSummary();
     await after();
     await initStorage();
@@ -512,6 +528,10 @@ describe("the start-up summary", () => {
       expect(shown).toEqual({ ...figures, salesM: 0, costM: 0, expM: 0, profitM: 0, margin: 0 });
       await loadRest();
       expect(aggregates()).toEqual(shown);
+      // Stored again as this month's.
+      expect(await storeSummary()).toBe(true);
+      const [stored] = await records.get("meta", ["summary"]);
+      expect(stored).toMatchObject({ month: "2025-11", figures: shown });
     } else {
       expect(homeSummary()).toBeNull();
       expect(S.sales).toHaveLength(300);

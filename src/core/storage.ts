@@ -48,8 +48,8 @@ const MOST_READ = 1000;
 const READ_SLICE_MS = 10;
 /** Where the platform turns a whole answer into values at once, its reads are sized to about this long. */
 const EAGER_READ_MS = 15;
-/** Entries of start-up's places put into the id map per slice once the book is in. */
-const SETTLE_SLICE = 5000;
+/** Entries of start-up's places put into the id map between looks at the clock. */
+const SETTLE_STEP = 256;
 
 let afterSave: (changes: ChangeSet) => void = () => {};
 
@@ -175,6 +175,8 @@ type Boot =
       settings: unknown;
       cols: Partial<Record<Collection, Got>>;
       summary?: HomeSummary;
+      /** the stored summary is the one drawn from (not one of an earlier month made good) */
+      summaryStored: boolean;
       later: Later;
     }
   | { kind: "unreadable"; settings: unknown }
@@ -289,7 +291,8 @@ async function readBook(): Promise<Boot> {
   if (!cols || !ends) return { kind: "unreadable", settings };
   const later: Later = {};
   for (let i = 0; i < rest.length; i++) later[rest[i]] = ends[i];
-  return { kind: "book", settings, cols, summary, later };
+  const summaryStored = isObject(sum) && sum.month === summary?.month;
+  return { kind: "book", settings, cols, summary, summaryStored, later };
 }
 
 async function readOldForm(): Promise<Boot> {
@@ -348,6 +351,7 @@ export function load(): void {
   restLoaded = true;
   shownSummary = null;
   shown = null;
+  known = null;
   deferred = null;
   unreadable = false;
   saves++;
@@ -362,6 +366,8 @@ export function load(): void {
     }
     if (b.summary) {
       shownSummary = b.summary;
+      // Taken over below as the book's own once all of it is in, unless a change comes first.
+      known = { at: saves, summary: b.summary, stored: b.summaryStored };
       restLoaded = false;
       later = b.later;
       // Records added before the rest is in take keys after every stored one, so they can be stored at once.
@@ -643,6 +649,9 @@ let restLoaded = true;
 let later: Later = {};
 let shownSummary: HomeSummary | null = null;
 let shown: { at: number; summary: HomeSummary } | null = null;
+// The summary known to be of the book as it stands while `saves` stays at `at`: the one stored (then
+// `stored`), or the one Home was drawn from with what was added meanwhile. It spares storeSummary a pass.
+let known: { at: number; summary: HomeSummary; stored: boolean } | null = null;
 let deferred: { changes: ChangeSet; done: ((ok: boolean) => void)[] } | null = null;
 let waiting: (() => void)[] = [];
 let unreadable = false;
@@ -694,10 +703,10 @@ function readSummary(v: unknown, at: number): HomeSummary | undefined {
   const t = clockNow();
   const month = monthKey(t);
   let figures = f as unknown as Aggregates;
+  const newest = typeof v.newest === "number" ? v.newest : undefined;
   if (v.month !== month) {
     // A later month with no sale or expense since the summary: the month's own figures start from 0.
-    const newest = v.newest;
-    if (!(v.month < month && typeof newest === "number" && newest < monthStart(t))) return undefined;
+    if (!(v.month < month && newest !== undefined && newest < monthStart(t))) return undefined;
     figures = { ...figures, salesM: 0, costM: 0, expM: 0, profitM: 0, margin: 0 };
   }
   const repair = ownRecordRepair();
@@ -706,7 +715,7 @@ function readSummary(v: unknown, at: number): HomeSummary | undefined {
     const sale = repair("sales", r);
     if (sale) recent.push(sale);
   }
-  return { seq: at, month, figures, recent };
+  return { seq: at, month, figures, recent, newest };
 }
 
 /**
@@ -762,6 +771,11 @@ export async function loadRest(): Promise<void> {
   const before = S;
   const cols = Object.keys(later) as Collection[];
   const got = await readCollections(cols, later);
+  // What Home showed meanwhile is the whole book's summary (it counted what was added since): storing the
+  // summary again needs no pass over the book.
+  const was = known && got && S === before ? homeSummary() : null;
+  const newest = was ? newestOf(was) : undefined;
+  const wasStored = known?.at === saves && known.stored;
   if (!got) {
     // The book cannot be read whole: writing now could put records over ones not read. Nothing more is
     // stored this run (each save reports the storage error); Home keeps the figures of the summary.
@@ -780,6 +794,7 @@ export async function loadRest(): Promise<void> {
   later = {};
   restLoaded = true;
   saves++;
+  known = was ? { at: saves, summary: { ...was, newest }, stored: wasStored } : null;
   if (!unreadable) {
     shownSummary = null;
     shown = null;
@@ -800,29 +815,50 @@ export async function loadRest(): Promise<void> {
 
 /** Builds the id maps of what start-up read, a slice at a time, so the first save after need not. */
 async function settleLater(): Promise<void> {
+  let end = performance.now() + READ_SLICE_MS;
   for (const col of COLLECTIONS) {
-    for (;;) {
-      const p = places[col];
-      if (settle(p, SETTLE_SLICE)) break;
+    // A collection written afresh meanwhile has new places, all in the map.
+    while (!settle(places[col], SETTLE_STEP)) {
+      if (performance.now() < end) continue;
       await yieldNow();
+      end = performance.now() + READ_SLICE_MS;
     }
   }
+}
+
+/** The latest time of a sale or expense: the summary's, or one added since (S holds only those then). */
+function newestOf(summary: HomeSummary): number | undefined {
+  let newest = summary.newest;
+  if (newest === undefined) return undefined;
+  for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
+  for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
+  return newest;
 }
 
 /** Stores Home's figures and latest sales as of the last change handed to storage (the app calls it when idle). */
 export async function storeSummary(): Promise<boolean> {
   if (DEMO || !restLoaded || unreadable) return false;
   const at = saves;
-  const figures = aggregates();
-  // Three passes over the book, each its own slice of the thread.
-  await yieldNow();
-  if (saves !== at) return false;
-  const recent = latestSales(S.sales, 5).map(storedSale);
-  await yieldNow();
-  if (saves !== at) return false;
-  let newest = Number.NEGATIVE_INFINITY;
-  for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
-  for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
-  const summary: HomeSummary = { seq, month: monthKey(clockNow()), figures, recent, newest };
-  return enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
+  const month = monthKey(clockNow());
+  const k =
+    known?.at === at && known.summary.month === month && known.summary.newest !== undefined ? known : null;
+  if (k?.stored) return true;
+  let summary: HomeSummary;
+  if (k) summary = { ...k.summary, seq, recent: k.summary.recent.map(storedSale) };
+  else {
+    const figures = aggregates();
+    // Three passes over the book, each its own slice of the thread.
+    await yieldNow();
+    if (saves !== at) return false;
+    const recent = latestSales(S.sales, 5).map(storedSale);
+    await yieldNow();
+    if (saves !== at) return false;
+    let newest = Number.NEGATIVE_INFINITY;
+    for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
+    for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
+    summary = { seq, month, figures, recent, newest };
+  }
+  const ok = await enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
+  if (ok && saves === at) known = { at, summary, stored: true };
+  return ok;
 }
