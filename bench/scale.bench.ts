@@ -5,8 +5,8 @@
 //   start     navigation to Home's figures painted; the longest main-thread task in the first 5 s
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
 //             signed in (the sync runs 4 s after the sale); records the sync sent
-//   taps      p95 and max from a tap to the next painted frame: view switch, 36-month range applied,
-//             Stock search keystroke, Sell "+"
+//   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
+//             36-month range applied, Stock search keystroke, Sell "+"
 //   memory    the JS heap after start, against three times the stored book's size in characters
 
 import { build } from "esbuild";
@@ -236,8 +236,9 @@ async function measure(n: number): Promise<Figures> {
 
     // Taps.
     await timeToFrame(page, "click", "nav .nav-btn");
-    const views = ["stock", "home"];
-    let lat = await tapTimes(page, TAPS, (i) => page.click(`nav [data-view="${views[i % 2]}"]`));
+    // Round all five tabs, each view as it is after the others were shown.
+    const views = ["stock", "sell", "report", "account", "home"];
+    let lat = await tapTimes(page, TAPS, (i) => page.click(`nav [data-view="${views[i % views.length]}"]`));
     fig.viewP95 = pct(lat, 0.95);
     fig.viewMax = Math.max(...lat);
 
