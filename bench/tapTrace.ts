@@ -73,7 +73,9 @@ try {
   const per = new Map<string, { lat: number[]; parts: Map<string, number> }>();
   for (let round = 0; round < 3; round++)
     for (const v of seq) {
-      await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+      await browser.startTracing(page, {
+        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+      });
       const ms = await tapInPage(page, `nav [data-view="${v}"]`);
       await pause(100);
       const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Ev[];
@@ -87,14 +89,34 @@ try {
       entry.lat.push(ms);
       for (const e of on) {
         if (e.ts < from || e.ts > to) continue;
-        if (!["UpdateLayoutTree", "Layout", "Paint", "PrePaint", "Layerize", "Commit", "EventDispatch", "FireAnimationFrame", "MinorGC", "MajorGC", "IntersectionObserverController::computeIntersections"].includes(e.name)) continue;
+        if (
+          ![
+            "UpdateLayoutTree",
+            "Layout",
+            "Paint",
+            "PrePaint",
+            "Layerize",
+            "Commit",
+            "EventDispatch",
+            "FireAnimationFrame",
+            "MinorGC",
+            "MajorGC",
+            "IntersectionObserverController::computeIntersections",
+          ].includes(e.name)
+        )
+          continue;
         entry.parts.set(e.name, (entry.parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
       }
       per.set(v, entry);
     }
   for (const [v, { lat, parts }] of per)
     console.log(
-      `to ${v.padEnd(8)} ${lat.map((x) => x.toFixed(0)).join(" ").padEnd(14)} per tap: ${[...parts].map(([k, x]) => `${k.replace("IntersectionObserverController::computeIntersections", "IO")} ${(x / lat.length).toFixed(1)}`).join(", ")}`,
+      `to ${v.padEnd(8)} ${lat
+        .map((x) => x.toFixed(0))
+        .join(" ")
+        .padEnd(
+          14,
+        )} per tap: ${[...parts].map(([k, x]) => `${k.replace("IntersectionObserverController::computeIntersections", "IO")} ${(x / lat.length).toFixed(1)}`).join(", ")}`,
     );
 } finally {
   await browser.close();
