@@ -195,7 +195,8 @@ describe("views kept", () => {
     await page.waitForSelector("#sheet:not(.open)");
     await page.click('.nav-btn[data-view="stock"]');
     expect(await page.locator(".view-inner:not(.away) .batch-row").count()).toBe(before + 1);
-    expect(await page.locator(".view-inner:not(.away) .stock-list").innerText()).toContain("Teh Botol");
+    // The text, not what is laid out: rows skip layout until a frame finds them on screen.
+    expect(await page.locator(".view-inner:not(.away) .stock-list").textContent()).toContain("Teh Botol");
     await page.close();
   });
 });
