@@ -85,7 +85,7 @@ try {
       const click = on.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
       const from = click?.ts ?? 0;
       const to = from + ms * 1000;
-      const entry = per.get(v) ?? { lat: [], parts: new Map() };
+      const entry = per.get(v) ?? { lat: [] as number[], parts: new Map<string, number>() };
       entry.lat.push(ms);
       for (const e of on) {
         if (e.ts < from || e.ts > to) continue;
