@@ -45,7 +45,10 @@ async function tapInPage(page: Page, selector: string): Promise<number> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  const { context, page } = await newPhone(browser, {
+    locale: "en-US",
+    reducedMotion: process.env.REDUCE ? "reduce" : "no-preference",
+  });
   await page.goto(`${server.url}/version.json`);
   await putStoredBook(page, doc);
   await page.goto(server.url);
