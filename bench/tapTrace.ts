@@ -45,7 +45,10 @@ async function tapInPage(page: Page, selector: string): Promise<number> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  const { context, page } = await newPhone(browser, {
+    locale: "en-US",
+    reducedMotion: process.env.REDUCE ? "reduce" : "no-preference",
+  });
   await page.goto(`${server.url}/version.json`);
   await putStoredBook(page, doc);
   await page.goto(server.url);
@@ -85,7 +88,7 @@ try {
       const click = on.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
       const from = click?.ts ?? 0;
       const to = from + ms * 1000;
-      const entry = per.get(v) ?? { lat: [], parts: new Map() };
+      const entry = per.get(v) ?? { lat: [] as number[], parts: new Map<string, number>() };
       entry.lat.push(ms);
       for (const e of on) {
         if (e.ts < from || e.ts > to) continue;

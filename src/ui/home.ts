@@ -35,8 +35,9 @@ const QUICK: readonly [Action, IconName, "buy" | "sell" | "expense" | "capitalMo
   ["capital", "wallet", "capitalMove"],
 ];
 
-// Every low batch is on Home, yet a switch to Home on a book with hundreds of them builds only a screenful.
-const lowWindow = new ListWindow(20, 40);
+// Every low batch is on Home, yet a switch to Home builds only what the first screen shows; the rest follows
+// as the end nears.
+const lowWindow = new ListWindow(12, 40);
 
 function tileValue(text: string): TemplateResult {
   return html`<div class="tile-value" style=${`--chars:${text.length}`}>${text}</div>`;

@@ -149,9 +149,9 @@ const listWatch = new ListWatch();
 
 /** Rows per block of the list; a block off screen is skipped whole by layout, paint and hit tests. */
 const BLOCK = 40;
-// A block at first, another each time the end of the drawn rows nears the screen. After the cart bar's jump
-// none until the cart leaves the screen again, so the cart the trader jumped to stays put.
-const sellRows = new ListWindow(BLOCK);
+// A page at first, a block more each time the end of the drawn rows nears the screen. After the cart
+// bar's jump none until the cart leaves the screen again, so the cart the trader jumped to stays put.
+const sellRows = new ListWindow(30, BLOCK);
 
 function batchList(list: readonly Batch[], context: string): TemplateResult {
   const blocks: TemplateResult[] = [];

@@ -144,15 +144,41 @@ function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
   });
 }
 
-/** Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. */
-function syncInert(): void {
+/**
+ * Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. Turning
+ * the view column inert or back restyles every node in it, so for a sheet (`later`) that waits for a task of
+ * its own after the next frame, and the tap that opens or closes the sheet paints first; meanwhile the scrim
+ * or the sheet itself stands in front of the view. The lock takes effect at once.
+ */
+function syncInert(later = false): void {
   const l = L();
   const locked = lockTrap !== null;
-  l.view.inert = ui.sheetOpen || locked;
-  l.nav.inert = ui.sheetOpen || locked;
   l.scrim.inert = locked;
   l.sheet.inert = !ui.sheetOpen || locked;
   l.lock.inert = !locked;
+  if (later && !locked) afterFrame(syncBehind);
+  else syncBehind();
+}
+
+/** The view column and the navigation bar, inert under an open sheet or the lock. */
+function syncBehind(): void {
+  const l = L();
+  const behind = ui.sheetOpen || lockTrap !== null;
+  l.view.inert = behind;
+  l.nav.inert = behind;
+  // Back to the control that opened the sheet, once it can take the focus again.
+  if (!behind && returnFocus) {
+    returnFocus = false;
+    if (sheetTrap?.active) sheetTrap.deactivate({ returnFocus: true });
+  }
+}
+
+// The focus goes back to the sheet's opener once the view column is no longer inert.
+let returnFocus = false;
+
+/** Runs `fn` in a task of its own after the next frame. */
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /**
@@ -416,7 +442,8 @@ export function openSheet(content: () => TemplateResult): void {
   document.documentElement.classList.add("sheet-open");
   l.scrim.classList.add("show");
   l.sheet.setAttribute("aria-hidden", "false");
-  syncInert();
+  returnFocus = false;
+  syncInert(true);
   placeToast();
   nextFrame(() => {
     if (!ui.sheetOpen) return;
@@ -456,9 +483,10 @@ export function closeSheet(): void {
   l.scrim.classList.remove("show");
   document.documentElement.classList.remove("sheet-open");
   const y = ui.bgScroll;
-  syncInert();
-  // Back to the control that opened the sheet, when it is still there.
-  if (sheetTrap?.active) sheetTrap.deactivate({ returnFocus: !lockTrap });
+  // Back to the control that opened the sheet, when it is still there; under the lock the focus stays on it.
+  if (lockTrap) sheetTrap?.deactivate({ returnFocus: false });
+  else returnFocus = sheetTrap?.active ?? false;
+  syncInert(true);
   endStaleToast();
   placeToast();
   nextFrame(() => scrollToY(y));

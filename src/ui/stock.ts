@@ -12,7 +12,8 @@ import { ui } from "./state.ts";
 import { STOCK_FILTERS, stockList } from "./stockList.ts";
 import "./styles/stock.css";
 
-// A page of rows at a time; each new filter or search starts again from the first page.
+// A page of rows at a time (a search typed while scrolled keeps its place within the first); each new filter
+// or search starts again from the first page.
 const rows = new ListWindow(30);
 
 function onSearch(e: Event): void {
