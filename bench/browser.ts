@@ -1,6 +1,6 @@
 // Shared set-up for browser figures: the real server, Debian's Chromium at phone size, a big book in storage,
 // and the CPU slowed as a mid-range phone would be.
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
 import type { AppState } from "../src/core/types.ts";
 
@@ -66,4 +66,21 @@ export async function waitForTimes(page: Page, n: number): Promise<void> {
 /** The times recorded since the last `timeToFrame`. */
 export async function recordedTimes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as any).__lat as number[]);
+}
+
+/**
+ * A finger's tap at the middle of `target`, sent as raw touch input: the driver's own checks (visibility,
+ * hit target) run before it, none in the task the tap starts, so they stay out of the figures.
+ */
+export async function rawTap(cdp: CDPSession, target: Locator): Promise<void> {
+  // In the middle of the screen, clear of the bars fixed at its bottom.
+  await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.top < 80 || r.bottom > window.innerHeight - 160) el.scrollIntoView({ block: "center" });
+  });
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

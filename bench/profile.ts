@@ -9,6 +9,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
 import { monthKey } from "../src/core/aggregates.ts";
 import { buildBook } from "./book.ts";
+import { rawTap } from "./browser.ts";
 
 const N = Number(process.argv[2] ?? 20000);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -81,6 +82,10 @@ function tasks(name: string, events: TraceEvent[]): void {
         continue;
       parts.set(n, (parts.get(n) ?? 0) + (e.dur ?? 0));
     }
+    const styled = on
+      .filter((e) => e.name === "UpdateLayoutTree" && e.ts >= t.ts && e.ts < end)
+      .map((e) => (e.args as any)?.elementCount ?? (e.args as any)?.data?.elementCount ?? "?");
+    if (styled.length) parts.set(`styled elements [${styled.join(" ")}]`, 0);
     const js = on.filter(
       (e) =>
         e.ts >= t.ts &&
@@ -176,8 +181,7 @@ try {
   await confirm.waitFor();
   await pause(300);
   await profiled(cdp, "sale", async () => {
-    await confirm.tap();
-    await page.waitForSelector("#toast.show");
+    await rawTap(cdp, confirm);
     await pause(6000);
   });
 } finally {

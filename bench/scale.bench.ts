@@ -5,8 +5,9 @@
 //   start     navigation to Home's figures painted; the longest main-thread task in the first 5 s
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
 //             signed in (the sync runs 4 s after the sale); records the sync sent
-//   taps      p95 and max from a tap to the next painted frame: view switch, 36-month range applied,
-//             Stock search keystroke, Sell "+"
+//   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
+//             36-month range applied, Stock search keystroke, Sell "+"
+//   Taps are raw touch input, as from a finger: the driver's own checks run before each, not in its task.
 //   memory    the JS heap after start, against three times the stored book's size in characters
 
 import { build } from "esbuild";
@@ -18,7 +19,7 @@ import { shapeOf, sharedSettings } from "../src/sync/build.ts";
 import { syncHash } from "../src/sync/hash.ts";
 import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 import { buildBook } from "./book.ts";
-import { recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
+import { rawTap, recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
 import { report } from "./figures.ts";
 
 const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
@@ -157,7 +158,7 @@ async function tapTimes(page: Page, n: number, tap: (i: number) => Promise<void>
 }
 
 /** One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s. */
-async function sale(page: Page): Promise<{ toast: number; task: number }> {
+async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task: number }> {
   await page.click('nav [data-view="sell"]');
   const plus = page.locator(".sell-list .batch-row .row-act button");
   await plus.nth(0).tap();
@@ -180,7 +181,7 @@ async function sale(page: Page): Promise<{ toast: number; task: number }> {
       { capture: true, once: true },
     );
   });
-  await confirm.tap();
+  await rawTap(cdp, confirm);
   await page.waitForFunction(() => (window as any).__toast > 0, undefined, { timeout: 20000 });
   const { tap, toast } = await page.evaluate(() => ({
     tap: (window as any).__tap,
@@ -236,8 +237,11 @@ async function measure(n: number): Promise<Figures> {
 
     // Taps.
     await timeToFrame(page, "click", "nav .nav-btn");
-    const views = ["stock", "home"];
-    let lat = await tapTimes(page, TAPS, (i) => page.click(`nav [data-view="${views[i % 2]}"]`));
+    // Round all five tabs, each view as it is after the others were shown.
+    const views = ["stock", "sell", "report", "account", "home"];
+    let lat = await tapTimes(page, TAPS, (i) =>
+      rawTap(cdp, page.locator(`nav [data-view="${views[i % views.length]}"]`)),
+    );
     fig.viewP95 = pct(lat, 0.95);
     fig.viewMax = Math.max(...lat);
 
@@ -257,7 +261,7 @@ async function measure(n: number): Promise<Figures> {
     await page.waitForSelector(".sell-list .batch-row");
     await timeToFrame(page, "click", ".sell-list .row-act");
     const plus = page.locator(".sell-list .batch-row .row-act button");
-    lat = await tapTimes(page, TAPS, (i) => plus.nth(i % 20).tap());
+    lat = await tapTimes(page, TAPS, (i) => rawTap(cdp, plus.nth(i % 20)));
     fig.plusP95 = pct(lat, 0.95);
     fig.plusMax = Math.max(...lat);
     await page.reload();
@@ -271,8 +275,9 @@ async function measure(n: number): Promise<Figures> {
       await page.locator(".range-chips .chip").nth(1).click();
       await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
       await page.locator(".range-chips .chip").nth(3).click();
-      await page.waitForSelector("#range-apply");
-      await page.click("#range-apply");
+      await page.waitForSelector("#sheet.open #range-apply");
+      await page.waitForTimeout(300);
+      await rawTap(cdp, page.locator("#range-apply"));
       await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
       await page.waitForSelector("#sheet:not(.open)");
     });
@@ -280,7 +285,7 @@ async function measure(n: number): Promise<Figures> {
     fig.rangeMax = Math.max(...lat);
 
     // One sale, signed out.
-    let s = await sale(page);
+    let s = await sale(page, cdp);
     fig.saleToast = s.toast;
     fig.saleTask = s.task;
 
@@ -309,7 +314,7 @@ async function measure(n: number): Promise<Figures> {
     for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
     await pause(1000);
     pushed = 0;
-    s = await sale(page);
+    s = await sale(page, cdp);
     fig.syncedToast = s.toast;
     fig.syncedTask = s.task;
     fig.syncSent = pushed;

@@ -45,7 +45,10 @@ async function tapInPage(page: Page, selector: string): Promise<number> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  const { context, page } = await newPhone(browser, {
+    locale: "en-US",
+    reducedMotion: process.env.REDUCE ? "reduce" : "no-preference",
+  });
   await page.goto(`${server.url}/version.json`);
   await putStoredBook(page, doc);
   await page.goto(server.url);
@@ -53,6 +56,13 @@ try {
   await pause(2000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  // A style to try, laid over the app's own (CSSOM, so the page's CSP allows it).
+  if (process.env.STYLE)
+    await page.evaluate((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }, process.env.STYLE);
   const counts: Record<string, number> = {};
   for (const v of ["home", "stock", "sell", "report", "account"]) {
     await page.click(`nav [data-view="${v}"]`);
@@ -62,43 +72,55 @@ try {
   console.log("nodes per view", counts);
   await page.click(`nav [data-view="home"]`);
   await pause(500);
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
-  const lat: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const v = ["stock", "home", "sell", "home", "report", "home"][i % 6];
-    lat.push(await tapInPage(page, `nav [data-view="${v}"]`));
-    await pause(400);
-  }
-  const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Ev[];
-  console.log("tap to frame, in page:", lat.map((x) => x.toFixed(0)).join(" "));
-  const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")!;
-  const on = trace.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
-  const sum = new Map<string, number>();
-  for (const e of on) {
-    if (
-      [
-        "UpdateLayoutTree",
-        "Layout",
-        "Paint",
-        "PrePaint",
-        "Layerize",
-        "Commit",
-        "FunctionCall",
-        "EventDispatch",
-        "FireAnimationFrame",
-        "HitTest",
-        "ParseHTML",
-        "MinorGC",
-        "MajorGC",
-        "RunMicrotasks",
-        "TimerFire",
-      ].includes(e.name)
-    )
-      sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / 10);
-  }
-  console.log("per tap (ms):", [...sum].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", "));
+  const seq = (process.env.TAPS ?? "stock,home,report,home,account,home").split(",");
+  const per = new Map<string, { lat: number[]; parts: Map<string, number> }>();
+  for (let round = 0; round < 3; round++)
+    for (const v of seq) {
+      await browser.startTracing(page, {
+        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+      });
+      const ms = await tapInPage(page, `nav [data-view="${v}"]`);
+      await pause(100);
+      const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Ev[];
+      await pause(300);
+      const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+      const on = trace.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+      const click = on.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
+      const from = click?.ts ?? 0;
+      const to = from + ms * 1000;
+      const entry = per.get(v) ?? { lat: [] as number[], parts: new Map<string, number>() };
+      entry.lat.push(ms);
+      for (const e of on) {
+        if (e.ts < from || e.ts > to) continue;
+        if (
+          ![
+            "UpdateLayoutTree",
+            "Layout",
+            "Paint",
+            "PrePaint",
+            "Layerize",
+            "Commit",
+            "EventDispatch",
+            "FireAnimationFrame",
+            "MinorGC",
+            "MajorGC",
+            "IntersectionObserverController::computeIntersections",
+          ].includes(e.name)
+        )
+          continue;
+        entry.parts.set(e.name, (entry.parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      per.set(v, entry);
+    }
+  for (const [v, { lat, parts }] of per)
+    console.log(
+      `to ${v.padEnd(8)} ${lat
+        .map((x) => x.toFixed(0))
+        .join(" ")
+        .padEnd(
+          14,
+        )} per tap: ${[...parts].map(([k, x]) => `${k.replace("IntersectionObserverController::computeIntersections", "IO")} ${(x / lat.length).toFixed(1)}`).join(", ")}`,
+    );
 } finally {
   await browser.close();
   await server.stop();

@@ -44,8 +44,9 @@ interface Finding {
 async function audit(page: Page, where: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
   const found = await page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } };
-    const r = await axe.run(document, { resultTypes: ["violations"] });
+    const { axe } = window as unknown as { axe: { run: (c: object, o: object) => Promise<AxeResults> } };
+    // The views not shown are inert and skipped by rendering: out of every user's reach, so out of the audit.
+    const r = await axe.run({ exclude: [[".view-inner.away"]] }, { resultTypes: ["violations"] });
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? "",
@@ -136,101 +137,106 @@ describe("axe-core finds nothing serious", () => {
     ["id", "dark"],
     ["en", "light"],
     ["en", "dark"],
-  ] as const)("on every view and sheet in %s, %s, at both sizes", async (lang, theme) => {
-    const findings: Finding[] = [];
-    const small: string[] = [];
+  ] as const)(
+    "on every view and sheet in %s, %s, at both sizes",
+    async (lang, theme) => {
+      const findings: Finding[] = [];
+      const small: string[] = [];
 
-    // A first start: the welcome sheet over the empty book.
-    const fresh = await newPhone(suite.browser, {
-      locale: lang === "id" ? "id-ID" : "en-US",
-      colorScheme: theme,
-      reducedMotion: "reduce",
-    });
-    await fresh.page.goto(suite.server.url);
-    await fresh.page.waitForSelector("#sheet.open");
-    for (const size of SIZES) {
-      await fresh.page.setViewportSize(size);
-      const tag = `${lang}-${theme}-${size.width} new`;
-      findings.push(...(await audit(fresh.page, `${tag} welcome`)));
-      small.push(...(await smallTargets(fresh.page, `${tag} welcome`)));
-    }
-    await closeSheet(fresh.page);
-    for (const size of SIZES) {
-      await fresh.page.setViewportSize(size);
-      for (const v of VIEWS) {
-        const tag = `${lang}-${theme}-${size.width} empty ${v}`;
-        await toView(fresh.page, v);
-        findings.push(...(await audit(fresh.page, tag)));
-        small.push(...(await smallTargets(fresh.page, tag)));
+      // A first start: the welcome sheet over the empty book.
+      const fresh = await newPhone(suite.browser, {
+        locale: lang === "id" ? "id-ID" : "en-US",
+        colorScheme: theme,
+        reducedMotion: "reduce",
+      });
+      await fresh.page.goto(suite.server.url);
+      await fresh.page.waitForSelector("#sheet.open");
+      for (const size of SIZES) {
+        await fresh.page.setViewportSize(size);
+        const tag = `${lang}-${theme}-${size.width} new`;
+        findings.push(...(await audit(fresh.page, `${tag} welcome`)));
+        small.push(...(await smallTargets(fresh.page, `${tag} welcome`)));
       }
-    }
-    await fresh.context.close();
+      await closeSheet(fresh.page);
+      for (const size of SIZES) {
+        await fresh.page.setViewportSize(size);
+        for (const v of VIEWS) {
+          const tag = `${lang}-${theme}-${size.width} empty ${v}`;
+          await toView(fresh.page, v);
+          findings.push(...(await audit(fresh.page, tag)));
+          small.push(...(await smallTargets(fresh.page, tag)));
+        }
+      }
+      await fresh.context.close();
 
-    // The demo book: every view, then every sheet.
-    const { page } = await phoneWithBook(suite, book(lang, theme), {
-      locale: lang === "id" ? "id-ID" : "en-US",
-      colorScheme: theme,
-      reducedMotion: "reduce",
-    });
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      for (const v of VIEWS) {
-        const tag = `${lang}-${theme}-${size.width} ${v}`;
-        await toView(page, v);
+      // The demo book: every view, then every sheet.
+      const { page } = await phoneWithBook(suite, book(lang, theme), {
+        locale: lang === "id" ? "id-ID" : "en-US",
+        colorScheme: theme,
+        reducedMotion: "reduce",
+      });
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        for (const v of VIEWS) {
+          const tag = `${lang}-${theme}-${size.width} ${v}`;
+          await toView(page, v);
+          await page.evaluate(() => window.scrollTo(0, 0));
+          findings.push(...(await audit(page, tag)));
+          small.push(...(await smallTargets(page, tag)));
+        }
+        for (const sheet of SHEETS) {
+          const tag = `${lang}-${theme}-${size.width} sheet ${sheet.name}`;
+          await openSheet(page, sheet);
+          findings.push(...(await audit(page, tag)));
+          small.push(...(await smallTargets(page, tag)));
+          if (await sheetOpen(page)) await closeSheet(page);
+        }
+      }
+      // Signed in: the account screen and the sheets that show more.
+      const email = `a11y${process.pid}x${Date.now()}x${lang}${theme}@example.com`;
+      const creds = { identifier: email, email, username: email, password: PASSWORD };
+      const reg = await fetch(`${suite.server.url}/api/auth/register`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(creds),
+      });
+      expect(reg.status).toBe(201);
+      await toView(page, "account");
+      await page.click('.view-account [data-act="signin"]');
+      await page.fill("#auth-email", email);
+      await page.fill("#auth-password", PASSWORD);
+      await page.click("#auth-login");
+      await page.waitForSelector('.view-account [data-act="signout"]');
+      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        const where = `${lang}-${theme}-${size.width} signed in`;
         await page.evaluate(() => window.scrollTo(0, 0));
+        findings.push(...(await audit(page, `${where} account`)));
+        small.push(...(await smallTargets(page, `${where} account`)));
+        for (const sheet of SIGNED_IN_SHEETS) {
+          await openSheet(page, sheet);
+          findings.push(...(await audit(page, `${where} sheet ${sheet.name}`)));
+          small.push(...(await smallTargets(page, `${where} sheet ${sheet.name}`)));
+          if (await sheetOpen(page)) await closeSheet(page);
+        }
+      }
+      // The lock screen over the book.
+      await putKey(page, "zantodagi-pin", PIN_1234);
+      await page.reload();
+      await page.waitForSelector(".lock-screen");
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        const tag = `${lang}-${theme}-${size.width} lock`;
         findings.push(...(await audit(page, tag)));
         small.push(...(await smallTargets(page, tag)));
       }
-      for (const sheet of SHEETS) {
-        const tag = `${lang}-${theme}-${size.width} sheet ${sheet.name}`;
-        await openSheet(page, sheet);
-        findings.push(...(await audit(page, tag)));
-        small.push(...(await smallTargets(page, tag)));
-        if (await sheetOpen(page)) await closeSheet(page);
-      }
-    }
-    // Signed in: the account screen and the sheets that show more.
-    const email = `a11y${process.pid}x${Date.now()}x${lang}${theme}@example.com`;
-    const creds = { identifier: email, email, username: email, password: PASSWORD };
-    const reg = await fetch(`${suite.server.url}/api/auth/register`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(creds),
-    });
-    expect(reg.status).toBe(201);
-    await toView(page, "account");
-    await page.click('.view-account [data-act="signin"]');
-    await page.fill("#auth-email", email);
-    await page.fill("#auth-password", PASSWORD);
-    await page.click("#auth-login");
-    await page.waitForSelector('.view-account [data-act="signout"]');
-    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      const where = `${lang}-${theme}-${size.width} signed in`;
-      await page.evaluate(() => window.scrollTo(0, 0));
-      findings.push(...(await audit(page, `${where} account`)));
-      small.push(...(await smallTargets(page, `${where} account`)));
-      for (const sheet of SIGNED_IN_SHEETS) {
-        await openSheet(page, sheet);
-        findings.push(...(await audit(page, `${where} sheet ${sheet.name}`)));
-        small.push(...(await smallTargets(page, `${where} sheet ${sheet.name}`)));
-        if (await sheetOpen(page)) await closeSheet(page);
-      }
-    }
-    // The lock screen over the book.
-    await putKey(page, "zantodagi-pin", PIN_1234);
-    await page.reload();
-    await page.waitForSelector(".lock-screen");
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      const tag = `${lang}-${theme}-${size.width} lock`;
-      findings.push(...(await audit(page, tag)));
-      small.push(...(await smallTargets(page, tag)));
-    }
-    await page.context().close();
-    judge(findings, small);
-  });
+      await page.context().close();
+      judge(findings, small);
+      // Four of these audit some forty screens each side by side: on a busy machine that takes its time.
+    },
+    150_000,
+  );
 });
 
 describe("keyboard only", () => {

@@ -129,8 +129,9 @@ async function figures(page: Page): Promise<string[]> {
   const out: string[] = [];
   for (const v of ["home", "stock", "report"]) {
     await toView(page, v);
-    // The text, not what is laid out: rows off screen skip layout, and this phone's text size differs.
-    out.push((await page.locator("#view").textContent()) ?? "");
+    // The text, not what is laid out: rows off screen skip layout, and this phone's text size differs. Only
+    // the pane shown: the others keep what they showed when last seen.
+    out.push((await page.locator("#view .view-inner:not(.away)").textContent()) ?? "");
   }
   return out;
 }

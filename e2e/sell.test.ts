@@ -261,6 +261,42 @@ describe("cart edges", () => {
 
 // A sync or a restore changes the book under a cart that stays; the dev server lets the test reach the very
 // module instances the app runs on, to make that change as they would.
+describe("a long list", () => {
+  it("draws the batches a block at a time, reaches every one by scrolling, and the cart bar lands on the cart", async () => {
+    const many = Array.from({ length: 130 }, (_, i) =>
+      batch(`b${i}`, `IT${i + 1}`, `Item ${i}`, 1000, 1500, 5, 1000 + i),
+    );
+    const page = await openWith(suite.server.url, book(many));
+    await goSell(page);
+    const rows = () => sellList(page).locator(".batch-row").count();
+    expect(await rows()).toBeLessThan(130);
+    // Oldest first: the first row is the oldest batch.
+    await plusOn(page, "IT1");
+    // The bar's scroll to the cart holds the list as it is, so the cart stays where the scroll ends; leaving
+    // it lets the list grow again.
+    await page.locator(".cart-bar").click();
+    await page.waitForTimeout(1500);
+    const cartTop = await page.evaluate(
+      () => document.getElementById("sell-cart")!.getBoundingClientRect().top,
+    );
+    expect(cartTop).toBeGreaterThanOrEqual(-1);
+    expect(cartTop).toBeLessThan(844);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.getElementById("sell-cart")!.getBoundingClientRect().top)).toBe(
+      cartTop,
+    );
+    await page.evaluate(() => window.scrollBy(0, -1500));
+    await page.waitForTimeout(200);
+    for (let i = 0; i < 20 && (await rows()) < 130; i++) {
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    expect(await rows()).toBe(130);
+    expect(await sellList(page).locator(".batch-row").last().getAttribute("data-batch")).toBe("b129");
+    await page.context().close();
+  });
+});
+
 describe("the book changing under the cart", () => {
   let vite: ViteDevServer;
   let devUrl: string;

@@ -160,6 +160,47 @@ describe("views", () => {
   });
 });
 
+describe("views kept", () => {
+  it("a view not shown is out of reach and out of sight, and shows what changed meanwhile when it comes back", async () => {
+    const page = await phone();
+    await storeBook(page, bookWith(3));
+    await open(page);
+    for (const v of ["stock", "sell", "report", "account", "home"])
+      await page.click(`.nav-btn[data-view="${v}"]`);
+    const away = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#view .view-inner")].map((p) => ({
+        pane: p.dataset.pane,
+        inert: p.inert,
+        seen: p.firstElementChild?.checkVisibility() ?? false,
+      })),
+    );
+    expect(away).toHaveLength(5);
+    for (const p of away)
+      expect(p).toEqual({ pane: p.pane, inert: p.pane !== "home", seen: p.pane === "home" });
+    // Tab never reaches a control of a view not shown.
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press("Tab");
+      const inAway = await page.evaluate(() => document.activeElement?.closest(".view-inner.away") !== null);
+      expect(inAway).toBe(false);
+    }
+    // A change made away from Stock (a purchase from Home's quick action) is on Stock when it comes back.
+    const before = await page.locator('.view-inner[data-pane="stock"] .batch-row').count();
+    await dispatchAction(page, "buy");
+    await page.waitForSelector("#sheet.open");
+    await page.fill("#buy-name", "Teh Botol");
+    await page.fill("#buy-price", "3000");
+    await page.fill("#buy-sell", "4000");
+    await page.fill("#buy-qty", "12");
+    await page.click("#buy-save");
+    await page.waitForSelector("#sheet:not(.open)");
+    await page.click('.nav-btn[data-view="stock"]');
+    expect(await page.locator(".view-inner:not(.away) .batch-row").count()).toBe(before + 1);
+    // The text, not what is laid out: rows skip layout until a frame finds them on screen.
+    expect(await page.locator(".view-inner:not(.away) .stock-list").textContent()).toContain("Teh Botol");
+    await page.close();
+  });
+});
+
 describe("touch feedback", () => {
   it("an action that switches the view gives one pulse; the current tab gives none", async () => {
     const page = await phone();

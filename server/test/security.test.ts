@@ -14,7 +14,8 @@ for (const dialect of DIALECTS) {
       s = await startTestServer(dialect, {
         AUTH_RATE_LIMIT: "3",
         INGEST_RATE_LIMIT: "2",
-        RATE_LIMIT_WINDOW_MS: "400",
+        // Long enough that four password checks on a busy machine fit in one window.
+        RATE_LIMIT_WINDOW_MS: "1500",
       });
     });
     afterAll(() => s?.close());
@@ -37,7 +38,7 @@ for (const dialect of DIALECTS) {
           error: "rate_limited",
           message: expect.stringContaining("try again"),
         });
-        await new Promise((r) => setTimeout(r, 450));
+        await new Promise((r) => setTimeout(r, 1600));
         expect((await s.app.inject({ method, url, payload })).statusCode).not.toBe(429);
       },
     );

@@ -36,10 +36,18 @@ export function emptyChanges(): ChangeSet {
 }
 
 let pending: ChangeSet = emptyChanges();
+// Moves with every record marked: figures drawn from the records stay good while it stands still.
+let recordMarks = 0;
+
+/** A number that changes whenever a record is marked or the whole document replaced. */
+export function recordsVersion(): number {
+  return recordMarks;
+}
 
 /** Marks a record of `col` as written or removed. */
 export function touch(col: Collection, id: string): void {
   pending.ids[col].add(id);
+  recordMarks++;
 }
 
 export function touchSettings(): void {
@@ -49,6 +57,7 @@ export function touchSettings(): void {
 /** Marks the whole document as replaced. */
 export function touchWhole(): void {
   pending.whole = true;
+  recordMarks++;
 }
 
 export function isEmpty(c: ChangeSet): boolean {

@@ -2,7 +2,6 @@
 // the settings actions, which the settings feature carries out after the "tap" of `act`.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { aggregates } from "../core/aggregates.ts";
 import { fontSizeOf } from "../core/sanitize.ts";
 import * as settings from "../core/settings.ts";
 import { S } from "../core/state.ts";
@@ -17,6 +16,7 @@ import { syncMetaView } from "../sync/meta.ts";
 import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
+import { bookFigures } from "./figures.ts";
 import { pinSet, planReminders, previewReminderSound } from "./services.ts";
 import { applyTheme, choiceSheet, renderKeepScroll } from "./shell.ts";
 import "./styles/account.css";
@@ -151,7 +151,7 @@ export function renderAccount(): TemplateResult {
   const inAccount = signedIn();
   const hidden = st.hideAmounts;
   return html`<section class="view-account">
-    ${accountCard(inAccount, aggregates().capital)}
+    ${accountCard(inAccount, bookFigures().capital)}
     <div class="list">
       ${
         inAccount

@@ -52,7 +52,8 @@ export function checkoutSheet(): void {
       label: t("shareReceipt"),
       run: () => void sendText(receiptText(sale)),
     });
-    render();
+    // The Sell view behind the sliding sheet is redrawn in a task of its own, so the tap's stays short.
+    setTimeout(render, 0);
   };
 
   const content = (): TemplateResult => html`<div class="checkout">

@@ -1,18 +1,15 @@
 // Home: the working-capital card, three money tiles, quick actions, low stock and the latest sales.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { ref } from "lit-html/directives/ref.js";
-import { aggregates, monthKey } from "../core/aggregates.ts";
-import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
-import { bookVersion, homeSummary } from "../core/storage.ts";
-import type { Aggregates, Sale } from "../core/types.ts";
+import { homeSummary } from "../core/storage.ts";
 import { fmtPct, rp, rpShort, signedRp, t } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { emptyState, icon, sectionTitle } from "./blocks.ts";
+import { bookFigures, latestSales } from "./figures.ts";
 import type { IconName } from "./icons.ts";
+import { ListWindow } from "./listWindow.ts";
 import { batchRow, saleRow } from "./rows.ts";
-import { renderKeepScroll } from "./shell.ts";
-import { lowBatches, recentSales } from "./stockList.ts";
+import { lowBatches } from "./stockList.ts";
 import "./styles/home.css";
 
 /** Two exchange arrows turning about an infinity mark; CSS stops both under reduced motion. */
@@ -38,40 +35,9 @@ const QUICK: readonly [Action, IconName, "buy" | "sell" | "expense" | "capitalMo
   ["capital", "wallet", "capitalMove"],
 ];
 
-// Low batches are drawn a page at a time, more as the end of the list nears: every one of them is on Home,
-// yet a switch to Home on a book with hundreds of low batches builds only what the screen can show.
-const LOW_PAGE = 20;
-let lowShown = LOW_PAGE;
-let lowIo: IntersectionObserver | null = null;
-
-function onLowEnd(entries: IntersectionObserverEntry[]): void {
-  const end = entries.find((e) => e.isIntersecting);
-  if (!end) return;
-  lowShown += LOW_PAGE * 2;
-  renderKeepScroll();
-  // The marker may still be in reach after the redraw; watching it afresh reports that at once.
-  requestAnimationFrame(() => {
-    if (!lowIo || !end.target.isConnected) return;
-    lowIo.unobserve(end.target);
-    lowIo.observe(end.target);
-  });
-}
-
-function watchLowEnd(el?: Element): void {
-  lowIo ??= new IntersectionObserver(onLowEnd, { rootMargin: "0px 0px 1200px 0px" });
-  lowIo.disconnect();
-  if (el) lowIo.observe(el);
-}
-
-// The figures walk the whole book: a redraw that changed nothing (a view switch, a scroll page) reuses them.
-let memo: { key: string; doc: unknown; figures: Aggregates; recent: Sale[] } | null = null;
-
-function bookFigures(): { figures: Aggregates; recent: Sale[] } {
-  const key = `${bookVersion()} ${monthKey(now())}`;
-  if (!memo || memo.key !== key || memo.doc !== S)
-    memo = { key, doc: S, figures: aggregates(), recent: recentSales(S.sales) };
-  return memo;
-}
+// Every low batch is on Home, yet a switch to Home builds only what the first screen shows; the rest follows
+// as the end nears.
+const lowWindow = new ListWindow(12, 40);
 
 function tileValue(text: string): TemplateResult {
   return html`<div class="tile-value" style=${`--chars:${text.length}`}>${text}</div>`;
@@ -80,10 +46,9 @@ function tileValue(text: string): TemplateResult {
 export function renderHome(): TemplateResult {
   // While the rest of the book is read at start-up, the figures and latest sales come from its summary.
   const summary = homeSummary();
-  const { figures, recent: latest } = bookFigures();
-  const a = summary ? summary.figures : figures;
+  const a = summary ? summary.figures : bookFigures();
   const low = lowBatches(S.batches, S.settings.lowThreshold);
-  const recent = summary ? summary.recent : latest;
+  const recent = summary ? summary.recent : latestSales();
   const capital = rp(a.capital);
   return html`<section class="screen-home">
     <div class="cap-card">
@@ -120,8 +85,8 @@ export function renderHome(): TemplateResult {
     ${
       low.length
         ? html`${sectionTitle(t("lowStock"))}
-          <div class="list">${low.slice(0, lowShown).map((b) => batchRow(b))}</div>
-          ${low.length > lowShown ? html`<div class="list-end" aria-hidden="true" ${ref(watchLowEnd)}></div>` : nothing}`
+          <div class="list">${low.slice(0, lowWindow.count("")).map((b) => batchRow(b))}</div>
+          ${lowWindow.end(low.length)}`
         : nothing
     }
     ${sectionTitle(t("recentSales"), html`<button type="button" class="link" data-act="report">${t("seeAll")}</button>`)}

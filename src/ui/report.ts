@@ -1,7 +1,6 @@
 // The Report view: this month's figures, the monthly profit chart over the chosen range, best sellers and the
 // merged history. Everything is computed from the document at each redraw; the range lives in the settings.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { aggregates, reportMonths } from "../core/aggregates.ts";
 import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
@@ -22,7 +21,7 @@ import {
 import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
 import { CHART_AREA, chartBars, periodTotals } from "./chart.ts";
 import { customRangeSheet } from "./customRange.ts";
-import { reportHistory, topSellers } from "./reportLists.ts";
+import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
 import { saleRow } from "./rows.ts";
 import { renderKeepScroll } from "./shell.ts";
 import "./styles/report.css";
@@ -120,7 +119,7 @@ function chartCard(months: readonly ReportMonth[]): TemplateResult {
 
 function topCard(): TemplateResult {
   if (!S.sales.some((s) => s.items.length > 0)) return html``;
-  const top = topSellers(S.sales);
+  const top = bestSellers();
   return html`${sectionTitle(t("topProducts"))}
     ${card(
       html`${top.map((s) => figureLine(s.name, rp(s.revenue), { cls: "top-line" }))}`,
@@ -152,7 +151,7 @@ function expenseRow(e: Expense): TemplateResult {
 }
 
 function history(): TemplateResult {
-  const list = reportHistory(S);
+  const list = latestHistory();
   if (!list.length) return emptyState(t("emptySales"), undefined, "chart");
   return html`<div class="list history">
     ${list.map((e) =>
@@ -163,8 +162,8 @@ function history(): TemplateResult {
 
 /** The Report screen, built from S. */
 export function renderReport(): TemplateResult {
-  const a = aggregates();
-  const months = reportMonths();
+  const a = bookFigures();
+  const months = rangeMonths();
   return html`<section class="view-report">
     ${monthCard(a)}
     ${figuresCard(a)}

@@ -22,6 +22,7 @@ import {
   sectionTitle,
   selectOnFocus,
 } from "./blocks.ts";
+import { ListWindow } from "./listWindow.ts";
 import { numberText } from "./numberInput.ts";
 import { batchRow } from "./rows.ts";
 import {
@@ -148,6 +149,9 @@ const listWatch = new ListWatch();
 
 /** Rows per block of the list; a block off screen is skipped whole by layout, paint and hit tests. */
 const BLOCK = 40;
+// A page at first, a block more each time the end of the drawn rows nears the screen. After the cart
+// bar's jump none until the cart leaves the screen again, so the cart the trader jumped to stays put.
+const sellRows = new ListWindow(30, BLOCK);
 
 function batchList(list: readonly Batch[], context: string): TemplateResult {
   const blocks: TemplateResult[] = [];
@@ -176,6 +180,7 @@ function batchList(list: readonly Batch[], context: string): TemplateResult {
 
 /** Scrolls the cart's heading to the top of the screen. */
 function toCart(): void {
+  sellRows.hold();
   const reduce = (() => {
     try {
       return platform.display.reducedMotion();
@@ -202,6 +207,7 @@ function watchCart(el: Element | undefined): void {
   cartWatch = new IntersectionObserver(([e]) => {
     const seen = e.isIntersecting || e.boundingClientRect.top < 0;
     document.documentElement.classList.toggle("cart-in-view", seen);
+    if (!seen) sellRows.resume();
   });
   cartWatch.observe(el);
 }
@@ -236,9 +242,10 @@ export function renderSell(): TemplateResult {
         </div>`
         : nothing
     }
-    ${guard([listWatch.version(S.batches, ui.sellQuery, context)], () => {
+    ${guard([listWatch.version(S.batches, ui.sellQuery, context), sellRows.count(ui.sellQuery)], () => {
       const list = sellBatches(S.batches, ui.sellQuery);
-      return list.length ? batchList(list, context) : emptyState(t("emptyStock"), t("emptyStockD"));
+      if (!list.length) return emptyState(t("emptyStock"), t("emptyStockD"));
+      return html`${batchList(list.slice(0, sellRows.count(ui.sellQuery)), context)}${sellRows.end(list.length)}`;
     })}
     <div id="sell-cart" class="sell-cart" ${ref(watchCart)}>${sectionTitle(t("cart"))}</div>
     ${cartSection()}

@@ -28,10 +28,16 @@ const NAV: readonly { view: View; label: CatalogueKey; icon: IconName }[] = [
   { view: "account", label: "account", icon: "user" },
 ];
 
+/** What the view column shows for `ui.view`: the header above, the screen below. */
+export interface ViewContent {
+  head: TemplateResult;
+  screen: TemplateResult;
+}
+
 /** What the app hands the frame at mount. */
 export interface Mount {
-  /** The content of the view column for `ui.view`, header included. */
-  view: () => TemplateResult;
+  /** The content of the view column for `ui.view`. */
+  view: () => ViewContent;
   /** Carries out an action (after its "tap"); an action no feature carries out does nothing. */
   perform: (a: Action) => void;
 }
@@ -39,6 +45,7 @@ export interface Mount {
 interface Layers {
   root: HTMLElement;
   view: HTMLElement;
+  head: HTMLElement;
   nav: HTMLElement;
   scrim: HTMLElement;
   sheet: HTMLElement;
@@ -50,7 +57,11 @@ interface Layers {
 }
 
 let layers: Layers | null = null;
-let view: () => TemplateResult = () => html``;
+let view: () => ViewContent = () => ({ head: html``, screen: html`` });
+// Each view draws into a pane of its own that stays in the page when another view is shown, skipped by style,
+// layout and paint and out of reach; coming back redraws it from S, yet lit-html changes only what differs
+// and the browser keeps the rest laid out, so a switch costs little more than a paint.
+const panes = new Map<string, HTMLElement>();
 let sheetContent: (() => TemplateResult) | null = null;
 let sheetClearTimer: ReturnType<typeof setTimeout> | null = null;
 // Tab and Shift+Tab go round inside the open sheet, or the lock screen over it; each gives the focus back
@@ -78,7 +89,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
   view = app.view;
   setPerformer(app.perform);
   litRender(
-    html`<main id="view" class="view"></main>
+    html`<main id="view" class="view"><div class="view-head"></div></main>
       <nav id="nav" class="nav"></nav>
       <div id="scrim" class="scrim" aria-hidden="true"></div>
       <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true" tabindex="-1" inert>
@@ -94,6 +105,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
   layers = {
     root,
     view: q("view"),
+    head: root.querySelector<HTMLElement>(".view-head")!,
     nav: q("nav"),
     scrim: q("scrim"),
     sheet: q("sheet"),
@@ -132,15 +144,41 @@ function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
   });
 }
 
-/** Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. */
-function syncInert(): void {
+/**
+ * Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. Turning
+ * the view column inert or back restyles every node in it, so for a sheet (`later`) that waits for a task of
+ * its own after the next frame, and the tap that opens or closes the sheet paints first; meanwhile the scrim
+ * or the sheet itself stands in front of the view. The lock takes effect at once.
+ */
+function syncInert(later = false): void {
   const l = L();
   const locked = lockTrap !== null;
-  l.view.inert = ui.sheetOpen || locked;
-  l.nav.inert = ui.sheetOpen || locked;
   l.scrim.inert = locked;
   l.sheet.inert = !ui.sheetOpen || locked;
   l.lock.inert = !locked;
+  if (later && !locked) afterFrame(syncBehind);
+  else syncBehind();
+}
+
+/** The view column and the navigation bar, inert under an open sheet or the lock. */
+function syncBehind(): void {
+  const l = L();
+  const behind = ui.sheetOpen || lockTrap !== null;
+  l.view.inert = behind;
+  l.nav.inert = behind;
+  // Back to the control that opened the sheet, once it can take the focus again.
+  if (!behind && returnFocus) {
+    returnFocus = false;
+    if (sheetTrap?.active) sheetTrap.deactivate({ returnFocus: true });
+  }
+}
+
+// The focus goes back to the sheet's opener once the view column is no longer inert.
+let returnFocus = false;
+
+/** Runs `fn` in a task of its own after the next frame. */
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /**
@@ -319,10 +357,40 @@ function navBar(): TemplateResult {
 export function render(): void {
   if (!layers) return;
   const known = (VIEWS as readonly string[]).includes(ui.view);
-  layers.view.dataset.view = known ? ui.view : "account";
-  litRender(html`<div class="view-inner">${view()}</div>`, layers.view);
+  const name = known ? ui.view : "account";
+  layers.view.dataset.view = name;
+  const { head, screen } = view();
+  litRender(head, layers.head);
+  litRender(screen, paneOf(name));
+  showPane(name);
   litRender(navBar(), layers.nav);
   syncBack();
+}
+
+function paneOf(name: string): HTMLElement {
+  let pane = panes.get(name);
+  if (!pane) {
+    pane = document.createElement("div");
+    pane.className = "view-inner";
+    pane.dataset.pane = name;
+    L().view.append(pane);
+    panes.set(name, pane);
+  }
+  return pane;
+}
+
+function showPane(name: string): void {
+  for (const [key, pane] of panes) {
+    const away = key !== name;
+    if (pane.inert === away) continue;
+    pane.inert = away;
+    pane.classList.toggle("away", away);
+  }
+}
+
+/** The pane of the view shown now. */
+function activePane(): HTMLElement {
+  return paneOf(L().view.dataset.view ?? "account");
 }
 
 /** `render`, then back to the scroll offset from before it on the next frame. */
@@ -346,7 +414,7 @@ export function setView(v: View | string): void {
   render();
   if (!platform.display.reducedMotion()) {
     // A script animation needs no forced layout to restart, which costs a whole frame on a big book.
-    L().view.animate(VIEW_ENTER, { duration: 240, easing: "cubic-bezier(0.2, 0.8, 0.2, 1)" });
+    activePane().animate(VIEW_ENTER, { duration: 240, easing: "cubic-bezier(0.2, 0.8, 0.2, 1)" });
   }
   const y = ui.scrollPos[v] ?? 0;
   if (ui.sheetOpen) ui.bgScroll = y;
@@ -374,7 +442,8 @@ export function openSheet(content: () => TemplateResult): void {
   document.documentElement.classList.add("sheet-open");
   l.scrim.classList.add("show");
   l.sheet.setAttribute("aria-hidden", "false");
-  syncInert();
+  returnFocus = false;
+  syncInert(true);
   placeToast();
   nextFrame(() => {
     if (!ui.sheetOpen) return;
@@ -414,9 +483,10 @@ export function closeSheet(): void {
   l.scrim.classList.remove("show");
   document.documentElement.classList.remove("sheet-open");
   const y = ui.bgScroll;
-  syncInert();
-  // Back to the control that opened the sheet, when it is still there.
-  if (sheetTrap?.active) sheetTrap.deactivate({ returnFocus: !lockTrap });
+  // Back to the control that opened the sheet, when it is still there; under the lock the focus stays on it.
+  if (lockTrap) sheetTrap?.deactivate({ returnFocus: false });
+  else returnFocus = sheetTrap?.active ?? false;
+  syncInert(true);
   endStaleToast();
   placeToast();
   nextFrame(() => scrollToY(y));

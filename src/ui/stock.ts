@@ -1,42 +1,20 @@
 // Stock: search, filter chips and every batch, each leading to its detail sheet.
-import { html, nothing, type TemplateResult } from "lit-html";
-import { ref } from "lit-html/directives/ref.js";
+import { html, type TemplateResult } from "lit-html";
 import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
 import { batchSheet } from "./batch.ts";
 import { chip, chips, emptyState, iconButton, searchBox } from "./blocks.ts";
+import { ListWindow } from "./listWindow.ts";
 import { batchRow } from "./rows.ts";
 import { renderKeepScroll } from "./shell.ts";
 import { ui } from "./state.ts";
 import { STOCK_FILTERS, stockList } from "./stockList.ts";
 import "./styles/stock.css";
 
-// Rows are drawn a page at a time, more as the end of the list nears, so every keystroke's redraw stays
-// cheap on a book of thousands of batches. The window starts afresh for each new filter or search.
-const PAGE = 30;
-let shown = PAGE;
-let shownFor = "";
-let io: IntersectionObserver | null = null;
-
-function onListEnd(entries: IntersectionObserverEntry[]): void {
-  const end = entries.find((e) => e.isIntersecting);
-  if (!end) return;
-  shown += PAGE;
-  renderKeepScroll();
-  // The marker may still be in reach after the redraw; watching it afresh reports that at once.
-  requestAnimationFrame(() => {
-    if (!io || !end.target.isConnected) return;
-    io.unobserve(end.target);
-    io.observe(end.target);
-  });
-}
-
-function watchListEnd(el?: Element): void {
-  io ??= new IntersectionObserver(onListEnd, { rootMargin: "0px 0px 1200px 0px" });
-  io.disconnect();
-  if (el) io.observe(el);
-}
+// A page of rows at a time (a search typed while scrolled keeps its place within the first); each new filter
+// or search starts again from the first page.
+const rows = new ListWindow(30);
 
 function onSearch(e: Event): void {
   ui.stockQuery = (e.target as HTMLInputElement).value;
@@ -51,11 +29,7 @@ function openBatch(id: string): void {
 
 export function renderStock(): TemplateResult {
   const list = stockList(S.batches, ui.stockFilter, ui.stockQuery, S.settings.lowThreshold);
-  const key = `${ui.stockFilter}\u0000${ui.stockQuery}`;
-  if (key !== shownFor) {
-    shownFor = key;
-    shown = PAGE;
-  }
+  const shown = rows.count(`${ui.stockFilter}\u0000${ui.stockQuery}`);
   const detail = t("batchDetail");
   return html`<section class="screen-stock">
     <div class="stock-search">
@@ -84,7 +58,7 @@ export function renderStock(): TemplateResult {
               batchRow(b, iconButton({ icon: "edit", label: detail, onClick: () => openBatch(b.id) })),
             )}
         </div>
-        ${list.length > shown ? html`<div class="list-end" aria-hidden="true" ${ref(watchListEnd)}></div>` : nothing}`
+        ${rows.end(list.length)}`
         : emptyState(t("emptyStock"), t("emptyStockD"))
     }
   </section>`;

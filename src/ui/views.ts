@@ -8,6 +8,7 @@ import { header } from "./header.ts";
 import { renderHome } from "./home.ts";
 import { renderReport } from "./report.ts";
 import { renderSell } from "./sell.ts";
+import type { ViewContent } from "./shell.ts";
 import { ui } from "./state.ts";
 import { renderStock } from "./stock.ts";
 
@@ -30,8 +31,8 @@ function screen(): TemplateResult {
 const TITLE = { home: "home", stock: "stock", sell: "sell", report: "report", account: "account" } as const;
 
 /** The header and the current view's screen, built from S. */
-export function currentView(): TemplateResult {
+export function currentView(): ViewContent {
   const title = t(TITLE[ui.view as keyof typeof TITLE] ?? "account");
   // The tab bar already shows where the user is; the heading is for a screen reader to jump to.
-  return html`${header()}<h1 class="sr-only">${title}</h1>${screen()}`;
+  return { head: html`${header()}<h1 class="sr-only">${title}</h1>`, screen: screen() };
 }

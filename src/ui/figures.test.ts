@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { addCapital, addExpense, replaceBook } from "../core/book.ts";
+import { takeChanges } from "../core/changes.ts";
+import { setClock } from "../core/clock.ts";
+import { setReportRange } from "../core/settings.ts";
+import { defaultState, replaceState } from "../core/state.ts";
+import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
+
+const NOW = new Date(2026, 11, 24, 12).getTime();
+
+beforeEach(() => {
+  replaceState(defaultState());
+  setClock(() => NOW);
+  takeChanges();
+});
+
+describe("figures kept while the records stand still", () => {
+  it("are the same object until a record changes, then reflect it", () => {
+    addCapital({ kind: "in", amount: 5000 });
+    const a = bookFigures();
+    const history = latestHistory();
+    expect(bookFigures()).toBe(a);
+    expect(latestHistory()).toBe(history);
+    addExpense({ name: "Listrik", amount: 1000 });
+    expect(bookFigures()).not.toBe(a);
+    expect(bookFigures().cash).toBe(a.cash - 1000);
+    expect(latestHistory()).toHaveLength(history.length + 1);
+  });
+
+  it("a settings change moves only the months of the range", () => {
+    const a = bookFigures();
+    const top = bestSellers();
+    const months = rangeMonths();
+    expect(setReportRange("12").ok).toBe(true);
+    expect(rangeMonths()).not.toBe(months);
+    expect(rangeMonths()).toHaveLength(12);
+    expect(bookFigures()).toBe(a);
+    expect(bestSellers()).toBe(top);
+  });
+
+  it("a new month or a whole new book is seen at once", () => {
+    const a = bookFigures();
+    setClock(() => new Date(2027, 0, 2).getTime());
+    const b = bookFigures();
+    expect(b).not.toBe(a);
+    const next = defaultState();
+    next.capital.push({ id: "c1", kind: "in", amount: 700, note: "", createdAt: NOW });
+    replaceBook(next);
+    expect(bookFigures()).not.toBe(b);
+    expect(bookFigures().capital).toBe(700);
+  });
+});

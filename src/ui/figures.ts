@@ -1,0 +1,41 @@
+// The figures that walk the whole book, kept while its records stand still, so a redraw that changed none
+// (a view switch, a range chip, a settings change) costs no pass over fifty thousand sales.
+import { aggregates, monthKey, reportMonths } from "../core/aggregates.ts";
+import { recordsVersion } from "../core/changes.ts";
+import { now } from "../core/clock.ts";
+import { S } from "../core/state.ts";
+import { bookLoaded } from "../core/storage.ts";
+import type { Aggregates, ReportMonth, Sale } from "../core/types.ts";
+import { type HistoryEntry, reportHistory, type TopSeller, topSellers } from "./reportLists.ts";
+import { recentSales } from "./stockList.ts";
+
+/** `make()` again only when a record was marked, S replaced, or `key()` changed; fresh while the book loads. */
+function kept<T>(make: () => T, key: () => string = () => ""): () => T {
+  let last: { marks: number; doc: unknown; key: string; value: T } | null = null;
+  return () => {
+    if (!bookLoaded()) return make();
+    const marks = recordsVersion();
+    const k = key();
+    if (!last || last.marks !== marks || last.doc !== S || last.key !== k)
+      last = { marks, doc: S, key: k, value: make() };
+    return last.value;
+  };
+}
+
+const thisMonth = () => monthKey(now());
+
+/** `aggregates()`: this month's figures depend on the month as well. */
+export const bookFigures: () => Aggregates = kept(aggregates, thisMonth);
+
+/** `reportMonths()` of the chosen range. */
+export const rangeMonths: () => ReportMonth[] = kept(reportMonths, () => {
+  const st = S.settings;
+  return `${thisMonth()} ${st.reportRange} ${st.reportFrom} ${st.reportTo}`;
+});
+
+export const bestSellers: () => TopSeller[] = kept(() => topSellers(S.sales));
+
+export const latestHistory: () => HistoryEntry[] = kept(() => reportHistory(S));
+
+/** Home's latest sales. */
+export const latestSales: () => Sale[] = kept(() => recentSales(S.sales));
