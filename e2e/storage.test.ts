@@ -313,6 +313,9 @@ describe("the app on a stored book", () => {
       await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp1,500" }).click();
       await page.locator("#sheet.open").waitFor({ state: "detached" });
     }
+    // A reload before a change is confirmed may lose it (the write in flight is dropped with the page); what
+    // must hold is that both, once stored, survive it.
+    await expect.poll(async () => ((await readStoredBook(page)) as AppState).sales.length).toBe(2);
     await page.reload();
     await page.waitForSelector("nav .nav-btn");
     const doc = (await readStoredBook(page)) as AppState;
