@@ -435,7 +435,8 @@ describe("the start-up summary", () => {
     });
     await loadRest();
     expect(bookLoaded()).toBe(true);
-    expect(homeSummary()).toBeNull();
+    // Still Home's figures once the book is in (no pass over it for the redraw), until a record changes.
+    expect(homeSummary()).toMatchObject({ figures: meanwhile.figures, recent: meanwhile.recent });
     // Read once each, the new ones after every stored one; the figures shown meanwhile were the book's.
     expect(S.sales.map((s) => s.id)).toEqual([...whole.sales.map((s) => s.id), sale.id]);
     expect(S.debts.slice(0, -1)).toEqual(whole.debts);
@@ -446,6 +447,10 @@ describe("the start-up summary", () => {
     expect(await storeSummary()).toBe(true);
     const [stored, seq] = await records.get("meta", ["summary", "seq"]);
     expect(stored).toMatchObject({ seq, figures: aggregates(), recent: latestSales(S.sales, 5) });
+    addExpense("after");
+    expect(homeSummary()).toBeNull();
+    await save();
+    expect(homeSummary()).toBeNull();
     expect(await readBack()).toEqual(structuredClone(S));
   });
 

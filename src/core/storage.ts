@@ -11,6 +11,7 @@ import {
   type Collection,
   emptyChanges,
   mergeChanges,
+  recordsVersion,
   takeChanges,
 } from "./changes.ts";
 import { now as clockNow } from "./clock.ts";
@@ -367,7 +368,7 @@ export function load(): void {
     if (b.summary) {
       shownSummary = b.summary;
       // Taken over below as the book's own once all of it is in, unless a change comes first.
-      known = { at: saves, summary: b.summary, stored: b.summaryStored };
+      known = { at: saves, summary: b.summary, stored: b.summaryStored, marks: recordsVersion(), doc };
       restLoaded = false;
       later = b.later;
       // Records added before the rest is in take keys after every stored one, so they can be stored at once.
@@ -651,7 +652,14 @@ let shownSummary: HomeSummary | null = null;
 let shown: { at: number; summary: HomeSummary } | null = null;
 // The summary known to be of the book as it stands while `saves` stays at `at`: the one stored (then
 // `stored`), or the one Home was drawn from with what was added meanwhile. It spares storeSummary a pass.
-let known: { at: number; summary: HomeSummary; stored: boolean } | null = null;
+let known: {
+  at: number;
+  summary: HomeSummary;
+  stored: boolean;
+  /** the records and document it is of, for Home (a change marked and not saved yet ends it too) */
+  marks: number;
+  doc: AppState;
+} | null = null;
 let deferred: { changes: ChangeSet; done: ((ok: boolean) => void)[] } | null = null;
 let waiting: (() => void)[] = [];
 let unreadable = false;
@@ -719,12 +727,18 @@ function readSummary(v: unknown, at: number): HomeSummary | undefined {
 }
 
 /**
- * Home's figures and latest sales while the rest of the book is being read; null once S is whole. Records
- * added meanwhile are counted in: S then holds every batch and only those of the rest.
+ * Home's figures and latest sales where they are known without a pass over the book: while the rest of it is
+ * being read (records added meanwhile counted in: S then holds every batch and only those of the rest), and
+ * once it is in, until the next save. Null otherwise: then they are to be worked out from S.
  */
 export function homeSummary(): Readonly<HomeSummary> | null {
   const base = shownSummary;
-  if (!base) return null;
+  if (!base) {
+    const k = known;
+    const fresh =
+      k && k.marks === recordsVersion() && k.doc === S && k.summary.month === monthKey(clockNow());
+    return restLoaded && fresh ? k.summary : null;
+  }
   if (shown?.at === saves) return shown.summary;
   const f = base.figures;
   const add = aggregates();
@@ -794,7 +808,9 @@ export async function loadRest(): Promise<void> {
   later = {};
   restLoaded = true;
   saves++;
-  known = was ? { at: saves, summary: { ...was, newest }, stored: wasStored } : null;
+  known = was
+    ? { at: saves, summary: { ...was, newest }, stored: wasStored, marks: recordsVersion(), doc: S }
+    : null;
   if (!unreadable) {
     shownSummary = null;
     shown = null;
@@ -839,6 +855,8 @@ function newestOf(summary: HomeSummary): number | undefined {
 export async function storeSummary(): Promise<boolean> {
   if (DEMO || !restLoaded || unreadable) return false;
   const at = saves;
+  const marks = recordsVersion();
+  const doc = S;
   const month = monthKey(clockNow());
   const k =
     known?.at === at && known.summary.month === month && known.summary.newest !== undefined ? known : null;
@@ -859,6 +877,6 @@ export async function storeSummary(): Promise<boolean> {
     summary = { seq, month, figures, recent, newest };
   }
   const ok = await enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
-  if (ok && saves === at) known = { at, summary, stored: true };
+  if (ok && saves === at) known = { at, summary, stored: true, marks, doc };
   return ok;
 }
