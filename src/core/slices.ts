@@ -9,7 +9,12 @@ interface Port {
   close(): void;
 }
 
-type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+type Yielding = {
+  scheduler?: {
+    yield?: () => Promise<void>;
+    postTask?: (fn: () => void, o: { priority: "background" }) => Promise<void>;
+  };
+};
 
 /** Gives the thread back once: pending input and a due frame run before the promise resolves. */
 export function yieldNow(): Promise<void> {
@@ -36,5 +41,18 @@ export function yieldNow(): Promise<void> {
 /** Resolves at once while the current slice has time left; otherwise after the thread was given back. */
 export function slice(): Promise<void> | undefined {
   if (performance.now() - sliceStart < SLICE_MS) return undefined;
+  return yieldNow();
+}
+
+/** Gives the thread back until it has nothing more urgent to do: for work nobody waits for. */
+export function idle(): Promise<void> {
+  const sched = (globalThis as Yielding).scheduler;
+  if (typeof sched?.postTask === "function")
+    return sched.postTask(
+      () => {
+        sliceStart = performance.now();
+      },
+      { priority: "background" },
+    );
   return yieldNow();
 }

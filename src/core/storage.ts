@@ -26,7 +26,7 @@ import {
   storedSale,
   storedSettings,
 } from "./shapes.ts";
-import { yieldNow } from "./slices.ts";
+import { idle, yieldNow } from "./slices.ts";
 import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
 import type { Aggregates, AppState, Sale } from "./types.ts";
 
@@ -829,14 +829,17 @@ export async function loadRest(): Promise<void> {
   void settleLater();
 }
 
-/** Builds the id maps of what start-up read, a slice at a time, so the first save after need not. */
+/**
+ * Builds the id maps of what start-up read, a slice at a time when the thread has nothing else to do; a save
+ * before that finds its places by a walk over the list instead.
+ */
 async function settleLater(): Promise<void> {
   let end = performance.now() + READ_SLICE_MS;
   for (const col of COLLECTIONS) {
     // A collection written afresh meanwhile has new places, all in the map.
     while (!settle(places[col], SETTLE_STEP)) {
       if (performance.now() < end) continue;
-      await yieldNow();
+      await idle();
       end = performance.now() + READ_SLICE_MS;
     }
   }
