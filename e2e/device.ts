@@ -53,12 +53,54 @@ export interface ShownNotification {
   data: { app?: string; extra?: Record<string, string> } | null;
 }
 
-/** The notifications the service worker shows now. */
+// Chromium's getNotifications() lists only what its display has taken up, and drops from its records a
+// notification already stored but not yet displayed: a look while the page's showNotification() is still in
+// flight loses that notification for good (seen under load). So the page's show calls are counted, and a
+// look waits until none is in flight.
+interface Watched {
+  __notifShowing?: number;
+  __notifIdle?: Promise<void>;
+}
+
+/** Counts the page's showNotification() calls in flight; needed before shownNotifications on its pages. */
+export async function watchNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as Watched;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    let idle: () => void = () => {};
+    w.__notifShowing = 0;
+    w.__notifIdle = Promise.resolve();
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      if (w.__notifShowing === 0) w.__notifIdle = new Promise<void>((resolve) => (idle = resolve));
+      w.__notifShowing = (w.__notifShowing ?? 0) + 1;
+      return show.call(this, title, options).finally(() => {
+        w.__notifShowing = (w.__notifShowing ?? 1) - 1;
+        if (w.__notifShowing === 0) idle();
+      });
+    };
+  });
+}
+
+/** The notifications the service worker shows now, once the page's show calls in flight are done. */
 export async function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(async () => {
+    const w = window as unknown as Watched;
+    if (w.__notifShowing === undefined) throw new Error("watchNotifications was not called for this page");
     const reg = await navigator.serviceWorker.ready;
+    while (w.__notifShowing > 0) await w.__notifIdle;
+    // Nothing in flight: a show that starts now is stored after this look began, and the look keeps it.
     const list = await reg.getNotifications();
     return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data }));
+  });
+}
+
+/** Closes every notification the service worker shows (as a user who swipes them away). */
+export async function closeNotifications(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as Watched;
+    const reg = await navigator.serviceWorker.ready;
+    while ((w.__notifShowing ?? 0) > 0) await w.__notifIdle;
+    for (const n of await reg.getNotifications()) n.close();
   });
 }
 

@@ -3,7 +3,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Debt } from "../src/core/types.ts";
-import { tapNotification, waitForNotifications } from "./device.ts";
+import { NOTIF_IDS_KEY } from "../src/device/notifPlan.ts";
+import {
+  closeNotifications,
+  readKey,
+  tapNotification,
+  waitForNotifications,
+  watchNotifications,
+} from "./device.ts";
 import { bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
 
 const suite = useSuite();
@@ -27,11 +34,14 @@ async function phone(debts: Debt[], lang: "en" | "id" = "en"): Promise<Page> {
     locale: "en-US",
     timezoneId: ZONE,
   });
-  await page.context().grantPermissions(["notifications"], { origin: suite.server.url });
   // The installed web app: its service worker has finished installing (precaching takes a while under load).
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // Allowed only now: this first page, at the real date, must plan no reminder of its own (one shown or logged
+  // here would be missing after the reload).
+  await page.context().grantPermissions(["notifications"], { origin: suite.server.url });
+  await watchNotifications(page.context());
   await page.clock.install({ time: MORNING });
   await page.reload();
   await page.waitForSelector("nav .nav-btn");
@@ -56,9 +66,7 @@ describe("debt reminders in the web app", () => {
     expect(await page.locator(".debt-title-name").textContent()).toBe("Bu Sari");
 
     // The log keeps it from coming again at the next start.
-    await page.evaluate(async () => {
-      for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
-    });
+    await closeNotifications(page);
     await page.reload();
     await page.waitForSelector("nav .nav-btn");
     await page.waitForTimeout(6000);
@@ -71,11 +79,7 @@ describe("debt reminders in the web app", () => {
     await page.waitForSelector(".debt-detail");
   });
 
-  // Seen to miss its notification about once in a few runs of the whole browser suite (never alone), cause not
-  // yet found; tried again rather than letting one miss fail the suite.
-  it("the test notification shows after about 3 seconds, and the screen says what the web cannot do", {
-    retry: 2,
-  }, async () => {
+  it("the test notification shows after about 3 seconds, and the screen says what the web cannot do", async () => {
     const page = await phone([]);
     await toView(page, "account");
     const note = page.locator(".notif-web-note");
@@ -90,11 +94,15 @@ describe("debt reminders in the web app", () => {
   });
 
   it("switched off, nothing is shown", async () => {
-    const page = await phone([DEBT]);
+    // Due the day after tomorrow: its reminder waits for 09:00 tomorrow.
+    const page = await phone([{ ...DEBT, due: "2026-03-12" }]);
+    const planned = () => readKey(page, NOTIF_IDS_KEY);
+    await expect.poll(planned, { timeout: 15000 }).toMatch(/\d/);
     await toView(page, "account");
-    // Switched off before the first reminder comes (5 s after the start).
     await page.click('[data-act="notif"]');
-    await page.waitForTimeout(6500);
-    expect(await waitForNotifications(page, 1, 300)).toEqual([]);
+    // The switch cancels what was planned; then a day passes.
+    await expect.poll(planned, { timeout: 15000 }).toBeNull();
+    await page.clock.fastForward("24:00:00");
+    expect(await waitForNotifications(page, 1, 1000)).toEqual([]);
   });
 });

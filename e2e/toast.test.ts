@@ -13,6 +13,16 @@ const shown = (page: Page) =>
   });
 
 const sheetUp = (page: Page) => page.waitForSelector("#sheet.open");
+// A closed sheet is hidden once it has slid away (0.25 s): waiting for it to be visible would catch only the
+// slide, which a slow phone can be past before the first look.
+const sheetDown = (page: Page) => page.waitForSelector("#sheet:not(.open)", { state: "attached" });
+
+/** Waits until the toast shows `text`: a confirmation comes once the change is stored, after the sheet closed. */
+const toastUp = (page: Page, text: string) =>
+  page.waitForFunction((t) => {
+    const el = document.getElementById("toast")!;
+    return el.classList.contains("show") && new RegExp(t).test(el.textContent ?? "");
+  }, text);
 
 /** The controls of the open sheet the toast lies over, by their text. */
 const covered = (page: Page) =>
@@ -41,7 +51,7 @@ describe("the toast", () => {
     expect(await shown(page)).toBe("Invalid range, maximum 36 months");
     await page.fill("#range-from", "2025-11");
     await page.click("#range-apply");
-    await page.waitForSelector("#sheet:not(.open)");
+    await sheetDown(page);
     expect(await shown(page)).toBeNull();
 
     // The purchase's own toast outlives the sheet it closed, and ends when the next sheet opens.
@@ -52,7 +62,8 @@ describe("the toast", () => {
     await page.fill("#buy-sell", "1500");
     await page.fill("#buy-qty", "10");
     await page.click("#buy-save");
-    await page.waitForSelector("#sheet:not(.open)");
+    await sheetDown(page);
+    await toastUp(page, "^Saved · TC\\d$");
     expect(await shown(page)).toMatch(/^Saved · TC\d$/);
     await dispatchAction(page, "expense");
     await sheetUp(page);
@@ -73,6 +84,8 @@ describe("the toast", () => {
     await page.fill("#debt-amount", "5000");
     await page.click("#debt-save");
     await page.waitForSelector(".debt-row");
+    await toastUp(page, "^Saved$");
+    // The list's sheet has finished sliding up before the toast's place over it is measured.
     await page.waitForTimeout(300);
     expect(await shown(page)).toBe("Saved");
     expect(await covered(page)).toEqual([]);

@@ -70,7 +70,17 @@ async function showNow(
     await reg.showNotification(title, options);
     return;
   }
-  const note = new Notification(title, options);
+  let note: Notification;
+  try {
+    note = new Notification(title, options);
+  } catch (e) {
+    // Where only a service worker may show notifications (Chrome on Android), a worker still installing on a
+    // slow first visit is waited for as long as it takes: the reminder is already logged as given.
+    const sw = navigator.serviceWorker;
+    if (!sw) throw e;
+    await (await sw.ready).showNotification(title, options);
+    return;
+  }
   note.onclick = () => {
     note.close();
     try {
