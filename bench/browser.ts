@@ -84,3 +84,29 @@ export async function rawTap(cdp: CDPSession, target: Locator): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/**
+ * Waits until the book is in its record stores with Home's start-up summary of it (the summary's change
+ * number is the book's): what a start after the first one finds.
+ */
+export async function summaryStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise((res) => {
+        const r = indexedDB.open("zantodagi-book");
+        r.onsuccess = () => {
+          const st = r.result.transaction("meta").objectStore("meta");
+          const seq = st.get("seq");
+          const sum = st.get("summary");
+          sum.onsuccess = () => {
+            r.result.close();
+            res(sum.result !== undefined && sum.result.seq === seq.result);
+          };
+          sum.onerror = () => res(false);
+        };
+        r.onerror = () => res(false);
+      }),
+    undefined,
+    { timeout: 120000, polling: 500 },
+  );
+}

@@ -9,7 +9,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
 import { monthKey } from "../src/core/aggregates.ts";
 import { buildBook } from "./book.ts";
-import { rawTap } from "./browser.ts";
+import { rawTap, summaryStored } from "./browser.ts";
 
 const N = Number(process.argv[2] ?? 20000);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -141,7 +141,9 @@ try {
   await page.goto(server.url);
   await page.waitForSelector("nav .nav-btn");
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
-  await pause(3000);
+  // The first start takes the old single text over; the profiled start is a later one, from its summary.
+  await summaryStored(page);
+  await pause(1000);
   tracePage = page;
   const cdp = await context.newCDPSession(page);
   await cdp.send("Profiler.enable");
@@ -149,8 +151,10 @@ try {
 
   await profiled(cdp, "start", async () => {
     await page.reload();
+    // Home first (the page is marked as loading the rest in the same task), then the whole book.
+    await page.waitForSelector(".cap-figure", { timeout: 120000 });
     await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
-    await pause(1500);
+    await pause(2500);
   });
   const views = async (page: Page) => {
     for (const v of ["stock", "home", "stock", "home"]) {

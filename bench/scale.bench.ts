@@ -2,7 +2,9 @@
 // kind of record, 2000 batches, for N = 2000, 20000 and 50000, in Chromium at 390 × 844 with the CPU slowed 4×.
 // Each figure is printed with its target and ratio, then side by side with the growth from the smallest book
 // to the largest (the goal is flat).
-//   start     navigation to Home's figures painted; the longest main-thread task in the first 5 s
+//   start     navigation to Home's figures painted and to the whole book in memory; the longest main-thread
+//             task and the count of tasks over 50 ms from navigation until 5 s or 2.5 s after the book is in,
+//             whichever is later (each start measured twice, the worse kept; every long task listed)
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
 //             signed in (the sync runs 4 s after the sale); records the sync sent
 //   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
@@ -19,7 +21,7 @@ import { shapeOf, sharedSettings } from "../src/sync/build.ts";
 import { syncHash } from "../src/sync/hash.ts";
 import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 import { buildBook } from "./book.ts";
-import { rawTap, recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
+import { rawTap, recordedTimes, summaryStored, timeToFrame, waitForTimes } from "./browser.ts";
 import { report } from "./figures.ts";
 
 const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
@@ -106,9 +108,17 @@ const WATCH = `
   w.__lt = [];
   w.__home = 0;
   w.__toast = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__lt.push({ at: e.startTime, ms: e.duration });
-  }).observe({ type: "longtask", buffered: true });
+  const keep = (list) => {
+    for (const e of list) w.__lt.push({ at: e.startTime, ms: e.duration });
+  };
+  // Entries reach the callback in a task of low priority, which a busy page may not run for seconds:
+  // readers take the pending ones first (takeRecords) so no long task is missed.
+  const obs = new PerformanceObserver((list) => keep(list.getEntries()));
+  obs.observe({ type: "longtask", buffered: true });
+  w.__longTasks = () => {
+    keep(obs.takeRecords());
+    return w.__lt;
+  };
   const painted = (then) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -133,17 +143,46 @@ const WATCH = `
 })();
 `;
 
-const longest = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([a, b]) =>
-      Math.max(
-        0,
-        ...(window as any).__lt.filter((e: any) => e.at + e.ms >= a && e.at < b).map((e: any) => e.ms),
-      ),
-    [from, to] as const,
-  );
+/** The main-thread tasks over 50 ms that overlap the window from `from` to `to` (ms since navigation). */
+const longTasks = (page: Page, from: number, to: number): Promise<{ at: number; ms: number }[]> =>
+  page.evaluate(([a, b]) => (window as any).__longTasks().filter((e: any) => e.at + e.ms >= a && e.at < b), [
+    from,
+    to,
+  ] as const);
+
+const longest = async (page: Page, from: number, to: number) =>
+  Math.max(0, ...(await longTasks(page, from, to)).map((e) => e.ms));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The start's window: at least its first 5 s, and until the work that follows the whole book (redraw, the
+ * summary stored 1.5 s after) is over. */
+const START_WINDOW_MS = 5000;
+const AFTER_BOOK_MS = 2500;
+const STARTS = 2;
+
+/**
+ * One reload with the stored summary in place: navigation to Home's painted figures, to the whole book in
+ * memory, and every task over 50 ms in the start's window.
+ */
+async function startOnce(page: Page) {
+  await page.reload();
+  await page.waitForFunction(() => (window as any).__home > 0, undefined, { timeout: 120000 });
+  const home: number = await page.evaluate(() => (window as any).__home);
+  // Everything after this wants the whole book in memory (looked at now and then: a look each frame is work
+  // in the page the figures would count).
+  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, {
+    timeout: 120000,
+    polling: 250,
+  });
+  // The time the last record came in (the first paint's time when Home was drawn from the whole book).
+  const rest: number = await page.evaluate(() => Math.max((window as any).__rest, (window as any).__home));
+  const until = Math.max(START_WINDOW_MS, rest + AFTER_BOOK_MS);
+  await page.waitForFunction((t) => performance.now() > t, until, { timeout: 120000, polling: 200 });
+  // A moment more so a task that ends just after the window is reported too.
+  await pause(300);
+  return { home, rest, until, tasks: await longTasks(page, 0, until) };
+}
 
 interface Figures {
   [name: string]: number;
@@ -217,20 +256,23 @@ async function measure(n: number): Promise<Figures> {
       { timeout: 300000, polling: 500 },
     );
     // Home's summary is stored a moment after the start; the measured starts begin from it.
-    await pause(2500);
+    await summaryStored(page);
     await page.addInitScript({ content: WATCH });
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
-    await page.reload();
-    await page.waitForFunction(() => (window as any).__home > 0, undefined, { timeout: 120000 });
-    fig.start = await page.evaluate(() => (window as any).__home);
-    await pause(5000);
-    fig.startTask = await longest(page, 0, 5000);
-    // Everything after this wants the whole book in memory.
-    await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
-    // The time the last record came in (the first paint's time when Home was drawn from the whole book).
-    fig.restLoaded = await page.evaluate(() => Math.max((window as any).__rest, (window as any).__home));
+    // Each start is measured twice (the machine is shared); the worse of the two is kept.
+    for (let i = 0; i < STARTS; i++) {
+      const s = await startOnce(page);
+      fig.start = Math.max(fig.start ?? 0, s.home);
+      fig.restLoaded = Math.max(fig.restLoaded ?? 0, s.rest);
+      fig.startTask = Math.max(fig.startTask ?? 0, ...s.tasks.map((e) => e.ms));
+      fig.startLong = Math.max(fig.startLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
+      console.log(
+        `start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
+          s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
+        }`,
+      );
+    }
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     fig.heapRatio = heap.usedSize / stored;
@@ -328,7 +370,8 @@ async function measure(n: number): Promise<Figures> {
 
 const TARGETS: [key: string, label: string, unit: string, target: number][] = [
   ["start", "start to Home figures", "ms", 1000],
-  ["startTask", "longest task, first 5 s", "ms", 50],
+  ["startTask", "start: longest task (5 s, or until 2.5 s after the book)", "ms", 50],
+  ["startLong", "start: tasks over 50 ms in that window", "n", 0],
   ["restLoaded", "whole book in memory (reading it in slices)", "ms", 5000],
   ["saleToast", "sale: tap to painted toast (signed out)", "ms", 100],
   ["saleTask", "sale: longest task in 6 s (signed out)", "ms", 50],
@@ -351,14 +394,20 @@ for (const n of SIZES) {
   console.log(`\n--- N = ${n} sales (and ${n} of every other kind, 2000 batches) ---`);
   const fig = await measure(n);
   all.push(fig);
-  for (const [key, label, unit, target] of TARGETS) report(`${label} (N=${n})`, fig[key], unit, target);
+  for (const [key, label, unit, target] of TARGETS) {
+    if (target > 0) report(`${label} (N=${n})`, fig[key], unit, target);
+    else
+      console.log(`${`${label} (N=${n})`.padEnd(58)} ${fig[key].toFixed(0).padStart(10)} ${unit}  target 0`);
+  }
 }
 
 console.log("\nside by side (value / ratio to target), growth from the first size to the last:");
 console.log(["figure".padEnd(44), ...SIZES.map((n) => `N=${n}`.padStart(16)), "growth".padStart(8)].join(""));
 for (const [key, label, , target] of TARGETS) {
   const cells = all.map((f) =>
-    `${f[key].toFixed(key === "heapRatio" ? 2 : 0)} / ${(f[key] / target).toFixed(2)}`.padStart(16),
+    `${f[key].toFixed(key === "heapRatio" ? 2 : 0)}${target > 0 ? ` / ${(f[key] / target).toFixed(2)}` : ""}`.padStart(
+      16,
+    ),
   );
   const first = all[0][key];
   const last = all[all.length - 1][key];

@@ -6,6 +6,7 @@ import path from "node:path";
 import { build } from "esbuild";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildBook } from "../bench/book.ts";
 import type { AppState } from "../src/core/types.ts";
 import { BOOK_DB } from "../src/platform/records/book.ts";
 import {
@@ -312,10 +313,96 @@ describe("the app on a stored book", () => {
       await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp1,500" }).click();
       await page.locator("#sheet.open").waitFor({ state: "detached" });
     }
+    // A reload before a change is confirmed may lose it (the write in flight is dropped with the page); what
+    // must hold is that both, once stored, survive it.
+    await expect.poll(async () => ((await readStoredBook(page)) as AppState).sales.length).toBe(2);
     await page.reload();
     await page.waitForSelector("nav .nav-btn");
     const doc = (await readStoredBook(page)) as AppState;
     expect([doc.sales.length, doc.batches[0].qty]).toEqual([2, 8]);
+    await context.close();
+  });
+
+  // Holds back what the app reads of the sales until the test lets it go: the answers come in, only their
+  // hand-over to the app waits, so the start stays in the moment after Home is drawn from its summary.
+  const HOLD_SALES = `
+(() => {
+  let held = [];
+  window.__release = () => { const h = held; held = null; for (const f of h) f(); };
+  for (const name of ["getAll", "getAllRecords"]) {
+    const real = IDBObjectStore.prototype[name];
+    if (!real) continue;
+    IDBObjectStore.prototype[name] = function (...args) {
+      const req = real.apply(this, args);
+      if (this.name !== "sales") return req;
+      const fake = { onsuccess: null, onerror: null, get result() { return req.result; }, get error() { return req.error; } };
+      const later = (f) => (held ? held.push(f) : f());
+      req.onsuccess = (e) => later(() => fake.onsuccess?.(e));
+      req.onerror = (e) => later(() => fake.onerror?.(e));
+      return fake;
+    };
+  }
+})();`;
+
+  it("a sale while the rest of the book is read is stored at once, and read back once, after every stored sale", async () => {
+    const { context, page } = await newPhone(browser, { locale: "en-US" });
+    await page.goto(`${server.url}/version.json`);
+    const doc = buildBook({ batches: 30, sales: 3000, others: 200 });
+    doc.settings = { ...doc.settings, onboardingDone: true, lang: "en" };
+    for (const b of doc.batches) b.qty = 50;
+    await putStoredBook(page, doc);
+    await page.goto(server.url);
+    await page.waitForSelector("nav .nav-btn");
+    // Taken over into the record stores, then Home's summary of it stored beside it.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              new Promise((res) => {
+                const r = indexedDB.open("zantodagi-book");
+                r.onsuccess = () => {
+                  const st = r.result.transaction("meta").objectStore("meta");
+                  const seq = st.get("seq");
+                  const sum = st.get("summary");
+                  sum.onsuccess = () => {
+                    r.result.close();
+                    res(sum.result?.seq === seq.result && seq.result !== undefined);
+                  };
+                };
+                r.onerror = () => res(false);
+              }),
+          ),
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await page.addInitScript({ content: HOLD_SALES });
+    await page.reload();
+    await page.waitForSelector(".cap-figure");
+    const loading = () => page.evaluate(() => document.documentElement.dataset.book ?? "");
+    expect(await loading()).toBe("loading");
+
+    await page.click('nav [data-view="sell"]');
+    await page
+      .locator(".sell-list .batch-row")
+      .first()
+      .getByRole("button", { name: /^Add .+ to cart$/ })
+      .click();
+    await page.locator(".cart-record, [data-act='checkout']").first().click();
+    await page.locator("#sheet.open .sheet-actions button").last().click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);
+    // Confirmed while the sales were still held back: stored without waiting for them.
+    expect(await loading()).toBe("loading");
+
+    await page.evaluate(() => (window as unknown as { __release(): void }).__release());
+    await expect.poll(loading).toBe("");
+    const stored = (await readStoredBook(page)) as AppState;
+    expect(stored.sales).toHaveLength(3001);
+    expect(stored.sales.slice(0, 3000).map((s) => s.id)).toEqual(doc.sales.map((s) => s.id));
+    const sold = stored.sales[3000];
+    expect(new Set(stored.sales.map((s) => s.id)).size).toBe(3001);
+    const batch = stored.batches.find((b) => b.id === sold.items[0].batchId)!;
+    expect(batch.qty).toBe(50 - sold.items[0].qty);
     await context.close();
   });
 });

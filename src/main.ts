@@ -4,6 +4,7 @@
 import "./ui/styles/base.css";
 import { assembleFeatures } from "./app/feature.ts";
 import { FEATURES } from "./app/features.ts";
+import { yieldNow } from "./core/slices.ts";
 import { DEMO, S, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
@@ -22,6 +23,7 @@ import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
 import { flushSyncMeta } from "./sync/meta.ts";
+import type { Action } from "./ui/actions.ts";
 import { otherTabCover } from "./ui/otherTab.ts";
 import { installServices } from "./ui/services.ts";
 import {
@@ -39,6 +41,24 @@ import { currentView } from "./ui/views.ts";
 
 /** Wait after the last save before Home's start-up summary is stored again, ms. */
 const SUMMARY_DELAY_MS = 1500;
+
+/**
+ * What a tap carries out at once while the rest of the book is read at start-up: screens that show only the
+ * batches or wait by themselves, and changes that read only the batches and settings and add fresh records
+ * (a sale, a purchase, an expense, capital), which storage can store at once. Every other action waits for
+ * the whole book.
+ */
+const AT_ONCE: ReadonlySet<Action> = new Set<Action>([
+  "buy",
+  "sell",
+  "checkout",
+  "expense",
+  "capital",
+  "report",
+  "lang",
+  "theme",
+  "hideamt",
+]);
 
 function guarded(step: () => void): void {
   try {
@@ -79,7 +99,7 @@ async function start(): Promise<void> {
   const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));
   mountShell(document.getElementById("app")!, {
     view: currentView,
-    perform: (a) => whenLoaded(() => app.perform(a)),
+    perform: (a) => (AT_ONCE.has(a) ? app.perform(a) : whenLoaded(() => app.perform(a))),
   });
   installServices(app.services);
   const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
@@ -106,12 +126,19 @@ async function start(): Promise<void> {
   if (!bookLoaded()) {
     // Marked on the page while the rest is read, for styles and for the browser tests and benches to see.
     document.documentElement.dataset.book = "loading";
-    void loadRest().then(() => {
+    void loadRest().then(async () => {
+      // What waited for the book ran as it came in; the redraw and the features' steps each get a slice.
+      await yieldNow();
       delete document.documentElement.dataset.book;
       renderKeepScroll();
+      await yieldNow();
+      app.loaded();
       summaryLater();
     });
-  } else if (!DEMO) summaryLater();
+  } else {
+    app.loaded();
+    if (!DEMO) summaryLater();
+  }
 
   // Back button and return to the foreground.
   if (platform.app.present) {

@@ -61,6 +61,7 @@ describe("assembleFeatures", () => {
         name,
         prepare: step("prepare"),
         start: step("start"),
+        loaded: step("loaded"),
         resume: step("resume"),
         afterSave: step("afterSave"),
       };
@@ -68,6 +69,7 @@ describe("assembleFeatures", () => {
     const app = assembleFeatures([feature("a", true), feature("b")]);
     await app.prepare();
     app.start();
+    app.loaded();
     app.resume();
     app.afterSave(emptyChanges());
     expect(order).toEqual([
@@ -75,6 +77,8 @@ describe("assembleFeatures", () => {
       "b.prepare",
       "a.start",
       "b.start",
+      "a.loaded",
+      "b.loaded",
       "a.resume",
       "b.resume",
       "a.afterSave",

@@ -15,6 +15,12 @@ export interface Feature {
   prepare?: () => void | Promise<void>;
   /** After the first drawing, in table order. */
   start?: () => void;
+  /**
+   * Once every stored record is in memory, in table order: right after `start` when start-up read the book
+   * whole, later when Home was drawn from its summary. What reads the whole book (a plan over every debt, a
+   * figure of the widget) starts here, not in `start`.
+   */
+  loaded?: () => void;
   /** Each return of the app to the foreground. */
   resume?: () => void;
   /** After every save, with the changes that save stored. */
@@ -30,6 +36,7 @@ export interface FeatureTable {
   services: Partial<Services>;
   prepare(): Promise<void>;
   start(): void;
+  loaded(): void;
   resume(): void;
   afterSave(changes: ChangeSet): void;
 }
@@ -86,6 +93,7 @@ export function assembleFeatures(list: readonly Feature[]): FeatureTable {
       }
     },
     start: () => each(list, "start", (fn) => fn()),
+    loaded: () => each(list, "loaded", (fn) => fn()),
     resume: () => each(list, "resume", (fn) => fn()),
     afterSave: (changes) => each(list, "afterSave", (fn) => fn(changes)),
   };

@@ -9,19 +9,32 @@ interface Port {
   close(): void;
 }
 
-/** Resolves at once while the current slice has time left; otherwise after the thread was given back. */
-export function slice(): Promise<void> | undefined {
-  const t = performance.now();
-  if (t - sliceStart < SLICE_MS) return undefined;
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Gives the thread back once: pending input and a due frame run before the promise resolves. */
+export function yieldNow(): Promise<void> {
+  const sched = (globalThis as Yielding).scheduler;
+  // The scheduler's own yield, where there is one: no channel made and dropped each time, and the rest of
+  // the pass keeps its place ahead of tasks queued meanwhile.
+  const done = () => {
+    sliceStart = performance.now();
+  };
+  if (typeof sched?.yield === "function") return sched.yield().then(done);
   return new Promise<void>((resolve) => {
     // A message, not a timer: it runs after pending input, and fake timers in tests leave it alone.
     const ch = new MessageChannel();
     const [a, b] = [ch.port1, ch.port2] as unknown as [Port, Port];
     a.onmessage = () => {
       a.close();
-      sliceStart = performance.now();
+      done();
       resolve();
     };
     b.postMessage(0);
   });
+}
+
+/** Resolves at once while the current slice has time left; otherwise after the thread was given back. */
+export function slice(): Promise<void> | undefined {
+  if (performance.now() - sliceStart < SLICE_MS) return undefined;
+  return yieldNow();
 }

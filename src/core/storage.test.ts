@@ -8,7 +8,7 @@ import { MemoryRecordStore } from "../platform/records/memory.ts";
 import { aggregates, latestSales } from "./aggregates.ts";
 import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
-import { recordPurchase } from "./ledger.ts";
+import { recordPurchase, recordSale } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
 import { defaultState, LS_KEY, replaceState, S, setDemo } from "./state.ts";
 import {
@@ -158,6 +158,8 @@ async function readBack(): Promise<AppState> {
   const mine = S;
   await initStorage();
   load();
+  // Drawn from a summary, the rest comes in behind.
+  await loadRest();
   const got = S;
   replaceState(mine);
   return got;
@@ -403,7 +405,7 @@ describe("the start-up summary", () => {
     return { figures: aggregates(), recent: latestSales(S.sales, 5), whole: structuredClone(S) };
   }
 
-  it("draws Home from it and the batches, reads the rest behind, and a save meanwhile waits for it", async () => {
+  it("draws Home from it and the batches and reads the rest behind; a sale meanwhile is stored at once and counted", async () => {
     const { figures, recent, whole } = await bookWithSummary();
     await initStorage();
     load();
@@ -411,22 +413,67 @@ describe("the start-up summary", () => {
     expect(S.batches).toEqual(whole.batches);
     expect(S.sales).toEqual([]);
     expect(homeSummary()).toMatchObject({ figures, recent });
-    // A sale made before the rest is read: stored after it, behind the records read.
-    const b = S.batches[0];
-    b.qty = 999;
-    touch("batches", b.id);
-    S.sales.push({ ...whole.sales[0], id: "new" });
-    touch("sales", "new");
-    let stored: boolean | undefined;
-    void save().then((ok) => (stored = ok));
-    await Promise.resolve();
-    expect(stored).toBeUndefined();
+    // A credit sale before the rest is read: the sale, its batch and its receivable go out at once, in one
+    // write, under keys after every stored record; Home counts them in.
+    const writes = records.writes;
+    const b = S.batches.find((x) => x.qty > 0)!;
+    const sale = recordSale({
+      items: [{ batchId: b.id, qty: 1 }],
+      payment: "debt",
+      customer: "Bu Tini",
+      createdAt: T,
+    })!;
+    expect(await save()).toBe(true);
+    expect(records.writes).toBe(writes + 1);
+    const meanwhile = homeSummary()!;
+    expect(meanwhile.recent[0]).toEqual(sale);
+    expect(meanwhile.figures).toMatchObject({
+      stockValue: figures.stockValue - sale.cost,
+      receivable: figures.receivable + sale.total,
+      capital: figures.capital + sale.profit,
+      salesM: figures.salesM + sale.total,
+    });
     await loadRest();
-    expect(stored).toBe(true);
     expect(bookLoaded()).toBe(true);
     expect(homeSummary()).toBeNull();
-    expect(S.sales.map((s) => s.id)).toEqual([...whole.sales.map((s) => s.id), "new"]);
+    // Read once each, the new ones after every stored one; the figures shown meanwhile were the book's.
+    expect(S.sales.map((s) => s.id)).toEqual([...whole.sales.map((s) => s.id), sale.id]);
+    expect(S.debts.slice(0, -1)).toEqual(whole.debts);
     expect(S.purchases).toEqual(whole.purchases);
+    expect(aggregates()).toEqual(meanwhile.figures);
+    expect(latestSales(S.sales, 5)).toEqual(meanwhile.recent);
+    // The summary stored next is the whole book's, made from what Home showed.
+    expect(await storeSummary()).toBe(true);
+    const [stored, seq] = await records.get("meta", ["summary", "seq"]);
+    expect(stored).toMatchObject({ seq, figures: aggregates(), recent: latestSales(S.sales, 5) });
+    expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("a start that changed nothing stores no summary again", async () => {
+    await bookWithSummary();
+    await initStorage();
+    load();
+    await loadRest();
+    const writes = records.writes;
+    expect(await storeSummary()).toBe(true);
+    expect(records.writes).toBe(writes);
+  });
+
+  it("a change to a record not read yet waits for the rest, and every save after it waits too", async () => {
+    const { whole } = await bookWithSummary();
+    await initStorage();
+    load();
+    // As a pull would mark a record it found changed: the record is not in S yet.
+    touch("expenses", whole.expenses[3].id);
+    const done: boolean[] = [];
+    void save().then((ok) => done.push(ok));
+    addExpense("later");
+    void save().then((ok) => done.push(ok));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toEqual([]);
+    await loadRest();
+    expect(done).toEqual([true, true]);
+    expect(S.expenses.at(-1)?.id).toBe("later");
     expect(await readBack()).toEqual(structuredClone(S));
   });
 
@@ -436,7 +483,7 @@ describe("the start-up summary", () => {
     load();
     const errors = vi.fn();
     onStorageError(errors);
-    vi.spyOn(records, "page").mockRejectedValue(new Error("gone"));
+    vi.spyOn(records, "range").mockRejectedValue(new Error("gone"));
     await loadRest();
     addExpense("x");
     expect(await save()).toBe(false);
@@ -445,18 +492,61 @@ describe("the start-up summary", () => {
     expect(homeSummary()).not.toBeNull();
   });
 
-  it.each([
-    ["a change stored after it", () => addExpense("later")],
-    ["another month", () => setClock(() => T + 40 * 86400000)],
-  ])("is not used after %s: the whole book is read first", async (_, after) => {
+  it("a book whose batches cannot be read is not written over", async () => {
     await bookWithSummary();
-    after();
-    await save();
+    const stored = structuredClone(records.stores);
+    vi.spyOn(records, "range").mockRejectedValue(new Error("gone"));
+    await initStorage();
+    load();
+    onStorageError(vi.fn());
+    addExpense("x");
+    expect(await save()).toBe(false);
+    expect(records.stores).toEqual(stored);
+  });
+
+  const DAY = 86400000;
+  it.each<[string, () => unknown, boolean]>([
+    [
+      "a change stored after it",
+      () => {
+        addExpense("later");
+        return save();
+      },
+      false,
+    ],
+    ["another month with no sale or expense since", () => setClock(() => T + 40 * DAY), true],
+    ["an earlier month", () => setClock(() => T - 40 * DAY), false],
+  ])("after %s", async (_, after, used) => {
+    const { figures } = await bookWithSummary();
+    await after();
+    await initStorage();
+    load();
+    expect(bookLoaded()).toBe(!used);
+    if (used) {
+      // The month's own figures start from 0; the rest stand, as the whole book says.
+      const shown = homeSummary()?.figures;
+      expect(shown).toEqual({ ...figures, salesM: 0, costM: 0, expM: 0, profitM: 0, margin: 0 });
+      await loadRest();
+      expect(aggregates()).toEqual(shown);
+      // Stored again as this month's.
+      expect(await storeSummary()).toBe(true);
+      const [stored] = await records.get("meta", ["summary"]);
+      expect(stored).toMatchObject({ month: "2025-11", figures: shown });
+    } else {
+      expect(homeSummary()).toBeNull();
+      expect(S.sales).toHaveLength(300);
+    }
+  });
+
+  it("in a later month, a summary stored before it knew the latest time is not used", async () => {
+    await bookWithSummary();
+    const [sum] = await records.get("meta", ["summary"]);
+    delete (sum as { newest?: number }).newest;
+    await records.write([{ store: "meta", put: [["summary", sum]] }]);
+    setClock(() => T + 40 * DAY);
     await initStorage();
     load();
     expect(bookLoaded()).toBe(true);
-    expect(homeSummary()).toBeNull();
-    expect(S.sales).toHaveLength(300);
   });
 });
 

@@ -3,8 +3,8 @@
 // grow with the book. The Gemini key stays in credentials. The old form (the whole document as one text in the
 // key-value store) is still read, and taken over once into the record store.
 import { platform } from "../platform/index.ts";
-import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
-import { aggregates, latestSales, monthKey } from "./aggregates.ts";
+import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/types.ts";
+import { aggregates, latestSales, monthKey, monthStart } from "./aggregates.ts";
 import {
   type ChangeSet,
   COLLECTIONS,
@@ -25,7 +25,7 @@ import {
   storedSale,
   storedSettings,
 } from "./shapes.ts";
-import { slice } from "./slices.ts";
+import { yieldNow } from "./slices.ts";
 import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
 import type { Aggregates, AppState, Sale } from "./types.ts";
 
@@ -37,10 +37,19 @@ export const SETTINGS_KEY = "settings";
 /** Meta keys: the number of the last change stored, and the start-up summary with the number it is of. */
 export const SEQ_KEY = "seq";
 export const SUMMARY_KEY = "summary";
-/** Records read per request at start-up, so no single read holds the thread long. */
-const PAGE = 2000;
-/** Records read per slice once Home is drawn: small enough that one read and its repair stay short. */
-const REST_PAGE = 1000;
+/** Records asked for in the first read of a start; later reads are sized by the time the last one took. */
+const FIRST_READ = 500;
+/**
+ * The most records asked for in one read: handing an answer over is itself work for the thread, in one go,
+ * about 8 µs a record on the phone.
+ */
+const MOST_READ = 1000;
+/** Thread time taken in one go while the book is read in: a tap waits at most about this long. */
+const READ_SLICE_MS = 10;
+/** Where the platform turns a whole answer into values at once, its reads are sized to about this long. */
+const EAGER_READ_MS = 15;
+/** Entries of start-up's places put into the id map between looks at the clock. */
+const SETTLE_STEP = 256;
 
 let afterSave: (changes: ChangeSet) => void = () => {};
 
@@ -80,17 +89,58 @@ const SHAPES: Record<Collection, Shape> = {
 interface Places {
   keys: Map<string, number | number[]>;
   next: number;
+  /**
+   * What start-up read and `keys` does not hold yet: `ids[i]` lives under `at[i]`, in key order. A map of
+   * every id costs the start more than the read itself; it is built once the book is in, in slices of the
+   * thread, or at once when a save needs it first.
+   */
+  read: { ids: string[]; at: number[]; done: number } | null;
 }
+
+const freshPlace = (): Places => ({ keys: new Map(), next: 0, read: null });
 
 function freshPlaces(): Record<Collection, Places> {
   const out = {} as Record<Collection, Places>;
-  for (const col of COLLECTIONS) out[col] = { keys: new Map(), next: 0 };
+  for (const col of COLLECTIONS) out[col] = freshPlace();
   return out;
 }
 
 let places = freshPlaces();
 
+/** Puts up to `most` of start-up's places into the map; true once all are in. */
+function settle(p: Places, most: number): boolean {
+  const r = p.read;
+  if (!r) return true;
+  const end = Math.min(r.ids.length, r.done + most);
+  for (let i = r.done; i < end; i++) if (r.ids[i] !== "") addKey(p, r.ids[i], r.at[i]);
+  r.done = end;
+  if (end < r.ids.length) return false;
+  p.read = null;
+  return true;
+}
+
+/**
+ * Moves the places of `id` still in start-up's list into the map, so the map alone answers for it from now
+ * on. A walk over the list, not the whole map built at once: a save soon after start stays short.
+ */
+function claim(p: Places, id: string): void {
+  const r = p.read;
+  if (!r) return;
+  // Ids are never empty: "" marks a place taken into the map.
+  for (let i = r.ids.indexOf(id, r.done); i >= 0; i = r.ids.indexOf(id, i + 1)) {
+    addKey(p, id, r.at[i]);
+    r.ids[i] = "";
+  }
+}
+
+/** True when a record of this id is stored. */
+function isStored(p: Places, id: string): boolean {
+  claim(p, id);
+  return p.keys.has(id);
+}
+
 function keysOf(p: Places, id: string): number[] {
+  claim(p, id);
   const k = p.keys.get(id);
   return k === undefined ? [] : typeof k === "number" ? [k] : k;
 }
@@ -109,29 +159,115 @@ function addKey(p: Places, id: string, key: number): void {
 
 // ---- start-up ----
 
-type Columns = Partial<Record<Collection, { keys: RecordKey[]; values: unknown[] }>>;
+/** Records of one collection as read: repaired, with the key each lives under. */
+interface Got {
+  list: unknown[];
+  ids: string[];
+  at: number[];
+}
+
+/** Collections read after the first drawing, each up to the last key it held at start. */
+type Later = Partial<Record<Collection, RecordKey | undefined>>;
 
 type Boot =
-  | { kind: "book"; settings: unknown; cols: Columns; summary?: HomeSummary }
+  | {
+      kind: "book";
+      settings: unknown;
+      cols: Partial<Record<Collection, Got>>;
+      summary?: HomeSummary;
+      /** the stored summary is the one drawn from (not one of an earlier month made good) */
+      summaryStored: boolean;
+      later: Later;
+    }
+  | { kind: "unreadable"; settings: unknown }
   | { kind: "old"; value: unknown; ok: boolean }
   | { kind: "none" };
 
 let boot: Boot = { kind: "none" };
 let storedSecret = "";
 
-async function readAll(col: string): Promise<{ keys: RecordKey[]; values: unknown[] }> {
-  const keys: RecordKey[] = [];
-  const values: unknown[] = [];
-  let after: RecordKey | undefined;
-  for (;;) {
-    const page = await platform.records.page(col, after, PAGE);
-    for (let i = 0; i < page.keys.length; i++) {
-      keys.push(page.keys[i]);
-      values.push(page.values[i]);
-    }
-    if (page.keys.length < PAGE) return { keys, values };
-    after = page.keys[page.keys.length - 1];
+async function readRange(
+  col: Collection,
+  after: RecordKey | undefined,
+  upTo: RecordKey | undefined,
+  count: number,
+) {
+  for (let tries = 0; tries < 3; tries++) {
+    const got = await platform.records.range(col, after, upTo, count).catch(() => null);
+    if (got) return got;
+    await yieldNow();
   }
+  return null;
+}
+
+/**
+ * Reads `cols` whole (each up to its bound in `upTo` when it has one) and repairs every record, in slices of
+ * the thread. The next read is asked for before the last one is taken in, so the store works meanwhile; each
+ * read is sized by the time the last one took. Null when a store can't be read.
+ */
+async function readCollections(
+  cols: readonly Collection[],
+  upTo: Later,
+): Promise<Partial<Record<Collection, Got>> | null> {
+  const repair = ownRecordRepair();
+  const out: Partial<Record<Collection, Got>> = {};
+  let count = FIRST_READ;
+  let asked = count;
+  let ci = 0;
+  let next = cols.length ? readRange(cols[0], undefined, upTo[cols[0]], count) : null;
+  let end = performance.now() + READ_SLICE_MS;
+  while (next) {
+    const col = cols[ci];
+    const got: RecordRange | null = await next;
+    if (!got) return null;
+    const n = got.length;
+    // An answer turned into values all at once can't be split: the next one is sized to a slice.
+    if (got.readMs === undefined) count = MOST_READ;
+    else if (n > 0)
+      count = Math.max(100, Math.min(MOST_READ, Math.floor((n * EAGER_READ_MS) / Math.max(got.readMs, 1))));
+    if (n >= asked) next = readRange(col, got.key(n - 1), upTo[col], (asked = count));
+    else {
+      ci++;
+      next = ci < cols.length ? readRange(cols[ci], undefined, upTo[cols[ci]], (asked = count)) : null;
+    }
+    const into = (out[col] ??= { list: [], ids: [], at: [] });
+    let i = 0;
+    for (;;) {
+      if (performance.now() >= end) {
+        await yieldNow();
+        end = performance.now() + READ_SLICE_MS;
+      }
+      i = takeIn(col, got, i, into, repair, end);
+      if (i >= n) break;
+    }
+  }
+  return out;
+}
+
+/** Repairs records of `got` from `from` into `into` until `end` (a time) or its last; returns where it stopped. */
+function takeIn(
+  col: Collection,
+  got: RecordRange,
+  from: number,
+  into: Got,
+  repair: ReturnType<typeof ownRecordRepair>,
+  end: number,
+): number {
+  const n = got.length;
+  let i = from;
+  while (i < n) {
+    const key = got.key(i);
+    const rec = repair(col, got.value(i));
+    i++;
+    // Keys are our own numbers; anything else in the store is not a record of ours.
+    if (rec && typeof key === "number") {
+      into.list.push(rec);
+      into.ids.push(rec.id);
+      into.at.push(key);
+    }
+    if ((i & 63) === 0 && performance.now() >= end) break;
+  }
+  return i;
 }
 
 async function readBook(): Promise<Boot> {
@@ -144,11 +280,19 @@ async function readBook(): Promise<Boot> {
   seq = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
   // Demo mode decides on seeding from the whole book, so it reads it all first.
   const summary = DEMO ? undefined : readSummary(sum, seq);
-  const cols: Columns = {};
-  // With a summary of the stored state Home is drawn from it and the batches; the rest comes in behind.
-  const now = summary ? (["batches"] as const) : COLLECTIONS;
-  await Promise.all(now.map(async (col) => (cols[col] = await readAll(col))));
-  return { kind: "book", settings, cols, summary };
+  // With a summary of the stored state Home is drawn from it and the batches; the rest comes in behind, each
+  // collection up to the last key it holds now (what is added meanwhile goes after that).
+  const rest = summary ? COLLECTIONS.filter((c) => c !== "batches") : [];
+  const [cols, ends] = await Promise.all([
+    readCollections(summary ? ["batches"] : COLLECTIONS, {}),
+    Promise.all(rest.map((c) => platform.records.lastKey(c))).catch(() => null),
+  ]);
+  // A book that is there but can't be read whole must not be written over.
+  if (!cols || !ends) return { kind: "unreadable", settings };
+  const later: Later = {};
+  for (let i = 0; i < rest.length; i++) later[rest[i]] = ends[i];
+  const summaryStored = isObject(sum) && sum.month === summary?.month;
+  return { kind: "book", settings, cols, summary, summaryStored, later };
 }
 
 async function readOldForm(): Promise<Boot> {
@@ -178,30 +322,22 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** The stored text size in pixels, read before anything is drawn; null when the stored text does not parse. */
 export function readFontSizeEarly(): number | null {
   if (boot.kind === "none") return 16;
-  if (boot.kind === "book") return isObject(boot.settings) ? fontSizeOf(boot.settings.fontSize) : 16;
+  if (boot.kind === "book" || boot.kind === "unreadable")
+    return isObject(boot.settings) ? fontSizeOf(boot.settings.fontSize) : 16;
   if (!boot.ok) return null;
   const v = boot.value;
   if (!isObject(v) || !isObject(v.settings)) return 16;
   return fontSizeOf(v.settings.fontSize);
 }
 
-/** Repairs stored records into `list` and remembers where each lives. */
-function takeIn(
-  col: Collection,
-  keys: readonly RecordKey[],
-  values: readonly unknown[],
-  list: unknown[],
-  repair: ReturnType<typeof ownRecordRepair>,
-): void {
-  const p = places[col];
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    const rec = repair(col, values[i]);
-    // Keys are our own numbers; anything else in the store is not a record of ours.
-    if (!rec || typeof key !== "number") continue;
-    list.push(rec);
-    addKey(p, rec.id, key);
+/** Records read at start-up into `list`, and where each lives into `p` (its map built later). */
+function adopt(p: Places, got: Got): unknown[] {
+  if (got.ids.length) {
+    p.read = { ids: got.ids, at: got.at, done: 0 };
+    // Keys come in key order: the last is the greatest.
+    p.next = Math.max(p.next, got.at[got.at.length - 1] + 1);
   }
+  return got.list;
 }
 
 /**
@@ -214,22 +350,35 @@ export function load(): void {
   places = freshPlaces();
   restLoaded = true;
   shownSummary = null;
+  shown = null;
+  known = null;
   deferred = null;
   unreadable = false;
   saves++;
+  later = {};
   let doc: AppState;
   if (b.kind === "book") {
     doc = defaultState();
     doc.settings = sanitizeSettings(b.settings);
-    const repair = ownRecordRepair();
     for (const col of COLLECTIONS) {
       const got = b.cols[col];
-      if (got) takeIn(col, got.keys, got.values, doc[col], repair);
+      if (got) (doc[col] as unknown[]) = adopt(places[col], got);
     }
     if (b.summary) {
       shownSummary = b.summary;
+      // Taken over below as the book's own once all of it is in, unless a change comes first.
+      known = { at: saves, summary: b.summary, stored: b.summaryStored };
       restLoaded = false;
+      later = b.later;
+      // Records added before the rest is in take keys after every stored one, so they can be stored at once.
+      for (const [col, last] of Object.entries(later) as [Collection, RecordKey | undefined][])
+        if (typeof last === "number") places[col].next = last + 1;
     }
+  } else if (b.kind === "unreadable") {
+    // The stored book can't be read whole: the settings are shown, and nothing is written over the records.
+    doc = defaultState();
+    doc.settings = sanitizeSettings(b.settings);
+    unreadable = true;
   } else {
     doc = b.kind === "old" && b.ok ? sanitize(b.value, OWN_LIMITS) : defaultState();
   }
@@ -273,7 +422,7 @@ function settingsWrite(): StoreWrite {
 /** One collection afresh: its store emptied and refilled in collection order. */
 function collectionWrite(col: Collection): StoreWrite {
   const shape = SHAPES[col];
-  const p: Places = { keys: new Map(), next: 0 };
+  const p = freshPlace();
   places[col] = p;
   const put: Array<[RecordKey, unknown]> = [];
   const list: ReadonlyArray<{ id: string }> = S[col];
@@ -329,7 +478,7 @@ function changeWrites(cs: ChangeSet): StoreWrite[] {
     const ids = cs.ids[col];
     if (ids.size === 0) continue;
     const p = places[col];
-    const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
+    const found = findMarked<{ id: string }>(S[col], ids, (id) => isStored(p, id));
     // Elements that share an id can't tell which of them moved or went: that collection is written afresh,
     // so its order stays the document's (ids repeat only in books that came from outside).
     let shared = false;
@@ -434,6 +583,8 @@ function storeSecret(secret: string): void {
 
 /** Resolves when every queued write has been tried; writes that failed earlier are tried once more. */
 export async function flushSaves(): Promise<void> {
+  // Saves waiting for the rest of the book go out once it is in.
+  if (deferred) await bookReady();
   if (failed.length && !draining) void enqueue([]);
   while (draining) await draining;
   await secretWrites;
@@ -452,8 +603,9 @@ export function save(): Promise<boolean> {
   if (unreadable) {
     failSoon();
     stored = Promise.resolve(false);
-  } else if (!restLoaded) {
-    // Where the records not yet read live is not known yet: the write waits for them.
+  } else if (!restLoaded && !storableNow(cs)) {
+    // The change touches records not read yet, whose places aren't known: the write waits for them, and so
+    // does every later one, so the stored changes stay in their order.
     deferred ??= { changes: emptyChanges(), done: [] };
     mergeChanges(deferred.changes, cs);
     const d = deferred;
@@ -481,15 +633,25 @@ export function save(): Promise<boolean> {
 
 export interface HomeSummary {
   seq: number;
-  /** the month the figures are of (YYYY-MM); another month needs the whole book */
+  /** the month the figures are of (YYYY-MM) */
   month: string;
   figures: Aggregates;
   recent: Sale[];
+  /**
+   * The latest time of any sale or expense: in a later month with none since, this month's figures are 0 and
+   * the others stand. Without it another month needs the whole book.
+   */
+  newest?: number;
 }
 
 let seq = 0;
 let restLoaded = true;
+let later: Later = {};
 let shownSummary: HomeSummary | null = null;
+let shown: { at: number; summary: HomeSummary } | null = null;
+// The summary known to be of the book as it stands while `saves` stays at `at`: the one stored (then
+// `stored`), or the one Home was drawn from with what was added meanwhile. It spares storeSummary a pass.
+let known: { at: number; summary: HomeSummary; stored: boolean } | null = null;
 let deferred: { changes: ChangeSet; done: ((ok: boolean) => void)[] } | null = null;
 let waiting: (() => void)[] = [];
 let unreadable = false;
@@ -501,13 +663,22 @@ export function bookVersion(): number {
   return saves;
 }
 
-async function readPage(col: string, after: RecordKey | undefined) {
-  for (let tries = 0; tries < 3; tries++) {
-    const page = await platform.records.page(col, after, REST_PAGE).catch(() => null);
-    if (page) return page;
-    await slice();
+/**
+ * True when a change made before the rest of the book is in can be stored at once: it adds records to the
+ * collections not read yet, or changes ones added meanwhile (their keys come after every stored one), and
+ * changes in the batches and settings, which are all in. A removal of a record not read yet must wait.
+ */
+function storableNow(cs: ChangeSet): boolean {
+  if (deferred || cs.whole) return false;
+  for (const [col, last] of Object.entries(later) as [Collection, RecordKey | undefined][]) {
+    const ids = cs.ids[col];
+    if (ids.size === 0) continue;
+    if (last !== undefined && typeof last !== "number") return false;
+    const p = places[col];
+    const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
+    for (const id of ids) if (!found.has(id) && !p.keys.has(id)) return false;
   }
-  return null;
+  return true;
 }
 
 const FIGURES: readonly (keyof Aggregates)[] = [
@@ -524,23 +695,61 @@ const FIGURES: readonly (keyof Aggregates)[] = [
 ];
 
 function readSummary(v: unknown, at: number): HomeSummary | undefined {
-  if (!isObject(v) || v.seq !== at || v.month !== monthKey(clockNow())) return undefined;
+  if (!isObject(v) || v.seq !== at || typeof v.month !== "string") return undefined;
   const f = v.figures;
   if (!isObject(f) || !FIGURES.every((k) => typeof f[k] === "number" && Number.isFinite(f[k])))
     return undefined;
   if (!Array.isArray(v.recent)) return undefined;
+  const t = clockNow();
+  const month = monthKey(t);
+  let figures = f as unknown as Aggregates;
+  const newest = typeof v.newest === "number" ? v.newest : undefined;
+  if (v.month !== month) {
+    // A later month with no sale or expense since the summary: the month's own figures start from 0.
+    if (!(v.month < month && newest !== undefined && newest < monthStart(t))) return undefined;
+    figures = { ...figures, salesM: 0, costM: 0, expM: 0, profitM: 0, margin: 0 };
+  }
   const repair = ownRecordRepair();
   const recent: Sale[] = [];
   for (const r of v.recent.slice(0, 5)) {
     const sale = repair("sales", r);
     if (sale) recent.push(sale);
   }
-  return { seq: at, month: v.month, figures: f as unknown as Aggregates, recent };
+  return { seq: at, month, figures, recent, newest };
 }
 
-/** Home's figures and latest sales while the rest of the book is being read; null once S is whole. */
+/**
+ * Home's figures and latest sales while the rest of the book is being read; null once S is whole. Records
+ * added meanwhile are counted in: S then holds every batch and only those of the rest.
+ */
 export function homeSummary(): Readonly<HomeSummary> | null {
-  return shownSummary;
+  const base = shownSummary;
+  if (!base) return null;
+  if (shown?.at === saves) return shown.summary;
+  const f = base.figures;
+  const add = aggregates();
+  const cash = f.cash + add.cash;
+  const receivable = f.receivable + add.receivable;
+  const payable = f.payable + add.payable;
+  const salesM = f.salesM + add.salesM;
+  const profitM = f.profitM + add.profitM;
+  const figures: Aggregates = {
+    stockValue: add.stockValue,
+    receivable,
+    payable,
+    cash,
+    capital: cash + add.stockValue + receivable - payable,
+    salesM,
+    costM: f.costM + add.costM,
+    expM: f.expM + add.expM,
+    profitM,
+    // A positive month's total has a sale in it, which is when the margin is shown.
+    margin: salesM > 0 ? (profitM / salesM) * 100 : 0,
+  };
+  // The stored latest first: on equal times they come first in the collection.
+  const recent = S.sales.length ? latestSales([...base.recent, ...S.sales], 5) : base.recent;
+  shown = { at: saves, summary: { ...base, figures, recent } };
+  return shown.summary;
 }
 
 /** True once every stored record is in S. */
@@ -553,62 +762,103 @@ export function bookReady(): Promise<void> {
   return restLoaded ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
-/** Reads the records load() left out, a page at a time between slices of other work; then stores the writes
- * that waited for them. Resolves at once when S is already whole. */
+/**
+ * Reads the records load() left out in slices of the thread; then stores the writes that waited for them.
+ * Resolves at once when S is already whole.
+ */
 export async function loadRest(): Promise<void> {
   if (restLoaded) return;
-  const repair = ownRecordRepair();
-  const got: Partial<Record<Collection, unknown[]>> = {};
   const before = S;
-  for (const col of COLLECTIONS) {
-    if (col === "batches") continue;
-    const list: unknown[] = [];
-    let after: RecordKey | undefined;
-    for (;;) {
-      await slice();
-      const page = await readPage(col, after);
-      if (!page) {
-        // The book cannot be read whole: writing now could put records over ones not read. Nothing more is
-        // stored this run (each save reports the storage error); Home keeps the figures of the summary.
-        unreadable = true;
-        break;
-      }
-      takeIn(col, page.keys, page.values, list, repair);
-      if (page.keys.length < REST_PAGE) break;
-      after = page.keys[page.keys.length - 1];
-    }
-    got[col] = list;
-  }
-  // A book replaced whole meanwhile (a restore) is the book; otherwise what was read goes before anything
-  // added in the meantime.
-  if (S === before) {
-    for (const col of COLLECTIONS) {
-      const list = got[col];
-      if (list) (S[col] as unknown[]) = list.concat(S[col]);
+  const cols = Object.keys(later) as Collection[];
+  const got = await readCollections(cols, later);
+  // What Home showed meanwhile is the whole book's summary (it counted what was added since): storing the
+  // summary again needs no pass over the book.
+  const was = known && got && S === before ? homeSummary() : null;
+  const newest = was ? newestOf(was) : undefined;
+  const wasStored = known?.at === saves && known.stored;
+  if (!got) {
+    // The book cannot be read whole: writing now could put records over ones not read. Nothing more is
+    // stored this run (each save reports the storage error); Home keeps the figures of the summary.
+    unreadable = true;
+  } else if (S === before) {
+    // What was read goes before anything added in the meantime (a book replaced whole meanwhile, a restore,
+    // is the book).
+    for (const col of cols) {
+      const g = got[col];
+      if (!g) continue;
+      const added = S[col] as unknown[];
+      (S[col] as unknown[]) = adopt(places[col], g);
+      for (const el of added) (S[col] as unknown[]).push(el);
     }
   }
+  later = {};
   restLoaded = true;
   saves++;
-  if (!unreadable) shownSummary = null;
+  known = was ? { at: saves, summary: { ...was, newest }, stored: wasStored } : null;
+  if (!unreadable) {
+    shownSummary = null;
+    shown = null;
+  }
   const d = deferred;
   deferred = null;
   if (d) {
-    const ok = await enqueue(d.changes.whole ? wholeWrites() : changeWrites(d.changes));
+    let ok = false;
+    if (unreadable) failSoon();
+    else ok = await enqueue(d.changes.whole ? wholeWrites() : changeWrites(d.changes));
     for (const done of d.done) done(ok);
   }
   const w = waiting;
   waiting = [];
   for (const resolve of w) resolve();
+  void settleLater();
+}
+
+/** Builds the id maps of what start-up read, a slice at a time, so the first save after need not. */
+async function settleLater(): Promise<void> {
+  let end = performance.now() + READ_SLICE_MS;
+  for (const col of COLLECTIONS) {
+    // A collection written afresh meanwhile has new places, all in the map.
+    while (!settle(places[col], SETTLE_STEP)) {
+      if (performance.now() < end) continue;
+      await yieldNow();
+      end = performance.now() + READ_SLICE_MS;
+    }
+  }
+}
+
+/** The latest time of a sale or expense: the summary's, or one added since (S holds only those then). */
+function newestOf(summary: HomeSummary): number | undefined {
+  let newest = summary.newest;
+  if (newest === undefined) return undefined;
+  for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
+  for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
+  return newest;
 }
 
 /** Stores Home's figures and latest sales as of the last change handed to storage (the app calls it when idle). */
-export function storeSummary(): Promise<boolean> {
-  if (DEMO || !restLoaded) return Promise.resolve(false);
-  const summary: HomeSummary = {
-    seq,
-    month: monthKey(clockNow()),
-    figures: aggregates(),
-    recent: latestSales(S.sales, 5).map(storedSale),
-  };
-  return enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
+export async function storeSummary(): Promise<boolean> {
+  if (DEMO || !restLoaded || unreadable) return false;
+  const at = saves;
+  const month = monthKey(clockNow());
+  const k =
+    known?.at === at && known.summary.month === month && known.summary.newest !== undefined ? known : null;
+  if (k?.stored) return true;
+  let summary: HomeSummary;
+  if (k) summary = { ...k.summary, seq, recent: k.summary.recent.map(storedSale) };
+  else {
+    const figures = aggregates();
+    // Three passes over the book, each its own slice of the thread.
+    await yieldNow();
+    if (saves !== at) return false;
+    const recent = latestSales(S.sales, 5).map(storedSale);
+    await yieldNow();
+    if (saves !== at) return false;
+    let newest = Number.NEGATIVE_INFINITY;
+    for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
+    for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
+    summary = { seq, month, figures, recent, newest };
+  }
+  const ok = await enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
+  if (ok && saves === at) known = { at, summary, stored: true };
+  return ok;
 }

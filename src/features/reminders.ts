@@ -1,4 +1,4 @@
-// Debt reminders: the plan after every change, at start-up and at each return; the tap on a reminder; the
+// Debt reminders: the plan after every change, once the book is in at start-up and at each return; the tap on a reminder; the
 // test notification and the preview tones of the Account screen.
 import type { Feature } from "../app/feature.ts";
 import { DEMO } from "../core/state.ts";
@@ -30,10 +30,9 @@ export const reminders: Feature = {
     reminderUi.redrawKeepScroll = renderKeepScroll;
     reminderUi.openDebt = (id) => debtDetailSheet(id);
   },
-  start: () => {
-    initNotifTap();
-    plan();
-  },
+  start: () => initNotifTap(),
+  // The plan covers every debt: it waits for the whole book.
+  loaded: plan,
   resume: plan,
   afterSave: () => queueNotifReschedule(),
 };

@@ -20,9 +20,10 @@ export const widget: Feature = {
     widgetUi.goHome = () => setView("home");
   },
   start: () => {
-    scheduleWidgetSnapshot();
     platform.app.onUrlOpen(takeLink);
     platform.app.launchUrl().then(takeLink, () => {});
   },
+  // The snapshot's figures are of the whole book.
+  loaded: () => scheduleWidgetSnapshot(),
   afterSave: () => scheduleWidgetSnapshot(),
 };

@@ -6,6 +6,7 @@
 // A sync holds its progress apart and commits it only while the account is still the one it started with:
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
+import { yieldNow } from "../core/slices.ts";
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
@@ -13,8 +14,10 @@ import { apiBaseUrl } from "./frame.ts";
 export const SYNC_KEY = "zantodagi-sync";
 /** Record store of the markers, keyed by record id. */
 export const MARKER_STORE = "markers";
-/** Markers read per request at start-up. */
-const MARKER_PAGE = 5000;
+/** Markers read per request at start-up: handing an answer over is one piece of work for the thread. */
+const MARKER_PAGE = 1000;
+/** Thread time taken in one go while the markers are read in at start-up. */
+const READ_SLICE_MS = 10;
 /** Credential key of the sign-in token. */
 export const TOKEN_KEY = "zantodagi-sync-token";
 
@@ -111,18 +114,28 @@ export function serializeSyncMeta(m: SyncMeta): string {
   });
 }
 
+/** Every stored marker, read in slices of the thread (a marker per record: as many as the book has records). */
 async function readMarkers(): Promise<Map<string, SyncMarker>> {
   const out = new Map<string, SyncMarker>();
-  let after: RecordKey | undefined;
+  const read = (after: RecordKey | undefined) =>
+    platform.records.range(MARKER_STORE, after, undefined, MARKER_PAGE);
+  let next = read(undefined);
+  let end = performance.now() + READ_SLICE_MS;
   for (;;) {
-    const page = await platform.records.page(MARKER_STORE, after, MARKER_PAGE);
-    for (let i = 0; i < page.keys.length; i++) {
-      const id = page.keys[i];
-      const marker = readMarker(page.values[i]);
+    const page = await next;
+    const n = page.length;
+    // The next answer is asked for before this one is taken in.
+    if (n >= MARKER_PAGE) next = read(page.key(n - 1));
+    for (let i = 0; i < n; i++) {
+      if ((i & 63) === 0 && performance.now() >= end) {
+        await yieldNow();
+        end = performance.now() + READ_SLICE_MS;
+      }
+      const id = page.key(i);
+      const marker = readMarker(page.value(i));
       if (typeof id === "string" && marker) out.set(id, marker);
     }
-    if (page.keys.length < MARKER_PAGE) return out;
-    after = page.keys[page.keys.length - 1];
+    if (n < MARKER_PAGE) return out;
   }
 }
 
@@ -158,7 +171,9 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
         // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
         // an account flow wrote meanwhile are newer than the stored ones.
         if (epoch !== readEpoch) return;
-        for (const [id, m] of stored) if (!live.recs.has(id)) live.recs.set(id, m);
+        // The few written meanwhile go over the stored ones, and the map read becomes the live one.
+        for (const [id, m] of live.recs) stored.set(id, m);
+        live.recs = stored;
       });
   }
   if (!opts.markersLater) await ready;

@@ -1,4 +1,4 @@
-import type { RecordKey, RecordPage, RecordStore, StoreWrite } from "./types.ts";
+import type { RecordKey, RecordPage, RecordRange, RecordStore, StoreWrite } from "./types.ts";
 
 function compare(a: RecordKey, b: RecordKey): number {
   // IndexedDB's key order: every number before every text.
@@ -24,6 +24,30 @@ export class MemoryRecordStore implements RecordStore {
       .sort(compare)
       .slice(0, count);
     return { keys, values: keys.map((k) => structuredClone(this.of(store).get(k))) };
+  }
+
+  async range(
+    store: string,
+    after: RecordKey | undefined,
+    upTo: RecordKey | undefined,
+    count: number,
+  ): Promise<RecordRange> {
+    const s = this.of(store);
+    const keys = [...s.keys()]
+      .filter(
+        (k) =>
+          (after === undefined || compare(k, after) > 0) && (upTo === undefined || compare(k, upTo) <= 0),
+      )
+      .sort(compare)
+      .slice(0, count);
+    // Copied when read, as a stored value would be, so a write meanwhile does not change what was read.
+    const values = keys.map((k) => structuredClone(s.get(k)));
+    return { length: keys.length, key: (i) => keys[i], value: (i) => values[i] };
+  }
+
+  async lastKey(store: string): Promise<RecordKey | undefined> {
+    const keys = [...this.of(store).keys()].sort(compare);
+    return keys[keys.length - 1];
   }
 
   async get(store: string, keys: readonly RecordKey[]): Promise<unknown[]> {

@@ -16,12 +16,36 @@ export interface RecordPage {
 }
 
 /**
+ * One stretch of a store in key order, its entries taken one at a time: where the platform turns a stored
+ * entry into one in memory only when asked, a caller can spread that work over slices of the thread.
+ */
+export interface RecordRange {
+  length: number;
+  key(i: number): RecordKey;
+  value(i: number): unknown;
+  /** Time (ms) the thread already spent turning the values into ones in memory; absent where `value` does it. */
+  readMs?: number;
+}
+
+/**
  * Object stores of structured values under keys, private to the app. Every write is one transaction across
  * all the stores it names: it resolves once committed to disk, and rejects (changing nothing) otherwise.
  */
 export interface RecordStore {
   /** Up to `count` entries of `store` whose key is greater than `after` (from the first when undefined). */
   page(store: string, after: RecordKey | undefined, count: number): Promise<RecordPage>;
+  /**
+   * Up to `count` entries of `store` with keys greater than `after` (from the first when undefined) and at most
+   * `upTo` (to the last when undefined).
+   */
+  range(
+    store: string,
+    after: RecordKey | undefined,
+    upTo: RecordKey | undefined,
+    count: number,
+  ): Promise<RecordRange>;
+  /** The greatest key in `store`, undefined when it is empty. */
+  lastKey(store: string): Promise<RecordKey | undefined>;
   /** The values under `keys` (undefined where none), read in one transaction. */
   get(store: string, keys: readonly RecordKey[]): Promise<unknown[]>;
   write(writes: readonly StoreWrite[]): Promise<void>;

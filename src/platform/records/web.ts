@@ -1,6 +1,23 @@
 // Record stores in IndexedDB: one database with an object store per kind of record, out-of-line keys.
 // Each write is one transaction with strict durability, so "stored" means on disk, not in a cache.
-import type { RecordKey, RecordPage, RecordStore, StoreWrite } from "./types.ts";
+import type { RecordKey, RecordPage, RecordRange, RecordStore, StoreWrite } from "./types.ts";
+
+// Newer engines hand back records whose values are turned into ones in memory only when read.
+interface IdbRecord {
+  key: IDBValidKey;
+  value: unknown;
+}
+type WithRecords = IDBObjectStore & {
+  getAllRecords?: (o: { query?: IDBKeyRange; count?: number }) => IDBRequest<IdbRecord[]>;
+};
+
+function keyRange(after: RecordKey | undefined, upTo: RecordKey | undefined): IDBKeyRange | undefined | null {
+  if (after === undefined) return upTo === undefined ? undefined : IDBKeyRange.upperBound(upTo);
+  if (upTo === undefined) return IDBKeyRange.lowerBound(after, true);
+  // An empty stretch: IDBKeyRange refuses a lower bound above the upper one.
+  if (indexedDB.cmp(after, upTo) >= 0) return null;
+  return IDBKeyRange.bound(after, upTo, true, false);
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -58,6 +75,44 @@ export class WebRecordStore implements RecordStore {
       request(s.getAll(range, count)),
     ]);
     return { keys: keys as RecordKey[], values };
+  }
+
+  async range(
+    store: string,
+    after: RecordKey | undefined,
+    upTo: RecordKey | undefined,
+    count: number,
+  ): Promise<RecordRange> {
+    const range = keyRange(after, upTo);
+    if (range === null) return { length: 0, key: () => 0, value: () => undefined };
+    const db = await this.db();
+    const s = db.transaction(store, "readonly").objectStore(store) as WithRecords;
+    if (typeof s.getAllRecords === "function") {
+      const recs = await request(s.getAllRecords({ query: range, count }));
+      return { length: recs.length, key: (i) => recs[i].key as RecordKey, value: (i) => recs[i].value };
+    }
+    // Older engines turn every value of the answer into one in memory as it is handed over: timed, so the
+    // caller can size the next stretch to a slice.
+    let readMs = 0;
+    const values = new Promise<unknown[]>((resolve, reject) => {
+      const req = s.getAll(range, count);
+      req.onsuccess = () => {
+        const t = performance.now();
+        const v = req.result;
+        readMs = performance.now() - t;
+        resolve(v);
+      };
+      req.onerror = () => reject(req.error);
+    });
+    const [keys, vals] = await Promise.all([request(s.getAllKeys(range, count)), values]);
+    return { length: keys.length, key: (i) => keys[i] as RecordKey, value: (i) => vals[i], readMs };
+  }
+
+  async lastKey(store: string): Promise<RecordKey | undefined> {
+    const db = await this.db();
+    const s = db.transaction(store, "readonly").objectStore(store);
+    const cursor = await request(s.openKeyCursor(null, "prev"));
+    return cursor ? (cursor.key as RecordKey) : undefined;
   }
 
   async get(store: string, keys: readonly RecordKey[]): Promise<unknown[]> {
