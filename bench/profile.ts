@@ -173,7 +173,7 @@ try {
       await page.waitForSelector("#range-apply");
       await page.click("#range-apply");
       await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
-      await page.waitForSelector("#sheet:not(.open)");
+      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     }
   });
   await page.click('nav [data-view="sell"]');

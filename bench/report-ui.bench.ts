@@ -68,7 +68,7 @@ function summary(label: string, lat: number[]): void {
           document.querySelectorAll(".view-report .bar").length === 36,
         i + 1,
       );
-      await page.waitForSelector("#sheet:not(.open)");
+      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     }
     const lat = await latencies(page);
     summary("applied ranges", lat);

@@ -321,7 +321,7 @@ async function measure(n: number): Promise<Figures> {
       await page.waitForTimeout(300);
       await rawTap(cdp, page.locator("#range-apply"));
       await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
-      await page.waitForSelector("#sheet:not(.open)");
+      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     });
     fig.rangeP95 = pct(lat, 0.95);
     fig.rangeMax = Math.max(...lat);

@@ -34,7 +34,7 @@ async function pick(page: Page, action: string, label: string): Promise<void> {
   await page.click(`.view-account [data-act="${action}"]`);
   await page.waitForSelector(".choices");
   await page.locator(".choice", { hasText: label }).click();
-  await page.waitForSelector("#sheet:not(.open)");
+  await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
 }
 
 describe("account screen", () => {
@@ -53,7 +53,7 @@ describe("account screen", () => {
     await page.waitForSelector(".choices");
     expect(await page.locator(".choice").allTextContents()).toEqual(["Sistem✓", "Indonesia", "English"]);
     await page.locator(".choice", { hasText: "English" }).click();
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
 
     expect(await value(page, "lang")).toBe("EN");
     expect(await page.locator(".nav-label").allTextContents()).toEqual([
@@ -122,7 +122,7 @@ describe("account screen", () => {
     await page.click('.view-account [data-act="lowth"]');
     expect(await page.locator(".choice-check").count()).toBe(0);
     await page.locator(".choice", { hasText: "10" }).click();
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     expect(await value(page, "lowth")).toBe("10");
 
     expect(await value(page, "hideamt")).toBe("Rp");
@@ -172,7 +172,7 @@ describe("account screen", () => {
       "7 day(s) before + due day",
     ]);
     await page.locator(".choice", { hasText: "Due day only" }).click();
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     expect(await value(page, "notiflead")).toBe("Due day only");
 
     await pick(page, "theme", "Dark");

@@ -185,7 +185,8 @@ describe("backup and restore", () => {
     ).toEqual([{ name: "Gula 1kg", buyPrice: 14000, sellPrice: 16000, qty: 12 }]);
     expect(stored.expenses.map((e) => [e.name, e.amount])).toEqual([["Biaya", 20000]]);
     await toView(p.page, "stock");
-    expect(await p.page.locator("#view").innerText()).toContain("Gula 1kg");
+    // Rows are laid out from the first frame that finds them on screen.
+    await expect.poll(() => p.page.locator("#view").innerText()).toContain("Gula 1kg");
     await p.page.context().close();
   });
 

@@ -189,7 +189,7 @@ describe("report screen", () => {
     await page.fill("#range-from", "2023-01");
     await page.fill("#range-to", "2025-12");
     await page.click("#range-apply");
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     expect(await rangeLabel(page)).toBe("Jan 2023 – Dec 2025");
     expect(await pressed(page)).toEqual(["Custom"]);
     const heights = await bars(page);

@@ -192,7 +192,7 @@ describe("views kept", () => {
     await page.fill("#buy-sell", "4000");
     await page.fill("#buy-qty", "12");
     await page.click("#buy-save");
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     await page.click('.nav-btn[data-view="stock"]');
     expect(await page.locator(".view-inner:not(.away) .batch-row").count()).toBe(before + 1);
     // The text, not what is laid out: rows skip layout until a frame finds them on screen.

@@ -308,7 +308,7 @@ describe("forgotten password", () => {
     await page.fill("#reset-code", ` ${code} `);
     await page.click("#reset-ok");
     await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(id.saved);
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     await page.waitForSelector('.view-account [data-act="signin"]');
 
     await signIn(page, email, "brand new secret");

@@ -188,7 +188,7 @@ describe("Buy stock", () => {
     await page.fill("#buy-qty", "10");
     await page.click("#buy-save");
     await expect.poll(() => toastText(page)).toBe("Saved · CS2");
-    await page.waitForSelector("#sheet:not(.open)");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
     await page.context().close();
   });
 });
@@ -263,7 +263,7 @@ async function snap(page: Page, name: string, full = false): Promise<void> {
 /** Taps the scrim above the sheet. */
 async function closeSheet(page: Page): Promise<void> {
   await page.mouse.click(195, 10);
-  await page.waitForSelector("#sheet:not(.open)");
+  await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
 }
 
 describe("Screenshots", () => {

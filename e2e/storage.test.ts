@@ -137,6 +137,29 @@ describe("web storage adapters", () => {
     await context.close();
   });
 
+  it("a write with a record that can't be stored rejects and leaves every store of it as it was", async () => {
+    const { context, page } = await newPhone(browser);
+    await open(page);
+    const got = await page.evaluate(async () => {
+      const { records } = (window as any).Z.platform;
+      await records.write([{ store: "sales", put: [["a", { id: "a" }]] }]);
+      const refused = await records
+        .write([
+          { store: "sales", put: [["b", { id: "b" }]] },
+          { store: "batches", put: [["c", { id: "c", note: () => 0 }]] },
+        ])
+        .then(
+          () => "stored",
+          (e: Error) => e.name,
+        );
+      return { refused, sales: (await records.page("sales", undefined, 10)).keys };
+    });
+    expect(got).toEqual({ refused: "DataCloneError", sales: ["a"] });
+    const { dbs } = await dump(page);
+    expect(dbs["zantodagi-book"].batches).toEqual([]);
+    await context.close();
+  });
+
   it("a full disk rejects the write: save() reports it, keeps the change in memory, and a later save stores all", async () => {
     const { context, page } = await newPhone(browser);
     await open(page);

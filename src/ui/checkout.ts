@@ -10,7 +10,7 @@ import { receiptText, sendText } from "../device/shareText.ts";
 import { rp, rpPlain, signedRp, t } from "../i18n/index.ts";
 import { button, chip, field, readField, sheetActions, sheetHead } from "./blocks.ts";
 import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
-import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
+import { afterFrame, closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/checkout.css";
 import { toastWhenStored } from "./confirm.ts";
 
@@ -52,8 +52,9 @@ export function checkoutSheet(): void {
       label: t("shareReceipt"),
       run: () => void sendText(receiptText(sale)),
     });
-    // The Sell view behind the sliding sheet is redrawn in a task of its own, so the tap's stays short.
-    setTimeout(render, 0);
+    // The Sell view behind the sliding sheet is redrawn once the toast is up, in a task of its own: the tap's
+    // stays short and the confirmation waits for nothing but the write.
+    void stored.finally(() => afterFrame(render));
   };
 
   const content = (): TemplateResult => html`<div class="checkout">

@@ -1,6 +1,7 @@
 // The Report view: this month's figures, the monthly profit chart over the chosen range, best sellers and the
 // merged history. Everything is computed from the document at each redraw; the range lives in the settings.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
@@ -12,6 +13,7 @@ import {
   fmtDT,
   fmtPct,
   fmtQty,
+  lang,
   rangeLabel,
   rp,
   rpShort,
@@ -22,6 +24,7 @@ import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } 
 import { CHART_AREA, chartBars, periodTotals } from "./chart.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
+import type { HistoryEntry, TopSeller } from "./reportLists.ts";
 import { saleRow } from "./rows.ts";
 import { renderKeepScroll } from "./shell.ts";
 import "./styles/report.css";
@@ -117,9 +120,8 @@ function chartCard(months: readonly ReportMonth[]): TemplateResult {
   </div>`;
 }
 
-function topCard(): TemplateResult {
+function topCard(top: readonly TopSeller[]): TemplateResult {
   if (!S.sales.some((s) => s.items.length > 0)) return html``;
-  const top = bestSellers();
   return html`${sectionTitle(t("topProducts"))}
     ${card(
       html`${top.map((s) => figureLine(s.name, rp(s.revenue), { cls: "top-line" }))}`,
@@ -150,8 +152,7 @@ function expenseRow(e: Expense): TemplateResult {
   </div>`;
 }
 
-function history(): TemplateResult {
-  const list = latestHistory();
+function history(list: readonly HistoryEntry[]): TemplateResult {
   if (!list.length) return emptyState(t("emptySales"), undefined, "chart");
   return html`<div class="list history">
     ${list.map((e) =>
@@ -164,17 +165,22 @@ function history(): TemplateResult {
 export function renderReport(): TemplateResult {
   const a = bookFigures();
   const months = rangeMonths();
+  // The lists change only with the records (kept figures) or with how amounts are written; a range chip
+  // redraws the chart alone.
+  const top = bestSellers();
+  const list = latestHistory();
+  const look = [lang(), amountsHidden()];
   return html`<section class="view-report">
     ${monthCard(a)}
     ${figuresCard(a)}
     ${sectionTitle(t("profitChart"), html`<span class="section-aside" id="range-label">${rangeText(S.settings.reportRange, months)}</span>`)}
     ${chartCard(months)}
-    ${topCard()}
+    ${guard([top, ...look], () => topCard(top))}
     <div class="report-buttons">
       ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
       ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
     </div>
     ${sectionTitle(t("history"))}
-    ${history()}
+    ${guard([list, ...look], () => history(list))}
   </section>`;
 }

@@ -177,7 +177,7 @@ function syncBehind(): void {
 let returnFocus = false;
 
 /** Runs `fn` in a task of its own after the next frame. */
-function afterFrame(fn: () => void): void {
+export function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 

@@ -131,11 +131,19 @@ export class WebRecordStore implements RecordStore {
       tx.oncomplete = () => resolve();
       // A full disk shows up as an aborted transaction (QuotaExceededError); nothing of it is kept.
       tx.onabort = () => reject(tx.error ?? new Error("write aborted"));
-      for (const w of writes) {
-        const s = tx.objectStore(w.store);
-        if (w.clear) s.clear();
-        for (const k of w.del ?? []) s.delete(k);
-        for (const [k, v] of w.put ?? []) s.put(v, k);
+      try {
+        for (const w of writes) {
+          const s = tx.objectStore(w.store);
+          if (w.clear) s.clear();
+          for (const k of w.del ?? []) s.delete(k);
+          for (const [k, v] of w.put ?? []) s.put(v, k);
+        }
+        // Everything is asked for: commit now rather than when the task that asked ends.
+        tx.commit?.();
+      } catch (e) {
+        // A record that can't be stored (a put that throws) must not leave the others written alone.
+        tx.abort();
+        reject(e);
       }
     });
   }
