@@ -1,4 +1,6 @@
 // A large, realistic book for benchmarks: many batches of repeated products, sales over many months.
+
+import { monthKey } from "../src/core/aggregates.ts";
 import { defaultSettings } from "../src/core/state.ts";
 import type { AppState, Batch, Sale } from "../src/core/types.ts";
 
@@ -119,5 +121,20 @@ export function buildBook(size: BookSize, now = Date.now()): AppState {
     });
     doc.capital.push({ id: `c${i}`, kind: i % 9 ? "in" : "out", amount: 250000, note: "", createdAt: t() });
   }
+  return doc;
+}
+
+/**
+ * The scale benches' book: N sales and N of every other kind, 2000 batches, in English, the report on the
+ * last 36 months, and stock to sell from at the front of the list whatever the random quantities.
+ */
+export function scaleBook(n: number): AppState {
+  const doc = buildBook({ batches: 2000, sales: n, others: n });
+  const now = new Date();
+  doc.settings.lang = "en";
+  doc.settings.reportRange = "custom";
+  doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
+  doc.settings.reportTo = monthKey(now);
+  for (const b of doc.batches.slice(0, 40)) b.qty = 500;
   return doc;
 }

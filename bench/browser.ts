@@ -1,7 +1,14 @@
 // Shared set-up for browser figures: the real server, Debian's Chromium at phone size, a big book in storage,
 // and the CPU slowed as a mid-range phone would be.
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
+import {
+  launchBrowser,
+  newPhone,
+  putStoredBook,
+  type Server,
+  startServer,
+  summaryMatchesBook,
+} from "../e2e/harness.ts";
 import type { AppState } from "../src/core/types.ts";
 
 export interface BenchPage {
@@ -85,28 +92,53 @@ export async function rawTap(cdp: CDPSession, target: Locator): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/**
- * Waits until the book is in its record stores with Home's start-up summary of it (the summary's change
- * number is the book's): what a start after the first one finds.
- */
+/** Waits, up to 2 minutes, until Home's start-up summary matches the stored book (`summaryMatchesBook`). */
 export async function summaryStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise((res) => {
-        const r = indexedDB.open("zantodagi-book");
-        r.onsuccess = () => {
-          const st = r.result.transaction("meta").objectStore("meta");
-          const seq = st.get("seq");
-          const sum = st.get("summary");
-          sum.onsuccess = () => {
-            r.result.close();
-            res(sum.result !== undefined && sum.result.seq === seq.result);
-          };
-          sum.onerror = () => res(false);
-        };
-        r.onerror = () => res(false);
-      }),
-    undefined,
-    { timeout: 120000, polling: 500 },
-  );
+  for (const end = Date.now() + 120000; !(await summaryMatchesBook(page)); ) {
+    if (Date.now() > end) throw new Error("Home's summary was never stored");
+    await page.waitForTimeout(500);
+  }
+}
+
+/** One event of a browser trace, with the fields these benches read. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  // each kind of event has arguments of its own
+  args?: any;
+}
+
+/** The complete events of the page's main thread in a trace. */
+export function mainThread(events: readonly TraceEvent[]): TraceEvent[] {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  return main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X") : [];
+}
+
+/** From any view: two batches into the cart on Sell and the checkout open; its confirming button. */
+export async function openCheckout(page: Page): Promise<Locator> {
+  await page.click('nav [data-view="sell"]');
+  const plus = page.locator(".sell-list .batch-row .row-act button");
+  await plus.nth(0).tap();
+  await plus.nth(1).tap();
+  await page.locator(".cart-record, [data-act='checkout']").first().click();
+  const confirm = page.locator("#sheet.open .sheet-actions button").last();
+  await confirm.waitFor();
+  await page.waitForTimeout(300);
+  return confirm;
+}
+
+/** On Reports: six months by its chip, then the custom range sheet's 36 months, applied by `apply`. */
+export async function rangeRound(page: Page, apply: (button: Locator) => Promise<void>): Promise<void> {
+  await page.locator(".range-chips .chip").nth(1).click();
+  await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
+  await page.locator(".range-chips .chip").nth(3).click();
+  await page.waitForSelector("#sheet.open #range-apply");
+  await page.waitForTimeout(300);
+  await apply(page.locator("#range-apply"));
+  await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
+  await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
 }

@@ -7,9 +7,8 @@ import fs from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
-import { monthKey } from "../src/core/aggregates.ts";
-import { buildBook } from "./book.ts";
-import { rawTap, summaryStored } from "./browser.ts";
+import { scaleBook } from "./book.ts";
+import { mainThread, openCheckout, rangeRound, rawTap, summaryStored, type TraceEvent } from "./browser.ts";
 
 const N = Number(process.argv[2] ?? 20000);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -50,20 +49,9 @@ function summary(name: string, p: Profile): void {
   }
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { functionName?: string; url?: string; type?: string } };
-}
-
 /** Each main-thread task over 30 ms, with the time of its parts (script, style, layout, paint…). */
 function tasks(name: string, events: TraceEvent[]): void {
-  const main = events.find((e) => e.name === "thread_name" && (e.args as any)?.name === "CrRendererMain");
-  const on = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const on = mainThread(events);
   const long = on.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 30000);
   console.log(`-- ${name}: ${long.length} tasks over 30 ms`);
   for (const t of long) {
@@ -124,13 +112,7 @@ async function profiled(cdp: CDPSession, name: string, run: () => Promise<void>)
   tasks(name, trace.traceEvents);
 }
 
-const doc = buildBook({ batches: 2000, sales: N, others: N });
-const now = new Date();
-doc.settings.lang = "en";
-doc.settings.reportRange = "custom";
-doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
-doc.settings.reportTo = monthKey(now);
-for (const b of doc.batches.slice(0, 40)) b.qty = 500;
+const doc = scaleBook(N);
 
 const server = await startServer();
 const browser = await launchBrowser();
@@ -166,24 +148,9 @@ try {
   await page.click('nav [data-view="report"]');
   await page.waitForSelector(".view-report .bar");
   await profiled(cdp, "range-x2", async () => {
-    for (let i = 0; i < 2; i++) {
-      await page.locator(".range-chips .chip").nth(1).click();
-      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
-      await page.locator(".range-chips .chip").nth(3).click();
-      await page.waitForSelector("#range-apply");
-      await page.click("#range-apply");
-      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
-      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
-    }
+    for (let i = 0; i < 2; i++) await rangeRound(page, (apply) => apply.click());
   });
-  await page.click('nav [data-view="sell"]');
-  const plus = page.locator(".sell-list .batch-row .row-act button");
-  await plus.nth(0).tap();
-  await plus.nth(1).tap();
-  await page.locator(".cart-record, [data-act='checkout']").first().click();
-  const confirm = page.locator("#sheet.open .sheet-actions button").last();
-  await confirm.waitFor();
-  await pause(300);
+  const confirm = await openCheckout(page);
   await profiled(cdp, "sale", async () => {
     await rawTap(cdp, confirm);
     await pause(6000);

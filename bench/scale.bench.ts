@@ -15,13 +15,20 @@
 import { build } from "esbuild";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
-import { monthKey } from "../src/core/aggregates.ts";
 import type { AppState } from "../src/core/types.ts";
 import { shapeOf, sharedSettings } from "../src/sync/build.ts";
 import { syncHash } from "../src/sync/hash.ts";
 import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
-import { buildBook } from "./book.ts";
-import { rawTap, recordedTimes, summaryStored, timeToFrame, waitForTimes } from "./browser.ts";
+import { scaleBook } from "./book.ts";
+import {
+  openCheckout,
+  rangeRound,
+  rawTap,
+  recordedTimes,
+  summaryStored,
+  timeToFrame,
+  waitForTimes,
+} from "./browser.ts";
 import { report } from "./figures.ts";
 
 const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
@@ -31,18 +38,6 @@ const WARMUP = 4;
 function pct(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil(s.length * p) - 1)];
-}
-
-function bookOfSize(n: number): AppState {
-  const doc = buildBook({ batches: 2000, sales: n, others: n });
-  const now = new Date();
-  doc.settings.lang = "en";
-  doc.settings.reportRange = "custom";
-  doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
-  doc.settings.reportTo = monthKey(now);
-  // Stock to sell from at the front of the list, whatever the random quantities.
-  for (const b of doc.batches.slice(0, 40)) b.qty = 500;
-  return doc;
 }
 
 /** The markers a phone holds after a sync of `doc`: every record known, unchanged. */
@@ -198,14 +193,7 @@ async function tapTimes(page: Page, n: number, tap: (i: number) => Promise<void>
 
 /** One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s. */
 async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task: number }> {
-  await page.click('nav [data-view="sell"]');
-  const plus = page.locator(".sell-list .batch-row .row-act button");
-  await plus.nth(0).tap();
-  await plus.nth(1).tap();
-  await page.locator(".cart-record, [data-act='checkout']").first().click();
-  const confirm = page.locator("#sheet.open .sheet-actions button").last();
-  await confirm.waitFor();
-  await pause(300);
+  const confirm = await openCheckout(page);
   await page.evaluate(() => {
     const w = window as any;
     w.__toast = 0;
@@ -231,7 +219,7 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
 }
 
 async function measure(n: number): Promise<Figures> {
-  const doc = bookOfSize(n);
+  const doc = scaleBook(n);
   const stored = JSON.stringify(doc).length;
   const fig: Figures = {};
   const server: Server = await startServer();
@@ -313,16 +301,7 @@ async function measure(n: number): Promise<Figures> {
     await page.click('nav [data-view="report"]');
     await page.waitForSelector(".view-report .bar");
     await timeToFrame(page, "click", "#range-apply");
-    lat = await tapTimes(page, 12, async () => {
-      await page.locator(".range-chips .chip").nth(1).click();
-      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 6);
-      await page.locator(".range-chips .chip").nth(3).click();
-      await page.waitForSelector("#sheet.open #range-apply");
-      await page.waitForTimeout(300);
-      await rawTap(cdp, page.locator("#range-apply"));
-      await page.waitForFunction(() => document.querySelectorAll(".view-report .bar").length === 36);
-      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
-    });
+    lat = await tapTimes(page, 12, () => rangeRound(page, (apply) => rawTap(cdp, apply)));
     fig.rangeP95 = pct(lat, 0.95);
     fig.rangeMax = Math.max(...lat);
 

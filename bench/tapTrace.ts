@@ -3,27 +3,12 @@
 //   npx tsx bench/tapTrace.ts [N]
 import type { Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
-import { monthKey } from "../src/core/aggregates.ts";
-import { buildBook } from "./book.ts";
+import { scaleBook } from "./book.ts";
+import { mainThread, type TraceEvent } from "./browser.ts";
 
 const N = Number(process.argv[2] ?? 2000);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const doc = buildBook({ batches: 2000, sales: N, others: N });
-const now = new Date();
-doc.settings.lang = "en";
-doc.settings.reportRange = "custom";
-doc.settings.reportFrom = monthKey(new Date(now.getFullYear(), now.getMonth() - 35, 1));
-doc.settings.reportTo = monthKey(now);
-
-interface Ev {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: any;
-}
+const doc = scaleBook(N);
 
 async function tapInPage(page: Page, selector: string): Promise<number> {
   return page.evaluate(
@@ -81,10 +66,9 @@ try {
       });
       const ms = await tapInPage(page, `nav [data-view="${v}"]`);
       await pause(100);
-      const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Ev[];
+      const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
       await pause(300);
-      const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-      const on = trace.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+      const on = mainThread(trace);
       const click = on.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
       const from = click?.ts ?? 0;
       const to = from + ms * 1000;

@@ -143,6 +143,30 @@ export async function putStoredBook(page: Page, doc: unknown): Promise<void> {
 }
 
 /**
+ * Whether the book is in its record stores with Home's start-up summary of it (the summary's change number is
+ * the book's): what a start after the first one finds.
+ */
+export function summaryMatchesBook(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((res) => {
+        const r = indexedDB.open("zantodagi-book");
+        r.onsuccess = () => {
+          const st = r.result.transaction("meta").objectStore("meta");
+          const seq = st.get("seq");
+          const sum = st.get("summary");
+          sum.onsuccess = () => {
+            r.result.close();
+            res(sum.result !== undefined && seq.result !== undefined && sum.result.seq === seq.result);
+          };
+          sum.onerror = () => res(false);
+        };
+        r.onerror = () => res(false);
+      }),
+  );
+}
+
+/**
  * The book as the app last wrote it: from its record stores (each in key order) once it is there, else the
  * single text of the old form.
  */

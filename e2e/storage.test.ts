@@ -17,6 +17,7 @@ import {
   readStoredBook,
   type Server,
   startServer,
+  summaryMatchesBook,
 } from "./harness.ts";
 
 let server: Server;
@@ -377,28 +378,7 @@ describe("the app on a stored book", () => {
     await page.goto(server.url);
     await page.waitForSelector("nav .nav-btn");
     // Taken over into the record stores, then Home's summary of it stored beside it.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              new Promise((res) => {
-                const r = indexedDB.open("zantodagi-book");
-                r.onsuccess = () => {
-                  const st = r.result.transaction("meta").objectStore("meta");
-                  const seq = st.get("seq");
-                  const sum = st.get("summary");
-                  sum.onsuccess = () => {
-                    r.result.close();
-                    res(sum.result?.seq === seq.result && seq.result !== undefined);
-                  };
-                };
-                r.onerror = () => res(false);
-              }),
-          ),
-        { timeout: 30000 },
-      )
-      .toBe(true);
+    await expect.poll(() => summaryMatchesBook(page), { timeout: 30000 }).toBe(true);
     await page.addInitScript({ content: HOLD_SALES });
     await page.reload();
     await page.waitForSelector(".cap-figure");

@@ -37,5 +37,5 @@ export const bestSellers: () => TopSeller[] = kept(() => topSellers(S.sales));
 
 export const latestHistory: () => HistoryEntry[] = kept(() => reportHistory(S));
 
-/** Home's latest sales. */
-export const latestSales: () => Sale[] = kept(() => recentSales(S.sales));
+/** Home's latest sales (`recentSales`). */
+export const homeRecentSales: () => Sale[] = kept(() => recentSales(S.sales));

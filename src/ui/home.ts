@@ -5,7 +5,7 @@ import { homeSummary } from "../core/storage.ts";
 import { fmtPct, rp, rpShort, signedRp, t } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { emptyState, icon, sectionTitle } from "./blocks.ts";
-import { bookFigures, latestSales } from "./figures.ts";
+import { bookFigures, homeRecentSales } from "./figures.ts";
 import type { IconName } from "./icons.ts";
 import { ListWindow } from "./listWindow.ts";
 import { batchRow, saleRow } from "./rows.ts";
@@ -48,7 +48,7 @@ export function renderHome(): TemplateResult {
   const summary = homeSummary();
   const a = summary ? summary.figures : bookFigures();
   const low = lowBatches(S.batches, S.settings.lowThreshold);
-  const recent = summary ? summary.recent : latestSales();
+  const recent = summary ? summary.recent : homeRecentSales();
   const capital = rp(a.capital);
   return html`<section class="screen-home">
     <div class="cap-card">
