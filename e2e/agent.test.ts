@@ -4,22 +4,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { id } from "../src/i18n/catalogue/id.ts";
-import { bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
+import { bookOf, phoneWithBook, serverCall, toView, useSuite } from "./fixtures.ts";
 import { everythingKept } from "./kept.ts";
 
 const suite = useSuite();
 const PASSWORD = "correct horse battery";
 let n = 0;
 
-async function api(method: string, p: string, body?: unknown, token = "") {
-  const res = await fetch(suite.server.url + p, {
-    method,
-    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
+const api = (method: string, p: string, body?: unknown, token = "") =>
+  serverCall(suite, method, p, body, token);
 
 async function signedInPhone(): Promise<{ page: Page; email: string }> {
   const email = `agent${process.pid}x${Date.now()}x${n++}@example.com`;

@@ -34,6 +34,23 @@ export function useSuite(): Suite {
   return suite;
 }
 
+/** One plain call to the suite's server, as a test or an outside agent makes it; the status and the JSON. */
+export async function serverCall(
+  suite: Suite,
+  method: string,
+  p: string,
+  body?: unknown,
+  token = "",
+): Promise<{ status: number; json: any }> {
+  const res = await fetch(suite.server.url + p, {
+    method,
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+}
+
 /** A fresh book past onboarding, with `parts` in place of its empty collections and `settings` on top. */
 export function bookOf(
   parts: Partial<Omit<AppState, "settings">> = {},

@@ -12,7 +12,7 @@ import { en } from "../src/i18n/catalogue/en.ts";
 import { id } from "../src/i18n/catalogue/id.ts";
 import { BOOK_DB } from "../src/platform/records/book.ts";
 import { readKey } from "./device.ts";
-import { batchOf, bookOf, phoneWithBook, storedBook, toView } from "./fixtures.ts";
+import { batchOf, bookOf, phoneWithBook, serverCall, storedBook, toView } from "./fixtures.ts";
 import { dispatchAction, launchBrowser, type Server, startServer } from "./harness.ts";
 import { everythingKept } from "./kept.ts";
 
@@ -60,15 +60,8 @@ const freshEmail = () => `trader${process.pid}x${Date.now()}x${accounts++}@examp
 const PASSWORD = "correct horse battery";
 
 /** One plain call to the server, as a test or an outside agent makes it. */
-async function api(method: string, p: string, body?: unknown, token = "") {
-  const res = await fetch(suite.server.url + p, {
-    method,
-    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
+const api = (method: string, p: string, body?: unknown, token = "") =>
+  serverCall(suite, method, p, body, token);
 
 const creds = (email: string, password = PASSWORD) => ({
   identifier: email,
