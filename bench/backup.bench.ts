@@ -5,7 +5,7 @@ import { defaultSettings } from "../src/core/state.ts";
 import { backupText, RESTORE_MAX_BYTES, restoredBook } from "../src/device/backup.ts";
 import { csvReport } from "../src/device/csv.ts";
 import { buildBook } from "./book.ts";
-import { median, report } from "./browser.ts";
+import { median, report } from "./figures.ts";
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const DEVICE = { geminiKey: "", errorReport: false, biometric: false, fontSize: 16 };

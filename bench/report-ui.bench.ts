@@ -84,7 +84,7 @@ function summary(label: string, lat: number[]): void {
     await timeToFrame(page, "click", 'nav [data-view="report"]');
     for (let i = 0; i < RUNS + WARMUP; i++) {
       await page.click('nav [data-view="home"]');
-      await page.waitForSelector(".view-report", { state: "detached" });
+      await page.waitForSelector('#view[data-view="home"]');
       await page.click('nav [data-view="report"]');
       await waitForTimes(page, i + 1);
     }
