@@ -12,13 +12,8 @@
 //   Taps are raw touch input, as from a finger: the driver's own checks run before each, not in its task.
 //   memory    the JS heap after start, against three times the stored book's size in characters
 
-import { build } from "esbuild";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
-import type { AppState } from "../src/core/types.ts";
-import { shapeOf, sharedSettings } from "../src/sync/build.ts";
-import { syncHash } from "../src/sync/hash.ts";
-import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 import { scaleBook } from "./book.ts";
 import {
   openCheckout,
@@ -30,6 +25,7 @@ import {
   waitForTimes,
 } from "./browser.ts";
 import { report } from "./figures.ts";
+import { markersOf, putMarkers, signIn } from "./signedIn.ts";
 
 const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
 const TAPS = 24;
@@ -38,61 +34,6 @@ const WARMUP = 4;
 function pct(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil(s.length * p) - 1)];
-}
-
-/** The markers a phone holds after a sync of `doc`: every record known, unchanged. */
-function markersOf(doc: AppState): [string, unknown][] {
-  const out: [string, unknown][] = [];
-  const data = sharedSettings(doc.settings);
-  out.push([SETTINGS_ID, { h: syncHash(JSON.stringify(data)), ts: 1, del: false, type: SETTINGS_ID }]);
-  for (const [kind, col] of SYNC_SETS) {
-    const type = TYPE_PREFIX + kind;
-    for (const el of doc[col] as { id: string }[]) {
-      const h = syncHash(JSON.stringify(shapeOf(col, el)));
-      out.push([recordId(type, el.id), { h, ts: 1, del: false, type }]);
-    }
-  }
-  return out;
-}
-
-// The app's own credential and key-value adapters, run on the app's origin to sign the phone in.
-const SIGN_IN = `
-import { WebCredentialStore } from "./src/platform/credentials/web.ts";
-import { WebKeyValueStore } from "./src/platform/kv/web.ts";
-window.ZSignIn = async (token, email) => {
-  await new WebCredentialStore().set("zantodagi-sync-token", token);
-  await new WebKeyValueStore().set("zantodagi-sync", JSON.stringify({ email, lastSyncAt: null, cursor: 0, dirty: false }));
-};
-`;
-const signInBundle = (
-  await build({
-    stdin: { contents: SIGN_IN, resolveDir: process.cwd(), loader: "ts" },
-    bundle: true,
-    format: "iife",
-    write: false,
-  })
-).outputFiles[0].text;
-
-async function putMarkers(page: Page, markers: [string, unknown][]): Promise<void> {
-  for (let i = 0; i < markers.length; i += 20000) {
-    await page.evaluate(
-      async (chunk) => {
-        const db = await new Promise<IDBDatabase>((res, rej) => {
-          const r = indexedDB.open("zantodagi-book");
-          r.onsuccess = () => res(r.result);
-          r.onerror = () => rej(r.error);
-        });
-        await new Promise<void>((res, rej) => {
-          const tx = db.transaction("markers", "readwrite");
-          for (const [k, v] of chunk) tx.objectStore("markers").put(v, k);
-          tx.oncomplete = () => res();
-          tx.onerror = () => rej(tx.error);
-        });
-        db.close();
-      },
-      markers.slice(i, i + 20000),
-    );
-  }
 }
 
 // Watches long tasks and the first paint of Home's figures, from the first script of each page (plain
@@ -312,14 +253,7 @@ async function measure(n: number): Promise<Figures> {
 
     // Signed in, with the markers of a phone that has synced this book: the sync after the sale runs in the
     // 6 s window and finds only what the sale changed.
-    const reg = await fetch(`${server.url}/api/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: `bench${n}@example.com`, password: "correct horse battery" }),
-    });
-    const { token } = (await reg.json()) as { token: string };
-    await page.evaluate(signInBundle);
-    await page.evaluate(([tk, em]) => (window as any).ZSignIn(tk, em), [token, `bench${n}@example.com`]);
+    await signIn(page, server.url, `bench${n}@example.com`);
     // The two sales above differ from their markers; the start-up sync sends them, before the measured sale.
     await putMarkers(page, markersOf(doc));
     let pulls = 0;

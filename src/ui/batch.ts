@@ -35,7 +35,7 @@ function confirmDelete(b: Batch): void {
     onYes: () => {
       deleteBatch(b.id);
       const stored = save();
-      closeSheet();
+      closeSheet(stored);
       toastWhenStored(stored, t("saved"));
       render();
     },
@@ -61,7 +61,7 @@ export function batchSheet(id: string): void {
     const [sellPrice, qty] = r.values;
     correctBatch(b.id, { sellPrice: sellPrice ?? 0, qty: qty ?? 0 });
     const stored = save();
-    closeSheet();
+    closeSheet(stored);
     toastWhenStored(stored, t("saved"));
     render();
   };

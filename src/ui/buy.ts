@@ -40,7 +40,7 @@ function submit(f: BuyFields): void {
     return;
   }
   const stored = save();
-  closeSheet();
+  closeSheet(stored);
   toastWhenStored(stored, `${t("saved")} · ${done.batch.code}`);
   render();
 }

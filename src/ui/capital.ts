@@ -29,7 +29,7 @@ export function capitalSheet(): void {
       return;
     }
     const stored = save();
-    closeSheet();
+    closeSheet(stored);
     toastWhenStored(stored, t("saved"));
     render();
   };

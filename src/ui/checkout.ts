@@ -47,7 +47,7 @@ export function checkoutSheet(): void {
     if (!sale) return;
     clearCart();
     const stored = save();
-    closeSheet();
+    closeSheet(stored);
     toastWhenStored(stored, `${t("saleSaved")} · ${signedRp(sale.profit)}`, {
       label: t("shareReceipt"),
       run: () => void sendText(receiptText(sale)),

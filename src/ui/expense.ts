@@ -24,7 +24,7 @@ export function expenseSheet(): void {
       return;
     }
     const stored = save();
-    closeSheet();
+    closeSheet(stored);
     toastWhenStored(stored, t("saved"));
     render();
   };

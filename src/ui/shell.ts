@@ -146,18 +146,19 @@ function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
 
 /**
  * Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. Turning
- * the view column inert or back restyles every node in it, so for a sheet (`later`) that waits for a task of
- * its own after the next frame, and the tap that opens or closes the sheet paints first; meanwhile the scrim
- * or the sheet itself stands in front of the view. The lock takes effect at once.
+ * the view column inert or back restyles every node in it, so for a sheet (`later`) that waits until the next
+ * frame is painted (and `until` has settled, when given), and the tap that opens or closes the sheet paints
+ * first; meanwhile the scrim or the sheet itself stands in front of the view. The lock takes effect at once.
  */
-function syncInert(later = false): void {
+function syncInert(later = false, until?: Promise<unknown>): void {
   const l = L();
   const locked = lockTrap !== null;
   l.scrim.inert = locked;
   l.sheet.inert = !ui.sheetOpen || locked;
   l.lock.inert = !locked;
-  if (later && !locked) afterFrame(syncBehind);
-  else syncBehind();
+  if (!later || locked) syncBehind();
+  else if (until) void until.finally(() => afterFrame(syncBehind));
+  else afterFrame(syncBehind);
 }
 
 /** The view column and the navigation bar, inert under an open sheet or the lock. */
@@ -176,9 +177,18 @@ function syncBehind(): void {
 // The focus goes back to the sheet's opener once the view column is no longer inert.
 let returnFocus = false;
 
-/** Runs `fn` in a task of its own after the next frame. */
+// How long work put off by `afterFrame` may wait for the page to go idle (a book still loading keeps it busy).
+const AFTER_FRAME_MAX_MS = 150;
+
+/**
+ * Runs `fn` once the next frame is painted and nothing more urgent is waiting (input, a confirmation's
+ * frame), or after `AFTER_FRAME_MAX_MS` at the latest.
+ */
 export function afterFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: AFTER_FRAME_MAX_MS });
+    else setTimeout(fn, 0);
+  });
 }
 
 /**
@@ -473,8 +483,11 @@ export function refreshSheet(): void {
   placeToast();
 }
 
-/** Closes the sheet and returns the view to where it was. */
-export function closeSheet(): void {
+/**
+ * Closes the sheet and returns the view to where it was. With `stored` (the write whose toast is coming), the view behind takes input again only
+ * once that toast's frame is painted: the restyle this costs never delays the confirmation.
+ */
+export function closeSheet(stored?: Promise<unknown>): void {
   if (!ui.sheetOpen || !layers) return;
   const l = layers;
   ui.sheetOpen = false;
@@ -486,7 +499,7 @@ export function closeSheet(): void {
   // Back to the control that opened the sheet, when it is still there; under the lock the focus stays on it.
   if (lockTrap) sheetTrap?.deactivate({ returnFocus: false });
   else returnFocus = sheetTrap?.active ?? false;
-  syncInert(true);
+  syncInert(true, stored);
   endStaleToast();
   placeToast();
   nextFrame(() => scrollToY(y));

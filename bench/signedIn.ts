@@ -1,0 +1,74 @@
+// A phone signed in to the bench's server whose markers say it has synced the whole book already.
+import { build } from "esbuild";
+import type { Page } from "playwright-core";
+import type { AppState } from "../src/core/types.ts";
+import { shapeOf, sharedSettings } from "../src/sync/build.ts";
+import { syncHash } from "../src/sync/hash.ts";
+import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
+
+/** The markers a phone holds after a sync of `doc`: every record known, unchanged. */
+export function markersOf(doc: AppState): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  const data = sharedSettings(doc.settings);
+  out.push([SETTINGS_ID, { h: syncHash(JSON.stringify(data)), ts: 1, del: false, type: SETTINGS_ID }]);
+  for (const [kind, col] of SYNC_SETS) {
+    const type = TYPE_PREFIX + kind;
+    for (const el of doc[col] as { id: string }[]) {
+      const h = syncHash(JSON.stringify(shapeOf(col, el)));
+      out.push([recordId(type, el.id), { h, ts: 1, del: false, type }]);
+    }
+  }
+  return out;
+}
+
+// The app's own credential and key-value adapters, run on the app's origin to sign the phone in.
+const SIGN_IN = `
+import { WebCredentialStore } from "./src/platform/credentials/web.ts";
+import { WebKeyValueStore } from "./src/platform/kv/web.ts";
+window.ZSignIn = async (token, email) => {
+  await new WebCredentialStore().set("zantodagi-sync-token", token);
+  await new WebKeyValueStore().set("zantodagi-sync", JSON.stringify({ email, lastSyncAt: null, cursor: 0, dirty: false }));
+};
+`;
+const signInBundle = (
+  await build({
+    stdin: { contents: SIGN_IN, resolveDir: process.cwd(), loader: "ts" },
+    bundle: true,
+    format: "iife",
+    write: false,
+  })
+).outputFiles[0].text;
+
+export async function putMarkers(page: Page, markers: [string, unknown][]): Promise<void> {
+  for (let i = 0; i < markers.length; i += 20000) {
+    await page.evaluate(
+      async (chunk) => {
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open("zantodagi-book");
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        await new Promise<void>((res, rej) => {
+          const tx = db.transaction("markers", "readwrite");
+          for (const [k, v] of chunk) tx.objectStore("markers").put(v, k);
+          tx.oncomplete = () => res();
+          tx.onerror = () => rej(tx.error);
+        });
+        db.close();
+      },
+      markers.slice(i, i + 20000),
+    );
+  }
+}
+
+/** Registers `email` on the server at `url` and signs the app in `page` in with it (takes effect on reload). */
+export async function signIn(page: Page, url: string, email: string): Promise<void> {
+  const reg = await fetch(`${url}/api/auth/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: "correct horse battery" }),
+  });
+  const { token } = (await reg.json()) as { token: string };
+  await page.evaluate(signInBundle);
+  await page.evaluate(([tk, em]) => (window as any).ZSignIn(tk, em), [token, email]);
+}
