@@ -4,6 +4,7 @@
 //   npx tsx bench/saleTrace.ts [N]     N sales in the book (2000 unless given)
 //   SIGNED_IN=1 …                      signed in, with the whole book synced before, as in the scale bench
 //   ROUNDS=k, TRACE=1                  k sales (4 unless given); a trace of each
+//   ALL_TX=1                           every transaction of the page, not only the writes
 import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import { mainThread, openCheckout, rawTap, type TraceEvent } from "./browser.ts";
@@ -20,9 +21,10 @@ const INIT = `
   const tr = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (names, mode, opts) {
     const tx = tr.call(this, names, mode, opts);
-    if (mode === "readwrite") {
-      mark("tx-open " + [].concat(names).join(","));
-      tx.addEventListener("complete", () => mark("tx-complete"));
+    if (mode === "readwrite" || w.__allTx) {
+      const id = (w.__txn = (w.__txn || 0) + 1);
+      mark("tx" + id + "-open " + (mode === "readwrite" ? "rw " : "ro ") + [].concat(names).join(","));
+      tx.addEventListener("complete", () => mark("tx" + id + "-complete"));
     }
     return tx;
   };
@@ -36,7 +38,7 @@ const server = await startServer();
 const browser = await launchBrowser();
 try {
   const { context, page } = await newPhone(browser, { locale: "en-US" });
-  await context.addInitScript(INIT);
+  await context.addInitScript((process.env.ALL_TX ? "window.__allTx = 1;" : "") + INIT);
   await page.goto(`${server.url}/version.json`);
   const doc = scaleBook(N);
   await putStoredBook(page, doc);
@@ -45,15 +47,22 @@ try {
     await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
     await signIn(page, server.url, "trace@example.com");
     await putMarkers(page, markersOf(doc));
+    let pulls = 0;
+    page.on("request", (r) => {
+      if (r.url().includes("/api/sync/pull")) pulls++;
+    });
     await page.reload();
+    // As the scale bench does: the sale a second after the start-up sync's second pull.
+    for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
+    await pause(1000);
   }
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
-  await pause(3000);
+  if (!process.env.SIGNED_IN) await pause(3000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   for (let r = 0; r < ROUNDS; r++) {
     const confirm = await openCheckout(page);
-    await pause(800);
+    if (r > 0 || !process.env.SIGNED_IN) await pause(800);
     await page.evaluate(() => {
       const w = window as any;
       w.__m = [];

@@ -31,6 +31,11 @@ const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Num
 const TAPS = 24;
 const WARMUP = 4;
 
+/** With BENCH_VERBOSE set, every time of a kind of tap, in the order they were taken. */
+function showTimes(label: string, lat: number[]): void {
+  if (process.env.BENCH_VERBOSE) console.log(`${label}: ${lat.map((x) => x.toFixed(0)).join(" ")}`);
+}
+
 function pct(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil(s.length * p) - 1)];
@@ -61,6 +66,19 @@ const WATCH = `
       ch.port1.onmessage = () => then(performance.now());
       ch.port2.postMessage(0);
     });
+  // The page's writes (opened, committed), so a slow confirmation shows whether it waited for the disk.
+  w.__tx = [];
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (names, mode, o) {
+    const tx = open.call(this, names, mode, o);
+    if (mode === "readwrite") {
+      const e = { stores: [].concat(names).join(","), at: performance.now(), done: 0 };
+      w.__tx.push(e);
+      if (w.__tx.length > 50) w.__tx.shift();
+      tx.addEventListener("complete", () => (e.done = performance.now()));
+    }
+    return tx;
+  };
   w.__rest = 0;
   new MutationObserver(() => {
     const loading = document.documentElement.dataset.book === "loading";
@@ -151,10 +169,18 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
   });
   await rawTap(cdp, confirm);
   await page.waitForFunction(() => (window as any).__toast > 0, undefined, { timeout: 20000 });
-  const { tap, toast } = await page.evaluate(() => ({
+  const { tap, toast, tx } = await page.evaluate(() => ({
     tap: (window as any).__tap,
     toast: (window as any).__toast,
+    tx: (window as any).__tx as { stores: string; at: number; done: number }[],
   }));
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `sale: toast ${(toast - tap).toFixed(0)} ms; writes from 1 s before the tap: ${tx
+        .filter((e) => e.at > tap - 1000)
+        .map((e) => `${e.stores} ${(e.at - tap).toFixed(0)}→${e.done ? (e.done - tap).toFixed(0) : "…"}`)
+        .join("; ")}`,
+    );
   await pause(6500);
   return { toast: toast - tap, task: await longest(page, tap, tap + 6000) };
 }
@@ -213,6 +239,7 @@ async function measure(n: number): Promise<Figures> {
     let lat = await tapTimes(page, TAPS, (i) =>
       rawTap(cdp, page.locator(`nav [data-view="${views[i % views.length]}"]`)),
     );
+    showTimes(`${n} view switch (home, stock, sell, report, account, …)`, lat);
     fig.viewP95 = pct(lat, 0.95);
     fig.viewMax = Math.max(...lat);
 
@@ -224,6 +251,7 @@ async function measure(n: number): Promise<Figures> {
     lat = await tapTimes(page, TAPS, async (i) => {
       await page.keyboard.press(i % 12 === 11 ? "Backspace" : keys[i % keys.length]);
     });
+    showTimes(`${n} Stock keystroke`, lat);
     fig.stockKeyP95 = pct(lat, 0.95);
     fig.stockKeyMax = Math.max(...lat);
     await page.fill("#stock-search", "");
@@ -233,6 +261,7 @@ async function measure(n: number): Promise<Figures> {
     await timeToFrame(page, "click", ".sell-list .row-act");
     const plus = page.locator(".sell-list .batch-row .row-act button");
     lat = await tapTimes(page, TAPS, (i) => rawTap(cdp, plus.nth(i % 20)));
+    showTimes(`${n} Sell "+"`, lat);
     fig.plusP95 = pct(lat, 0.95);
     fig.plusMax = Math.max(...lat);
     await page.reload();
@@ -243,6 +272,7 @@ async function measure(n: number): Promise<Figures> {
     await page.waitForSelector(".view-report .bar");
     await timeToFrame(page, "click", "#range-apply");
     lat = await tapTimes(page, 12, () => rangeRound(page, (apply) => rawTap(cdp, apply)));
+    showTimes(`${n} range applied`, lat);
     fig.rangeP95 = pct(lat, 0.95);
     fig.rangeMax = Math.max(...lat);
 

@@ -212,8 +212,12 @@ function watchCart(el: Element | undefined): void {
   cartWatch.observe(el);
 }
 
-// The cart sits under the whole list of batches: this bar says what it holds and takes the trader there.
-function cartBar(rows: readonly CartRow[]): TemplateResult | typeof nothing {
+/**
+ * The cart sits under the whole list of batches: this bar says what it holds and takes the trader there. The
+ * frame draws it outside the view's pane, which moves as it comes in.
+ */
+export function sellBar(): TemplateResult | typeof nothing {
+  const rows = cartRows(cart, S.batches);
   if (rows.length === 0) return nothing;
   const pieces = rows.reduce((n, r) => n + r.line.qty, 0);
   return html`<button type="button" class="cart-bar" title=${t("toCart")} @click=${toCart}>
@@ -227,7 +231,6 @@ function cartBar(rows: readonly CartRow[]): TemplateResult | typeof nothing {
 export function renderSell(): TemplateResult {
   const names = fifoNames(S.batches);
   const context = `${lang()} ${JSON.stringify(S.settings)}`;
-  const rows = cartRows(cart, S.batches);
   return html`<section class="view-sell">
     <div class="sell-search">
       ${searchBox({ id: "sell-search", label: t("searchStock"), value: ui.sellQuery, onInput: onSearch })}
@@ -250,6 +253,5 @@ export function renderSell(): TemplateResult {
     <div id="sell-cart" class="sell-cart" ${ref(watchCart)}>${sectionTitle(t("cart"))}</div>
     ${cartSection()}
     <p class="sr-only" id="cart-live" aria-live="polite">${cartAnnouncement()}</p>
-    ${cartBar(rows)}
   </section>`;
 }

@@ -32,6 +32,8 @@ const NAV: readonly { view: View; label: CatalogueKey; icon: IconName }[] = [
 export interface ViewContent {
   head: TemplateResult;
   screen: TemplateResult;
+  /** A bar that stands above the navigation while the view is shown (Sell's cart bar). */
+  bar?: TemplateResult | typeof nothing;
 }
 
 /** What the app hands the frame at mount. */
@@ -46,6 +48,7 @@ interface Layers {
   root: HTMLElement;
   view: HTMLElement;
   head: HTMLElement;
+  bar: HTMLElement;
   nav: HTMLElement;
   scrim: HTMLElement;
   sheet: HTMLElement;
@@ -89,7 +92,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
   view = app.view;
   setPerformer(app.perform);
   litRender(
-    html`<main id="view" class="view"><div class="view-head"></div></main>
+    html`<main id="view" class="view"><div class="view-head"></div><div class="view-bar"></div></main>
       <nav id="nav" class="nav"></nav>
       <div id="scrim" class="scrim" aria-hidden="true"></div>
       <section id="sheet" class="sheet" role="dialog" aria-modal="true" aria-hidden="true" tabindex="-1" inert>
@@ -106,6 +109,7 @@ export function mountShell(root: HTMLElement, app: Mount): void {
     root,
     view: q("view"),
     head: root.querySelector<HTMLElement>(".view-head")!,
+    bar: root.querySelector<HTMLElement>(".view-bar")!,
     nav: q("nav"),
     scrim: q("scrim"),
     sheet: q("sheet"),
@@ -369,9 +373,10 @@ export function render(): void {
   const known = (VIEWS as readonly string[]).includes(ui.view);
   const name = known ? ui.view : "account";
   layers.view.dataset.view = name;
-  const { head, screen } = view();
+  const { head, screen, bar } = view();
   litRender(head, layers.head);
   litRender(screen, paneOf(name));
+  litRender(bar ?? nothing, layers.bar);
   showPane(name);
   litRender(navBar(), layers.nav);
   syncBack();
@@ -383,7 +388,8 @@ function paneOf(name: string): HTMLElement {
     pane = document.createElement("div");
     pane.className = "view-inner";
     pane.dataset.pane = name;
-    L().view.append(pane);
+    // The panes sit between the header and the bar, so the bar comes last in the reading order.
+    L().view.insertBefore(pane, L().bar);
     panes.set(name, pane);
   }
   return pane;

@@ -1,13 +1,13 @@
 // What the view column shows: the header and the screen of the current view. The app hands this to the
 // frame at mount; it is the one file that knows all five screens.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { bookLoaded } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { renderAccount } from "./account.ts";
 import { header } from "./header.ts";
 import { renderHome } from "./home.ts";
 import { renderReport } from "./report.ts";
-import { renderSell } from "./sell.ts";
+import { renderSell, sellBar } from "./sell.ts";
 import type { ViewContent } from "./shell.ts";
 import { ui } from "./state.ts";
 import { renderStock } from "./stock.ts";
@@ -34,5 +34,9 @@ const TITLE = { home: "home", stock: "stock", sell: "sell", report: "report", ac
 export function currentView(): ViewContent {
   const title = t(TITLE[ui.view as keyof typeof TITLE] ?? "account");
   // The tab bar already shows where the user is; the heading is for a screen reader to jump to.
-  return { head: html`${header()}<h1 class="sr-only">${title}</h1>`, screen: screen() };
+  return {
+    head: html`${header()}<h1 class="sr-only">${title}</h1>`,
+    screen: screen(),
+    bar: ui.view === "sell" ? sellBar() : nothing,
+  };
 }
