@@ -119,40 +119,45 @@ export function reportRange(): { first: number; count: number } {
 }
 
 /**
- * Index of the month holding `t` among `bounds` (n + 1 ascending month starts), or -1 outside them. Months
- * differ by a few days at most, so the guess from the average month length is off by one at worst; the two
- * walks put it right.
+ * Profit after expenses (rupiah) of every month that has a sale or an expense, keyed by the month's local
+ * start (ms). One pass over each collection; records of one month mostly follow each other, so a new
+ * month's bounds are worked out only when the month changes.
  */
-function bucket(bounds: number[], t: number, monthMs: number): number {
-  const last = bounds.length - 2;
-  if (!(t >= bounds[0] && t < bounds[last + 1])) return -1;
-  let i = Math.min(last, Math.floor((t - bounds[0]) / monthMs));
-  while (i > 0 && t < bounds[i]) i--;
-  while (i < last && t >= bounds[i + 1]) i++;
-  return i;
+export function monthProfits(): Map<number, number> {
+  const out = new Map<number, number>();
+  let from = Number.NaN;
+  let to = Number.NaN;
+  let sum = 0;
+  const flush = () => {
+    out.set(from, (out.get(from) ?? 0) + sum);
+    sum = 0;
+  };
+  const add = (t: number, v: number) => {
+    if (!(t >= from && t < to)) {
+      if (!Number.isNaN(from)) flush();
+      const d = new Date(t);
+      from = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+      to = new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime();
+    }
+    sum += v;
+  };
+  for (const s of S.sales) add(s.createdAt, s.profit);
+  for (const e of S.expenses) add(e.createdAt, -e.amount);
+  if (!Number.isNaN(from)) flush();
+  return out;
 }
 
-/** The months of the report range, oldest first, each with its profit after expenses (rupiah). */
-export function reportMonths(): ReportMonth[] {
+/**
+ * The months of the report range, oldest first, each with its profit after expenses (rupiah), read from
+ * `profits` (`monthProfits()` unless given).
+ */
+export function reportMonths(profits: ReadonlyMap<number, number> = monthProfits()): ReportMonth[] {
   const { first, count } = reportRange();
   const start = new Date(first);
-  const bounds: number[] = [];
-  for (let i = 0; i <= count; i++)
-    bounds.push(new Date(start.getFullYear(), start.getMonth() + i, 1).getTime());
-  const p = new Array<number>(count).fill(0);
-  const monthMs = (bounds[count] - bounds[0]) / count;
-  // One pass over each collection, bucketing by month, instead of one scan per month.
-  for (const s of S.sales) {
-    const i = bucket(bounds, s.createdAt, monthMs);
-    if (i >= 0) p[i] += s.profit;
-  }
-  for (const e of S.expenses) {
-    const i = bucket(bounds, e.createdAt, monthMs);
-    if (i >= 0) p[i] -= e.amount;
-  }
   const months: ReportMonth[] = [];
   for (let i = 0; i < count; i++) {
-    months.push({ date: bounds[i], month: new Date(bounds[i]).getMonth(), p: p[i] });
+    const date = new Date(start.getFullYear(), start.getMonth() + i, 1).getTime();
+    months.push({ date, month: new Date(date).getMonth(), p: profits.get(date) ?? 0 });
   }
   return months;
 }

@@ -1,6 +1,6 @@
 // The figures that walk the whole book, kept while its records stand still, so a redraw that changed none
 // (a view switch, a range chip, a settings change) costs no pass over fifty thousand sales.
-import { aggregates, monthKey, reportMonths } from "../core/aggregates.ts";
+import { aggregates, monthKey, monthProfits, reportMonths } from "../core/aggregates.ts";
 import { recordsVersion } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
@@ -27,8 +27,11 @@ const thisMonth = () => monthKey(now());
 /** `aggregates()`: this month's figures depend on the month as well. */
 export const bookFigures: () => Aggregates = kept(aggregates, thisMonth);
 
-/** `reportMonths()` of the chosen range. */
-export const rangeMonths: () => ReportMonth[] = kept(reportMonths, () => {
+/** Every month's profit: the one pass over the book that the report's chart needs. */
+const bookMonths: () => Map<number, number> = kept(monthProfits);
+
+/** `reportMonths()` of the chosen range: choosing another range walks no record. */
+export const rangeMonths: () => ReportMonth[] = kept(() => reportMonths(bookMonths()), () => {
   const st = S.settings;
   return `${thisMonth()} ${st.reportRange} ${st.reportFrom} ${st.reportTo}`;
 });
