@@ -333,9 +333,23 @@ const TARGETS: [key: string, label: string, unit: string, target: number][] = [
 ];
 
 const all: Figures[] = [];
+/**
+ * A fixed loop in Node, timed: this machine's speed moves with its neighbours', so each book's figures are
+ * printed with the speed they were taken at (the same loop before and after).
+ */
+function machineMs(): number {
+  const t = performance.now();
+  let x = 0;
+  for (let i = 0; i < 1e8; i++) x += i % 7;
+  if (x < 0) console.log(x);
+  return performance.now() - t;
+}
+
 for (const n of SIZES) {
   console.log(`\n--- N = ${n} sales (and ${n} of every other kind, 2000 batches) ---`);
+  const before = machineMs();
   const fig = await measure(n);
+  console.log(`machine: a fixed loop took ${before.toFixed(0)} ms before this book and ${machineMs().toFixed(0)} ms after`);
   all.push(fig);
   for (const [key, label, unit, target] of TARGETS) {
     if (target > 0) report(`${label} (N=${n})`, fig[key], unit, target);
