@@ -349,7 +349,9 @@ for (const n of SIZES) {
   console.log(`\n--- N = ${n} sales (and ${n} of every other kind, 2000 batches) ---`);
   const before = machineMs();
   const fig = await measure(n);
-  console.log(`machine: a fixed loop took ${before.toFixed(0)} ms before this book and ${machineMs().toFixed(0)} ms after`);
+  console.log(
+    `machine: a fixed loop took ${before.toFixed(0)} ms before this book and ${machineMs().toFixed(0)} ms after`,
+  );
   all.push(fig);
   for (const [key, label, unit, target] of TARGETS) {
     if (target > 0) report(`${label} (N=${n})`, fig[key], unit, target);

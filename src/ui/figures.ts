@@ -31,10 +31,13 @@ export const bookFigures: () => Aggregates = kept(aggregates, thisMonth);
 const bookMonths: () => Map<number, number> = kept(monthProfits);
 
 /** `reportMonths()` of the chosen range: choosing another range walks no record. */
-export const rangeMonths: () => ReportMonth[] = kept(() => reportMonths(bookMonths()), () => {
-  const st = S.settings;
-  return `${thisMonth()} ${st.reportRange} ${st.reportFrom} ${st.reportTo}`;
-});
+export const rangeMonths: () => ReportMonth[] = kept(
+  () => reportMonths(bookMonths()),
+  () => {
+    const st = S.settings;
+    return `${thisMonth()} ${st.reportRange} ${st.reportFrom} ${st.reportTo}`;
+  },
+);
 
 export const bestSellers: () => TopSeller[] = kept(() => topSellers(S.sales));
 
