@@ -60,9 +60,17 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
 const sheetOpen = (page: Page) =>
   page.evaluate(() => document.getElementById("sheet")!.classList.contains("open"));
 
+/** Waits until the sheet is closed and the view behind it can be reached again (that comes once the page is idle). */
+const sheetGone = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.getElementById("sheet")!.classList.contains("open") &&
+      !document.getElementById("view")!.inert,
+  );
+
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
-  await page.waitForFunction(() => !document.getElementById("sheet")!.classList.contains("open"));
+  await sheetGone(page);
 }
 
 async function openSheet(page: Page, sheet: Sheet): Promise<void> {
@@ -207,7 +215,7 @@ describe("axe-core finds nothing serious", () => {
       await page.fill("#auth-password", PASSWORD);
       await page.click("#auth-login");
       await page.waitForSelector('.view-account [data-act="signout"]');
-      await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
+      await sheetGone(page);
       for (const size of SIZES) {
         await page.setViewportSize(size);
         const where = `${lang}-${theme}-${size.width} signed in`;
