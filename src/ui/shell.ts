@@ -148,6 +148,9 @@ function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
   });
 }
 
+// The longest the view waits behind a closed sheet for the write whose toast is coming.
+const BEHIND_MAX_WAIT_MS = 2000;
+
 /**
  * Which layers the pointer, the keyboard and a screen reader can reach: only the topmost open one. Turning
  * the view column inert or back restyles every node in it, so for a sheet (`later`) that waits until the next
@@ -161,8 +164,13 @@ function syncInert(later = false, until?: Promise<unknown>): void {
   l.sheet.inert = !ui.sheetOpen || locked;
   l.lock.inert = !locked;
   if (!later || locked) syncBehind();
-  else if (until) void until.finally(() => afterFrame(syncBehind));
-  else afterFrame(syncBehind);
+  else if (until) {
+    // A write that never answers must not leave the view out of reach: it comes back after a while anyway.
+    const late = new Promise((resolve) => setTimeout(resolve, BEHIND_MAX_WAIT_MS));
+    void Promise.race([until, late])
+      .catch(() => {})
+      .then(() => afterFrame(syncBehind));
+  } else afterFrame(syncBehind);
 }
 
 /** The view column and the navigation bar, inert under an open sheet or the lock. */
