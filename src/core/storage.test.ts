@@ -454,6 +454,18 @@ describe("the start-up summary", () => {
     expect(await readBack()).toEqual(structuredClone(S));
   });
 
+  it("a save of the settings alone stores the summary again under its number without a pass over the book", async () => {
+    const { figures, recent } = await bookWithSummary();
+    S.settings.reportRange = "12";
+    expect(await save()).toBe(true);
+    const walk = vi.spyOn(S.sales, Symbol.iterator as never);
+    expect(await storeSummary()).toBe(true);
+    expect(walk).not.toHaveBeenCalled();
+    walk.mockRestore();
+    const [stored, seq] = await records.get("meta", ["summary", "seq"]);
+    expect(stored).toMatchObject({ seq, figures, recent });
+  });
+
   it("a start that changed nothing stores no summary again", async () => {
     await bookWithSummary();
     await initStorage();

@@ -861,9 +861,15 @@ export async function storeSummary(): Promise<boolean> {
   const marks = recordsVersion();
   const doc = S;
   const month = monthKey(clockNow());
+  // The summary known is good while no record changed: a save of the settings alone only moves its number.
   const k =
-    known?.at === at && known.summary.month === month && known.summary.newest !== undefined ? known : null;
-  if (k?.stored) return true;
+    known &&
+    known.summary.month === month &&
+    known.summary.newest !== undefined &&
+    (known.at === at || (known.marks === marks && known.doc === doc))
+      ? known
+      : null;
+  if (k?.stored && k.at === at) return true;
   let summary: HomeSummary;
   if (k) summary = { ...k.summary, seq, recent: k.summary.recent.map(storedSale) };
   else {
