@@ -458,7 +458,7 @@ describe("the start-up summary", () => {
     const { figures, recent } = await bookWithSummary();
     S.settings.reportRange = "12";
     expect(await save()).toBe(true);
-    const walk = vi.spyOn(S.sales, Symbol.iterator as never);
+    const walk = vi.spyOn(S.sales, Symbol.iterator);
     expect(await storeSummary()).toBe(true);
     expect(walk).not.toHaveBeenCalled();
     walk.mockRestore();
