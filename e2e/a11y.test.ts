@@ -11,7 +11,7 @@ import type { AppState } from "../src/core/types.ts";
 import { demoSeed } from "../src/demo/seed.ts";
 import { SHEETS, type Sheet, SIGNED_IN_SHEETS } from "./a11ySheets.ts";
 import { putKey } from "./device.ts";
-import { phoneWithBook, toView, useSuite } from "./fixtures.ts";
+import { phoneWithBook, signInOnAccount, toView, useSuite } from "./fixtures.ts";
 import { dispatchAction, newPhone } from "./harness.ts";
 
 const suite = useSuite();
@@ -209,12 +209,7 @@ describe("axe-core finds nothing serious", () => {
         body: JSON.stringify(creds),
       });
       expect(reg.status).toBe(201);
-      await toView(page, "account");
-      await page.click('.view-account [data-act="signin"]');
-      await page.fill("#auth-email", email);
-      await page.fill("#auth-password", PASSWORD);
-      await page.click("#auth-login");
-      await page.waitForSelector('.view-account [data-act="signout"]');
+      await signInOnAccount(page, email, PASSWORD);
       await sheetGone(page);
       for (const size of SIZES) {
         await page.setViewportSize(size);

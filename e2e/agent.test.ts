@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { id } from "../src/i18n/catalogue/id.ts";
-import { bookOf, phoneWithBook, serverCall, toView, useSuite } from "./fixtures.ts";
+import { bookOf, phoneWithBook, serverCall, signInOnAccount, toView, useSuite } from "./fixtures.ts";
 import { everythingKept } from "./kept.ts";
 
 const suite = useSuite();
@@ -19,12 +19,7 @@ async function signedInPhone(): Promise<{ page: Page; email: string }> {
   const creds = { identifier: email, email, username: email, password: PASSWORD };
   expect((await api("POST", "/api/auth/register", creds)).status).toBe(201);
   const { page } = await phoneWithBook(suite, bookOf());
-  await toView(page, "account");
-  await page.click('.view-account [data-act="signin"]');
-  await page.fill("#auth-email", email);
-  await page.fill("#auth-password", PASSWORD);
-  await page.click("#auth-login");
-  await page.waitForSelector('.view-account [data-act="signout"]');
+  await signInOnAccount(page, email, PASSWORD);
   return { page, email };
 }
 

@@ -130,3 +130,13 @@ export async function toView(page: Page, view: string): Promise<void> {
   await page.click(`nav [data-view="${view}"]`);
   await page.waitForSelector(`#view[data-view="${view}"]`);
 }
+
+/** Signs in through Account's sign-in sheet with an account that exists, and waits until Account says so. */
+export async function signInOnAccount(page: Page, email: string, password: string): Promise<void> {
+  await toView(page, "account");
+  await page.click('.view-account [data-act="signin"]');
+  await page.fill("#auth-email", email);
+  await page.fill("#auth-password", password);
+  await page.click("#auth-login");
+  await page.waitForSelector('.view-account [data-act="signout"]');
+}

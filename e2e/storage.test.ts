@@ -153,7 +153,8 @@ describe("web storage adapters", () => {
           () => "stored",
           (e: Error) => e.name,
         );
-      return { refused, sales: (await records.page("sales", undefined, 10)).keys };
+      const sales = await records.range("sales", undefined, undefined, 10);
+      return { refused, sales: Array.from({ length: sales.length }, (_, i) => sales.key(i)) };
     });
     expect(got).toEqual({ refused: "DataCloneError", sales: ["a"] });
     const { dbs } = await dump(page);
@@ -179,8 +180,8 @@ describe("web storage adapters", () => {
       state.S.expenses.push({ id: "big", name: "Catatan", amount: 1, note, createdAt: 1 });
       Z.changes.touch("expenses", "big");
       const ok = await storage.save();
-      const stored = await platform.records.page("expenses", undefined, 10);
-      return { ok, errors, inMemory: state.S.expenses.length, stored: stored.keys.length };
+      const stored = await platform.records.range("expenses", undefined, undefined, 10);
+      return { ok, errors, inMemory: state.S.expenses.length, stored: stored.length };
     });
     expect(full).toEqual({ ok: false, errors: 1, inMemory: 1, stored: 0 });
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url });

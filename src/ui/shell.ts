@@ -498,8 +498,9 @@ export function refreshSheet(): void {
 }
 
 /**
- * Closes the sheet and returns the view to where it was. With `stored` (the write whose toast is coming), the view behind takes input again only
- * once that toast's frame is painted: the restyle this costs never delays the confirmation.
+ * Closes the sheet and returns the view to where it was. With `stored` (the write whose toast is coming),
+ * the view behind takes input again only once that toast's frame is painted: the restyle this costs never
+ * delays the confirmation.
  */
 export function closeSheet(stored?: Promise<unknown>): void {
   if (!ui.sheetOpen || !layers) return;

@@ -1,4 +1,4 @@
-import type { RecordKey, RecordPage, RecordRange, RecordStore, StoreWrite } from "./types.ts";
+import type { RecordKey, RecordRange, RecordStore, StoreWrite } from "./types.ts";
 
 function compare(a: RecordKey, b: RecordKey): number {
   // IndexedDB's key order: every number before every text.
@@ -16,14 +16,6 @@ export class MemoryRecordStore implements RecordStore {
     let s = this.stores.get(store);
     if (!s) this.stores.set(store, (s = new Map()));
     return s;
-  }
-
-  async page(store: string, after: RecordKey | undefined, count: number): Promise<RecordPage> {
-    const keys = [...this.of(store).keys()]
-      .filter((k) => after === undefined || compare(k, after) > 0)
-      .sort(compare)
-      .slice(0, count);
-    return { keys, values: keys.map((k) => structuredClone(this.of(store).get(k))) };
   }
 
   async range(

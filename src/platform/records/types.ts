@@ -9,12 +9,6 @@ export interface StoreWrite {
   put?: Array<[RecordKey, unknown]>;
 }
 
-/** One page of a store in key order. */
-export interface RecordPage {
-  keys: RecordKey[];
-  values: unknown[];
-}
-
 /**
  * One stretch of a store in key order, its entries taken one at a time: where the platform turns a stored
  * entry into one in memory only when asked, a caller can spread that work over slices of the thread.
@@ -32,8 +26,6 @@ export interface RecordRange {
  * all the stores it names: it resolves once committed to disk, and rejects (changing nothing) otherwise.
  */
 export interface RecordStore {
-  /** Up to `count` entries of `store` whose key is greater than `after` (from the first when undefined). */
-  page(store: string, after: RecordKey | undefined, count: number): Promise<RecordPage>;
   /**
    * Up to `count` entries of `store` with keys greater than `after` (from the first when undefined) and at most
    * `upTo` (to the last when undefined).

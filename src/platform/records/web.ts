@@ -1,6 +1,6 @@
 // Record stores in IndexedDB: one database with an object store per kind of record, out-of-line keys.
 // Each write is one transaction with strict durability, so "stored" means on disk, not in a cache.
-import type { RecordKey, RecordPage, RecordRange, RecordStore, StoreWrite } from "./types.ts";
+import type { RecordKey, RecordRange, RecordStore, StoreWrite } from "./types.ts";
 
 // Newer engines hand back records whose values are turned into ones in memory only when read.
 interface IdbRecord {
@@ -64,17 +64,6 @@ export class WebRecordStore implements RecordStore {
       };
     });
     return this.opening;
-  }
-
-  async page(store: string, after: RecordKey | undefined, count: number): Promise<RecordPage> {
-    const db = await this.db();
-    const s = db.transaction(store, "readonly").objectStore(store);
-    const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-    const [keys, values] = await Promise.all([
-      request(s.getAllKeys(range, count)),
-      request(s.getAll(range, count)),
-    ]);
-    return { keys: keys as RecordKey[], values };
   }
 
   async range(
