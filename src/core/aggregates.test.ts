@@ -1,5 +1,14 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { aggregates, isValidRange, monthKey, monthStart, parseMonth, reportMonths } from "./aggregates.ts";
+import {
+  aggregates,
+  isValidRange,
+  monthKey,
+  monthProfits,
+  monthStart,
+  parseMonth,
+  reportMonths,
+} from "./aggregates.ts";
 import { setClock } from "./clock.ts";
 import { recordPurchase, recordSale } from "./ledger.ts";
 import { defaultState, replaceState, S } from "./state.ts";
@@ -217,5 +226,33 @@ describe("reportMonths", () => {
       { date: at(2025, 6), month: 5, p: 1000 },
       { date: at(2025, 7), month: 6, p: -30 },
     ]);
+  });
+
+  it("month totals of a book in any order equal a plain sum per calendar month", () => {
+    const instant = fc.oneof(
+      fc.integer({ min: at(2023, 1), max: at(2027, 1) }),
+      fc.integer({ min: 1, max: 48 }).map((m) => at(2023, m) - (m % 2)), // a month's first or last moment
+    );
+    const times = fc.array(instant, { maxLength: 60 });
+    fc.assert(
+      fc.property(times, times, (sales, expenses) => {
+        replaceState(defaultState());
+        const want = new Map<number, number>();
+        const put = (t: number, v: number) => {
+          want.set(monthStart(t), (want.get(monthStart(t)) ?? 0) + v);
+        };
+        for (const [i, t] of sales.entries()) {
+          S.sales.push({ id: `s${i}`, profit: i + 1, createdAt: t } as never);
+          put(t, i + 1);
+        }
+        for (const [i, t] of expenses.entries()) {
+          S.expenses.push({ id: `e${i}`, amount: 3, createdAt: t } as never);
+          put(t, -3);
+        }
+        expect(new Map([...monthProfits()].sort((a, b) => a[0] - b[0]))).toEqual(
+          new Map([...want].sort((a, b) => a[0] - b[0])),
+        );
+      }),
+    );
   });
 });

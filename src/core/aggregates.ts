@@ -120,30 +120,41 @@ export function reportRange(): { first: number; count: number } {
 
 /**
  * Profit after expenses (rupiah) of every month that has a sale or an expense, keyed by the month's local
- * start (ms). One pass over each collection; records of one month mostly follow each other, so a new
- * month's bounds are worked out only when the month changes.
+ * start (ms). One pass over each collection. Records of one month mostly follow each other, so the month
+ * at hand is tried first; other months are found among those already met, oldest first, and a month's
+ * bounds are worked out from the calendar only the first time one of its records is met.
  */
 export function monthProfits(): Map<number, number> {
-  const out = new Map<number, number>();
-  let from = Number.NaN;
-  let to = Number.NaN;
-  let sum = 0;
-  const flush = () => {
-    out.set(from, (out.get(from) ?? 0) + sum);
-    sum = 0;
-  };
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const sums: number[] = [];
+  let at = -1;
   const add = (t: number, v: number) => {
-    if (!(t >= from && t < to)) {
-      if (!Number.isNaN(from)) flush();
-      const d = new Date(t);
-      from = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
-      to = new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime();
+    if (Number.isNaN(t)) return; // in no month
+    if (at < 0 || !(t >= starts[at] && t < ends[at])) {
+      // The last month that starts at or before t.
+      let lo = 0;
+      let hi = starts.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (starts[mid] <= t) lo = mid + 1;
+        else hi = mid;
+      }
+      at = lo - 1;
+      if (at < 0 || !(t < ends[at])) {
+        const d = new Date(t);
+        at++;
+        starts.splice(at, 0, new Date(d.getFullYear(), d.getMonth(), 1).getTime());
+        ends.splice(at, 0, new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime());
+        sums.splice(at, 0, 0);
+      }
     }
-    sum += v;
+    sums[at] += v;
   };
   for (const s of S.sales) add(s.createdAt, s.profit);
   for (const e of S.expenses) add(e.createdAt, -e.amount);
-  if (!Number.isNaN(from)) flush();
+  const out = new Map<number, number>();
+  for (let i = 0; i < starts.length; i++) out.set(starts[i], sums[i]);
   return out;
 }
 
