@@ -5,7 +5,7 @@ import { ref } from "lit-html/directives/ref.js";
 import { renderKeepScroll } from "./shell.ts";
 
 /** How far below the screen the end of the drawn rows may come before more are drawn, px. */
-const AHEAD = 1200;
+const AHEAD = 500;
 
 export class ListWindow {
   private shown: number;

@@ -151,7 +151,7 @@ const listWatch = new ListWatch();
 const BLOCK = 40;
 // A page at first, a block more each time the end of the drawn rows nears the screen. After the cart
 // bar's jump none until the cart leaves the screen again, so the cart the trader jumped to stays put.
-const sellRows = new ListWindow(30, BLOCK);
+const sellRows = new ListWindow(20, BLOCK);
 
 function batchList(list: readonly Batch[], context: string): TemplateResult {
   const blocks: TemplateResult[] = [];

@@ -14,7 +14,7 @@ import "./styles/stock.css";
 
 // A page of rows at a time (a search typed while scrolled keeps its place within the first); each new filter
 // or search starts again from the first page.
-const rows = new ListWindow(30);
+const rows = new ListWindow(20, 30);
 
 function onSearch(e: Event): void {
   ui.stockQuery = (e.target as HTMLInputElement).value;
