@@ -103,8 +103,8 @@ async function start(): Promise<void> {
   });
   installServices(app.services);
   const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
-  onSaved((changes) => {
-    whenLoaded(() => app.afterSave(changes));
+  onSaved((changes, stored) => {
+    whenLoaded(() => app.afterSave(changes, stored));
     summaryLater();
   });
   onStorageError(() => toast(t("storageFull")));

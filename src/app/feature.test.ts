@@ -71,7 +71,7 @@ describe("assembleFeatures", () => {
     app.start();
     app.loaded();
     app.resume();
-    app.afterSave(emptyChanges());
+    app.afterSave(emptyChanges(), Promise.resolve(true));
     expect(order).toEqual([
       "a.prepare",
       "b.prepare",
@@ -86,15 +86,16 @@ describe("assembleFeatures", () => {
     ]);
   });
 
-  it("hands afterSave the changes of the save and an action to its owner only", () => {
+  it("hands afterSave the changes of the save and its write, and an action to its owner only", () => {
     const changes = emptyChanges();
+    const stored = Promise.resolve(true);
     const seen = vi.fn();
     const buy = vi.fn();
     const app = assembleFeatures([{ name: "a", afterSave: seen, actions: { buy } }, { name: "b" }]);
-    app.afterSave(changes);
+    app.afterSave(changes, stored);
     app.perform("buy");
     app.perform("csv");
-    expect(seen).toHaveBeenCalledWith(changes);
+    expect(seen).toHaveBeenCalledWith(changes, stored);
     expect(buy).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,8 +23,8 @@ export interface Feature {
   loaded?: () => void;
   /** Each return of the app to the foreground. */
   resume?: () => void;
-  /** After every save, with the changes that save stored. */
-  afterSave?: (changes: ChangeSet) => void;
+  /** After every save, with the changes that save stored and its write (true once committed). */
+  afterSave?: (changes: ChangeSet, stored: Promise<boolean>) => void;
 }
 
 /** The features of one app, put together. */
@@ -38,7 +38,7 @@ export interface FeatureTable {
   start(): void;
   loaded(): void;
   resume(): void;
-  afterSave(changes: ChangeSet): void;
+  afterSave(changes: ChangeSet, stored: Promise<boolean>): void;
 }
 
 // A missing or failing platform service ends that feature's step silently; the others still run.
@@ -95,6 +95,6 @@ export function assembleFeatures(list: readonly Feature[]): FeatureTable {
     start: () => each(list, "start", (fn) => fn()),
     loaded: () => each(list, "loaded", (fn) => fn()),
     resume: () => each(list, "resume", (fn) => fn()),
-    afterSave: (changes) => each(list, "afterSave", (fn) => fn(changes)),
+    afterSave: (changes, stored) => each(list, "afterSave", (fn) => fn(changes, stored)),
   };
 }

@@ -52,10 +52,13 @@ const EAGER_READ_MS = 15;
 /** Entries of start-up's places put into the id map between looks at the clock. */
 const SETTLE_STEP = 256;
 
-let afterSave: (changes: ChangeSet) => void = () => {};
+let afterSave: (changes: ChangeSet, stored: Promise<boolean>) => void = () => {};
 
-/** What runs after every save with the changes it stored: the app's features (sync, reminders, widget). */
-export function onSaved(fn: (changes: ChangeSet) => void): void {
+/**
+ * What runs after every save with the changes it stored and the write that stores them (true once
+ * committed): the app's features (sync, reminders, widget).
+ */
+export function onSaved(fn: (changes: ChangeSet, stored: Promise<boolean>) => void): void {
   afterSave = fn;
 }
 
@@ -621,7 +624,7 @@ export function save(): Promise<boolean> {
     storeSecret(secret);
   }
   try {
-    afterSave(cs);
+    afterSave(cs, stored);
   } catch {
     // What a feature does after a save must never undo or block the save.
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "../../test/phones.ts";
-import { touch, touchSettings } from "../core/changes.ts";
+import { emptyChanges, touch, touchSettings } from "../core/changes.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
 import { onSaved, save } from "../core/storage.ts";
@@ -380,6 +380,23 @@ describe("scheduleSync", () => {
     await vi.advanceTimersByTimeAsync(3000);
     await vi.waitFor(() => expect(syncMetaView().dirty).toBe(false));
     expect(http.requests.filter((r) => r.url.endsWith("/push"))).toHaveLength(1);
+  });
+
+  it.each([
+    ["commits", true],
+    ["fails", false],
+  ])("stores the dirty mark once the change's own write %s", async (_, ok) => {
+    await phone("A");
+    let settle = (_ok: boolean) => {};
+    const stored = new Promise<boolean>((res, rej) => {
+      settle = (yes) => (yes ? res(true) : rej(new Error("disk")));
+    });
+    syncAfterSave(emptyChanges(), stored);
+    await Promise.resolve();
+    expect(syncMetaView().dirty).toBe(false);
+    settle(ok);
+    await vi.waitFor(() => expect(syncMetaView().dirty).toBe(true));
+    cancelScheduledSync();
   });
 
   it("schedules no sync for the records it stores from a pull", async () => {

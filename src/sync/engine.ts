@@ -101,8 +101,8 @@ export async function initSync(
 }
 
 /** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
-export function syncAfterSave(changes: ChangeSet): void {
-  if (!applyingRemote) scheduleSync(changes);
+export function syncAfterSave(changes: ChangeSet, stored?: Promise<unknown>): void {
+  if (!applyingRemote) scheduleSync(changes, stored);
 }
 
 function armTimer(): void {
@@ -123,16 +123,25 @@ export function cancelScheduledSync(): void {
 
 /**
  * Called by save() after every change with what it touched: gathers that for the next push, marks the state
- * dirty and syncs 4000 ms after the last change.
+ * dirty and syncs 4000 ms after the last change. With `stored` (the change's own write), the dirty mark is
+ * stored once that write has settled, so the change's commit has the disk to itself; a start-up sync
+ * compares the book with the markers anyway, so a mark lost to a crash in between loses nothing.
  */
-export function scheduleSync(changes?: ChangeSet): void {
+export function scheduleSync(changes?: ChangeSet, stored?: Promise<unknown>): void {
   if (DEMO) return;
   // Gathered signed out too: the first sync after signing in again pushes what changed meanwhile.
   mergeChanges(pending, changes ?? wholeChanges());
   const m = syncMetaView();
   if (!m.token) return;
   changeSeq++;
-  if (!m.dirty) commitSyncMeta(accountEpoch(), { dirty: true });
+  if (!m.dirty) {
+    const epoch = accountEpoch();
+    const mark = () => {
+      if (!syncMetaView().dirty) commitSyncMeta(epoch, { dirty: true });
+    };
+    if (stored) void stored.then(mark, mark);
+    else mark();
+  }
   armTimer();
 }
 
