@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { addCapital, addExpense, replaceBook } from "../core/book.ts";
 import { takeChanges } from "../core/changes.ts";
 import { setClock } from "../core/clock.ts";
+import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { setReportRange } from "../core/settings.ts";
 import { defaultState, replaceState } from "../core/state.ts";
-import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
+import { bestSellers, bookFigures, homeLow, latestHistory, rangeMonths, stockShown } from "./figures.ts";
+import { ui } from "./state.ts";
 
 const NOW = new Date(2026, 11, 24, 12).getTime();
 
@@ -48,5 +50,23 @@ describe("figures kept while the records stand still", () => {
     replaceBook(next);
     expect(bookFigures()).not.toBe(b);
     expect(bookFigures().capital).toBe(700);
+  });
+
+  it("the Stock list and Home's low batches follow a sale, the search and the filter", () => {
+    ui.stockFilter = "all";
+    ui.stockQuery = "";
+    const { batch } = recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 6 })!;
+    recordPurchase({ name: "Teh", buyPrice: 500, qty: 9 });
+    const all = stockShown();
+    expect(stockShown()).toBe(all);
+    expect(homeLow()).toEqual([]);
+    recordSale({ items: [{ batchId: batch.id, qty: 2 }] });
+    expect(homeLow().map((b) => b.name)).toEqual(["Kopi"]);
+    ui.stockQuery = "teh";
+    expect(stockShown().map((b) => b.name)).toEqual(["Teh"]);
+    ui.stockQuery = "";
+    ui.stockFilter = "low";
+    expect(stockShown().map((b) => b.name)).toEqual(["Kopi"]);
+    ui.stockFilter = "all";
   });
 });

@@ -5,9 +5,10 @@ import { recordsVersion } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
 import { bookLoaded } from "../core/storage.ts";
-import type { Aggregates, ReportMonth, Sale } from "../core/types.ts";
+import type { Aggregates, Batch, ReportMonth, Sale } from "../core/types.ts";
 import { type HistoryEntry, reportHistory, type TopSeller, topSellers } from "./reportLists.ts";
-import { recentSales } from "./stockList.ts";
+import { ui } from "./state.ts";
+import { lowBatches, recentSales, stockList } from "./stockList.ts";
 
 /** `make()` again only when a record was marked, S replaced, or `key()` changed; fresh while the book loads. */
 function kept<T>(make: () => T, key: () => string = () => ""): () => T {
@@ -42,6 +43,18 @@ export const rangeMonths: () => ReportMonth[] = kept(
 export const bestSellers: () => TopSeller[] = kept(() => topSellers(S.sales));
 
 export const latestHistory: () => HistoryEntry[] = kept(() => reportHistory(S));
+
+/** The Stock list under the filter and search in force (`stockList`). */
+export const stockShown: () => Batch[] = kept(
+  () => stockList(S.batches, ui.stockFilter, ui.stockQuery, S.settings.lowThreshold),
+  () => `${ui.stockFilter}\u0000${ui.stockQuery}\u0000${S.settings.lowThreshold}`,
+);
+
+/** Home's low batches (`lowBatches`). */
+export const homeLow: () => Batch[] = kept(
+  () => lowBatches(S.batches, S.settings.lowThreshold),
+  () => String(S.settings.lowThreshold),
+);
 
 /** Home's latest sales (`recentSales`). */
 export const homeRecentSales: () => Sale[] = kept(() => recentSales(S.sales));

@@ -5,11 +5,10 @@ import { homeSummary } from "../core/storage.ts";
 import { fmtPct, rp, rpShort, signedRp, t } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { emptyState, icon, sectionTitle } from "./blocks.ts";
-import { bookFigures, homeRecentSales } from "./figures.ts";
+import { bookFigures, homeLow, homeRecentSales } from "./figures.ts";
 import type { IconName } from "./icons.ts";
 import { ListWindow } from "./listWindow.ts";
 import { batchRow, saleRow } from "./rows.ts";
-import { lowBatches } from "./stockList.ts";
 import "./styles/home.css";
 
 /** Two exchange arrows turning about an infinity mark; CSS stops both under reduced motion. */
@@ -47,7 +46,7 @@ export function renderHome(): TemplateResult {
   // While the rest of the book is read at start-up, the figures and latest sales come from its summary.
   const summary = homeSummary();
   const a = summary ? summary.figures : bookFigures();
-  const low = lowBatches(S.batches, S.settings.lowThreshold);
+  const low = homeLow();
   const recent = summary ? summary.recent : homeRecentSales();
   const capital = rp(a.capital);
   return html`<section class="screen-home">

@@ -5,11 +5,12 @@ import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
 import { batchSheet } from "./batch.ts";
 import { chip, chips, emptyState, iconButton, searchBox } from "./blocks.ts";
+import { stockShown } from "./figures.ts";
 import { ListWindow } from "./listWindow.ts";
 import { batchRow } from "./rows.ts";
 import { renderKeepScroll } from "./shell.ts";
 import { ui } from "./state.ts";
-import { STOCK_FILTERS, stockList } from "./stockList.ts";
+import { STOCK_FILTERS } from "./stockList.ts";
 import "./styles/stock.css";
 
 // A page of rows at a time (a search typed while scrolled keeps its place within the first); each new filter
@@ -28,7 +29,7 @@ function openBatch(id: string): void {
 }
 
 export function renderStock(): TemplateResult {
-  const list = stockList(S.batches, ui.stockFilter, ui.stockQuery, S.settings.lowThreshold);
+  const list = stockShown();
   const shown = rows.count(`${ui.stockFilter}\u0000${ui.stockQuery}`);
   const detail = t("batchDetail");
   return html`<section class="screen-stock">
