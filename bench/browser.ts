@@ -65,6 +65,18 @@ export async function timeToFrame(page: Page, type: "click" | "keydown", selecto
   );
 }
 
+/**
+ * Waits, looking every `everyMs` from Node, until the page's `expression` (plain JavaScript text) is true.
+ * For the start's window: the driver's own waiting (`waitForFunction`) first installs its large helper
+ * script in the new page, a task of 50–80 ms at 4× that the start's long tasks would count as the app's.
+ */
+export async function waitInPage(page: Page, expression: string, everyMs: number, timeoutMs = 120000) {
+  for (const end = Date.now() + timeoutMs; !(await page.evaluate(expression)); ) {
+    if (Date.now() > end) throw new Error(`never true in the page: ${expression}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
 /** Waits until at least `n` times are recorded. */
 export async function waitForTimes(page: Page, n: number): Promise<void> {
   await page.waitForFunction((want) => (window as any).__lat.length >= want, n);

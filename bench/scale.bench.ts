@@ -23,6 +23,7 @@ import {
   summaryStored,
   timeToFrame,
   waitForTimes,
+  waitInPage,
 } from "./browser.ts";
 import { report } from "./figures.ts";
 import { markersOf, putMarkers, signIn } from "./signedIn.ts";
@@ -120,19 +121,16 @@ const STARTS = 2;
  * memory, and every task over 50 ms in the start's window.
  */
 async function startOnce(page: Page) {
-  await page.reload();
-  await page.waitForFunction(() => (window as any).__home > 0, undefined, { timeout: 120000 });
-  const home: number = await page.evaluate(() => (window as any).__home);
-  // Everything after this wants the whole book in memory (looked at now and then: a look each frame is work
-  // in the page the figures would count).
-  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, {
-    timeout: 120000,
-    polling: 250,
-  });
+  // Until the window ends the page is only looked at with plain expressions, now and then (see waitInPage).
+  await page.reload({ waitUntil: "commit" });
+  await waitInPage(page, "window.__home > 0", 50);
+  const home = (await page.evaluate("window.__home")) as number;
+  // Everything after this wants the whole book in memory.
+  await waitInPage(page, "!document.documentElement.dataset.book", 250);
   // The time the last record came in (the first paint's time when Home was drawn from the whole book).
-  const rest: number = await page.evaluate(() => Math.max((window as any).__rest, (window as any).__home));
+  const rest = (await page.evaluate("Math.max(window.__rest, window.__home)")) as number;
   const until = Math.max(START_WINDOW_MS, rest + AFTER_BOOK_MS);
-  await page.waitForFunction((t) => performance.now() > t, until, { timeout: 120000, polling: 200 });
+  await waitInPage(page, `performance.now() > ${until}`, 200);
   // A moment more so a task that ends just after the window is reported too.
   await pause(300);
   return { home, rest, until, tasks: await longTasks(page, 0, until) };
