@@ -92,6 +92,9 @@ async function start(): Promise<void> {
 
   // What the features read before the document (error listeners, their own stored keys).
   await app.prepare();
+  // Reading the stored batches and drawing Home from them are a task each: together they held the thread
+  // for longer than a frame on a slow phone.
+  await yieldNow();
 
   // Scrim, swipe-down and every control's action name.
   // Until the whole book is read at start-up, what needs all of it waits for it (a tap's action, the work
