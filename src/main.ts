@@ -124,8 +124,16 @@ async function start(): Promise<void> {
 
   // Theme and first drawing, then each feature's start step in table order (lock, welcome, first sync, …).
   applyTheme();
+  // Home's figures get the first frame to themselves; its lists follow in the task after it.
+  ui.firstFrame = true;
   render();
   app.start();
+  requestAnimationFrame(() => {
+    void yieldNow().then(() => {
+      ui.firstFrame = false;
+      if (ui.view === "home") render();
+    });
+  });
   if (!bookLoaded()) {
     // Marked on the page while the rest is read, for styles and for the browser tests and benches to see.
     document.documentElement.dataset.book = "loading";

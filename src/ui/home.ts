@@ -1,7 +1,7 @@
 // Home: the working-capital card, three money tiles, quick actions, low stock and the latest sales.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { S } from "../core/state.ts";
 import { homeSummary } from "../core/storage.ts";
+import type { Sale } from "../core/types.ts";
 import { fmtPct, rp, rpShort, signedRp, t } from "../i18n/index.ts";
 import type { Action } from "./actions.ts";
 import { emptyState, icon, sectionTitle } from "./blocks.ts";
@@ -9,6 +9,7 @@ import { bookFigures, homeLow, homeRecentSales } from "./figures.ts";
 import type { IconName } from "./icons.ts";
 import { ListWindow } from "./listWindow.ts";
 import { batchRow, saleRow } from "./rows.ts";
+import { ui } from "./state.ts";
 import "./styles/home.css";
 
 /** Two exchange arrows turning about an infinity mark; CSS stops both under reduced motion. */
@@ -42,12 +43,31 @@ function tileValue(text: string): TemplateResult {
   return html`<div class="tile-value" style=${`--chars:${text.length}`}>${text}</div>`;
 }
 
+/** Low stock (the first rows, more as the end nears) and the latest sales. */
+function homeLists(recent: readonly Sale[]): TemplateResult {
+  const low = homeLow();
+  return html`${
+    low.length
+      ? html`${sectionTitle(t("lowStock"))}
+          <div class="list">${low.slice(0, lowWindow.count("")).map((b) => batchRow(b))}</div>
+          ${lowWindow.end(low.length)}`
+      : nothing
+  }
+    ${sectionTitle(t("recentSales"), html`<button type="button" class="link" data-act="report">${t("seeAll")}</button>`)}
+    ${
+      recent.length
+        ? html`<div class="list">${recent.map((s) => saleRow(s))}</div>`
+        : emptyState(t("emptySales"), undefined, "receipt")
+    }`;
+}
+
 export function renderHome(): TemplateResult {
   // While the rest of the book is read at start-up, the figures and latest sales come from its summary.
   const summary = homeSummary();
   const a = summary ? summary.figures : bookFigures();
-  const low = homeLow();
-  const recent = summary ? summary.recent : homeRecentSales();
+  // The first frame at start shows the figures alone: with the lists it held a slow phone's thread for
+  // longer than a frame. The lists come in the next one, under what is already on the screen.
+  const lists = !ui.firstFrame;
   const capital = rp(a.capital);
   return html`<section class="screen-home">
     <div class="cap-card">
@@ -81,18 +101,6 @@ export function renderHome(): TemplateResult {
         </button>`,
       )}
     </div>
-    ${
-      low.length
-        ? html`${sectionTitle(t("lowStock"))}
-          <div class="list">${low.slice(0, lowWindow.count("")).map((b) => batchRow(b))}</div>
-          ${lowWindow.end(low.length)}`
-        : nothing
-    }
-    ${sectionTitle(t("recentSales"), html`<button type="button" class="link" data-act="report">${t("seeAll")}</button>`)}
-    ${
-      recent.length
-        ? html`<div class="list">${recent.map((s) => saleRow(s))}</div>`
-        : emptyState(t("emptySales"), undefined, "receipt")
-    }
+    ${lists ? homeLists(summary ? summary.recent : homeRecentSales()) : nothing}
   </section>`;
 }

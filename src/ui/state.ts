@@ -17,6 +17,8 @@ export interface UiState {
   sheetOpen: boolean;
   /** Scroll offset of the view when the sheet opened, px. */
   bgScroll: number;
+  /** True for the first frame at start: Home draws its figures and quick actions, its lists a frame later. */
+  firstFrame: boolean;
 }
 
 export function initialUi(): UiState {
@@ -28,6 +30,7 @@ export function initialUi(): UiState {
     scrollPos: {},
     sheetOpen: false,
     bgScroll: 0,
+    firstFrame: false,
   };
 }
 

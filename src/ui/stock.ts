@@ -1,6 +1,5 @@
 // Stock: search, filter chips and every batch, each leading to its detail sheet.
 import { html, type TemplateResult } from "lit-html";
-import { S } from "../core/state.ts";
 import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
 import { batchSheet } from "./batch.ts";
