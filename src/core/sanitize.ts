@@ -49,7 +49,17 @@ const source = (v: unknown) => (v === "agent" ? "agent" : "manual");
 /** One clock reading per repair, so every record stamped by it gets the same time. */
 class Repair {
   private time = 0;
+  private pool = new Map<string, string>();
   constructor(readonly limits: RepairLimits) {}
+
+  /** A text that many records repeat (a product's name and code, a supplier): one copy for them all. */
+  shared(v: unknown, limit: number): string {
+    const s = text(v, limit);
+    const known = this.pool.get(s);
+    if (known !== undefined) return known;
+    if (this.pool.size < 100000) this.pool.set(s, s);
+    return s;
+  }
 
   createdAt(v: unknown): number {
     const n = num(v);
@@ -67,13 +77,13 @@ class Repair {
   batch(o: Obj, id: string): Batch {
     return {
       id,
-      code: text(o.code, 20),
-      name: text(o.name, 120),
+      code: this.shared(o.code, 20),
+      name: this.shared(o.name, 120),
       buyPrice: number(o.buyPrice, 0, 1e12),
       sellPrice: number(o.sellPrice, 0, 1e12),
       qty: number(o.qty, 0, 1e9),
       qtyInitial: number(o.qtyInitial, 0, 1e9),
-      supplier: text(o.supplier, 120),
+      supplier: this.shared(o.supplier, 120),
       createdAt: this.createdAt(o.createdAt),
       source: source(o.source),
     };
@@ -82,12 +92,12 @@ class Repair {
   purchase(o: Obj, id: string): Purchase {
     return {
       id,
-      batchId: text(o.batchId, 100),
-      code: text(o.code, 20),
-      name: text(o.name, 120),
+      batchId: this.shared(o.batchId, 100),
+      code: this.shared(o.code, 20),
+      name: this.shared(o.name, 120),
       buyPrice: number(o.buyPrice, 0, 1e12),
       qty: number(o.qty, 0, 1e9),
-      supplier: text(o.supplier, 120),
+      supplier: this.shared(o.supplier, 120),
       createdAt: this.createdAt(o.createdAt),
       source: source(o.source),
     };
@@ -96,9 +106,9 @@ class Repair {
   item(v: unknown): SaleItem {
     const o: Obj = isObject(v) ? v : {};
     return {
-      batchId: text(o.batchId, 100),
-      code: text(o.code, 20),
-      name: text(o.name, 120),
+      batchId: this.shared(o.batchId, 100),
+      code: this.shared(o.code, 20),
+      name: this.shared(o.name, 120),
       qty: number(o.qty, 0, 1e9),
       buyPrice: number(o.buyPrice, 0, 1e12),
       sellPrice: number(o.sellPrice, 0, 1e12),
@@ -119,8 +129,8 @@ class Repair {
       total: number(o.total, -1e15, 1e15),
       cost: number(o.cost, -1e15, 1e15),
       profit: number(o.profit, -1e15, 1e15),
-      payment: p === "qris" || p === "debt" ? p : "cash",
-      customer: text(o.customer, 120),
+      payment: p === "qris" ? "qris" : p === "debt" ? "debt" : "cash",
+      customer: this.shared(o.customer, 120),
       createdAt: this.createdAt(o.createdAt),
       source: source(o.source),
     };
@@ -129,7 +139,7 @@ class Repair {
   expense(o: Obj, id: string): Expense {
     return {
       id,
-      name: text(o.name, 120),
+      name: this.shared(o.name, 120),
       amount: number(o.amount, 0, 1e15),
       note: text(o.note, 300),
       createdAt: this.createdAt(o.createdAt),
@@ -140,10 +150,10 @@ class Repair {
     return {
       id,
       kind: o.kind === "payable" ? "payable" : "receivable",
-      name: text(o.name, 120),
+      name: this.shared(o.name, 120),
       amount: number(o.amount, 0, 1e15),
       paid: number(o.paid, 0, 1e15),
-      due: text(o.due, 20),
+      due: this.shared(o.due, 20),
       createdAt: this.createdAt(o.createdAt),
     };
   }
