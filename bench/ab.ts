@@ -10,7 +10,8 @@ import process from "node:process";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
-import { rangeRound } from "./browser.ts";
+import { rangeRound, START_WATCH, waitInPage } from "./browser.ts";
+import { pct } from "./figures.ts";
 
 const [dirA, dirB] = process.argv.slice(2, 4);
 if (!dirA || !dirB) throw new Error("usage: npx tsx bench/ab.ts DIR_A DIR_B [N]");
@@ -18,11 +19,6 @@ const N = Number(process.argv[4] ?? 50000);
 const MODE = process.env.MODE ?? "start";
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * p) - 1)] ?? 0;
-}
 
 /** The server reads its sources and `dist/` from the working directory, so each is started from its own. */
 async function serverIn(dir: string): Promise<Server> {
@@ -34,22 +30,6 @@ async function serverIn(dir: string): Promise<Server> {
     process.chdir(here);
   }
 }
-
-// From the first script of every start: long tasks, Home's figures painted, the whole book in.
-const WATCH = `(() => {
-  const w = window; w.__lt = []; w.__home = 0; w.__rest = 0;
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lt.push(e.duration); })
-    .observe({ type: "longtask", buffered: true });
-  new MutationObserver(() => {
-    const loading = document.documentElement.dataset.book === "loading";
-    if (loading && !w.__rest) w.__rest = -1;
-    if (!loading && w.__rest === -1) w.__rest = performance.now();
-    if (!w.__home && document.querySelector(".cap-figure")) {
-      w.__home = -1;
-      requestAnimationFrame(() => setTimeout(() => (w.__home = performance.now())));
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-})()`;
 
 // A click in the page and the time to the next frame, with no driver work in between.
 const TAP = (selector: string, nth: number) => `new Promise((res) => {
@@ -74,7 +54,7 @@ async function open(browser: Browser, name: string, server: Server): Promise<Sid
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
   // The summary the starts paint Home from is stored a moment after the book is in.
   await pause(3000);
-  if (MODE === "start") await context.addInitScript({ content: WATCH });
+  if (MODE === "start") await context.addInitScript({ content: START_WATCH });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { name, page, cdp, times: {} };
@@ -86,12 +66,13 @@ async function start(side: Side): Promise<void> {
   const { page } = side;
   await page.reload({ waitUntil: "commit" });
   // Plain expressions only: the driver's own waiting would put its helper script among the start's tasks.
-  for (let i = 0; i < 600 && !(await page.evaluate("window.__home > 0 && window.__rest > 0")); i++)
-    await pause(200);
-  const rest = (await page.evaluate("window.__rest")) as number;
-  for (let i = 0; i < 100 && !(await page.evaluate(`performance.now() > ${rest + 2500}`)); i++)
-    await pause(200);
-  const { home, lt } = (await page.evaluate("({ home: window.__home, lt: window.__lt })")) as {
+  await waitInPage(page, "window.__home > 0 && !document.documentElement.dataset.book", 200);
+  // The time the last record came in (Home's first paint when it was drawn from the whole book).
+  const rest = (await page.evaluate("Math.max(window.__rest, window.__home)")) as number;
+  await waitInPage(page, `performance.now() > ${rest + 2500}`, 200);
+  const { home, lt } = (await page.evaluate(
+    "({ home: window.__home, lt: window.__longTasks().map((e) => e.ms) })",
+  )) as {
     home: number;
     lt: number[];
   };

@@ -65,6 +65,63 @@ export async function timeToFrame(page: Page, type: "click" | "keydown", selecto
   );
 }
 
+// Watches long tasks (`__longTasks()`), the first paint of Home's figures (`__home`), the whole book in
+// (`__rest`), the sale's toast (`__toast`) and the page's writes (`__tx`), from the first script of each page
+// (plain JavaScript text, so nothing of the bench's own build reaches the page).
+export const START_WATCH = `
+(() => {
+  const w = window;
+  w.__lt = [];
+  w.__home = 0;
+  w.__toast = 0;
+  const keep = (list) => {
+    for (const e of list) w.__lt.push({ at: e.startTime, ms: e.duration });
+  };
+  // Entries reach the callback in a task of low priority, which a busy page may not run for seconds:
+  // readers take the pending ones first (takeRecords) so no long task is missed.
+  const obs = new PerformanceObserver((list) => keep(list.getEntries()));
+  obs.observe({ type: "longtask", buffered: true });
+  w.__longTasks = () => {
+    keep(obs.takeRecords());
+    return w.__lt;
+  };
+  const painted = (then) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => then(performance.now());
+      ch.port2.postMessage(0);
+    });
+  // The page's writes (opened, committed), so a slow confirmation shows whether it waited for the disk.
+  w.__tx = [];
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (names, mode, o) {
+    const tx = open.call(this, names, mode, o);
+    if (mode === "readwrite") {
+      const e = { stores: [].concat(names).join(","), at: performance.now(), done: 0 };
+      w.__tx.push(e);
+      if (w.__tx.length > 50) w.__tx.shift();
+      tx.addEventListener("complete", () => (e.done = performance.now()));
+    }
+    return tx;
+  };
+  w.__rest = 0;
+  new MutationObserver(() => {
+    const loading = document.documentElement.dataset.book === "loading";
+    if (loading && !w.__rest) w.__rest = -1;
+    if (!loading && w.__rest === -1) w.__rest = performance.now();
+    if (!w.__home && document.querySelector(".cap-figure")) {
+      w.__home = -1;
+      painted((t) => (w.__home = t));
+    }
+    const toast = document.querySelector("#toast.show");
+    if (w.__toast === -1 && toast && toast.textContent.startsWith("Sale recorded")) {
+      w.__toast = -2;
+      painted((t) => (w.__toast = t));
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();
+`;
+
 /**
  * Waits, looking every `everyMs` from Node, until the page's `expression` (plain JavaScript text) is true.
  * For the start's window: the driver's own waiting (`waitForFunction`) first installs its large helper

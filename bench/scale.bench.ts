@@ -20,12 +20,13 @@ import {
   rangeRound,
   rawTap,
   recordedTimes,
+  START_WATCH,
   summaryStored,
   timeToFrame,
   waitForTimes,
   waitInPage,
 } from "./browser.ts";
-import { report } from "./figures.ts";
+import { pct, report } from "./figures.ts";
 import { markersOf, putMarkers, signIn } from "./signedIn.ts";
 
 const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
@@ -36,67 +37,6 @@ const WARMUP = 4;
 function showTimes(label: string, lat: number[]): void {
   if (process.env.BENCH_VERBOSE) console.log(`${label}: ${lat.map((x) => x.toFixed(0)).join(" ")}`);
 }
-
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * p) - 1)];
-}
-
-// Watches long tasks and the first paint of Home's figures, from the first script of each page (plain
-// JavaScript text, so nothing of the bench's own build reaches the page).
-const WATCH = `
-(() => {
-  const w = window;
-  w.__lt = [];
-  w.__home = 0;
-  w.__toast = 0;
-  const keep = (list) => {
-    for (const e of list) w.__lt.push({ at: e.startTime, ms: e.duration });
-  };
-  // Entries reach the callback in a task of low priority, which a busy page may not run for seconds:
-  // readers take the pending ones first (takeRecords) so no long task is missed.
-  const obs = new PerformanceObserver((list) => keep(list.getEntries()));
-  obs.observe({ type: "longtask", buffered: true });
-  w.__longTasks = () => {
-    keep(obs.takeRecords());
-    return w.__lt;
-  };
-  const painted = (then) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => then(performance.now());
-      ch.port2.postMessage(0);
-    });
-  // The page's writes (opened, committed), so a slow confirmation shows whether it waited for the disk.
-  w.__tx = [];
-  const open = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (names, mode, o) {
-    const tx = open.call(this, names, mode, o);
-    if (mode === "readwrite") {
-      const e = { stores: [].concat(names).join(","), at: performance.now(), done: 0 };
-      w.__tx.push(e);
-      if (w.__tx.length > 50) w.__tx.shift();
-      tx.addEventListener("complete", () => (e.done = performance.now()));
-    }
-    return tx;
-  };
-  w.__rest = 0;
-  new MutationObserver(() => {
-    const loading = document.documentElement.dataset.book === "loading";
-    if (loading && !w.__rest) w.__rest = -1;
-    if (!loading && w.__rest === -1) w.__rest = performance.now();
-    if (!w.__home && document.querySelector(".cap-figure")) {
-      w.__home = -1;
-      painted((t) => (w.__home = t));
-    }
-    const toast = document.querySelector("#toast.show");
-    if (w.__toast === -1 && toast && toast.textContent.startsWith("Sale recorded")) {
-      w.__toast = -2;
-      painted((t) => (w.__toast = t));
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-})();
-`;
 
 /** The main-thread tasks over 50 ms that overlap the window from `from` to `to` (ms since navigation). */
 const longTasks = (page: Page, from: number, to: number): Promise<{ at: number; ms: number }[]> =>
@@ -210,7 +150,7 @@ async function measure(n: number): Promise<Figures> {
     );
     // Home's summary is stored a moment after the start; the measured starts begin from it.
     await summaryStored(page);
-    await page.addInitScript({ content: WATCH });
+    await page.addInitScript({ content: START_WATCH });
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     // Each start is measured twice (the machine is shared); the worse of the two is kept.
