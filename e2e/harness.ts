@@ -186,7 +186,9 @@ export async function readStoredBook(page: Page): Promise<unknown> {
         const settings = await req(tx.objectStore("meta").get("settings"));
         if (settings !== undefined) {
           const doc: Record<string, unknown> = {};
-          for (const s of stores.slice(0, 6)) doc[s] = await req(tx.objectStore(s).getAll());
+          // Each collection's entries hold its records many to one, in order, null where there is none.
+          for (const s of stores.slice(0, 6))
+            doc[s] = ((await req(tx.objectStore(s).getAll())) as unknown[][]).flat().filter((r) => r != null);
           doc.settings = settings;
           db.close();
           return doc;

@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildBook } from "../bench/book.ts";
 import type { AppState } from "../src/core/types.ts";
-import { BOOK_DB } from "../src/platform/records/book.ts";
+import { BOOK_DB, BOOK_STORES } from "../src/platform/records/book.ts";
 import {
   chromiumPath,
   launchBrowser,
@@ -30,7 +30,8 @@ import { platform, usePlatform } from "./src/platform/index.ts";
 import { WebKeyValueStore } from "./src/platform/kv/web.ts";
 import { WebCredentialStore } from "./src/platform/credentials/web.ts";
 import { WebRecordStore } from "./src/platform/records/web.ts";
-import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./src/platform/records/book.ts";
+import { MemoryRecordStore } from "./src/platform/records/memory.ts";
+import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./src/platform/records/book.ts";
 import * as changes from "./src/core/changes.ts";
 import * as storage from "./src/core/storage.ts";
 import * as state from "./src/core/state.ts";
@@ -38,9 +39,9 @@ import { recordPurchase, recordSale } from "./src/core/ledger.ts";
 usePlatform({
   kv: new WebKeyValueStore(),
   credentials: new WebCredentialStore(),
-  records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+  records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES, BOOK_CHUNKED),
 });
-window.Z = { platform, storage, state, recordPurchase, recordSale, changes };
+window.Z = { platform, storage, state, recordPurchase, recordSale, changes, WebRecordStore, MemoryRecordStore };
 `;
 
 beforeAll(async () => {
@@ -143,11 +144,11 @@ describe("web storage adapters", () => {
     await open(page);
     const got = await page.evaluate(async () => {
       const { records } = (window as any).Z.platform;
-      await records.write([{ store: "sales", put: [["a", { id: "a" }]] }]);
+      await records.write([{ store: "sales", put: [[0, { id: "a" }]] }]);
       const refused = await records
         .write([
-          { store: "sales", put: [["b", { id: "b" }]] },
-          { store: "batches", put: [["c", { id: "c", note: () => 0 }]] },
+          { store: "sales", put: [[1, { id: "b" }]] },
+          { store: "batches", put: [[0, { id: "c", note: () => 0 }]] },
         ])
         .then(
           () => "stored",
@@ -156,9 +157,69 @@ describe("web storage adapters", () => {
       const sales = await records.range("sales", undefined, undefined, 10);
       return { refused, sales: Array.from({ length: sales.length }, (_, i) => sales.key(i)) };
     });
-    expect(got).toEqual({ refused: "DataCloneError", sales: ["a"] });
+    expect(got).toEqual({ refused: "DataCloneError", sales: [0] });
     const { dbs } = await dump(page);
     expect(dbs["zantodagi-book"].batches).toEqual([]);
+    await context.close();
+  });
+
+  it("a store kept many records to an entry reads, finds and writes record by record as a plain one does", async () => {
+    const { context, page } = await newPhone(browser);
+    await open(page);
+    const got = await page.evaluate(async () => {
+      const { WebRecordStore, MemoryRecordStore } = (window as any).Z;
+      const web = new WebRecordStore("chunked", 1, ["c"], { stores: ["c"], since: 1 });
+      const mem = new MemoryRecordStore();
+      let seed = 7;
+      const rand = (n: number) => {
+        seed = (seed * 48271) % 2147483647;
+        return seed % n;
+      };
+      const flat = (r: any) =>
+        JSON.stringify(Array.from({ length: r.length }, (_, i) => [r.key(i), r.value(i)]));
+      const wrong: unknown[] = [];
+      for (let step = 0; step < 40; step++) {
+        // Places across several entries, deletes among the puts, now and then a clear or two writes in one.
+        const w: any = { store: "c", clear: step === 25, del: [], put: [] };
+        for (let i = 0; i < 30; i++) {
+          const k = rand(450);
+          if (rand(4) === 0) w.del.push(k);
+          else w.put.push([k, { id: `r${k}`, step }]);
+        }
+        const writes = rand(3) === 0 ? [w, { store: "c", put: [[rand(450), { id: "x", step }]] }] : [w];
+        await web.write(writes);
+        await mem.write(writes);
+        const asks = [
+          [undefined, undefined, 1000],
+          [rand(450), undefined, 1 + rand(150)],
+          [rand(200), 200 + rand(250), 1 + rand(300)],
+          [undefined, rand(450), 7],
+        ];
+        for (const [after, upTo, count] of asks) {
+          const [a, b] = await Promise.all([
+            web.range("c", after, upTo, count),
+            mem.range("c", after, upTo, count),
+          ]);
+          if (flat(a) !== flat(b)) wrong.push({ step, after, upTo, count });
+        }
+        if ((await web.lastKey("c")) !== (await mem.lastKey("c"))) wrong.push({ step, lastKey: true });
+        const keys = [rand(450), rand(450), 999];
+        if (JSON.stringify(await web.get("c", keys)) !== JSON.stringify(await mem.get("c", keys)))
+          wrong.push({ step, get: keys });
+      }
+      const refused = await web.write([{ store: "c", put: [["text", {}]] }]).then(
+        () => "stored",
+        (e: Error) => e.name,
+      );
+      return { wrong, n: (await web.range("c", undefined, undefined, 1000)).length, refused };
+    });
+    expect(got.wrong).toEqual([]);
+    expect(got.n).toBeGreaterThan(100);
+    expect(got.refused).toBe("DataError");
+    const { dbs } = await dump(page);
+    // Stored as entries of a hundred places each.
+    expect(dbs.chunked.c.length).toBeLessThanOrEqual(5);
+    expect(dbs.chunked.c.every((e) => Array.isArray(e) && e.length <= 100)).toBe(true);
     await context.close();
   });
 
@@ -345,6 +406,68 @@ describe("the app on a stored book", () => {
     await page.waitForSelector("nav .nav-btn");
     const doc = (await readStoredBook(page)) as AppState;
     expect([doc.sales.length, doc.batches[0].qty]).toEqual([2, 8]);
+    await context.close();
+  });
+
+  it("takes over a book stored one record per entry, as the app kept it before", async () => {
+    const { context, page } = await newPhone(browser, { locale: "en-US" });
+    await page.goto(`${server.url}/version.json`);
+    const doc = buildBook({ batches: 30, sales: 2500, others: 150 });
+    doc.settings = { ...doc.settings, onboardingDone: true, lang: "en" };
+    for (const b of doc.batches) b.qty = 50;
+    // The form before: each record under its place, one gap where a record was deleted, and a key that is
+    // no place of ours.
+    await page.evaluate(
+      async ([book, stores]) => {
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open("zantodagi-book", 1);
+          r.onupgradeneeded = () => {
+            for (const s of stores) r.result.createObjectStore(s);
+          };
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        await new Promise<void>((res, rej) => {
+          const tx = db.transaction(stores, "readwrite");
+          for (const s of stores.slice(0, 6))
+            (book as any)[s].forEach((rec: unknown, i: number) => {
+              if (!(s === "sales" && i === 7)) tx.objectStore(s).put(rec, i);
+            });
+          tx.objectStore("sales").put({ id: "stray" }, "stray");
+          tx.objectStore("meta").put((book as any).settings, "settings");
+          tx.objectStore("meta").put(3, "seq");
+          tx.oncomplete = () => res();
+          tx.onerror = () => rej(tx.error);
+        });
+        db.close();
+      },
+      [doc, [...BOOK_STORES]] as const,
+    );
+    await page.goto(server.url);
+    await page.waitForSelector("nav .nav-btn");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.book ?? "")).toBe("");
+    const stored = (await readStoredBook(page)) as AppState;
+    const kept = doc.sales.filter((_, i) => i !== 7);
+    expect(stored.sales.map((s) => s.id)).toEqual(kept.map((s) => s.id));
+    expect(stored.batches.map((b) => b.id)).toEqual(doc.batches.map((b) => b.id));
+    expect(stored.debts).toHaveLength(150);
+    const { dbs } = await dump(page);
+    expect(dbs[BOOK_DB].sales).toHaveLength(25);
+    // A sale now is stored beside them, and read back after a reload.
+    await page.click('nav [data-view="sell"]');
+    await page
+      .locator(".sell-list .batch-row")
+      .first()
+      .getByRole("button", { name: /^Add .+ to cart$/ })
+      .click();
+    await page.locator(".cart-record, [data-act='checkout']").first().click();
+    await page.locator("#sheet.open .sheet-actions button").last().click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn");
+    await expect
+      .poll(async () => ((await readStoredBook(page)) as AppState).sales.length)
+      .toBe(kept.length + 1);
     await context.close();
   });
 

@@ -33,7 +33,7 @@ import {
   WebPlainNotifications,
   webNotificationsAvailable,
 } from "./notifications/web.ts";
-import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
+import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
 import { NativeShare } from "./share/native.ts";
@@ -59,7 +59,7 @@ export function platformServices(native: boolean): Partial<Platform> {
   if (native) {
     return {
       kv: new NativeKeyValueStore(),
-      records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+      records: new NativeRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES, BOOK_CHUNKED),
       tabs: new NativeTabs(),
       credentials: new NativeCredentialStore(),
       locale: new NativeLocale(),
@@ -84,7 +84,7 @@ export function platformServices(native: boolean): Partial<Platform> {
   const notify = webNotificationsAvailable();
   return {
     kv,
-    records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES),
+    records: new WebRecordStore(BOOK_DB, BOOK_DB_VERSION, BOOK_STORES, BOOK_CHUNKED),
     tabs: new WebTabs(),
     credentials: new WebCredentialStore(),
     locale: new WebLocale(),
