@@ -24,7 +24,7 @@ import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
 import { flushSyncMeta } from "./sync/meta.ts";
 import type { Action } from "./ui/actions.ts";
-import { otherTabCover } from "./ui/otherTab.ts";
+import { openingCover, otherTabCover } from "./ui/otherTab.ts";
 import { installServices } from "./ui/services.ts";
 import {
   applyFontSize,
@@ -60,6 +60,9 @@ const AT_ONCE: ReadonlySet<Action> = new Set<Action>([
   "hideamt",
 ]);
 
+/** How long a start waits for the stored book before it shows that it is opening it. */
+const OPENING_COVER_MS = 700;
+
 function guarded(step: () => void): void {
   try {
     step();
@@ -84,7 +87,10 @@ async function start(): Promise<void> {
   platform.tabs.onAsked(async () => {
     await Promise.all([flushSaves(), flushSyncMeta()]);
   });
+  // The theme of the settings' defaults (the system's) until the stored ones are read.
+  const opened = openingCover(document.getElementById("app")!, OPENING_COVER_MS, applyTheme);
   await initStorage();
+  opened();
 
   // Text size from the stored document before anything is drawn.
   const early = readFontSizeEarly();
