@@ -1,7 +1,8 @@
 // Load and save of the document. The book lives in the platform's record store, one record per element (kept
 // many to a stored entry by the store itself) and one for the settings; a save writes only what the change
-// marked, in one transaction, so its cost does not grow with the book. The Gemini key stays in credentials. The old form (the whole document as one text in the
-// key-value store) is still read, and taken over once into the record store.
+// marked, in one transaction, so its cost does not grow with the book. The Gemini key stays in credentials.
+// The old form (the whole document as one text in the key-value store) is still read, and taken over once
+// into the record store.
 import { platform } from "../platform/index.ts";
 import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/types.ts";
 import { aggregates, latestSales, monthKey, monthStart } from "./aggregates.ts";
