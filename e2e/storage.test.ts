@@ -471,6 +471,35 @@ describe("the app on a stored book", () => {
     await context.close();
   });
 
+  it("shows the logo while the stored book is slow to open, and the app once it is", async () => {
+    const { context, page } = await newPhone(browser, { locale: "en-US", colorScheme: "dark" });
+    // The book's database answers its opening 1.5 s late, as a take-over of a big book does.
+    await page.addInitScript({
+      content: `(() => {
+        const real = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (name, version) {
+          const req = real.call(this, name, version);
+          if (name !== "zantodagi-book") return req;
+          const fake = { onsuccess: null, onerror: null, onblocked: null, onupgradeneeded: null,
+            get result() { return req.result; }, get error() { return req.error; },
+            get transaction() { return req.transaction; } };
+          req.onupgradeneeded = (e) => fake.onupgradeneeded?.(e);
+          req.onblocked = (e) => fake.onblocked?.(e);
+          req.onerror = (e) => fake.onerror?.(e);
+          req.onsuccess = (e) => setTimeout(() => fake.onsuccess?.(e), 1500);
+          return fake;
+        };
+      })();`,
+    });
+    await page.goto(server.url);
+    const cover = page.locator(".opening[aria-busy='true'] .logo");
+    await cover.waitFor({ timeout: 1400 });
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+    await page.waitForSelector("nav .nav-btn");
+    expect(await page.locator(".opening").count()).toBe(0);
+    await context.close();
+  });
+
   // Holds back what the app reads of the sales until the test lets it go: the answers come in, only their
   // hand-over to the app waits, so the start stays in the moment after Home is drawn from its summary.
   const HOLD_SALES = `
