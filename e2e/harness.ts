@@ -186,9 +186,26 @@ export async function readStoredBook(page: Page): Promise<unknown> {
         const settings = await req(tx.objectStore("meta").get("settings"));
         if (settings !== undefined) {
           const doc: Record<string, unknown> = {};
-          // Each collection's entries hold its records many to one, in order, null where there is none.
-          for (const s of stores.slice(0, 6))
-            doc[s] = ((await req(tx.objectStore(s).getAll())) as unknown[][]).flat().filter((r) => r != null);
+          // Each collection holds its records a hundred to an entry under [n], and those written since alone
+          // under their place, which win; null is a record removed.
+          for (const s of stores.slice(0, 6)) {
+            const st = tx.objectStore(s);
+            const [keys, values] = await Promise.all([req(st.getAllKeys()), req(st.getAll())]);
+            const byPlace = new Map<number, unknown>();
+            keys.forEach((k, i) => {
+              if (!Array.isArray(k)) return;
+              const chunk = values[i] as unknown[];
+              for (let slot = 0; slot < chunk.length; slot++)
+                byPlace.set((k[0] as number) * 100 + slot, chunk[slot]);
+            });
+            keys.forEach((k, i) => {
+              if (typeof k === "number") byPlace.set(k, values[i]);
+            });
+            doc[s] = [...byPlace]
+              .sort((a, b) => a[0] - b[0])
+              .map(([, r]) => r)
+              .filter((r) => r != null);
+          }
           doc.settings = settings;
           db.close();
           return doc;

@@ -168,7 +168,7 @@ describe("web storage adapters", () => {
     await open(page);
     const got = await page.evaluate(async () => {
       const { WebRecordStore, MemoryRecordStore } = (window as any).Z;
-      const web = new WebRecordStore("chunked", 1, ["c"], { stores: ["c"], since: 1 });
+      const web = new WebRecordStore("chunked", 3, ["c"], { stores: ["c"], since: 3 });
       const mem = new MemoryRecordStore();
       let seed = 7;
       const rand = (n: number) => {
@@ -189,6 +189,8 @@ describe("web storage adapters", () => {
         const writes = rand(3) === 0 ? [w, { store: "c", put: [[rand(450), { id: "x", step }]] }] : [w];
         await web.write(writes);
         await mem.write(writes);
+        // Now and then a few steps of compaction, or all of it: what is read must not change.
+        if (rand(3) === 0) for (let n = rand(8); n >= 0 && (await web.compact("c")); n--);
         const asks = [
           [undefined, undefined, 1000],
           [rand(450), undefined, 1 + rand(150)],
@@ -202,7 +204,9 @@ describe("web storage adapters", () => {
           ]);
           if (flat(a) !== flat(b)) wrong.push({ step, after, upTo, count });
         }
-        if ((await web.lastKey("c")) !== (await mem.lastKey("c"))) wrong.push({ step, lastKey: true });
+        // A removal not compacted yet may leave the bound above the last record, never below it.
+        if (((await web.lastKey("c")) ?? -1) < ((await mem.lastKey("c")) ?? -1))
+          wrong.push({ step, lastKey: true });
         const keys = [rand(450), rand(450), 999];
         if (JSON.stringify(await web.get("c", keys)) !== JSON.stringify(await mem.get("c", keys)))
           wrong.push({ step, get: keys });
@@ -211,13 +215,45 @@ describe("web storage adapters", () => {
         () => "stored",
         (e: Error) => e.name,
       );
-      return { wrong, n: (await web.range("c", undefined, undefined, 1000)).length, refused };
+      const before = flat(await web.range("c", undefined, undefined, 1000));
+      while (await web.compact("c"));
+      const compacted =
+        flat(await web.range("c", undefined, undefined, 1000)) === before &&
+        (await web.lastKey("c")) === (await mem.lastKey("c"));
+      // A store of an earlier version, its entries of many under plain numbers, moved under arrays on open.
+      await new Promise<void>((resolve) => {
+        const r = indexedDB.open("rekeyed", 2);
+        r.onupgradeneeded = () => {
+          const st = r.result.createObjectStore("c");
+          st.put(["a", "b"], 0);
+          st.put([null, "x"], 1);
+        };
+        r.onsuccess = () => {
+          r.result.close();
+          resolve();
+        };
+      });
+      const old = new WebRecordStore("rekeyed", 3, ["c"], { stores: ["c"], since: 3 });
+      const rekeyed = flat(await old.range("c", undefined, undefined, 10));
+      return {
+        wrong,
+        n: (await web.range("c", undefined, undefined, 1000)).length,
+        refused,
+        compacted,
+        rekeyed,
+      };
     });
     expect(got.wrong).toEqual([]);
     expect(got.n).toBeGreaterThan(100);
     expect(got.refused).toBe("DataError");
+    expect(got.compacted).toBe(true);
+    expect(JSON.parse(got.rekeyed)).toEqual([
+      [0, "a"],
+      [1, "b"],
+      [101, "x"],
+    ]);
     const { dbs } = await dump(page);
-    // Stored as entries of a hundred places each.
+    // Compacted: entries of a hundred places each, and no record alone.
     expect(dbs.chunked.c.length).toBeLessThanOrEqual(5);
     expect(dbs.chunked.c.every((e) => Array.isArray(e) && e.length <= 100)).toBe(true);
     await context.close();
@@ -451,8 +487,14 @@ describe("the app on a stored book", () => {
     expect(stored.sales.map((s) => s.id)).toEqual(kept.map((s) => s.id));
     expect(stored.batches.map((b) => b.id)).toEqual(doc.batches.map((b) => b.id));
     expect(stored.debts).toHaveLength(150);
-    const { dbs } = await dump(page);
-    expect(dbs[BOOK_DB].sales).toHaveLength(25);
+    // Taken into entries of a hundred when idle, a step at a time.
+    // (The stray key, never a place, is left as it is.)
+    const sales = async () => (await dump(page)).dbs[BOOK_DB].sales;
+    await expect
+      .poll(async () => (await sales()).filter((e) => !Array.isArray(e)).length, { timeout: 30000 })
+      .toBe(1);
+    expect((await sales()).filter((e) => Array.isArray(e))).toHaveLength(25);
+    expect(((await readStoredBook(page)) as AppState).sales.map((s) => s.id)).toEqual(kept.map((s) => s.id));
     // A sale now is stored beside them, and read back after a reload.
     await page.click('nav [data-view="sell"]');
     await page

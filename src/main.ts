@@ -155,6 +155,8 @@ async function start(): Promise<void> {
   } else {
     app.loaded();
     if (!DEMO) summaryLater();
+    // Read whole already: this only starts the store's compaction.
+    void loadRest();
   }
 
   // Back button and return to the foreground.

@@ -785,7 +785,10 @@ export function bookReady(): Promise<void> {
  * Resolves at once when S is already whole.
  */
 export async function loadRest(): Promise<void> {
-  if (restLoaded) return;
+  if (restLoaded) {
+    void compactLater();
+    return;
+  }
   const before = S;
   const cols = Object.keys(later) as Collection[];
   const got = await readCollections(cols, later);
@@ -830,7 +833,7 @@ export async function loadRest(): Promise<void> {
   const w = waiting;
   waiting = [];
   for (const resolve of w) resolve();
-  void settleLater();
+  void settleLater().then(compactLater);
 }
 
 /**
@@ -846,6 +849,29 @@ async function settleLater(): Promise<void> {
       await idle();
       end = performance.now() + READ_SLICE_MS;
     }
+  }
+}
+
+let compacting = false;
+
+/**
+ * Once the book is in, the record store takes the records written since the last start (or a book of the
+ * older form, whole) into its entries of many, a step at a time when the thread is idle.
+ */
+async function compactLater(): Promise<void> {
+  const records = platform.records;
+  if (DEMO || unreadable || compacting || !records.compact) return;
+  compacting = true;
+  try {
+    for (const col of COLLECTIONS) {
+      for (;;) {
+        await idle();
+        if (unreadable) return;
+        if (!(await records.compact(col).catch(() => false))) break;
+      }
+    }
+  } finally {
+    compacting = false;
   }
 }
 

@@ -1,8 +1,9 @@
 // Where the app keeps its book: one IndexedDB database, an object store per collection, "meta" for the settings
 // and the start-up summary, "markers" for the sync markers by record id. A collection's store holds its records
-// a hundred to an entry (see chunks.ts); version 1 held one record per entry and is taken over on open.
+// a hundred to an entry, with the records changed since alone beside them (see chunks.ts). Version 1 held
+// single entries only, which is valid as it stands; version 2 kept its entries of many under plain numbers.
 export const BOOK_DB = "zantodagi-book";
-export const BOOK_DB_VERSION = 2;
+export const BOOK_DB_VERSION = 3;
 export const BOOK_STORES = [
   "batches",
   "purchases",
@@ -13,5 +14,5 @@ export const BOOK_STORES = [
   "meta",
   "markers",
 ] as const;
-/** The stores kept in entries of many records, and the version from which they are. */
-export const BOOK_CHUNKED = { stores: BOOK_STORES.slice(0, 6), since: 2 } as const;
+/** The stores kept in entries of many records, and the version from which those are under arrays. */
+export const BOOK_CHUNKED = { stores: BOOK_STORES.slice(0, 6), since: 3 } as const;

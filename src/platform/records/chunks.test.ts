@@ -1,69 +1,89 @@
 import { describe, expect, it } from "vitest";
-import { applyChunk, CHUNK, planChunks, takeChunk } from "./chunks.ts";
+import { afterClear, CHUNK, merge, type Side, singles, takeInto } from "./chunks.ts";
 
-describe("chunked record places", () => {
-  it("plans each touched entry's changes in order, and a clear wipes what came before it", () => {
-    const plan = planChunks([
-      { store: "s", put: [[5, "a"]] },
-      { store: "s", clear: true, put: [[CHUNK + 1, "b"]] },
-      { store: "s", del: [CHUNK + 1, 3], put: [[CHUNK + 1, "c"]] },
-    ]);
-    expect(plan.clear).toBe(true);
-    expect([...plan.touched]).toEqual([
-      [
-        1,
-        [
-          [1, "b"],
-          [1, undefined],
-          [1, "c"],
+const side = (entries: Array<[IDBValidKey, unknown]>): Side => ({
+  length: entries.length,
+  key: (i) => entries[i][0],
+  value: (i) => entries[i][1],
+});
+
+describe("records kept many to an entry", () => {
+  it("writes a store emptied as entries of many, from its last clear on", () => {
+    const chunks = afterClear([
+      { store: "s", put: [[5, "lost"]] },
+      {
+        store: "s",
+        clear: true,
+        put: [
+          [3, "a"],
+          [CHUNK + 1, "b"],
         ],
-      ],
-      [0, [[3, undefined]]],
+      },
+      { store: "s", del: [CHUNK + 1], put: [[1, "c"]] },
     ]);
+    expect(chunks && [...chunks]).toEqual([[0, [null, "c", null, "a"]]]);
+    expect(afterClear([{ store: "s", put: [[1, "x"]] }])).toBeNull();
   });
 
   it.each([["a"], [-1], [1.5], [Number.MAX_SAFE_INTEGER + 2]])("refuses %s as a record's place", (key) => {
-    expect(() => planChunks([{ store: "s", put: [[key as number, 1]] }])).toThrow(/not a record place/);
+    expect(() => singles({ store: "s", put: [[key as number, 1]] })).toThrow(/not a record place/);
+    expect(() => afterClear([{ store: "s", clear: true, del: [key as number] }])).toThrow(
+      /not a record place/,
+    );
   });
 
-  it("applies puts and deletes to an entry, padding with null and dropping an emptied one", () => {
-    expect(applyChunk(undefined, [[3, "x"]])).toEqual([null, null, null, "x"]);
+  it("writes each change alone under its place, a removal as null", () => {
+    expect(singles({ store: "s", del: [4], put: [[2, "a"]] })).toEqual([
+      [4, null],
+      [2, "a"],
+    ]);
+  });
+
+  it("takes single entries into their entry, dropping removals and an emptied entry", () => {
     expect(
-      applyChunk(
-        ["a", "b", "c"],
-        [
-          [2, undefined],
-          [0, "z"],
-        ],
-      ),
-    ).toEqual(["z", "b"]);
-    expect(applyChunk(["a"], [[0, undefined]])).toBeNull();
-    // What is not an entry of ours is started afresh.
-    expect(applyChunk({ 0: "a" }, [[1, "b"]])).toEqual([null, "b"]);
+      takeInto(["a", "b", "c"], 0, [
+        [2, null],
+        [0, "z"],
+        [5, "f"],
+      ]),
+    ).toEqual(["z", "b", null, null, null, "f"]);
+    expect(takeInto(["a"], 0, [[0, null]])).toBeNull();
+    // Places of another entry, and a stored value that is not an entry, are left alone.
+    expect(
+      takeInto({ 0: "a" }, 1, [
+        [3, "x"],
+        [CHUNK + 1, "b"],
+      ]),
+    ).toEqual([null, "b"]);
   });
 
-  it("reads the records of an entry after a key, up to a key and a count, skipping empty slots", () => {
-    const read = (after: number | undefined, upTo: number | undefined, most: number) => {
+  it("reads both kinds in place order, the single entry winning over its slot", () => {
+    const chunks = side([
+      [[0], ["a", null, "c", "d"]],
+      [[1], ["e"]],
+    ]);
+    const ones = side([
+      [1, "B"],
+      [2, null],
+      [7, "H"],
+      [CHUNK + 3, "X"],
+    ]);
+    const read = (after: number | undefined, through: number, most: number) => {
       const keys: number[] = [];
       const values: unknown[] = [];
-      const more = takeChunk(2, ["a", null, "c", "d", "e"], after, upTo, most, keys, values);
+      const more = merge(chunks, ones, after, through, most, keys, values);
       return { keys, values, more };
     };
-    const base = 2 * CHUNK;
-    expect(read(undefined, undefined, 10)).toEqual({
-      keys: [base, base + 2, base + 3, base + 4],
-      values: ["a", "c", "d", "e"],
+    expect(read(undefined, Number.POSITIVE_INFINITY, 10)).toEqual({
+      keys: [0, 1, 3, 7, CHUNK, CHUNK + 3],
+      values: ["a", "B", "d", "H", "e", "X"],
       more: true,
     });
-    expect(read(base, base + 3, 10)).toEqual({ keys: [base + 2, base + 3], values: ["c", "d"], more: false });
-    expect(read(undefined, undefined, 2)).toEqual({
-      keys: [base, base + 2],
-      values: ["a", "c"],
+    expect(read(1, CHUNK, 10)).toEqual({ keys: [3, 7, CHUNK], values: ["d", "H", "e"], more: true });
+    expect(read(undefined, Number.POSITIVE_INFINITY, 3)).toEqual({
+      keys: [0, 1, 3],
+      values: ["a", "B", "d"],
       more: false,
     });
-    const keys: number[] = [];
-    expect(takeChunk("x", ["a"], undefined, undefined, 5, keys, [])).toBe(true);
-    expect(takeChunk(1, "not a chunk", undefined, undefined, 5, keys, [])).toBe(true);
-    expect(keys).toEqual([]);
   });
 });

@@ -36,9 +36,17 @@ export interface RecordStore {
     upTo: RecordKey | undefined,
     count: number,
   ): Promise<RecordRange>;
-  /** The greatest key in `store`, undefined when it is empty. */
+  /**
+   * The greatest key in `store`, undefined when it is empty. Where records are kept many to an entry, a removal
+   * not yet compacted may leave it above the last record: a bound, never below one.
+   */
   lastKey(store: string): Promise<RecordKey | undefined>;
   /** The values under `keys` (undefined where none), read in one transaction. */
   get(store: string, keys: readonly RecordKey[]): Promise<unknown[]>;
   write(writes: readonly StoreWrite[]): Promise<void>;
+  /**
+   * Where a store keeps records many to an entry: takes some of the records written since into their
+   * entries, in one transaction; true while there may be more. Absent where there is nothing to do.
+   */
+  compact?(store: string): Promise<boolean>;
 }

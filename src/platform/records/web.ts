@@ -1,8 +1,12 @@
 // Record stores in IndexedDB: one database with an object store per kind of record, out-of-line keys.
 // Each write is one transaction with strict durability, so "stored" means on disk, not in a cache. The stores
 // named chunked keep their records many to an entry (chunks.ts): to a caller they are still record by record.
-import { applyChunk, CHUNK, type Chunk, chunkOf, isChunkedKey, planChunks, takeChunk } from "./chunks.ts";
+import { afterClear, CHUNK, chunkIndex, chunkOf, isPlace, merge, singles, takeInto } from "./chunks.ts";
 import type { RecordKey, RecordRange, RecordStore, StoreWrite } from "./types.ts";
+
+// Every number key (the single entries of a chunked store), and every array key (its entries of many).
+const numbers = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+const arrays = () => IDBKeyRange.lowerBound([]);
 
 // Newer engines hand back records whose values are turned into ones in memory only when read.
 interface IdbRecord {
@@ -13,7 +17,7 @@ type WithRecords = IDBObjectStore & {
   getAllRecords?: (o: { query?: IDBKeyRange; count?: number }) => IDBRequest<IdbRecord[]>;
 };
 
-/** Stores kept in chunks, and the database version from which they are (older ones are taken over on open). */
+/** Stores kept in chunks, and the database version from which their entries of many records are under arrays. */
 export interface Chunked {
   stores: readonly string[];
   since: number;
@@ -74,47 +78,18 @@ function lastSlot(value: unknown): number {
 }
 
 /**
- * Turns a store of one record per entry into chunks, inside the upgrade's transaction: read a page at a time,
- * then emptied and written again a few entries at a time, so no single piece of it holds the thread long.
- * Keys that are not a place were never records of ours and are left out.
+ * Version 2 kept its entries of many records under plain numbers: they move under arrays, inside the
+ * upgrade's transaction (a few thousand entries even for a big book).
  */
-function intoChunks(s: IDBObjectStore): void {
-  const chunks = new Map<number, Chunk>();
-  const PAGE = 1000;
-  const page = (after: IDBValidKey | undefined) => {
-    const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-    const keys = s.getAllKeys(range, PAGE);
-    const vals = s.getAll(range, PAGE);
-    // Requests of one transaction are answered in order: the keys are in when the values are.
-    vals.onsuccess = () => {
-      const ks = keys.result;
-      const vs = vals.result;
-      for (let i = 0; i < ks.length; i++) {
-        const k = ks[i] as RecordKey;
-        if (!isChunkedKey(k) || vs[i] == null) continue;
-        const c = chunkOf(k);
-        let chunk = chunks.get(c);
-        if (!chunk) chunks.set(c, (chunk = []));
-        while (chunk.length < k - c * CHUNK) chunk.push(null);
-        chunk[k - c * CHUNK] = vs[i];
-      }
-      if (ks.length === PAGE) page(ks[PAGE - 1]);
-      else rewrite();
-    };
+function rekey(s: IDBObjectStore): void {
+  const keys = s.getAllKeys(numbers());
+  const vals = s.getAll(numbers());
+  vals.onsuccess = () => {
+    s.delete(numbers());
+    const ks = keys.result;
+    for (let i = 0; i < ks.length; i++)
+      if (isPlace(ks[i]) && Array.isArray(vals.result[i])) s.put(vals.result[i], [ks[i]]);
   };
-  const rewrite = () => {
-    s.clear();
-    const list = [...chunks];
-    let at = 0;
-    const more = () => {
-      const end = Math.min(at + 20, list.length);
-      let last: IDBRequest | null = null;
-      for (; at < end; at++) last = s.put(list[at][1], list[at][0]);
-      if (last && at < list.length) last.onsuccess = more;
-    };
-    more();
-  };
-  page(undefined);
 }
 
 export class WebRecordStore implements RecordStore {
@@ -137,10 +112,10 @@ export class WebRecordStore implements RecordStore {
         const db = req.result;
         const had = new Set(Array.from(db.objectStoreNames));
         for (const s of this.storeNames) if (!had.has(s)) db.createObjectStore(s);
-        // A book of an older version, one record per entry, taken over once; a tab closed meanwhile leaves it
-        // as it was, and the next open does it again.
-        if (ev.oldVersion > 0 && ev.oldVersion < this.chunks.since && req.transaction)
-          for (const s of this.chunks.stores) if (had.has(s)) intoChunks(req.transaction.objectStore(s));
+        // Version 1 (one record per entry) is valid as it stands and is taken in by compaction; version 2 put its
+        // entries of many records under plain numbers.
+        if (ev.oldVersion === 2 && this.chunks.since > 2 && req.transaction)
+          for (const s of this.chunks.stores) if (had.has(s)) rekey(req.transaction.objectStore(s));
       };
       req.onsuccess = () => {
         const db = req.result;
@@ -191,28 +166,43 @@ export class WebRecordStore implements RecordStore {
     upTo: RecordKey | undefined,
     count: number,
   ): Promise<RecordRange> {
-    // Every key here is a number, and every number comes before every text.
+    // Every place is a number, and every number comes before every text.
     if (typeof after === "string") return EMPTY;
-    const a = after;
+    let a = after;
     const u = typeof upTo === "number" ? upTo : undefined;
-    let lo = a === undefined ? 0 : Math.max(0, chunkOf(a));
     const hi = u === undefined ? undefined : chunkOf(u);
     const keys: number[] = [];
     const values: unknown[] = [];
     let readMs = 0;
     const db = await this.db();
-    while (hi === undefined || lo <= hi) {
+    while (keys.length < count) {
+      const lo = a === undefined ? 0 : Math.max(0, chunkOf(a));
+      if ((hi !== undefined && lo > hi) || (u !== undefined && a !== undefined && a >= u)) break;
       const want = Math.ceil((count - keys.length) / CHUNK) + 1;
-      const range = hi === undefined ? IDBKeyRange.lowerBound(lo) : IDBKeyRange.bound(lo, hi);
-      const got = await entries(db.transaction(store, "readonly").objectStore(store), range, want);
-      // The values are the records: all of an entry's come into memory when it is read.
+      const need = count - keys.length;
+      const s = db.transaction(store, "readonly").objectStore(store) as WithRecords;
+      const many = IDBKeyRange.bound([lo], hi === undefined ? [Number.POSITIVE_INFINITY] : [hi]);
+      // Bounded by numbers on both ends: the entries of many, under arrays, sort after every number.
+      const oneRange =
+        a === undefined
+          ? IDBKeyRange.bound(0, u ?? Number.POSITIVE_INFINITY)
+          : IDBKeyRange.bound(a, u ?? Number.POSITIVE_INFINITY, true, false);
+      const [chunks, ones] = await Promise.all([entries(s, many, want), entries(s, oneRange, need)]);
+      // What the two reads cover together: every place up to `through` is in one or the other.
+      const lastChunk = chunks.length ? chunkIndex(chunks.key(chunks.length - 1)) : null;
+      const chunksTo =
+        chunks.length < want || lastChunk === null ? Number.POSITIVE_INFINITY : (lastChunk + 1) * CHUNK - 1;
+      const onesTo =
+        ones.length === 0 || ones.length < need
+          ? Number.POSITIVE_INFINITY
+          : (ones.key(ones.length - 1) as number);
+      const through = Math.min(chunksTo, onesTo, u ?? Number.POSITIVE_INFINITY);
+      // The values are the records: an entry's all come into memory when it is read.
       const t = performance.now();
-      let more = true;
-      for (let i = 0; i < got.length && more; i++)
-        more = takeChunk(got.key(i), got.value(i), a, u, count, keys, values);
-      readMs += (got.readMs ?? 0) + performance.now() - t;
-      if (!more || got.length < want) break;
-      lo = (got.key(got.length - 1) as number) + 1;
+      const more = merge(chunks, ones, a, through, count, keys, values);
+      readMs += (chunks.readMs ?? 0) + (ones.readMs ?? 0) + performance.now() - t;
+      if (!more || through === Number.POSITIVE_INFINITY || through === u) break;
+      a = through;
     }
     return { length: keys.length, key: (i) => keys[i], value: (i) => values[i], readMs };
   }
@@ -224,18 +214,23 @@ export class WebRecordStore implements RecordStore {
       const cursor = await request(s.openKeyCursor(null, "prev"));
       return cursor ? (cursor.key as RecordKey) : undefined;
     }
-    return new Promise((resolve, reject) => {
-      const req = s.openCursor(null, "prev");
+    // The greater of the last single entry (perhaps a removal: a bound all the same) and the last record of
+    // the last entry of many.
+    const one = request(s.openKeyCursor(numbers(), "prev")).then((c) => (c && isPlace(c.key) ? c.key : -1));
+    const many = new Promise<number>((resolve, reject) => {
+      const req = s.openCursor(arrays(), "prev");
       req.onsuccess = () => {
         const cursor = req.result;
-        if (!cursor) return resolve(undefined);
+        if (!cursor) return resolve(-1);
+        const c = chunkIndex(cursor.key);
         const slot = lastSlot(cursor.value);
-        if (slot >= 0 && isChunkedKey(cursor.key as RecordKey))
-          return resolve((cursor.key as number) * CHUNK + slot);
+        if (c !== null && slot >= 0) return resolve(c * CHUNK + slot);
         cursor.continue();
       };
       req.onerror = () => reject(req.error);
     });
+    const last = Math.max(await one, await many);
+    return last < 0 ? undefined : last;
   }
 
   async get(store: string, keys: readonly RecordKey[]): Promise<unknown[]> {
@@ -243,17 +238,55 @@ export class WebRecordStore implements RecordStore {
     const db = await this.db();
     const s = db.transaction(store, "readonly").objectStore(store);
     if (!this.chunked.has(store)) return Promise.all(keys.map((k) => request(s.get(k))));
-    const read = new Map<number, Promise<unknown>>();
     return Promise.all(
       keys.map(async (k) => {
-        if (!isChunkedKey(k)) return undefined;
-        const c = chunkOf(k);
-        let chunk = read.get(c);
-        if (!chunk) read.set(c, (chunk = request(s.get(c))));
-        const v = await chunk;
-        return Array.isArray(v) ? (v[k - c * CHUNK] ?? undefined) : undefined;
+        if (!isPlace(k)) return undefined;
+        const one = await request(s.get(k));
+        if (one !== undefined) return one ?? undefined;
+        const chunk = await request(s.get([chunkOf(k)]));
+        return Array.isArray(chunk) ? (chunk[k % CHUNK] ?? undefined) : undefined;
       }),
     );
+  }
+
+  /**
+   * Takes the single entries of one entry of many records into it, in one transaction: the first such entry
+   * of `store` that has any. True when one was found (there may be more), false when the store is compact.
+   */
+  async compact(store: string): Promise<boolean> {
+    if (!this.chunked.has(store)) return false;
+    const db = await this.db();
+    const first = await request(
+      db.transaction(store, "readonly").objectStore(store).openKeyCursor(numbers()),
+    );
+    if (!first) return false;
+    const k = first.key as number;
+    const tx = db.transaction(store, "readwrite");
+    const s = tx.objectStore(store);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error("compaction aborted"));
+    });
+    if (!isPlace(k)) {
+      // Never a place of ours: it goes, or compaction would stop at it for ever.
+      s.delete(k);
+    } else {
+      const c = chunkOf(k);
+      const range = IDBKeyRange.bound(c * CHUNK, c * CHUNK + CHUNK - 1);
+      const base = s.get([c]);
+      const keys = s.getAllKeys(range);
+      const vals = s.getAll(range);
+      // Requests of one transaction are answered in order: the entry and the keys are in with the values.
+      vals.onsuccess = () => {
+        const ones = keys.result.map((key, i) => [key as number, vals.result[i]] as [number, unknown]);
+        const chunk = takeInto(base.result, c, ones);
+        if (chunk) s.put(chunk, [c]);
+        else s.delete([c]);
+        s.delete(range);
+      };
+    }
+    await done;
+    return true;
   }
 
   async write(writes: readonly StoreWrite[]): Promise<void> {
@@ -274,16 +307,6 @@ export class WebRecordStore implements RecordStore {
           // already over
         }
       };
-      // Chunks touched are read first, unless the store is emptied; the last answer writes and commits.
-      let waiting = 1;
-      const done = () => {
-        // Everything is asked for: commit now rather than when the task that asked ends.
-        if (--waiting === 0) tx.commit?.();
-      };
-      const putChunk = (s: IDBObjectStore, c: number, chunk: Chunk | null) => {
-        if (chunk) s.put(chunk, c);
-        else s.delete(c);
-      };
       try {
         for (const name of names) {
           const s = tx.objectStore(name);
@@ -296,26 +319,16 @@ export class WebRecordStore implements RecordStore {
             }
             continue;
           }
-          const plan = planChunks(mine);
-          if (plan.clear) s.clear();
-          for (const [c, ops] of plan.touched) {
-            if (plan.clear) {
-              putChunk(s, c, applyChunk(undefined, ops));
-              continue;
-            }
-            waiting++;
-            const r = s.get(c);
-            r.onsuccess = () => {
-              try {
-                putChunk(s, c, applyChunk(r.result, ops));
-                done();
-              } catch (e) {
-                fail(e);
-              }
-            };
-          }
+          // A store emptied is written as entries of many records at once; otherwise each record goes alone
+          // under its place, and nothing is read.
+          const fresh = afterClear(mine);
+          if (fresh) {
+            s.clear();
+            for (const [c, chunk] of fresh) s.put(chunk, [c]);
+          } else for (const w of mine) for (const [k, v] of singles(w)) s.put(v, k);
         }
-        done();
+        // Everything is asked for: commit now rather than when the task that asked ends.
+        tx.commit?.();
       } catch (e) {
         fail(e);
       }
