@@ -393,6 +393,19 @@ describe("a browser killed in the middle of a burst of sales", () => {
   );
 });
 
+/** One of the first batch sold from the Sell view, through checkout, until the toast confirms it. */
+async function sellFirstBatch(page: Page): Promise<void> {
+  await page.click('nav [data-view="sell"]');
+  await page
+    .locator(".sell-list .batch-row")
+    .first()
+    .getByRole("button", { name: /^Add .+ to cart$/ })
+    .click();
+  await page.locator(".cart-record, [data-act='checkout']").first().click();
+  await page.locator("#sheet.open .sheet-actions button").last().click();
+  await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);
+}
+
 describe("the app on a stored book", () => {
   it("takes a book of the old form over, and two changes in quick succession both survive a reload", async () => {
     const { context, page } = await newPhone(browser, { locale: "en-US" });
@@ -496,15 +509,7 @@ describe("the app on a stored book", () => {
     expect((await sales()).filter((e) => Array.isArray(e))).toHaveLength(25);
     expect(((await readStoredBook(page)) as AppState).sales.map((s) => s.id)).toEqual(kept.map((s) => s.id));
     // A sale now is stored beside them, and read back after a reload.
-    await page.click('nav [data-view="sell"]');
-    await page
-      .locator(".sell-list .batch-row")
-      .first()
-      .getByRole("button", { name: /^Add .+ to cart$/ })
-      .click();
-    await page.locator(".cart-record, [data-act='checkout']").first().click();
-    await page.locator("#sheet.open .sheet-actions button").last().click();
-    await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);
+    await sellFirstBatch(page);
     await page.reload();
     await page.waitForSelector("nav .nav-btn");
     await expect
@@ -580,15 +585,7 @@ describe("the app on a stored book", () => {
     const loading = () => page.evaluate(() => document.documentElement.dataset.book ?? "");
     expect(await loading()).toBe("loading");
 
-    await page.click('nav [data-view="sell"]');
-    await page
-      .locator(".sell-list .batch-row")
-      .first()
-      .getByRole("button", { name: /^Add .+ to cart$/ })
-      .click();
-    await page.locator(".cart-record, [data-act='checkout']").first().click();
-    await page.locator("#sheet.open .sheet-actions button").last().click();
-    await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);
+    await sellFirstBatch(page);
     // Confirmed while the sales were still held back: stored without waiting for them.
     expect(await loading()).toBe("loading");
 
