@@ -7,7 +7,7 @@ import { readStoredBook, shot } from "./harness.ts";
 
 const suite = useSuite();
 
-async function sellOne(page: Page): Promise<void> {
+async function sellOne(page: Page, toast = /^Sale recorded/): Promise<void> {
   await page.click('nav [data-view="sell"]');
   await page
     .locator(".sell-list .batch-row")
@@ -15,7 +15,7 @@ async function sellOne(page: Page): Promise<void> {
     .click();
   await page.getByRole("button", { name: "Record sale · Rp2,000" }).click();
   await page.locator("#sheet.open").getByRole("button", { name: "Record sale · Rp2,000" }).click();
-  await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(/^Sale recorded/);
+  await expect.poll(() => page.locator("#toast.show").textContent()).toMatch(toast);
 }
 
 const useHere = (page: Page) => page.getByRole("button", { name: "Use here" });
@@ -53,6 +53,51 @@ describe("two tabs on one book", () => {
     await first.waitForSelector("nav .nav-btn");
     const stored = (await readStoredBook(first)) as AppState;
     expect([stored.sales.length, stored.batches[0].qty]).toEqual([3, 97]);
+    await first.context().close();
+  });
+
+  it("a tab hung while the other took the book stores nothing of its own when it comes to", async () => {
+    const doc = bookOf(
+      { batches: [batchOf({ id: "b1", code: "KO1", name: "Kopi", qty: 100 })] },
+      { lang: "en" },
+    );
+    const { page: first } = await phoneWithBook(suite, doc, { locale: "en-US" });
+    // The first tab's sale can't be stored until its hang is over, so it still has it to store then.
+    await first.evaluate(() => {
+      const w = window as unknown as { full: boolean };
+      w.full = true;
+      const open = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+        const [names, mode] = args;
+        if (w.full && mode === "readwrite" && [names].flat().includes("sales"))
+          throw new DOMException("full", "QuotaExceededError");
+        return open.apply(this, args);
+      } as typeof open;
+    });
+    await sellOne(first, /^Storage is full/);
+    await first.waitForTimeout(1000);
+    const hung = first.evaluate(() => {
+      const end = performance.now() + 9000;
+      while (performance.now() < end);
+      (window as unknown as { full: boolean }).full = false;
+    });
+
+    // The second tab gets no answer, takes the book after its wait and sells.
+    const second = await first.context().newPage();
+    await second.goto(suite.server.url);
+    await useHere(second).click();
+    await second.waitForSelector("nav .nav-btn");
+    await sellOne(second);
+    const before = (await readStoredBook(second)) as AppState;
+    expect([before.sales.length, before.batches[0].qty]).toEqual([1, 99]);
+
+    // Come to, the first tab finds the book taken and starts afresh without writing its own sale over the
+    // second's.
+    await hung;
+    await expect.poll(() => useHere(first).count(), { timeout: 10000 }).toBe(1);
+    await second.reload();
+    await second.waitForSelector("nav .nav-btn");
+    expect(await readStoredBook(second)).toEqual(before);
     await first.context().close();
   });
 });

@@ -1,5 +1,6 @@
 // Key-value storage in IndexedDB: database "zantodagi", object store "kv", keys and values are texts.
 // IndexedDB, unlike localStorage, holds a book far past 5 million characters.
+import { mayStore } from "../tabs/held.ts";
 import type { KeyValueStore } from "./types.ts";
 
 export const KV_DB = "zantodagi";
@@ -48,6 +49,7 @@ export async function run<T>(
   op: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const conn = await db();
+  if (mode !== "readonly") await mayStore();
   return new Promise<T>((resolve, reject) => {
     const tx = conn.transaction(store, mode);
     const req = op(tx.objectStore(store));

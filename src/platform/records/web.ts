@@ -1,6 +1,8 @@
 // Record stores in IndexedDB: one database with an object store per kind of record, out-of-line keys.
 // Each write is one transaction with strict durability, so "stored" means on disk, not in a cache. The stores
 // named chunked keep their records many to an entry (chunks.ts): to a caller they are still record by record.
+
+import { mayStore } from "../tabs/held.ts";
 import { afterClear, CHUNK, chunkIndex, chunkOf, isPlace, merge, singles, takeInto } from "./chunks.ts";
 import type { RecordKey, RecordRange, RecordStore, StoreWrite } from "./types.ts";
 
@@ -256,6 +258,7 @@ export class WebRecordStore implements RecordStore {
   async compact(store: string): Promise<boolean> {
     if (!this.chunked.has(store)) return false;
     const db = await this.db();
+    await mayStore();
     const first = await request(
       db.transaction(store, "readonly").objectStore(store).openKeyCursor(numbers()),
     );
@@ -292,6 +295,7 @@ export class WebRecordStore implements RecordStore {
   async write(writes: readonly StoreWrite[]): Promise<void> {
     if (writes.length === 0) return;
     const db = await this.db();
+    await mayStore();
     const names = [...new Set(writes.map((w) => w.store))];
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(names, "readwrite", { durability: "strict" });

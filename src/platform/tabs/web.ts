@@ -1,6 +1,7 @@
 // Tabs of one browser share the book through a Web Lock held for the life of the tab that has it; a
 // BroadcastChannel carries the request to take over. A holder that does not answer (a frozen tab) has the
 // lock taken from it after a wait.
+import { letGo, watchHold } from "./held.ts";
 import type { TabService } from "./types.ts";
 
 const LOCK = "zantodagi-book";
@@ -12,6 +13,8 @@ export class WebTabs implements TabService {
   private readonly channel: BroadcastChannel | null =
     typeof BroadcastChannel === "function" ? new BroadcastChannel(CHANNEL) : null;
   private holding = false;
+  /** The lock manager's name for this page, learnt once it holds the lock. */
+  private client: string | undefined;
   private asked: () => Promise<void> = async () => {};
 
   constructor() {
@@ -23,8 +26,10 @@ export class WebTabs implements TabService {
 
   private stepAside(): Promise<void> {
     this.holding = false;
-    // Whatever the app still has to store goes first; the reload then lets go of the lock.
-    return this.asked()
+    // Whatever the app still has to store goes first; the reload then lets go of the lock. A page that was
+    // hung past the wait reads the request only after the lock was taken: then it stores nothing.
+    return this.stillHeld()
+      .then((held) => (held ? this.asked() : letGo()))
       .catch(() => {})
       .finally(() => location.reload());
   }
@@ -32,12 +37,38 @@ export class WebTabs implements TabService {
   /** The lock's callback: hold it until the page goes, or until it is taken from us. */
   private hold(): Promise<void> {
     this.holding = true;
+    void navigator.locks
+      .query()
+      .then((s) => {
+        this.client = s.held?.find((l) => l.name === LOCK)?.clientId;
+        watchHold(
+          () => this.stillHeld(),
+          () => this.gone(),
+        );
+      })
+      .catch(() => {});
     return new Promise<void>(() => {});
   }
 
+  /** Whether the lock is still this page's; true where the lock manager can't tell. */
+  private async stillHeld(): Promise<boolean> {
+    if (!this.client || !navigator.locks) return true;
+    const s = await navigator.locks.query();
+    return !s.held || s.held.some((l) => l.name === LOCK && l.clientId === this.client);
+  }
+
   private lost(e: unknown): void {
-    // Taken from us (a take-over that stopped waiting): nothing of this page may write any more.
-    if (this.holding && e instanceof DOMException && e.name === "AbortError") void this.stepAside();
+    // Taken from us (a take-over that stopped waiting): nothing of this page may write any more, not even
+    // what it still has to store, which the other tab never saw.
+    if (!this.holding || !(e instanceof DOMException) || e.name !== "AbortError") return;
+    letGo();
+    this.gone();
+  }
+
+  /** The book is another tab's now: start afresh, where the page finds it held elsewhere. */
+  private gone(): void {
+    this.holding = false;
+    location.reload();
   }
 
   claim(): Promise<boolean> {
