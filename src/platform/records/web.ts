@@ -1,7 +1,6 @@
 // Record stores in IndexedDB: one database with an object store per kind of record, out-of-line keys.
 // Each write is one transaction with strict durability, so "stored" means on disk, not in a cache. The stores
 // named chunked keep their records many to an entry (chunks.ts): to a caller they are still record by record.
-
 import { mayStore } from "../tabs/held.ts";
 import { afterClear, CHUNK, chunkIndex, chunkOf, isPlace, merge, singles, takeInto } from "./chunks.ts";
 import type { RecordKey, RecordRange, RecordStore, StoreWrite } from "./types.ts";

@@ -19,7 +19,10 @@ function ask(): Promise<void> {
     .catch(() => true)
     .then((mine) => {
       if (mine) beat = performance.now();
-      else letGo();
+      else if (!given) {
+        letGo();
+        onLost();
+      }
     })
     .finally(() => {
       asking = null;
@@ -29,7 +32,7 @@ function ask(): Promise<void> {
 
 /**
  * From the moment this page holds the book: `stillHeld` asks the lock manager whether it still does, and
- * `lost` runs once a write found that it no longer does.
+ * `lost` runs once a check after a stretch with no heartbeat finds that it no longer does.
  */
 export function watchHold(stillHeld: () => Promise<boolean>, lost: () => void): void {
   held = stillHeld;
@@ -43,9 +46,7 @@ export function watchHold(stillHeld: () => Promise<boolean>, lost: () => void): 
 
 /** This page no longer holds the book: every later write of the stored book and the app's keys is refused. */
 export function letGo(): void {
-  if (given) return;
   given = true;
-  onLost();
 }
 
 /** Resolves when this page may write; rejects where another tab holds the book now. */
