@@ -144,6 +144,8 @@ describe("views", () => {
     await storeBook(page, bookWith(60));
     await open(page);
     await page.click('.nav-btn[data-view="stock"]');
+    // The switch puts the view at its own offset in the next frame; the scroll below comes after it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.evaluate(() => window.scrollTo(0, 1500));
     await page.waitForTimeout(50);
     const stockY = await scrollY(page);
