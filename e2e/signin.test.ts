@@ -217,10 +217,36 @@ describe("sign-in failures", () => {
   });
 });
 
+/** Waits for the app's question; when it never comes, the error says what the page showed instead. */
+async function questionShown(page: Page, seen: string[]): Promise<void> {
+  try {
+    await page.locator("dialog#ask").waitFor({ timeout: 15000 });
+  } catch (e) {
+    const state = await page.evaluate(() => {
+      const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value;
+      return {
+        toast:
+          document.getElementById("toast")?.className + ": " + document.getElementById("toast")?.textContent,
+        sheet: document.getElementById("sheet")?.className,
+        form: document.querySelector("#sheet form")?.id,
+        email: field("auth-email"),
+        password: field("auth-password")?.length,
+        focus: document.activeElement?.id || document.activeElement?.tagName,
+        viewInert: document.getElementById("view")?.inert,
+        otherTab: document.querySelector(".other-tab") !== null,
+      };
+    });
+    throw new Error(`no question: ${JSON.stringify({ state, seen })}`, { cause: e });
+  }
+}
+
 describe("account switch", () => {
   it("asks in the app's own dialog; Escape, back and Cancel answer no and leave everything", async () => {
     const email = await registered();
     const page = await phone(bookOf({ batches: [batchOf({ id: "b1", code: "KOP1", name: "Kopi" })] }));
+    const seen: string[] = [];
+    page.on("pageerror", (e) => seen.push(`error: ${e.message}`));
+    page.on("framenavigated", (f) => seen.push(`navigated: ${f.url()}`));
     const first = pushed(page);
     await signIn(page, email, PASSWORD);
     await signedIn(page);
@@ -233,7 +259,7 @@ describe("account switch", () => {
     const other = await registered();
     await signIn(page, other, PASSWORD);
     const ask = page.locator("dialog#ask");
-    await ask.waitFor();
+    await questionShown(page, seen);
     expect(await ask.locator("#ask-message").textContent()).toBe(id.accountSwitchWarn);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("ask-no");
     // Focus stays inside the dialog.
