@@ -21,7 +21,7 @@ import {
   t,
 } from "../i18n/index.ts";
 import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
-import { CHART_AREA, chartBars, periodTotals } from "./chart.ts";
+import { CHART_AREA, type ChartBar, chartBars, periodTotals } from "./chart.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
 import type { HistoryEntry, TopSeller } from "./reportLists.ts";
@@ -87,19 +87,32 @@ function chartValue(p: number): TemplateResult {
   return html`<span class="chart-value" aria-hidden="true">${text.slice(0, at)}<wbr />${rest}</span>`;
 }
 
+/** One month: its bar with the profit written above it, in a column of the chart's height. */
+function barColumn(b: ChartBar): TemplateResult {
+  const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
+  return html`<div class="bar-col" role="listitem" aria-label=${desc} title=${desc}>
+    ${b.showValue ? chartValue(b.p) : nothing}
+    <div class="bar ${b.negative ? "neg" : ""}" data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>
+  </div>`;
+}
+
+/**
+ * One month of a crowded chart, which writes no values and whose bars fill their narrow columns: the bar is
+ * the column itself, so a range of 36 months adds half as many elements to style and lay out.
+ */
+function crowdedBar(b: ChartBar): TemplateResult {
+  const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
+  return html`<div class="bar ${b.negative ? "neg" : ""}" role="listitem" aria-label=${desc} title=${desc} data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>`;
+}
+
 /** The bars on one baseline in a CHART_AREA-unit area, month labels in a row under them. */
 function bars(months: readonly ReportMonth[]): TemplateResult {
   const list = chartBars(months);
   const n = list.length;
-  return html`<div class="chart ${n > 6 ? "dense" : ""} ${n > 12 ? "crowded" : ""}">
+  const crowded = n > 12;
+  return html`<div class="chart ${n > 6 ? "dense" : ""} ${crowded ? "crowded" : ""}">
     <div class="chart-area" role="list" aria-label=${t("profitChart")} style="height:calc(${CHART_AREA} * var(--u))">
-      ${list.map((b) => {
-        const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
-        return html`<div class="bar-col" role="listitem" aria-label=${desc} title=${desc}>
-          ${b.showValue ? chartValue(b.p) : nothing}
-          <div class="bar ${b.negative ? "neg" : ""}" data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>
-        </div>`;
-      })}
+      ${list.map(crowded ? crowdedBar : barColumn)}
     </div>
     <div class="chart-labels" aria-hidden="true">
       ${list.map((b) => html`<span class="chart-label">${labelText(b.label)}</span>`)}
