@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Collection, emptyChanges } from "../core/changes.ts";
 import { setClock } from "../core/clock.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
-import type { Debt } from "../core/types.ts";
+import type { Debt, Settings } from "../core/types.ts";
 import { MemoryAudio } from "../platform/audio/memory.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
@@ -13,6 +14,7 @@ import {
   previewNotifSound,
   queueNotifReschedule,
   reminderUi,
+  rescheduleAfter,
   resetReminders,
   scheduleDebtNotifications,
   testNotification,
@@ -241,6 +243,40 @@ describe("the run queue", () => {
     expect(runs).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(runs).toBe(1);
+  });
+});
+
+describe("plans again after a save", () => {
+  it.each<{
+    what: string;
+    made: { ids?: Collection[]; whole?: boolean; settings?: Partial<Settings> };
+    runs: number;
+  }>([
+    { what: "a cash sale", made: { ids: ["sales"] }, runs: 0 },
+    { what: "a purchase into a batch", made: { ids: ["purchases", "batches"] }, runs: 0 },
+    { what: "the report range", made: { settings: { reportRange: "12" } }, runs: 0 },
+    { what: "a debt", made: { ids: ["debts"] }, runs: 1 },
+    { what: "the whole book", made: { whole: true }, runs: 1 },
+    { what: "the language", made: { settings: { lang: "id" } }, runs: 1 },
+    { what: "the lead days", made: { settings: { notifLeadDays: 3 } }, runs: 1 },
+    { what: "hidden amounts", made: { settings: { hideAmounts: true } }, runs: 1 },
+  ])("$what: $runs runs", async ({ made, runs: want }) => {
+    vi.useFakeTimers();
+    await scheduleDebtNotifications();
+    let runs = 0;
+    const check = svc.checkPermission.bind(svc);
+    svc.checkPermission = () => {
+      runs++;
+      return check();
+    };
+    const changes = emptyChanges();
+    for (const c of made.ids ?? []) changes.ids[c].add("x1");
+    changes.whole = made.whole === true;
+    changes.settings = made.settings !== undefined;
+    Object.assign(S.settings, made.settings);
+    rescheduleAfter(changes);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(runs).toBe(want);
   });
 });
 

@@ -1,5 +1,6 @@
 // Debt reminders through the platform's local notifications: every run cancels all of the app's pending
 // debt reminders and schedules the whole plan again, one run at a time.
+import type { ChangeSet } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { toggleNotif } from "../core/settings.ts";
 import { S } from "../core/state.ts";
@@ -66,6 +67,8 @@ export const PREVIEW_TONES: Readonly<Record<string, readonly Tone[]>> = {
 let notifChain: Promise<unknown> = Promise.resolve();
 let tapBound = false;
 let rescheduleTimer: ReturnType<typeof setTimeout> | null = null;
+// The reminder settings the last queued plan saw (see reminderSettingsKey).
+let plannedSettings = "";
 
 /** Forgets the queue, the tap binding and the timer (tests). */
 export function resetReminders(): void {
@@ -73,6 +76,7 @@ export function resetReminders(): void {
   tapBound = false;
   if (rescheduleTimer !== null) clearTimeout(rescheduleTimer);
   rescheduleTimer = null;
+  plannedSettings = "";
   gate.pendingDebtId = null;
 }
 
@@ -141,6 +145,7 @@ export function initNotifTap(): void {
 }
 
 async function run(requestPermission: boolean): Promise<ReminderRun> {
+  plannedSettings = reminderSettingsKey();
   const svc = platform.notifications;
   if (!svc) return { ok: false, reason: "web", count: 0 };
   initNotifTap();
@@ -185,6 +190,24 @@ export function scheduleDebtNotifications(opts: { requestPermission?: boolean } 
   );
   notifChain = next.catch(() => {});
   return next;
+}
+
+/** What of the settings a reminder is made of: on or off, sound and lead, and the words and amounts of its text. */
+function reminderSettingsKey(): string {
+  const s = S.settings;
+  return JSON.stringify([s.notif, s.notifSound, s.notifLeadDays, s.lang, s.hideAmounts]);
+}
+
+/**
+ * Plans again after a save that changed what the plan is made of: a debt, the whole book, or a reminder
+ * setting. A cash sale, a purchase or a change of the report range leaves the plan as it is, so a big book's
+ * debts are not walked again after every tap. (Time passing is covered at start and at each return.)
+ */
+export function rescheduleAfter(changes: ChangeSet): void {
+  const key = reminderSettingsKey();
+  if (!changes.whole && changes.ids.debts.size === 0 && key === plannedSettings) return;
+  plannedSettings = key;
+  queueNotifReschedule();
 }
 
 /** Plans again 500 ms after the last call; failures are ignored. */

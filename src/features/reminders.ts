@@ -5,8 +5,8 @@ import { DEMO } from "../core/state.ts";
 import {
   initNotifTap,
   previewNotifSound,
-  queueNotifReschedule,
   reminderUi,
+  rescheduleAfter,
   scheduleDebtNotifications,
   testNotification,
 } from "../device/reminders.ts";
@@ -34,5 +34,5 @@ export const reminders: Feature = {
   // The plan covers every debt: it waits for the whole book.
   loaded: plan,
   resume: plan,
-  afterSave: () => queueNotifReschedule(),
+  afterSave: rescheduleAfter,
 };
