@@ -1,4 +1,4 @@
-// Debt reminders: the plan after every change, once the book is in at start-up and at each return; the tap on a reminder; the
+// Debt reminders: the plan after a change to what it is made of, once the book is in at start-up and at each return; the tap on a reminder; the
 // test notification and the preview tones of the Account screen.
 import type { Feature } from "../app/feature.ts";
 import { DEMO } from "../core/state.ts";
