@@ -1,9 +1,11 @@
 // The ledger core on a big book (20000 records per collection): repair against a bare parse, save against a bare
-// stringify and write, and the figures every redraw of Home and Report computes.
+// stringify and write, the figures every redraw of Home and Report computes, and the debt reminders' plan.
 import { aggregates, monthKey, reportMonths } from "../src/core/aggregates.ts";
 import { OWN_LIMITS, sanitize } from "../src/core/sanitize.ts";
 import { LS_KEY, replaceState, S } from "../src/core/state.ts";
 import { flushSaves, save } from "../src/core/storage.ts";
+import type { Debt } from "../src/core/types.ts";
+import { debtNotificationPlan } from "../src/device/notifPlan.ts";
 import { usePlatform } from "../src/platform/index.ts";
 import { MemoryKeyValueStore } from "../src/platform/kv/memory.ts";
 import { buildBook } from "./book.ts";
@@ -71,3 +73,24 @@ const aggMs = await time(() => aggregates(), undefined, 60);
 const monthsMs = await time(() => reportMonths(), undefined, 60);
 report("aggregates() per 20000 sales", aggMs, "ms", 10);
 report("reportMonths() 36-month range per 20000 sales", monthsMs, "ms", 10);
+
+// The reminder plan over 50000 open debts due on 3000 different days, in no order, 300 of them days past.
+let seed = 1;
+const rnd = () => {
+  seed = (seed * 48271) % 2147483647;
+  return seed / 2147483647;
+};
+const dayKey = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const debts: Debt[] = Array.from({ length: 50000 }, (_, i) => ({
+  id: `d${i}`,
+  kind: i % 2 ? "payable" : "receivable",
+  name: `Pihak ${i}`,
+  amount: 100000,
+  paid: 0,
+  due: dayKey(now + Math.floor(rnd() * 3000 - 300) * 86400000),
+  createdAt: now,
+}));
+const planMs = await time(() =>
+  debtNotificationPlan(now, {}, debts, { notifSound: "system", notifLeadDays: 1 }),
+);
+report("debt reminder plan, 50000 open debts, 3000 due days", planMs, "ms", 25);

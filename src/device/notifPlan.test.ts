@@ -230,6 +230,46 @@ describe("the plan's order and limits", () => {
     expect(sameTime).toEqual(debts.filter((d) => d.due === "2026-04-01").map((d) => d.id));
   });
 
+  it("keeps exactly what sorting every debt's own rows and taking the first 240 keeps", () => {
+    const now = at(2026, 3, 10, 23);
+    const dues = [
+      "2026-02-27",
+      "2026-03-09",
+      "2026-03-10",
+      "2026-03-11",
+      "2026-03-14",
+      "2026-04-02",
+      "2026-13-01",
+      "",
+    ];
+    const oneDebt = fc.record({
+      due: fc.constantFrom(...dues),
+      amount: fc.constantFrom(50000, 0, 1000, 50000),
+      paid: fc.constantFrom(0, 1000),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(oneDebt, { minLength: 320, maxLength: 400 }),
+        fc.constantFrom(0, 1, 3),
+        fc.array(fc.nat(399), { maxLength: 60 }),
+        (specs, lead, logged) => {
+          S.settings.notifLeadDays = lead;
+          const debts = specs.map((o, i) => debt({ id: `d${i}`, ...o }));
+          const log = Object.fromEntries(
+            logged
+              .filter((i) => i < debts.length)
+              .map((i) => [logKeyOf(debts[i], i % 2 ? "due" : "reminder"), "x"]),
+          );
+          // Alone, no debt makes more than two rows, so each plan of one is whole.
+          const every = debts.flatMap((d) => plan(now, [d], log));
+          const want = every.sort((a, b) => a.fireAt - b.fireAt).slice(0, 240);
+          expect(plan(now, debts, log)).toEqual(want);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
   it.each([
     ["an unknown sound", { notifSound: "trumpet" }, "chime", 1],
     ["an unknown lead", { notifLeadDays: 5 }, "chime", 1],

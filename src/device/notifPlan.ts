@@ -177,6 +177,152 @@ function immediateTime(now: number): number {
   return same > now ? same : localTime(y, m, day, 1, 6, 5);
 }
 
+interface DueDay {
+  midnight: number;
+  /** 09:00 on the reminder day and on the due date */
+  reminder: number;
+  due: number;
+}
+
+function dueDay(text: unknown, lead: number): DueDay | null {
+  const midnight = parseDateKey(text);
+  if (midnight === null) return null;
+  const d = new Date(midnight);
+  const [y, m, day] = [d.getFullYear(), d.getMonth(), d.getDate()];
+  return {
+    midnight,
+    reminder: lead > 0 ? localTime(y, m, day, -lead, 9, 0) : 0,
+    due: localTime(y, m, day, 0, 9, 0),
+  };
+}
+
+/** A planned row and its place among all rows planned, for ties. */
+interface Kept {
+  row: ReminderPlanRow;
+  seq: number;
+}
+
+const later = (a: Kept, b: Kept) => a.row.fireAt - b.row.fireAt || a.seq - b.seq;
+
+/**
+ * The plan, a debt at a time, so a caller may give the thread back between debts. It keeps only the earliest
+ * MAX_REMINDERS rows (ties in the order they came) in a bounded heap: a book of 50000 debts makes 240 rows,
+ * not 100000 rows to sort.
+ */
+export class ReminderPlanner {
+  private readonly sound: NotifSound;
+  private readonly file: string | null;
+  private readonly lead: number;
+  private readonly today: number;
+  /** when a reminder whose time has passed is delivered */
+  private readonly soon: number;
+  // Many debts share a due date: its calendar arithmetic is done once.
+  private readonly days = new Map<unknown, DueDay | null>();
+  /** a max-heap by time, then by place */
+  private readonly heap: Kept[] = [];
+  private seq = 0;
+
+  constructor(
+    private readonly at: number,
+    private readonly log: NotifLog,
+    settings: Pick<Settings, "notifSound" | "notifLeadDays">,
+  ) {
+    this.sound = notifSoundValue(settings.notifSound);
+    this.file = notifSoundFile(this.sound);
+    this.lead = notifLead(settings);
+    this.today = midnightOf(at);
+    this.soon = immediateTime(at);
+  }
+
+  add(debt: Debt): void {
+    if (!debt?.id) return;
+    const left = Math.max(0, num(debt.amount) - num(debt.paid));
+    if (!(left > 0)) return;
+    let day = this.days.get(debt.due);
+    if (day === undefined) {
+      day = dueDay(debt.due, this.lead);
+      this.days.set(debt.due, day);
+    }
+    if (day === null) return;
+    const { at, log, lead, sound, file } = this;
+    const events: { event: ReminderEvent; time: number }[] = [];
+    if (lead > 0) events.push({ event: "reminder", time: day.reminder });
+    events.push({ event: "due", time: day.due });
+    const diff = Math.round((day.midnight - this.today) / DAY_MS);
+    let hasImmediate = false;
+    for (const { event, time } of events) {
+      if (time > at + PAST_MARGIN_MS) {
+        const seq = this.seq++;
+        if (!this.wants(time)) continue;
+        const logKey = logKeyOf(debt, event);
+        const diffOf = event === "reminder" ? lead : 0;
+        this.keep(
+          {
+            debt,
+            left,
+            logKey,
+            event,
+            sound,
+            file,
+            diff: diffOf,
+            fireAt: time,
+            immediate: false,
+            alsoLog: [],
+          },
+          seq,
+        );
+        continue;
+      }
+      const logKey = logKeyOf(debt, event);
+      if (Object.hasOwn(log, logKey) || hasImmediate) continue;
+      hasImmediate = true;
+      const seq = this.seq++;
+      const fireAt = this.soon;
+      if (!this.wants(fireAt)) continue;
+      const alsoLog = events
+        .map((e) => logKeyOf(debt, e.event))
+        .filter((k) => k !== logKey && !Object.hasOwn(log, k));
+      this.keep({ debt, left, logKey, event, sound, file, diff, fireAt, immediate: true, alsoLog }, seq);
+    }
+  }
+
+  /** The rows kept, earliest first; rows with equal times keep the order they came in. */
+  rows(): ReminderPlanRow[] {
+    return [...this.heap].sort(later).map((k) => k.row);
+  }
+
+  /** Whether a row at `time`, coming after every row so far, would be kept. */
+  private wants(time: number): boolean {
+    return this.heap.length < MAX_REMINDERS || time < this.heap[0].row.fireAt;
+  }
+
+  private keep(row: ReminderPlanRow, seq: number): void {
+    const heap = this.heap;
+    const item = { row, seq };
+    if (heap.length < MAX_REMINDERS) {
+      heap.push(item);
+      for (let i = heap.length - 1; i > 0; ) {
+        const up = (i - 1) >> 1;
+        if (later(heap[up], heap[i]) >= 0) break;
+        [heap[up], heap[i]] = [heap[i], heap[up]];
+        i = up;
+      }
+      return;
+    }
+    // Full: the new row takes the place of the latest one and sinks to where it belongs.
+    heap[0] = item;
+    for (let i = 0; ; ) {
+      const [l, r] = [2 * i + 1, 2 * i + 2];
+      let top = i;
+      if (l < heap.length && later(heap[l], heap[top]) > 0) top = l;
+      if (r < heap.length && later(heap[r], heap[top]) > 0) top = r;
+      if (top === i) break;
+      [heap[top], heap[i]] = [heap[i], heap[top]];
+      i = top;
+    }
+  }
+}
+
 /** The reminders the document asks for at `now`, earliest first, at most 240. */
 export function debtNotificationPlan(
   at: number = Date.now(),
@@ -184,50 +330,9 @@ export function debtNotificationPlan(
   debts: readonly Debt[] = S.debts,
   settings: Pick<Settings, "notifSound" | "notifLeadDays"> = S.settings,
 ): ReminderPlanRow[] {
-  const sound = notifSoundValue(settings.notifSound);
-  const file = notifSoundFile(sound);
-  const lead = notifLead(settings);
-  const today = midnightOf(at);
-  const rows: ReminderPlanRow[] = [];
-  for (const debt of debts) {
-    if (!debt?.id) continue;
-    const left = Math.max(0, num(debt.amount) - num(debt.paid));
-    const due = parseDateKey(debt.due);
-    if (!(left > 0) || due === null) continue;
-    const dd = new Date(due);
-    const events: { event: ReminderEvent; time: number }[] = [];
-    if (lead > 0) {
-      events.push({
-        event: "reminder",
-        time: localTime(dd.getFullYear(), dd.getMonth(), dd.getDate(), -lead, 9, 0),
-      });
-    }
-    events.push({ event: "due", time: localTime(dd.getFullYear(), dd.getMonth(), dd.getDate(), 0, 9, 0) });
-    const diff = Math.round((due - today) / DAY_MS);
-    let hasImmediate = false;
-    for (const { event, time } of events) {
-      const logKey = logKeyOf(debt, event);
-      const base = { debt, left, logKey, event, sound, file };
-      if (time > at + PAST_MARGIN_MS) {
-        rows.push({
-          ...base,
-          diff: event === "reminder" ? lead : 0,
-          fireAt: time,
-          immediate: false,
-          alsoLog: [],
-        });
-      } else if (!Object.hasOwn(log, logKey) && !hasImmediate) {
-        hasImmediate = true;
-        const alsoLog = events
-          .map((e) => logKeyOf(debt, e.event))
-          .filter((k) => k !== logKey && !Object.hasOwn(log, k));
-        rows.push({ ...base, diff, fireAt: immediateTime(at), immediate: true, alsoLog });
-      }
-    }
-  }
-  // Array sort is stable: rows with equal times keep their order.
-  rows.sort((a, b) => a.fireAt - b.fireAt);
-  return rows.slice(0, MAX_REMINDERS);
+  const planner = new ReminderPlanner(at, log, settings);
+  for (const debt of debts) planner.add(debt);
+  return planner.rows();
 }
 
 /** The {when} of a reminder's text from its day count. */

@@ -3,6 +3,7 @@
 import type { ChangeSet } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { toggleNotif } from "../core/settings.ts";
+import { slice } from "../core/slices.ts";
 import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
@@ -11,7 +12,6 @@ import { platform } from "../platform/index.ts";
 import { gate, mustWait } from "./gate.ts";
 import {
   ACCENT_COLOR,
-  debtNotificationPlan,
   NOTIF_IDS_KEY,
   NOTIF_LOG_KEY,
   notifChannel,
@@ -23,6 +23,7 @@ import {
   notifSoundLabel,
   notifSoundValue,
   planToNotif,
+  ReminderPlanner,
   SLICE,
   updatedLog,
 } from "./notifPlan.ts";
@@ -162,7 +163,15 @@ async function run(requestPermission: boolean): Promise<ReminderRun> {
 
   // The plan is taken from the document as it stands now, after the waits above.
   const log = notifLog(await platform.kv.get(NOTIF_LOG_KEY).catch(() => null));
-  const rows = debtNotificationPlan(now(), log);
+  // A debt at a time, giving the thread back between slices: a big book's plan never holds up a tap.
+  const planner = new ReminderPlanner(now(), log, S.settings);
+  const debts = S.debts;
+  for (let i = 0; i < debts.length; i++) {
+    const pause = (i & 255) === 0 ? slice() : undefined;
+    if (pause) await pause;
+    planner.add(debts[i]);
+  }
+  const rows = planner.rows();
   const list = rows.map(planToNotif);
   for (let i = 0; i < list.length; i += SLICE) await svc.schedule(list.slice(i, i + SLICE));
   await platform.kv.set(NOTIF_IDS_KEY, JSON.stringify(list.map((n) => n.id))).catch(() => {});
