@@ -84,9 +84,10 @@ async function phone(doc = bookOf(), locale = "id-ID"): Promise<Page> {
 
 const toastText = (page: Page) => page.locator("#toast").textContent();
 
+/** Opens the sign-in sheet and waits until it has slid in, as a hand would before typing. */
 async function openSignIn(page: Page): Promise<void> {
   await page.click('.view-account [data-act="signin"]');
-  await page.waitForSelector("#signin-form");
+  await page.waitForSelector("#sheet.open #signin-form");
 }
 
 /** Types into the sign-in sheet and taps one of its buttons. */
@@ -94,6 +95,11 @@ async function signIn(page: Page, email: string, password: string, button = "#au
   await openSignIn(page);
   await page.fill("#auth-email", email);
   await page.fill("#auth-password", password);
+  // An e-mail field drops the spaces around what was typed.
+  expect([await page.inputValue("#auth-email"), await page.inputValue("#auth-password")]).toEqual([
+    email.trim(),
+    password,
+  ]);
   await page.click(button);
 }
 
