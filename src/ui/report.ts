@@ -87,9 +87,12 @@ function chartValue(p: number): TemplateResult {
   return html`<span class="chart-value" aria-hidden="true">${text.slice(0, at)}<wbr />${rest}</span>`;
 }
 
+/** What a month's bar says to a screen reader and as its tooltip. */
+const barDesc = (b: ChartBar) => `${b.month} ${b.year} · ${rp(b.p)}`;
+
 /** One month: its bar with the profit written above it, in a column of the chart's height. */
 function barColumn(b: ChartBar): TemplateResult {
-  const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
+  const desc = barDesc(b);
   return html`<div class="bar-col" role="listitem" aria-label=${desc} title=${desc}>
     ${b.showValue ? chartValue(b.p) : nothing}
     <div class="bar ${b.negative ? "neg" : ""}" data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>
@@ -101,7 +104,7 @@ function barColumn(b: ChartBar): TemplateResult {
  * the column itself, so a range of 36 months adds half as many elements to style and lay out.
  */
 function crowdedBar(b: ChartBar): TemplateResult {
-  const desc = `${b.month} ${b.year} · ${rp(b.p)}`;
+  const desc = barDesc(b);
   return html`<div class="bar ${b.negative ? "neg" : ""}" role="listitem" aria-label=${desc} title=${desc} data-h=${b.height} style="height:calc(${b.height} * var(--u))"></div>`;
 }
 
