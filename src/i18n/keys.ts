@@ -161,6 +161,7 @@ export const CATALOGUE_KEYS = [
   "importBackup",
   "importDone",
   "importFail",
+  "importPartial",
   "importConfirm",
   "storageFull",
   "otherTab",
