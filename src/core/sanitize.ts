@@ -73,7 +73,7 @@ function tally(v: unknown, names: readonly string[]): Tally | undefined {
   const b = v.base;
   const bv = figures(b.v, names);
   if (!bv || typeof b.at !== "number" || !Number.isFinite(b.at) || typeof b.w !== "string") return undefined;
-  const writers = Object.keys(v.by);
+  const writers = Object.keys(v.by).sort();
   if (writers.length > TALLY_WRITERS_MAX) return undefined;
   const by: Record<string, TallyEntry> = {};
   for (const w of writers) {

@@ -100,10 +100,15 @@ export function shift(col: Counted, el: Tallied, deltas: Figures): void {
     t = { base: { at: now(), w, v }, by: {} };
     el.tally = t;
   }
-  const own: TallyEntry = t.by[w] ?? { n: 0, v: {} };
-  const v: Figures = { ...own.v };
-  for (const f of figs) if (deltas[f]) v[f] = (v[f] ?? 0) + deltas[f];
-  t.by[w] = { n: own.n + 1, v };
+  const own: TallyEntry | undefined = t.by[w];
+  const v: Figures = {};
+  for (const f of figs) {
+    const sum = (own?.v[f] ?? 0) + (deltas[f] ?? 0);
+    if (sum !== 0 || own?.v[f] !== undefined) v[f] = sum;
+  }
+  const entry = { n: (own?.n ?? 0) + 1, v };
+  if (own) t.by[w] = entry;
+  else t.by = sortedBy({ ...t.by, [w]: entry });
   for (const f of figs) x[f] = tallied(t, f);
 }
 
@@ -112,6 +117,16 @@ export function shiftTo(col: Counted, el: Tallied, next: Figures): void {
   const deltas: Figures = {};
   for (const f of COUNTED[col]) if (f in next) deltas[f] = next[f] - fig(el)[f];
   shift(col, el, deltas);
+}
+
+/**
+ * Writers in one order on every phone, so that the same tally is the same text wherever it was put
+ * together (a record that differs only in order would go back and forth between phones for ever).
+ */
+export function sortedBy(by: Record<string, TallyEntry>): Record<string, TallyEntry> {
+  const out: Record<string, TallyEntry> = {};
+  for (const w of Object.keys(by).sort()) out[w] = by[w];
+  return out;
 }
 
 /** The later of two versions of one writer's entry: more changes, or the same number told apart by content. */
@@ -136,7 +151,7 @@ export function mergeTallies(a: Tally | undefined, b: Tally | undefined): Tally 
         : b.base;
   const by: Record<string, TallyEntry> = { ...a.by };
   for (const w in b.by) by[w] = by[w] ? laterEntry(by[w], b.by[w]) : b.by[w];
-  return { base, by };
+  return { base, by: sortedBy(by) };
 }
 
 /**
@@ -145,8 +160,15 @@ export function mergeTallies(a: Tally | undefined, b: Tally | undefined): Tally 
  * (an older app, an agent's record): when later, it stands as it is, as before tallies.
  */
 export function mergeCounted<T extends Tallied>(col: Counted, own: T, pulled: T, pulledLater: boolean): T {
-  if (!pulled.tally) return pulledLater ? pulled : own;
-  const t = mergeTallies(own.tally, pulled.tally) as Tally;
+  let theirs = pulled.tally;
+  if (!theirs) {
+    // Another phone changed only plain members of the record as it was when this phone began counting:
+    // both changes stand. Figures other than that start were written whole.
+    const start = own.tally?.base.v;
+    if (!start || !COUNTED[col].every((f) => fig(pulled)[f] === start[f])) return pulledLater ? pulled : own;
+    theirs = own.tally;
+  }
+  const t = mergeTallies(own.tally, theirs) as Tally;
   const out = { ...(pulledLater ? pulled : own), tally: t } as T;
   for (const f of COUNTED[col]) fig(out)[f] = tallied(t, f);
   return out;

@@ -1,10 +1,10 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
-import type { CollectionName } from "../core/types.ts";
 import { now } from "../core/clock.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
+import type { CollectionName } from "../core/types.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -136,6 +136,16 @@ export async function initSync(
   report = { ...QUIET, ...opts.report };
   pending = wholeChanges();
   await loadSyncMeta({ markersLater: opts.markersLater });
+}
+
+/**
+ * Reads the stored sync state again as a start of the app would, keeping who hears of outcomes: what changed
+ * since the last push is unknown again (tests and benches switching phones).
+ */
+export async function restartSync(): Promise<void> {
+  pending = wholeChanges();
+  pendingEpoch = -1;
+  await loadSyncMeta();
 }
 
 /** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
