@@ -214,6 +214,18 @@ async function early(page: Page, cdp: CDPSession, kind: Early) {
     reach = ((await page.evaluate("performance.now()")) as number) - t0;
   }
   await target.waitFor();
+  // A finger taps the button where it rests, once the sheet has slid in.
+  // (No named functions in what runs in the page: the bench's compiler would name them with a helper of its own.)
+  await target.evaluate(async (el) => {
+    let last = "";
+    for (let same = 0; same < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const r = el.getBoundingClientRect();
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
   if (process.env.BENCH_VERBOSE)
     console.log(`early ${kind}: its sheet ready ${Date.now() - t0} ms after Home`);
   await watchToast(page);

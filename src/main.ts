@@ -4,11 +4,14 @@
 import "./ui/styles/base.css";
 import { assembleFeatures } from "./app/feature.ts";
 import { FEATURES } from "./app/features.ts";
+import type { Collection } from "./core/changes.ts";
 import { yieldNow } from "./core/slices.ts";
 import { DEMO, S, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
   bookReady,
+  collectionIn,
+  collectionReady,
   flushSaves,
   initStorage,
   load,
@@ -60,6 +63,12 @@ const AT_ONCE: ReadonlySet<Action> = new Set<Action>([
   "hideamt",
 ]);
 
+/**
+ * Actions that read one collection besides the batches: they run once it is in, before the rest of the book
+ * (the debts are read first, so a payment waits only for them).
+ */
+const NEEDS: Partial<Record<Action, Collection>> = { debts: "debts" };
+
 /** How long a start waits for the stored book before it shows that it is opening it. */
 const OPENING_COVER_MS = 700;
 
@@ -108,7 +117,14 @@ async function start(): Promise<void> {
   const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));
   mountShell(document.getElementById("app")!, {
     view: currentView,
-    perform: (a) => (AT_ONCE.has(a) ? app.perform(a) : whenLoaded(() => app.perform(a))),
+    perform: (a) => {
+      const col = NEEDS[a];
+      if (AT_ONCE.has(a)) app.perform(a);
+      else if (col && !bookLoaded()) {
+        if (collectionIn(col)) app.perform(a);
+        else void collectionReady(col).then(() => app.perform(a));
+      } else whenLoaded(() => app.perform(a));
+    },
   });
   installServices(app.services);
   const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
