@@ -399,6 +399,29 @@ describe("scheduleSync", () => {
     cancelScheduledSync();
   });
 
+  // The steps after a save may run at once or later (start-up defers them until the book is in): the
+  // change set alone says a pulled page's save is not the trader's.
+  it.each([
+    ["at once", (run: () => void) => run()],
+    ["later", (run: () => void) => void Promise.resolve().then(() => setTimeout(run, 50))],
+  ])(
+    "starts a sync after the trader's save and none after a pulled page's, steps run %s",
+    async (_, when) => {
+      vi.useFakeTimers();
+      onSaved((changes, stored) => when(() => syncAfterSave(changes, stored)));
+      await phone("A");
+      server.put(expenseRecord("e1", 5));
+      await syncNow();
+      expect(S.expenses).toHaveLength(1);
+      http.requests.length = 0;
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(http.requests).toEqual([]);
+      buy("Kopi");
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(pushed().map((r) => r.id.split(":")[1])).toEqual(["batch", "purchase"]);
+    },
+  );
+
   it("schedules no sync for the records it stores from a pull", async () => {
     vi.useFakeTimers();
     await phone("A");

@@ -3,7 +3,7 @@ import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core
 import { now } from "../core/clock.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
-import { applyingRemote, bookReady, findMarked, save, setApplyingRemote } from "../core/storage.ts";
+import { bookReady, findMarked, save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -102,7 +102,7 @@ export async function initSync(
 
 /** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
 export function syncAfterSave(changes: ChangeSet, stored?: Promise<unknown>): void {
-  if (!applyingRemote) scheduleSync(changes, stored);
+  if (changes.source !== "pulled") scheduleSync(changes, stored);
 }
 
 function armTimer(): void {
@@ -157,12 +157,7 @@ function guard(w: Work): void {
 function storePulled(): void {
   // Pulled records go out again once with the next push (their markers say so, or their hash matches).
   mergeChanges(pending, peekChanges());
-  setApplyingRemote(true);
-  try {
-    save();
-  } finally {
-    setApplyingRemote(false);
-  }
+  save("pulled");
   try {
     report.remoteApplied();
   } catch {
