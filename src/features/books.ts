@@ -4,8 +4,11 @@ import { buySheet } from "../ui/buy.ts";
 import { capitalSheet } from "../ui/capital.ts";
 import { checkoutSheet } from "../ui/checkout.ts";
 import { debtsSheet } from "../ui/debts.ts";
+import { S } from "../core/state.ts";
 import { expenseSheet } from "../ui/expense.ts";
+import { reorderSheet } from "../ui/reorder.ts";
 import { setView } from "../ui/shell.ts";
+import { lowBatches } from "../ui/stockList.ts";
 
 export const books: Feature = {
   name: "books",
@@ -17,5 +20,6 @@ export const books: Feature = {
     report: () => setView("report"),
     checkout: () => checkoutSheet(),
     debts: () => debtsSheet(),
+    reorder: () => reorderSheet(lowBatches(S.batches, S.settings.lowThreshold)),
   },
 };

@@ -308,7 +308,6 @@ export const CATALOGUE_KEYS = [
   "reorderHelloAll",
   "reorderThanks",
   "noSupplier",
-  "reorderQtyOf",
   "reorderSend",
   "reorderNone",
   "lineMargin",

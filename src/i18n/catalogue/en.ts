@@ -403,7 +403,6 @@ export const en: Catalogue = {
   reorderHelloAll: "Hello, I'd like to order:",
   reorderThanks: "Thank you.",
   noSupplier: "No supplier",
-  reorderQtyOf: "Quantity to order of {name}",
   reorderSend: "Send to {name}",
   reorderNone: "Nothing is running low",
   lineMargin: "Margin {amount}",

@@ -405,7 +405,6 @@ export const id: Catalogue = {
   reorderHelloAll: "Halo, saya mau pesan:",
   reorderThanks: "Terima kasih.",
   noSupplier: "Tanpa pemasok",
-  reorderQtyOf: "Jumlah pesanan {name}",
   reorderSend: "Kirim ke {name}",
   reorderNone: "Tidak ada stok menipis",
   lineMargin: "Untung {amount}",
