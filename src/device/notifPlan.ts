@@ -8,6 +8,9 @@ import { rp, type SoundKey, t } from "../i18n/index.ts";
 import type { LocalNotification, NotifChannel } from "../platform/notifications/types.ts";
 
 export const NOTIF_IDS_KEY = "zantodagi-notif-ids";
+/** The kind in the extras of a debt reminder, and the launch parameter that opens the web app on its debt. */
+export const DEBT_KIND = "dagi-debt";
+export const REMINDER_PARAM = "reminder";
 export const NOTIF_LOG_KEY = "zantodagi-notif-log";
 
 /** At most this many reminders per run, and per call to the notification service. */
@@ -358,7 +361,8 @@ export function planToNotif(row: ReminderPlanRow): LocalNotification {
     channelId: notifChannelId(row.sound),
     at: row.fireAt,
     allowWhileIdle: true,
-    extra: { kind: "dagi-debt", debtId: row.debt.id, dueDate: row.debt.due, event: row.event },
+    extra: { kind: DEBT_KIND, debtId: row.debt.id, dueDate: row.debt.due, event: row.event },
+    launch: { [REMINDER_PARAM]: row.debt.id },
     iconColor: payable ? PAYABLE_COLOR : RECEIVABLE_COLOR,
     ...(row.file ? { sound: row.file } : {}),
   };

@@ -7,13 +7,12 @@ import { MemoryAudio } from "../platform/audio/memory.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
 import { MemoryLocalNotifications, MemoryPlainNotifications } from "../platform/notifications/memory.ts";
-import { gate } from "./gate.ts";
 import { logKeyOf, NOTIF_IDS_KEY, NOTIF_LOG_KEY, notifHash } from "./notifPlan.ts";
 import {
   initNotifTap,
   previewNotifSound,
   queueNotifReschedule,
-  reminderUi,
+  type ReminderUi,
   rescheduleAfter,
   resetReminders,
   scheduleDebtNotifications,
@@ -27,6 +26,7 @@ let plain: MemoryPlainNotifications;
 let audio: MemoryAudio;
 const toasts: string[] = [];
 const opened: string[] = [];
+const ui: ReminderUi = { toast: (text) => toasts.push(text), redrawKeepScroll: () => {} };
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
@@ -57,11 +57,6 @@ beforeEach(() => {
   resetReminders();
   toasts.length = 0;
   opened.length = 0;
-  reminderUi.toast = (text) => toasts.push(text);
-  reminderUi.openDebt = (id) => opened.push(id);
-  reminderUi.redrawKeepScroll = () => {};
-  gate.pinStored = false;
-  gate.showing = false;
 });
 
 afterEach(() => {
@@ -282,20 +277,17 @@ describe("plans again after a save", () => {
 
 describe("tapping a reminder", () => {
   it.each([
-    ["opens the debt", false, { kind: "dagi-debt", debtId: "d1" }, ["d1"], null],
-    ["waits for the unlock while locked", true, { kind: "dagi-debt", debtId: "d1" }, [], "d1"],
-    ["ignores a deleted debt", false, { kind: "dagi-debt", debtId: "gone" }, [], null],
-    ["ignores a test notification", false, { kind: "dagi-test" }, [], null],
-    ["ignores a strange id", false, { kind: "dagi-debt", debtId: 5 }, [], null],
-  ])("%s", (_, locked, extra, open, pending) => {
+    // Waiting for the unlock is the lock's (src/device/lock.test.ts): the feature's opener waits there.
+    ["opens the debt", { kind: "dagi-debt", debtId: "d1" }, ["d1"]],
+    ["ignores a deleted debt", { kind: "dagi-debt", debtId: "gone" }, []],
+    ["ignores a test notification", { kind: "dagi-test" }, []],
+    ["ignores a strange id", { kind: "dagi-debt", debtId: 5 }, []],
+  ])("%s", (_, extra, open) => {
     S.debts.push(debt());
-    gate.pinStored = locked;
-    gate.showing = locked;
-    initNotifTap();
+    initNotifTap((id) => opened.push(id));
     initNotifTap();
     svc.fireTap(extra);
     expect(opened).toEqual(open);
-    expect(gate.pendingDebtId).toBe(pending);
     expect(svc.tapBinds).toBe(1);
   });
 });
@@ -305,7 +297,7 @@ describe("the test notification", () => {
     S.settings.notif = false;
     S.settings.notifSound = "coin";
     S.debts.push(debt());
-    await testNotification();
+    await testNotification(ui);
     expect(S.settings.notif).toBe(true);
     const [test] = svc.ofKind("dagi-test");
     expect(test).toMatchObject({
@@ -325,7 +317,7 @@ describe("the test notification", () => {
   it("says when exact alarms are off, 3400 ms later", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     svc.exact = "denied";
-    await testNotification();
+    await testNotification(ui);
     expect(toasts).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3400);
     expect(toasts[1]).toMatch(/^Exact alarms are not allowed yet/);
@@ -341,14 +333,14 @@ describe("the test notification", () => {
   ])("%s", async (_, arrange, text) => {
     svc.granted = false;
     arrange();
-    await testNotification();
+    await testNotification(ui);
     expect(toasts.at(-1)).toContain(text);
   });
 
   it("without the service, shows a plain notification 3 s later with the preview tone", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     usePlatform({ notifications: null });
-    await testNotification();
+    await testNotification(ui);
     expect(toasts).toEqual(["Test scheduled. Wait about 3 seconds."]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(plain.shown).toEqual([
@@ -363,7 +355,7 @@ describe("the test notification", () => {
   it("without the service and without permission, says so", async () => {
     usePlatform({ notifications: null });
     plain.grantOnRequest = false;
-    await testNotification();
+    await testNotification(ui);
     expect(toasts).toEqual(["Notification permission has not been granted. Enable it in phone settings."]);
   });
 });

@@ -9,9 +9,9 @@ import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
 import { platform } from "../platform/index.ts";
-import { gate, mustWait } from "./gate.ts";
 import {
   ACCENT_COLOR,
+  DEBT_KIND,
   NOTIF_IDS_KEY,
   NOTIF_LOG_KEY,
   notifChannel,
@@ -35,12 +35,11 @@ export const TEST_DELAY_MS = 3000;
 const EXACT_TOAST_DELAY_MS = 3400;
 const PREVIEW_CLOSE_MS = 1400;
 
-/** What the reminders need of the screens; the app installs these at start-up. */
-export const reminderUi = {
-  toast: (_text: string): void => {},
-  redrawKeepScroll: (): void => {},
-  openDebt: (_id: string): void => {},
-};
+/** What the test notification needs of the screens; the reminders feature hands it over. */
+export interface ReminderUi {
+  toast(text: string): void;
+  redrawKeepScroll(): void;
+}
 
 export type ReminderRun =
   { ok: false; reason: "web" | "off" | "denied"; count: 0 } | { ok: true; count: number; exact: string };
@@ -78,7 +77,7 @@ export function resetReminders(): void {
   if (rescheduleTimer !== null) clearTimeout(rescheduleTimer);
   rescheduleTimer = null;
   plannedSettings = "";
-  gate.pendingDebtId = null;
+  openTapped = () => {};
 }
 
 /** "granted" or "denied"; asks the user when `request` is true and it is not yet given. */
@@ -112,7 +111,7 @@ export async function cancelDebtNotifications(): Promise<void> {
   if (!svc) return;
   const ids = new Set(notifIds(await platform.kv.get(NOTIF_IDS_KEY).catch(() => null)));
   try {
-    for (const p of await svc.pending()) if (p.extra?.kind === "dagi-debt") ids.add(p.id);
+    for (const p of await svc.pending()) if (p.extra?.kind === DEBT_KIND) ids.add(p.id);
   } catch {
     // the pending list is a second net; the stored ids still go
   }
@@ -120,19 +119,27 @@ export async function cancelDebtNotifications(): Promise<void> {
   await platform.kv.remove(NOTIF_IDS_KEY).catch(() => {});
 }
 
-function onTap(extra: Record<string, unknown>): void {
-  if (extra.kind !== "dagi-debt" || typeof extra.debtId !== "string") return;
+/** The debt a tapped notification's extras name, when it is a debt reminder of a debt still in the book. */
+export function tappedDebt(extra: Record<string, unknown>): string | null {
+  if (extra.kind !== DEBT_KIND || typeof extra.debtId !== "string") return null;
   const id = extra.debtId;
-  if (!S.debts.some((d) => d.id === id)) return;
-  if (mustWait()) {
-    gate.pendingDebtId = id;
-    return;
-  }
-  reminderUi.openDebt(id);
+  return S.debts.some((d) => d.id === id) ? id : null;
 }
 
-/** Binds the tap handler once; a failed binding is tried again at the next call. */
-export function initNotifTap(): void {
+// Who opens a tapped reminder's debt; the reminders feature gives it at start.
+let openTapped: (debtId: string) => void = () => {};
+
+function onTap(extra: Record<string, unknown>): void {
+  const id = tappedDebt(extra);
+  if (id !== null) openTapped(id);
+}
+
+/**
+ * Binds the tap handler once, `open` getting the debt of each tapped reminder; a failed binding is tried
+ * again at the next call.
+ */
+export function initNotifTap(open?: (debtId: string) => void): void {
+  if (open) openTapped = open;
   const svc = platform.notifications;
   if (!svc || tapBound) return;
   tapBound = true;
@@ -240,22 +247,22 @@ export function previewNotifSound(sound: unknown): void {
 }
 
 /** Schedules a test notification 3 s ahead and reports the outcome by toasts. */
-export async function testNotification(): Promise<void> {
+export async function testNotification(ui: ReminderUi): Promise<void> {
   const sound = notifSoundValue(S.settings.notifSound);
   const title = t("notifTestTitle");
   const body = t("notifTestBody", { sound: t(notifSoundLabel(sound)) });
   if (!S.settings.notif) {
     toggleNotif();
     save();
-    reminderUi.redrawKeepScroll();
+    ui.redrawKeepScroll();
   }
   const svc = platform.notifications;
   if (!svc) {
     if ((await notifPerm(true)) !== "granted") {
-      reminderUi.toast(t("notifDenied"));
+      ui.toast(t("notifDenied"));
       return;
     }
-    reminderUi.toast(t("testScheduled"));
+    ui.toast(t("testScheduled"));
     setTimeout(() => {
       previewNotifSound(sound);
       platform.plainNotifications?.show(title, body).catch(() => {});
@@ -264,7 +271,7 @@ export async function testNotification(): Promise<void> {
   }
   try {
     if ((await notifPerm(true)) !== "granted") {
-      reminderUi.toast(t("notifDenied"));
+      ui.toast(t("notifDenied"));
       return;
     }
     await ensureNotifChannel(sound);
@@ -283,14 +290,14 @@ export async function testNotification(): Promise<void> {
         ...(file ? { sound: file } : {}),
       },
     ]);
-    reminderUi.toast(t("testScheduled"));
+    ui.toast(t("testScheduled"));
     // A browser shows notifications with its own sound; the chosen one is heard with the test.
     if (svc.delivery === "running") setTimeout(() => previewNotifSound(sound), TEST_DELAY_MS);
     const result = await scheduleDebtNotifications();
     if (result.ok && result.exact !== "granted") {
-      setTimeout(() => reminderUi.toast(t("exactOff")), EXACT_TOAST_DELAY_MS);
+      setTimeout(() => ui.toast(t("exactOff")), EXACT_TOAST_DELAY_MS);
     }
   } catch {
-    reminderUi.toast(t("testFailed"));
+    ui.toast(t("testFailed"));
   }
 }

@@ -17,6 +17,11 @@ export class MemoryAppService implements AppService {
   launchParams(): URLSearchParams {
     return this.params;
   }
+  takeLaunchParam(name: string): string | null {
+    const value = this.params.get(name);
+    this.params.delete(name);
+    return value;
+  }
   onBack(cb: () => void): void {
     this.back.push(cb);
   }

@@ -7,6 +7,9 @@ export class NativeAppService implements AppService {
   launchParams(): URLSearchParams {
     return new URLSearchParams(location.search);
   }
+  takeLaunchParam(_name: string): string | null {
+    return null;
+  }
   onBack(cb: () => void): void {
     void App.addListener("backButton", () => cb()).catch(() => {});
   }

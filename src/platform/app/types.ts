@@ -3,6 +3,11 @@ export interface AppService {
   /** False when no app service exists (the start-up steps that need it end silently). */
   readonly present: boolean;
   launchParams(): URLSearchParams;
+  /**
+   * The launch parameter `name`, taken off the address so that a reload does not see it again; null when the
+   * app was not opened with it (always in the native shell, which is opened by links and its own listeners).
+   */
+  takeLaunchParam(name: string): string | null;
   onBack(cb: () => void): void;
   onUrlOpen(cb: (url: string) => void): void;
   launchUrl(): Promise<string | null>;

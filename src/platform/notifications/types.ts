@@ -23,7 +23,10 @@ export interface LocalNotification {
   /** delivery time, ms since the epoch */
   at: number;
   allowWhileIdle: boolean;
+  /** The app's own data, handed back unread with a tap. */
   extra: Record<string, string>;
+  /** The launch parameters of the app opened afresh by a tap (the web), unread here too. */
+  launch?: Record<string, string>;
   iconColor: string;
   sound?: string;
 }

@@ -12,8 +12,6 @@ import type {
 
 /** The message the service worker posts to an open window when one of our notifications is tapped. */
 export const TAP_MESSAGE = "zantodagi-notification-tap";
-/** The launch parameter the service worker adds when a tap has to open the app afresh. */
-export const REMINDER_PARAM = "reminder";
 
 // Timers are re-armed at least once a minute: a long wait would overflow setTimeout, and a phone that slept
 // or had its clock changed should still deliver close to the wall-clock time.
@@ -54,6 +52,7 @@ async function showNow(
   body: string,
   tag: string,
   extra: Record<string, unknown>,
+  launch: Record<string, string>,
   silent: boolean,
   onPageTap: (extra: Record<string, unknown>) => void,
 ): Promise<void> {
@@ -63,7 +62,8 @@ async function showNow(
     icon: iconUrl(),
     badge: iconUrl(),
     silent,
-    data: { app: "zantodagi", extra },
+    // The service worker hands `extra` to an open window, or opens the app with `launch` as its parameters.
+    data: { app: "zantodagi", extra, launch },
   };
   const reg = await activeRegistration();
   if (reg) {
@@ -110,17 +110,6 @@ export class WebLocalNotifications implements LocalNotificationService {
       });
       sw.startMessages?.();
     }
-    this.takeLaunchTap();
-  }
-
-  private takeLaunchTap(): void {
-    const url = new URL(location.href);
-    const debtId = url.searchParams.get(REMINDER_PARAM);
-    if (debtId === null) return;
-    url.searchParams.delete(REMINDER_PARAM);
-    // A reload must not open the debt again.
-    history.replaceState(history.state, "", url.pathname + url.search + url.hash);
-    if (debtId !== "") this.early.push({ kind: "dagi-debt", debtId });
   }
 
   private tapped(extra: Record<string, unknown>): void {
@@ -145,7 +134,7 @@ export class WebLocalNotifications implements LocalNotificationService {
   async schedule(list: LocalNotification[]): Promise<void> {
     const ids = new Set(list.map((n) => n.id));
     this.waiting = this.waiting.filter((n) => !ids.has(n.id));
-    for (const n of list) this.waiting.push({ ...n, extra: { ...n.extra } });
+    for (const n of list) this.waiting.push({ ...n, extra: { ...n.extra }, launch: { ...n.launch } });
     this.waiting.sort((a, b) => a.at - b.at);
     this.arm();
   }
@@ -181,7 +170,8 @@ export class WebLocalNotifications implements LocalNotificationService {
       const n = this.waiting.shift()!;
       const channel = this.channels.get(n.channelId);
       const silent = channel !== undefined && channel.importance < 3;
-      void showNow(n.title, n.body, `zantodagi-${n.id}`, n.extra, silent, (e) => this.tapped(e)).catch(() => {
+      const tag = `zantodagi-${n.id}`;
+      void showNow(n.title, n.body, tag, n.extra, n.launch ?? {}, silent, (e) => this.tapped(e)).catch(() => {
         // permission withdrawn meanwhile: nothing to show
       });
     }
@@ -199,6 +189,6 @@ export class WebPlainNotifications implements PlainNotificationService {
     return (await Notification.requestPermission()) === "granted";
   }
   async show(title: string, body: string): Promise<void> {
-    await showNow(title, body, `zantodagi-plain-${Date.now()}`, {}, false, () => {});
+    await showNow(title, body, `zantodagi-plain-${Date.now()}`, {}, {}, false, () => {});
   }
 }
