@@ -1,10 +1,10 @@
 // The books themselves: buying, selling, expenses, capital, debts and the report.
 import type { Feature } from "../app/feature.ts";
+import { S } from "../core/state.ts";
 import { buySheet } from "../ui/buy.ts";
 import { capitalSheet } from "../ui/capital.ts";
 import { checkoutSheet } from "../ui/checkout.ts";
 import { debtsSheet } from "../ui/debts.ts";
-import { S } from "../core/state.ts";
 import { expenseSheet } from "../ui/expense.ts";
 import { reorderSheet } from "../ui/reorder.ts";
 import { setView } from "../ui/shell.ts";

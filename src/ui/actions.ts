@@ -37,7 +37,6 @@ export const ACTIONS = [
   "delaccount",
   "install",
   "reorder",
-  "closeday",
 ] as const;
 
 export type Action = (typeof ACTIONS)[number];

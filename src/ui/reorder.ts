@@ -1,18 +1,25 @@
 // "Order from supplier": one message per supplier of what runs low, each quantity editable before it goes.
 import { html, type TemplateResult } from "lit-html";
 import type { Batch } from "../core/types.ts";
-import { type ReorderGroup, type ReorderLine, reorderGroups, reorderText, sendText } from "../device/shareText.ts";
+import {
+  type ReorderGroup,
+  type ReorderLine,
+  reorderGroups,
+  reorderText,
+  sendText,
+} from "../device/shareText.ts";
 import { t } from "../i18n/index.ts";
 import { button, emptyState, numberField, sheetHead } from "./blocks.ts";
 import { numberText, readNumber } from "./numberInput.ts";
 import { openSheet, toast } from "./shell.ts";
 import "./styles/reorder.css";
+import { unitText } from "./unitText.ts";
 
 /** The quantities as typed, per group and line; the suggestion until the trader changes it. */
 type Typed = string[][];
 
-/** A line's field label: the item as the supplier knows it, with its batch code. */
-const lineLabel = (l: ReorderLine) => `${l.name} (${l.code})`;
+/** A line's field label: the item as the supplier knows it, its batch code and what its quantity counts. */
+const lineLabel = (l: ReorderLine) => `${l.name} (${l.code}) · ${unitText(l)}`;
 
 function send(g: ReorderGroup, typed: string[]): void {
   const lines = [];
