@@ -119,7 +119,7 @@ describe("units", () => {
         .click();
     }
     const line = page.locator(".cart-line", { hasText: "GP1" });
-    expect(await line.locator(".row-sub").first().textContent()).toContain("Rp16.000 / kg");
+    expect(await line.locator(".row-sub").textContent()).toContain("Rp16.000 / kg");
     expect(await line.locator(".cart-line-margin").textContent()).toBe("Untung Rp2.000");
     await expect.poll(() => page.locator(".cart-bar-count").textContent()).toBe("Keranjang · 1 kg · 1 pcs");
     await page.context().close();
