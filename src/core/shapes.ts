@@ -14,27 +14,32 @@ import type {
   Sale,
   SaleItem,
   Settings,
+  Tally,
 } from "./types.ts";
 
+/** The counted figures' tally goes last, and only into a record that has one. */
+function withTally<T extends { tally?: Tally }>(from: T, out: T): T {
+  if (from.tally) out.tally = from.tally;
+  return out;
+}
+
 export const storedBatch = (b: Batch): Batch => {
-  const out = storedBatchCore(b);
+  const out: Batch = {
+    id: b.id,
+    code: b.code,
+    name: b.name,
+    buyPrice: b.buyPrice,
+    sellPrice: b.sellPrice,
+    qty: b.qty,
+    qtyInitial: b.qtyInitial,
+    supplier: b.supplier,
+    createdAt: b.createdAt,
+    source: b.source,
+  };
   if (b.unit) out.unit = b.unit;
   if (b.supplierPhone) out.supplierPhone = b.supplierPhone;
-  return out;
+  return withTally(b, out);
 };
-
-const storedBatchCore = (b: Batch): Batch => ({
-  id: b.id,
-  code: b.code,
-  name: b.name,
-  buyPrice: b.buyPrice,
-  sellPrice: b.sellPrice,
-  qty: b.qty,
-  qtyInitial: b.qtyInitial,
-  supplier: b.supplier,
-  createdAt: b.createdAt,
-  source: b.source,
-});
 
 export const storedPurchase = (p: Purchase): Purchase => {
   const out = storedPurchaseCore(p);
@@ -100,7 +105,7 @@ export const storedDebt = (d: Debt): Debt => {
     createdAt: d.createdAt,
   };
   if (d.phone) out.phone = d.phone;
-  return out;
+  return withTally(d, out);
 };
 
 export const storedCapital = (c: CapitalEntry): CapitalEntry => ({

@@ -44,6 +44,10 @@ export class MemoryAppService implements AppService {
   onResume(cb: () => void): void {
     this.resumes.push(cb);
   }
+  readonly pauses: (() => void)[] = [];
+  onPause(cb: () => void): void {
+    this.pauses.push(cb);
+  }
   exitApp(): void {
     this.exited++;
   }

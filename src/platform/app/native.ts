@@ -26,6 +26,9 @@ export class NativeAppService implements AppService {
   onResume(cb: () => void): void {
     void App.addListener("resume", () => cb()).catch(() => {});
   }
+  onPause(cb: () => void): void {
+    void App.addListener("pause", () => cb()).catch(() => {});
+  }
   exitApp(): void {
     void App.exitApp().catch(() => {});
   }

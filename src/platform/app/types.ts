@@ -12,6 +12,8 @@ export interface AppService {
   onUrlOpen(cb: (url: string) => void): void;
   launchUrl(): Promise<string | null>;
   onResume(cb: () => void): void;
+  /** The app went to the background (hidden tab, another app in front). */
+  onPause?(cb: () => void): void;
   exitApp(): void;
   /** Opens `url` in the system's web browser, outside the app; false when it could not. */
   openBrowser(url: string): boolean;

@@ -66,6 +66,11 @@ export class WebAppService implements AppService {
       if (document.visibilityState === "visible") cb();
     });
   }
+  onPause(cb: () => void): void {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") cb();
+    });
+  }
   exitApp(): void {
     // The guard, if any, still stands above the page: step over it too.
     history.go(this.guarded ? -2 : -1);
