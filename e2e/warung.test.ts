@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AppState } from "../src/core/types.ts";
-import { batchOf, bookOf, DAY, LOOKS, toView, useSuite } from "./fixtures.ts";
+import { batchOf, bookOf, DAY, LOOKS, storedBook, toView, useSuite } from "./fixtures.ts";
 import { newPhone, putStoredBook, shot } from "./harness.ts";
 
 const suite = useSuite();
@@ -174,6 +174,152 @@ describe("ordering again from the supplier", () => {
       return el.scrollWidth - el.clientWidth;
     });
     expect(over).toBeLessThanOrEqual(0);
+    await page.context().close();
+  });
+});
+
+/** A day of trade: capital long ago, coffee bought for cash, today's sales in cash, by QRIS and on credit. */
+function tradingDay(): AppState {
+  const now = Date.now();
+  const today = new Date();
+  const at = (h: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h).getTime();
+  // Early in the morning the sales of the day would still be ahead: put them within today, before now.
+  const t = (h: number) => Math.min(at(h), now - (4 - h / 10) * 60_000);
+  const item = (qty: number) => ({
+    batchId: "kopi",
+    code: "KS1",
+    name: "Kopi Sachet",
+    qty,
+    buyPrice: 1000,
+    sellPrice: 2000,
+  });
+  const sale = (id: string, qty: number, payment: "cash" | "qris" | "debt", h: number) => ({
+    id,
+    items: [item(qty)],
+    total: qty * 2000,
+    cost: qty * 1000,
+    profit: qty * 1000,
+    payment,
+    customer: payment === "debt" ? "Bu Ani" : "",
+    createdAt: t(h),
+    source: "manual" as const,
+  });
+  return bookOf(
+    {
+      batches: [
+        batchOf({ id: "kopi", code: "KS1", name: "Kopi Sachet", qty: 83, qtyInitial: 100, buyPrice: 1000 }),
+      ],
+      purchases: [
+        {
+          id: "p1",
+          batchId: "kopi",
+          code: "KS1",
+          name: "Kopi Sachet",
+          buyPrice: 1000,
+          qty: 100,
+          supplier: "",
+          createdAt: now - 10 * DAY,
+          source: "manual",
+        },
+      ],
+      sales: [sale("s1", 10, "cash", 1), sale("s2", 4, "qris", 2), sale("s3", 3, "debt", 3)],
+      debts: [
+        { id: "d1", kind: "receivable", name: "Bu Ani", amount: 6000, paid: 0, due: "", createdAt: t(3) },
+      ],
+      expenses: [{ id: "e1", name: "Plastik", amount: 5000, note: "", createdAt: t(3) }],
+      capital: [{ id: "c1", kind: "in", amount: 500000, note: "", createdAt: now - 20 * DAY }],
+    },
+    { lang: "id" },
+  );
+}
+
+describe("closing the day", () => {
+  it("adds up the day, asks before recording a shortage as an expense, and lists the closing in the Report", async () => {
+    const page = await phone(tradingDay());
+    await toView(page, "report");
+    expect(await page.locator(".closings").count()).toBe(0);
+    await page.click('.view-report [data-act="closeday"]');
+    const s = sheet(page);
+    await s.locator("#close-counted").waitFor();
+    const figure = (label: string) =>
+      s.locator(".fig-line", { hasText: label }).locator(".fig-value").textContent();
+    expect(await figure("Penjualan tunai")).toBe("Rp20.000");
+    expect(await figure("Penjualan QRIS")).toBe("Rp8.000");
+    expect(await figure("Penjualan kasbon")).toBe("Rp6.000");
+    expect(await figure("Pengeluaran hari ini")).toBe("Rp5.000");
+    // 500.000 − 100.000 + 20.000 + 8.000 − 5.000, less the QRIS money that never reaches the drawer.
+    expect(await s.locator("#close-expected").textContent()).toBe("Rp415.000");
+    await s.locator("#close-counted").fill("412rb");
+    await expect.poll(() => s.locator("#close-diff").textContent()).toBe("-Rp3.000");
+    expect(await s.getByRole("button", { name: "Sebagai pengeluaran" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    await s.locator("#close-save").click();
+    const ask = page.locator("#ask[open]");
+    await expect.poll(() => ask.locator("#ask-title").textContent()).toBe("Catat selisih Rp3.000?");
+    await ask.locator("#ask-no").click();
+    expect(await page.locator("#sheet.open").count()).toBe(1);
+    await s.locator("#close-save").click();
+    await ask.locator("#ask-yes").click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toContain("Kasir ditutup");
+    const row = page.locator(".closings .closing-row");
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator(".row-total").textContent()).toBe("-Rp3.000");
+    expect(await row.locator(".row-sub").textContent()).toContain("Sebagai pengeluaran");
+    const doc = await storedBook(page);
+    expect(doc.closings).toMatchObject([
+      { expected: 415000, counted: 412000, difference: -3000, entry: "expense" },
+    ]);
+    expect(doc.expenses.at(-1)).toMatchObject({
+      name: "Selisih kas",
+      amount: 3000,
+      id: doc.closings[0].entryId,
+    });
+    expect(doc.expenses.at(-1)?.note).toMatch(/^Selisih kas \d{4}-\d{2}-\d{2}$/);
+    await page.context().close();
+  });
+
+  it("records a surplus as capital in, and a count left empty is refused", async () => {
+    const page = await phone(tradingDay());
+    await toView(page, "report");
+    await page.click('.view-report [data-act="closeday"]');
+    const s = sheet(page);
+    await s.locator("#close-save").click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toContain("Lengkapi");
+    await s.locator("#close-counted").fill("420000");
+    expect((await s.locator(".close-ways .chip").allTextContents()).map((x) => x.trim())).toEqual([
+      "Sebagai modal",
+      "Jangan dicatat",
+    ]);
+    await s.locator("#close-save").click();
+    await page.locator("#ask[open] #ask-yes").click();
+    await expect.poll(async () => (await storedBook(page)).closings.length).toBe(1);
+    const doc = await storedBook(page);
+    expect(doc.capital.at(-1)).toMatchObject({ kind: "in", amount: 5000, id: doc.closings[0].entryId });
+    await toView(page, "home");
+    // The books' drawer now holds what was counted: cash = counted + the QRIS money.
+    expect(await page.locator(".tile", { hasText: "Kas" }).locator(".tile-value").textContent()).toBe(
+      "Rp428 rb",
+    );
+    await page.context().close();
+  });
+
+  it.each(LOOKS)("looks right in %s %s at %d × %d", async (lang, theme, width, height) => {
+    const doc = tradingDay();
+    doc.settings = { ...doc.settings, lang, fontSize: 20 };
+    const page = await phone(doc, { lang, theme, width, height });
+    await toView(page, "report");
+    await page.click('.view-report [data-act="closeday"]');
+    const s = sheet(page);
+    await s.locator("#close-counted").fill("412000");
+    await s.locator("#close-diff").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `closeday-${lang}-${theme}-${width}`);
+    await s.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await shot(page, `closeday-end-${lang}-${theme}-${width}`);
+    expect(await s.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
     await page.context().close();
   });
 });

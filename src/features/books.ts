@@ -4,6 +4,7 @@ import { S } from "../core/state.ts";
 import { buySheet } from "../ui/buy.ts";
 import { capitalSheet } from "../ui/capital.ts";
 import { checkoutSheet } from "../ui/checkout.ts";
+import { closeDaySheet } from "../ui/closeDay.ts";
 import { debtsSheet } from "../ui/debts.ts";
 import { expenseSheet } from "../ui/expense.ts";
 import { reorderSheet } from "../ui/reorder.ts";
@@ -20,6 +21,7 @@ export const books: Feature = {
     report: () => setView("report"),
     checkout: () => checkoutSheet(),
     debts: () => debtsSheet(),
+    closeday: () => closeDaySheet(),
     reorder: () => reorderSheet(lowBatches(S.batches, S.settings.lowThreshold)),
   },
 };

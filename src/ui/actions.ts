@@ -37,6 +37,7 @@ export const ACTIONS = [
   "delaccount",
   "install",
   "reorder",
+  "closeday",
 ] as const;
 
 export type Action = (typeof ACTIONS)[number];
