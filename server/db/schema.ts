@@ -114,6 +114,23 @@ export interface ErrorReportsTable {
   created_at: number;
 }
 
+/** A rate-limit window shared by the processes on one PostgreSQL. */
+export interface RateLimitsTable {
+  /** The limited route and whom it counts (an address, a token's hash, an account). */
+  key: string;
+  hits: number;
+  /** When the window ends, in ms since the epoch by the database's clock. */
+  reset_at: number;
+}
+
+/** A large push under way on some process; a row outlives a crashed process only until it expires. */
+export interface LargePushesTable {
+  id: string;
+  account_id: string;
+  bytes: number;
+  expires_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -127,4 +144,6 @@ export interface Database {
   reset_guesses: ResetGuessesTable;
   health_probe: HealthProbeTable;
   error_reports: ErrorReportsTable;
+  rate_limits: RateLimitsTable;
+  large_pushes: LargePushesTable;
 }

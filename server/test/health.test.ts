@@ -4,6 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DIALECTS, dialectTitle, POSTGRES, startTestServer, type TestServer } from "../../test/server.ts";
@@ -15,7 +16,12 @@ const PG_URL = process.env.TEST_DATABASE_URL || "";
 
 async function health(app: FastifyInstance) {
   const res = await app.inject({ method: "GET", url: "/healthz" });
-  return { status: res.statusCode, body: res.json(), cacheControl: res.headers["cache-control"] };
+  return {
+    status: res.statusCode,
+    body: res.json(),
+    cacheControl: res.headers["cache-control"],
+    retryAfter: res.headers["retry-after"],
+  };
 }
 
 for (const dialect of DIALECTS) {
@@ -79,6 +85,7 @@ describe.skipIf(!!POSTGRES.skip)(`GET /healthz when PostgreSQL stops (${dialectT
         status: 503,
         body: { error: "unavailable", message: "The database is not answering" },
         cacheControl: "no-store",
+        retryAfter: "5",
       });
     }
     await start();
@@ -149,9 +156,38 @@ describe.skipIf(!mounted)("GET /healthz when the SQLite disk is full", () => {
       status: 503,
       body: { error: "unavailable", message: "The database's disk is full" },
       cacheControl: "no-store",
+      retryAfter: "5",
     });
     fs.rmSync(filler);
     expect((await health(app)).status).toBe(200);
     expect((await push(app, token, records)).statusCode).toBe(200);
   });
 });
+
+describe.skipIf(!!POSTGRES.skip)(
+  `a PostgreSQL pool with no free connection (${dialectTitle(POSTGRES)})`,
+  () => {
+    let s: TestServer;
+    beforeAll(async () => {
+      s = await startTestServer(POSTGRES, { DATABASE_POOL_TIMEOUT_MS: "300" });
+    });
+    afterAll(() => s?.close());
+
+    it("answers 503 in the error form with Retry-After once the wait for a connection runs out", async () => {
+      const token = await s.login(await s.account());
+      // Every connection of the pool busy for longer than the wait.
+      const busy = Promise.all(
+        Array.from({ length: 10 }, () => sql`select pg_sleep(1.5)`.execute(s.app.services.db)),
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      const started = Date.now();
+      const res = await fetch(`${s.base}/api/sync/pull`, { headers: { authorization: `Bearer ${token}` } });
+      expect(Date.now() - started).toBeLessThan(1400);
+      expect(res.status).toBe(503);
+      expect(res.headers.get("retry-after")).toBe("5");
+      expect(await res.json()).toEqual({ error: "database_busy", message: expect.any(String) });
+      await busy;
+      expect((await s.api("GET", "/api/sync/pull", undefined, token)).status).toBe(200);
+    });
+  },
+);

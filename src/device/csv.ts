@@ -1,4 +1,5 @@
-// The report as CSV for a spreadsheet: purchases, then sale items, then expenses, every cell quoted.
+// The report as CSV for a spreadsheet: purchases, then sale items, then expenses, every cell quoted. A book
+// that counts in units or bought on credit gets two more columns: the unit and how each line was paid.
 import type { AppState } from "../core/types.ts";
 import { download } from "./download.ts";
 
@@ -35,30 +36,53 @@ export function isoDate(ms: number): string {
   return Number.isNaN(d.getTime()) ? "" : d.toISOString();
 }
 
+const MORE = ["unit", "payment"];
+
+/** True when some purchase or sale item names a unit, or some purchase was on credit. */
+function usesMore(doc: AppState): boolean {
+  for (const p of doc.purchases) if (p.unit || p.payment === "credit") return true;
+  for (const s of doc.sales) for (const i of s.items) if (i.unit) return true;
+  return false;
+}
+
 /** The CSV text of the report: header first, rows joined by line feeds, none after the last. */
 export function csvReport(doc: AppState): string {
-  const rows: string[] = [HEADER.map(csvCell).join(",")];
-  const row = (cells: Cell[]) => rows.push(cells.map(csvCell).join(","));
+  const more = usesMore(doc);
+  const rows: string[] = [(more ? [...HEADER, ...MORE] : HEADER).map(csvCell).join(",")];
+  const row = (cells: Cell[], unit: string | undefined, payment: string) =>
+    rows.push((more ? [...cells, unit || "pcs", payment] : cells).map(csvCell).join(","));
   for (const p of doc.purchases) {
-    row(["purchase", isoDate(p.createdAt), p.name, p.code, p.qty, p.buyPrice, "", p.qty * p.buyPrice, ""]);
+    row(
+      ["purchase", isoDate(p.createdAt), p.name, p.code, p.qty, p.buyPrice, "", p.qty * p.buyPrice, ""],
+      p.unit,
+      p.payment === "credit" ? "credit" : "cash",
+    );
   }
   for (const s of doc.sales) {
     const date = isoDate(s.createdAt);
     for (const i of s.items) {
-      row([
-        "sale",
-        date,
-        i.name,
-        i.code,
-        i.qty,
-        i.buyPrice,
-        i.sellPrice,
-        i.qty * i.sellPrice,
-        i.qty * (i.sellPrice - i.buyPrice),
-      ]);
+      row(
+        [
+          "sale",
+          date,
+          i.name,
+          i.code,
+          i.qty,
+          i.buyPrice,
+          i.sellPrice,
+          i.qty * i.sellPrice,
+          i.qty * (i.sellPrice - i.buyPrice),
+        ],
+        i.unit,
+        s.payment,
+      );
     }
   }
-  for (const e of doc.expenses) row(["expense", isoDate(e.createdAt), e.name, "", "", "", "", e.amount, ""]);
+  for (const e of doc.expenses) {
+    const cells: Cell[] = ["expense", isoDate(e.createdAt), e.name, "", "", "", "", e.amount, ""];
+    if (more) cells.push("", "cash");
+    rows.push(cells.map(csvCell).join(","));
+  }
   return rows.join("\n");
 }
 

@@ -80,6 +80,8 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
         return existing;
       }
       await repos.accounts.takeOver(existing.id, sub);
+      // Live streams of the sessions just ended close too.
+      app.services.nudges.signedOut({ account: existing.id, session: null });
       if (mailer.available) {
         background.run("takeover mail", () => mailer.sendTakeoverNotice(existing.email));
       }

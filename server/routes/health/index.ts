@@ -52,7 +52,7 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
         request.log.warn({ err }, "health check: database unavailable");
         const message =
           err instanceof NoRoom ? "The database's disk is full" : "The database is not answering";
-        return reply.code(503).send({ error: "unavailable", message });
+        return reply.code(503).header("retry-after", "5").send({ error: "unavailable", message });
       }
     },
   );
