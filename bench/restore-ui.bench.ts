@@ -11,6 +11,7 @@ import { COLLECTIONS } from "../src/core/changes.ts";
 import {
   storedBatch,
   storedCapital,
+  storedClosing,
   storedDebt,
   storedExpense,
   storedPurchase,
@@ -28,6 +29,7 @@ const SHAPES = {
   expenses: storedExpense,
   debts: storedDebt,
   capital: storedCapital,
+  closings: storedClosing,
 } as const;
 
 /** FNV-1a over the texts in turn: the same walk runs in the page (below, as text). */

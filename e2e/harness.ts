@@ -7,6 +7,7 @@ import { COLLECTIONS } from "../src/core/changes.ts";
 import {
   storedBatch,
   storedCapital,
+  storedClosing,
   storedDebt,
   storedExpense,
   storedPurchase,
@@ -15,7 +16,7 @@ import {
 } from "../src/core/shapes.ts";
 import { SEQ_KEY, SETTINGS_KEY } from "../src/core/storage.ts";
 import type { AppState } from "../src/core/types.ts";
-import { BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "../src/platform/records/book.ts";
+import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "../src/platform/records/book.ts";
 import { afterClear } from "../src/platform/records/chunks.ts";
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH. */
@@ -162,6 +163,7 @@ const SHAPES = {
   expenses: storedExpense,
   debts: storedDebt,
   capital: storedCapital,
+  closings: storedClosing,
 } as const;
 
 /** Stored entries (a hundred records each) handed to the page in one call. */
@@ -251,7 +253,7 @@ export function summaryMatchesBook(page: Page): Promise<boolean> {
  */
 export async function readStoredBook(page: Page): Promise<unknown> {
   return page.evaluate(
-    async ([dbName, stores]) => {
+    async ([dbName, stores, chunked]) => {
       const req = <T>(r: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           r.onsuccess = () => resolve(r.result);
@@ -267,7 +269,7 @@ export async function readStoredBook(page: Page): Promise<unknown> {
           const doc: Record<string, unknown> = {};
           // Each collection holds its records a hundred to an entry under [n], and those written since alone
           // under their place, which win; null is a record removed.
-          for (const s of stores.slice(0, 6)) {
+          for (const s of stores.slice(0, chunked)) {
             const st = tx.objectStore(s);
             const [keys, values] = await Promise.all([req(st.getAllKeys()), req(st.getAll())]);
             const byPlace = new Map<number, unknown>();
@@ -296,7 +298,7 @@ export async function readStoredBook(page: Page): Promise<unknown> {
       db.close();
       return JSON.parse(String(text));
     },
-    [BOOK_DB, [...BOOK_STORES]] as const,
+    [BOOK_DB, [...BOOK_STORES], BOOK_CHUNKED.stores.length] as const,
   );
 }
 

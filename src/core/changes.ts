@@ -2,7 +2,9 @@
 // Every core operation that edits S marks what it edited here; save() takes the set.
 // A marked id is either still in its collection (written) or gone from it (removed): S says which.
 
-export type Collection = "batches" | "purchases" | "sales" | "expenses" | "debts" | "capital";
+import type { CollectionName } from "./types.ts";
+
+export type Collection = CollectionName;
 
 export const COLLECTIONS: readonly Collection[] = [
   "batches",
@@ -11,6 +13,7 @@ export const COLLECTIONS: readonly Collection[] = [
   "expenses",
   "debts",
   "capital",
+  "closings",
 ];
 
 /**
@@ -40,6 +43,7 @@ export function emptyChanges(source: ChangeSource = "user"): ChangeSet {
       expenses: new Set(),
       debts: new Set(),
       capital: new Set(),
+      closings: new Set(),
     },
   };
 }
@@ -56,6 +60,7 @@ const collectionMarks: Record<Collection, number> = {
   expenses: 0,
   debts: 0,
   capital: 0,
+  closings: 0,
 };
 
 /** A number that changes whenever a record is marked or the whole document replaced. */

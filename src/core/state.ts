@@ -33,6 +33,7 @@ export function defaultState(): AppState {
     expenses: [],
     debts: [],
     capital: [],
+    closings: [],
     settings: defaultSettings(),
   };
 }

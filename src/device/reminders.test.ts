@@ -65,14 +65,18 @@ afterEach(() => {
 });
 
 describe("a reminder run", () => {
-  it("schedules the plan, stores its ids and logs the immediate one", async () => {
+  it("schedules the plan and stores its ids; the immediate one is logged once shown", async () => {
     S.debts.push(debt());
     const result = await scheduleDebtNotifications();
     expect(result).toEqual({ ok: true, count: 2, exact: "granted" });
     const ids = JSON.parse(kv.data.get(NOTIF_IDS_KEY)!);
     expect(ids).toEqual([notifHash(logKeyOf(debt(), "reminder")), notifHash(logKeyOf(debt(), "due"))]);
-    expect(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!)).toEqual({ [logKeyOf(debt(), "reminder")]: "2026-03-10" });
+    expect(kv.data.has(NOTIF_LOG_KEY)).toBe(false);
     expect(svc.channels.get("zantodagi_chime")).toBeDefined();
+    clock += 5000;
+    svc.deliverDue(clock);
+    await scheduleDebtNotifications();
+    expect(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!)).toEqual({ [logKeyOf(debt(), "reminder")]: "2026-03-10" });
   });
 
   it.each([
@@ -112,13 +116,34 @@ describe("a reminder run", () => {
     expect(JSON.parse(kv.data.get(NOTIF_IDS_KEY)!)).toHaveLength(240);
   });
 
-  it("a paid debt's reminders go at the next run; a pending immediate one is cancelled and not planned again", async () => {
+  it("a paid debt's reminders go at the next run; a pending immediate one stays on its way, not cancelled", async () => {
     S.debts.push(debt(), debt({ id: "d2", due: "2026-03-20" }));
     await scheduleDebtNotifications();
     expect(svc.ofKind("dagi-debt").map((n) => n.extra.debtId)).toEqual(["d1", "d1", "d2", "d2"]);
+    const soon = svc.ofKind("dagi-debt")[0];
     S.debts[1].paid = S.debts[1].amount;
     await scheduleDebtNotifications();
-    expect(svc.ofKind("dagi-debt").map((n) => [n.extra.debtId, n.extra.event])).toEqual([["d1", "due"]]);
+    expect(svc.ofKind("dagi-debt").map((n) => [n.extra.debtId, n.extra.event])).toEqual([
+      ["d1", "reminder"],
+      ["d1", "due"],
+    ]);
+    expect(svc.cancelCalls.at(-1)).not.toContain(soon.id);
+    expect(svc.ofKind("dagi-debt")[0].at).toBe(soon.at);
+  });
+
+  it("an immediate one cancelled unshown (its debt paid) is not logged; owed again, it comes again", async () => {
+    S.debts.push(debt());
+    await scheduleDebtNotifications();
+    S.debts[0].paid = S.debts[0].amount;
+    await scheduleDebtNotifications();
+    expect(svc.scheduled.size).toBe(0);
+    clock += 6000;
+    S.debts[0].paid = 0;
+    await scheduleDebtNotifications();
+    clock += 5000;
+    expect(svc.deliverDue(clock).map((n) => n.extra.event)).toEqual(["reminder"]);
+    await scheduleDebtNotifications();
+    expect(Object.keys(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!))).toEqual([logKeyOf(debt(), "reminder")]);
   });
 
   it("the same log key keeps its id from run to run", async () => {
@@ -187,6 +212,97 @@ describe("a reminder run", () => {
   it("a failing exact-alarm query counts as granted", async () => {
     svc.failing.add("exact");
     expect(await scheduleDebtNotifications()).toMatchObject({ ok: true, exact: "granted" });
+  });
+});
+
+describe("runs close together", () => {
+  /** A number: that many ms pass and the phone shows what is due. */
+  type Step = number | "run" | "sale" | "pay" | "reopen";
+  const shownKeys = () =>
+    svc.shown.filter((n) => n.extra.kind === "dagi-debt").map((n) => `${n.extra.debtId}:${n.extra.event}`);
+  const loggedKeys = () =>
+    Object.keys(JSON.parse(kv.data.get(NOTIF_LOG_KEY) ?? "{}")).map((k) => {
+      const [, id, , event] = k.split(":");
+      return `${id}:${event}`;
+    });
+
+  async function play(steps: readonly Step[]): Promise<void> {
+    for (const step of steps) {
+      if (typeof step === "number") {
+        clock += step;
+        svc.deliverDue(clock);
+      } else if (step === "run") {
+        await scheduleDebtNotifications();
+      } else if (step === "sale") {
+        // A credit sale: the sheet's run that asks for permission, and the save's 500 ms later.
+        S.debts.push(debt({ id: "d2", name: "Pak Budi" }));
+        await scheduleDebtNotifications({ requestPermission: true });
+        clock += 500;
+        svc.deliverDue(clock);
+        await scheduleDebtNotifications();
+      } else if (step === "pay") {
+        S.debts[0].paid = 20000;
+      } else {
+        svc.closeApp();
+        resetReminders();
+      }
+      await scheduleDebtNotifications().catch(() => {});
+      // Never logged unshown, at any moment.
+      for (const key of loggedKeys()) expect(shownKeys()).toContain(key);
+    }
+    // Long after: the phone shows what is left, and later starts show nothing more.
+    for (let i = 0; i < 3; i++) {
+      clock += 10_000;
+      svc.deliverDue(clock);
+      await scheduleDebtNotifications();
+    }
+  }
+
+  const burst = (n: number): Step[] => [
+    "run",
+    ...Array.from({ length: n - 1 }, () => [400, "run"] as Step[]).flat(),
+  ];
+
+  it.each(["device", "running"] as const)(
+    "%s delivery: each due reminder shown once, and logged once shown",
+    async (delivery) => {
+      const cases: [string, Step[], string[]][] = [
+        ["two runs within 5 s", burst(2), ["d1:reminder"]],
+        ["three runs within 5 s", burst(3), ["d1:reminder"]],
+        ["ten runs within 5 s", burst(10), ["d1:reminder"]],
+        ["a start followed by a return", ["run", 2000, "run"], ["d1:reminder"]],
+        ["a credit sale right after start", ["run", 300, "sale"], ["d1:reminder", "d2:reminder"]],
+        ["runs on both sides of the showing", ["run", 4000, "run", 2000, "run"], ["d1:reminder"]],
+        ["a payment meanwhile words it anew", ["run", 1000, "pay", "run"], ["d1:reminder"]],
+        ["the app closed before it was shown", ["run", 2000, "reopen", "run"], ["d1:reminder"]],
+      ];
+      for (const [name, steps, want] of cases) {
+        replaceState(defaultState());
+        S.settings.lang = "en";
+        S.debts.push(debt());
+        svc = new MemoryLocalNotifications();
+        svc.delivery = delivery;
+        kv = new MemoryKeyValueStore();
+        usePlatform({ notifications: svc, kv });
+        resetReminders();
+        clock = local(2026, 3, 10, 10);
+        await play(steps);
+        expect(shownKeys().sort(), name).toEqual(want);
+        expect(loggedKeys().sort(), name).toEqual(want);
+        expect(kv.data.has("zantodagi-notif-soon"), name).toBe(false);
+      }
+    },
+  );
+
+  it("a reminder reworded before it was shown carries the new amount", async () => {
+    S.debts.push(debt());
+    await scheduleDebtNotifications();
+    S.debts[0].paid = 20000;
+    await scheduleDebtNotifications();
+    clock += 6000;
+    expect(svc.deliverDue(clock).map((n) => n.body)).toEqual([
+      "Collect from Bu Sri: Rp30,000 left — due tomorrow.",
+    ]);
   });
 });
 

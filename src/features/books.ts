@@ -1,11 +1,15 @@
 // The books themselves: buying, selling, expenses, capital, debts and the report.
 import type { Feature } from "../app/feature.ts";
+import { S } from "../core/state.ts";
 import { buySheet } from "../ui/buy.ts";
 import { capitalSheet } from "../ui/capital.ts";
 import { checkoutSheet } from "../ui/checkout.ts";
+import { closeDaySheet } from "../ui/closeDay.ts";
 import { debtsSheet } from "../ui/debts.ts";
 import { expenseSheet } from "../ui/expense.ts";
+import { reorderSheet } from "../ui/reorder.ts";
 import { setView } from "../ui/shell.ts";
+import { lowBatches } from "../ui/stockList.ts";
 
 export const books: Feature = {
   name: "books",
@@ -17,5 +21,7 @@ export const books: Feature = {
     report: () => setView("report"),
     checkout: () => checkoutSheet(),
     debts: () => debtsSheet(),
+    closeday: () => closeDaySheet(),
+    reorder: () => reorderSheet(lowBatches(S.batches, S.settings.lowThreshold)),
   },
 };

@@ -3,6 +3,7 @@
 import {
   storedBatch,
   storedCapital,
+  storedClosing,
   storedDebt,
   storedExpense,
   storedPurchase,
@@ -39,6 +40,7 @@ const SHAPES = {
   expenses: storedExpense,
   debts: storedDebt,
   capital: storedCapital,
+  closings: storedClosing,
 } as unknown as Record<CollectionName, Shape>;
 
 /** An element copied into its stored member order (what a push sends and the hash covers). */

@@ -31,6 +31,7 @@ export interface LocalNotification {
   sound?: string;
 }
 
+/** A scheduled notification not yet shown ("running": also one being shown at this moment). */
 export interface PendingNotification {
   id: number;
   extra: Record<string, unknown> | null;
@@ -53,6 +54,12 @@ export interface LocalNotificationService {
   cancel(ids: number[]): Promise<void>;
   /** "granted" or another permission state, where the platform can tell. */
   exactAlarm?(): Promise<string | undefined>;
+  /**
+   * Binds the handler told of each notification once it is shown, where the service shows them itself while
+   * the app runs ("running"); a "device" service delivers on its own and a notification no longer pending has
+   * been shown.
+   */
+  onShown?(handler: (id: number) => void): void;
   /** Binds the handler for taps on delivered notifications; a tap that started the app reaches it too. */
   onTap(handler: (extra: Record<string, unknown>) => void): Promise<void>;
 }

@@ -98,6 +98,10 @@ export class WebLocalNotifications implements LocalNotificationService {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly channels = new Map<string, NotifChannel>();
   private handler: ((extra: Record<string, unknown>) => void) | null = null;
+  // Being handed to the browser: still pending until shown, so that a run meanwhile neither plans it again
+  // nor takes it for shown.
+  private readonly showing = new Map<number, LocalNotification>();
+  private shownHandler: ((id: number) => void) | null = null;
   // Taps that came before the handler was bound (the one that opened the app).
   private readonly early: Record<string, unknown>[] = [];
 
@@ -140,7 +144,11 @@ export class WebLocalNotifications implements LocalNotificationService {
   }
 
   async pending(): Promise<PendingNotification[]> {
-    return this.waiting.map((n) => ({ id: n.id, extra: { ...n.extra } }));
+    return [...this.waiting, ...this.showing.values()].map((n) => ({ id: n.id, extra: { ...n.extra } }));
+  }
+
+  onShown(handler: (id: number) => void): void {
+    this.shownHandler = handler;
   }
 
   async cancel(ids: number[]): Promise<void> {
@@ -171,9 +179,17 @@ export class WebLocalNotifications implements LocalNotificationService {
       const channel = this.channels.get(n.channelId);
       const silent = channel !== undefined && channel.importance < 3;
       const tag = `zantodagi-${n.id}`;
-      void showNow(n.title, n.body, tag, n.extra, n.launch ?? {}, silent, (e) => this.tapped(e)).catch(() => {
-        // permission withdrawn meanwhile: nothing to show
-      });
+      this.showing.set(n.id, n);
+      showNow(n.title, n.body, tag, n.extra, n.launch ?? {}, silent, (e) => this.tapped(e)).then(
+        () => {
+          this.showing.delete(n.id);
+          this.shownHandler?.(n.id);
+        },
+        () => {
+          // permission withdrawn meanwhile: nothing shown
+          this.showing.delete(n.id);
+        },
+      );
     }
     this.arm();
   }
