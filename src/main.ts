@@ -16,6 +16,7 @@ import {
   onSaved,
   onStorageError,
   readFontSizeEarly,
+  storedBookEmpty,
   storeSummary,
 } from "./core/storage.ts";
 import { demoSeed } from "./demo/seed.ts";
@@ -71,6 +72,14 @@ function guarded(step: () => void): void {
   }
 }
 
+/** Holds the book for this tab; when another tab has it, this one offers to take it over and waits. */
+async function holdBook(): Promise<void> {
+  if (await platform.tabs.claim()) return;
+  applyTheme();
+  await otherTabCover(document.getElementById("app")!);
+  await platform.tabs.takeOver();
+}
+
 async function start(): Promise<void> {
   // Two features claiming one action name stop the app here, before anything is drawn.
   const app = assembleFeatures(FEATURES);
@@ -79,11 +88,7 @@ async function start(): Promise<void> {
   // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
   setDemo(params.get("demo") === "1");
   // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing).
-  if (!DEMO && !(await platform.tabs.claim())) {
-    applyTheme();
-    await otherTabCover(document.getElementById("app")!);
-    await platform.tabs.takeOver();
-  }
+  if (!DEMO) await holdBook();
   platform.tabs.onAsked(async () => {
     await Promise.all([flushSaves(), flushSyncMeta()]);
   });
@@ -91,6 +96,13 @@ async function start(): Promise<void> {
   const opened = openingCover(document.getElementById("app")!, OPENING_COVER_MS, applyTheme);
   await initStorage();
   opened();
+  // Demo only into an empty book: on one that holds anything, demo=1 is ignored and the start goes on as any
+  // other (the lock first), so the parameter never shows the real book.
+  if (DEMO && !storedBookEmpty()) {
+    setDemo(false);
+    await holdBook();
+    await initStorage();
+  }
 
   // Text size from the stored document before anything is drawn.
   const early = readFontSizeEarly();
@@ -122,7 +134,7 @@ async function start(): Promise<void> {
   load();
 
   // The demo book, only into an empty document.
-  if (DEMO && S.batches.length === 0 && S.sales.length === 0) {
+  if (DEMO) {
     demoSeed(params.get("lang") ?? "");
     const view = params.get("view");
     if (view) ui.view = view;

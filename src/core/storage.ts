@@ -320,6 +320,19 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** Whether the book initStorage() read holds no record at all; false when that can't be told. */
+export function storedBookEmpty(): boolean {
+  const b = boot;
+  if (b.kind === "none") return true;
+  if (b.kind === "unreadable") return false;
+  if (b.kind === "old") {
+    const v = b.value;
+    return b.ok && isObject(v) && COLLECTIONS.every((c) => !Array.isArray(v[c]) || v[c].length === 0);
+  }
+  // With a summary only the batches were read: the rest is taken as there.
+  return !b.summary && COLLECTIONS.every((c) => (b.cols[c]?.list.length ?? 0) === 0);
+}
+
 /** The stored text size in pixels, read before anything is drawn; null when the stored text does not parse. */
 export function readFontSizeEarly(): number | null {
   if (boot.kind === "none") return 16;
