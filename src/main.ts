@@ -5,7 +5,7 @@ import "./ui/styles/base.css";
 import { assembleFeatures } from "./app/feature.ts";
 import { FEATURES } from "./app/features.ts";
 import { yieldNow } from "./core/slices.ts";
-import { DEMO, S, setDemo } from "./core/state.ts";
+import { DEMO, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
   bookReady,
