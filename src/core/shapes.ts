@@ -2,7 +2,16 @@
 // text and for sync records and their hashes. A record a screen built with its members in another order or
 // with an extra one comes out the same, and fresh literals of one shape keep JSON.stringify on its fast path.
 // Sync also shapes records as received, before repair, so a sale's items may be missing or hold non-objects.
-import type { Batch, CapitalEntry, Debt, Expense, Purchase, Sale, SaleItem, Settings } from "./types.ts";
+import type {
+  Batch,
+  CapitalEntry,
+  CollectionName,
+  Debt,
+  Expense,
+  Purchase,
+  Sale,
+  SaleItem,
+} from "./types.ts";
 
 export const storedBatch = (b: Batch): Batch => ({
   id: b.id,
@@ -77,21 +86,18 @@ export const storedCapital = (c: CapitalEntry): CapitalEntry => ({
 });
 
 /** Every setting in stored order; the Gemini key lives in credentials, so the text only keeps its place. */
-export const storedSettings = (st: Settings): Settings => ({
-  lang: st.lang,
-  theme: st.theme,
-  haptics: st.haptics,
-  biometric: st.biometric,
-  fontSize: st.fontSize,
-  errorReport: st.errorReport,
-  hideAmounts: st.hideAmounts,
-  lowThreshold: st.lowThreshold,
-  geminiKey: "",
-  onboardingDone: st.onboardingDone,
-  reportRange: st.reportRange,
-  reportFrom: st.reportFrom,
-  reportTo: st.reportTo,
-  notif: st.notif,
-  notifSound: st.notifSound,
-  notifLeadDays: st.notifLeadDays,
-});
+/** The settings in their stored order and form: the settings table says both. */
+export { storedSettings } from "./settingsTable.ts";
+
+/**
+ * Each collection's shape, by collection name: a record (or, from sync, a record as received) copied into
+ * its stored member order.
+ */
+export const STORED_SHAPES = {
+  batches: storedBatch,
+  purchases: storedPurchase,
+  sales: storedSale,
+  expenses: storedExpense,
+  debts: storedDebt,
+  capital: storedCapital,
+} as unknown as Record<CollectionName, (r: any) => Record<string, unknown>>;

@@ -1,6 +1,8 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
+
 import { touch, touchSettings } from "../core/changes.ts";
+import { isObject } from "../core/convert.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import type { CollectionName, Settings } from "../core/types.ts";
@@ -11,10 +13,6 @@ import type { SyncMarker } from "./meta.ts";
 import { DEVICE_ONLY, ENTRY_TYPE, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** updatedAt as ms; anything but a finite number counts as 0. */
 function timeOf(v: unknown): number {

@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
+
 import type { Aggregates, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
@@ -22,11 +22,11 @@ import {
 } from "../i18n/index.ts";
 import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
 import { CHART_AREA, type ChartBar, chartBars, periodTotals } from "./chart.ts";
+import { commit } from "./commit.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
 import type { HistoryEntry, TopSeller } from "./reportLists.ts";
 import { saleRow } from "./rows.ts";
-import { renderKeepScroll } from "./shell.ts";
 import "./styles/report.css";
 
 const RANGES: readonly (readonly [ReportRange, CatalogueKey])[] = [
@@ -49,8 +49,7 @@ function pickRange(r: ReportRange): void {
     return;
   }
   if (!setReportRange(r).ok) return;
-  save();
-  renderKeepScroll();
+  void commit();
 }
 
 function monthCard(a: Aggregates): TemplateResult {
