@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Debt } from "../src/core/types.ts";
-import { NOTIF_IDS_KEY } from "../src/device/notifPlan.ts";
+import { NOTIF_IDS_KEY, NOTIF_LOG_KEY, NOTIF_SOON_KEY } from "../src/device/notifPlan.ts";
 import {
   closeNotifications,
   readKey,
@@ -28,8 +28,8 @@ const DEBT: Debt = {
   createdAt: MORNING.getTime() - 86400000,
 };
 
-/** A phone in Jakarta at 10:00 that may show notifications, open on a book with `debts`. */
-async function phone(debts: Debt[], lang: "en" | "id" = "en"): Promise<Page> {
+/** A phone in Jakarta at `time` (10:00) that may show notifications, open on a book with `debts`. */
+async function phone(debts: Debt[], lang: "en" | "id" = "en", time = MORNING): Promise<Page> {
   const { page } = await phoneWithBook(suite, bookOf({ debts }, { lang }), {
     locale: "en-US",
     timezoneId: ZONE,
@@ -42,7 +42,7 @@ async function phone(debts: Debt[], lang: "en" | "id" = "en"): Promise<Page> {
   // here would be missing after the reload).
   await page.context().grantPermissions(["notifications"], { origin: suite.server.url });
   await watchNotifications(page.context());
-  await page.clock.install({ time: MORNING });
+  await page.clock.install({ time });
   await page.reload();
   await page.waitForSelector("nav .nav-btn");
   return page;
@@ -70,6 +70,31 @@ describe("debt reminders in the web app", () => {
     await page.reload();
     await page.waitForSelector("nav .nav-btn");
     await page.waitForTimeout(6000);
+    expect(await waitForNotifications(page, 1, 500)).toEqual([]);
+  });
+
+  it("a receivable saved through its form at 17:25 shows within 10 s, and a reload shows it no second time", async () => {
+    // The start's run, the form's run asking for permission and the save's run come within a few seconds.
+    const page = await phone([], "en", new Date("2026-03-10T17:25:00+07:00"));
+    await toView(page, "report");
+    await page.click('.view-report [data-act="debts"]');
+    await page.click("#debt-add");
+    await page.waitForSelector(".debt-form");
+    await page.locator(".debt-kinds .chip", { hasText: "Receivables" }).click();
+    await page.fill("#debt-name", "Pak Budi");
+    await page.fill("#debt-amount", "50000");
+    await page.fill("#debt-due", "2026-03-11");
+    await page.click("#debt-save");
+    const [shown] = await waitForNotifications(page, 1, 10_000);
+    expect(shown?.body).toBe("Collect from Pak Budi: Rp50,000 left — due tomorrow.");
+    const log = JSON.parse((await readKey(page, NOTIF_LOG_KEY)) ?? "{}");
+    expect(Object.entries(log)).toEqual([[expect.stringMatching(/:2026-03-11:reminder$/), "2026-03-10"]]);
+    expect(await readKey(page, NOTIF_SOON_KEY)).toBeNull();
+
+    await closeNotifications(page);
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn");
+    await page.waitForTimeout(7000);
     expect(await waitForNotifications(page, 1, 500)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // Taps on the app's notifications, loaded into the generated service worker. An open window of the app is
-// focused and told which notification was tapped; with none open, the app opens on the tapped debt.
-async function openTapped(extra) {
+// focused and handed the notification's extras; with none open, the app opens with its launch parameters.
+async function openTapped(extra, launch) {
   const scope = self.registration.scope;
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const open = windows.find((c) => c.url.startsWith(scope));
@@ -14,8 +14,8 @@ async function openTapped(extra) {
     return;
   }
   const url = new URL(scope);
-  if (extra.kind === "dagi-debt" && typeof extra.debtId === "string")
-    url.searchParams.set("reminder", extra.debtId);
+  for (const [name, value] of Object.entries(launch))
+    if (typeof value === "string") url.searchParams.set(name, value);
   await self.clients.openWindow(url.href);
 }
 
@@ -24,7 +24,8 @@ self.addEventListener("notificationclick", (event) => {
   event.notification.close();
   if (data?.app !== "zantodagi") return;
   const extra = data.extra && typeof data.extra === "object" ? data.extra : {};
-  const done = openTapped(extra).catch(() => {});
+  const launch = data.launch && typeof data.launch === "object" ? data.launch : {};
+  const done = openTapped(extra, launch).catch(() => {});
   try {
     event.waitUntil(done);
   } catch {

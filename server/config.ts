@@ -57,6 +57,8 @@ export interface ServerConfig {
   errorReportsKept: number;
   /** Bytes of large push bodies taken at once over all accounts; more answer 503 until some end. */
   largePushBudget: number;
+  /** Live event streams one process holds at once. */
+  eventStreamsMax: number;
   /** How long a shutdown may wait for the requests in flight before the process gives up on them, in ms. */
   shutdownTimeoutMs: number;
 }
@@ -141,5 +143,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Two of the largest pushes: each costs about five times its size while it runs.
     largePushBudget: positiveInt(env.LARGE_PUSH_BUDGET_MB, 160) * 1024 * 1024,
     shutdownTimeoutMs: positiveInt(env.SHUTDOWN_TIMEOUT_MS, 10_000),
+    eventStreamsMax: positiveInt(env.EVENT_STREAMS_MAX, 10_000),
   };
 }

@@ -7,8 +7,8 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/http
 import { usePlatform } from "../src/platform/index.ts";
 import { MemoryKeyValueStore } from "../src/platform/kv/memory.ts";
 import { MemoryRecordStore } from "../src/platform/records/memory.ts";
-import { cancelScheduledSync } from "../src/sync/engine.ts";
-import { flushSyncMeta, loadSyncMeta, saveSyncMeta, syncMeta } from "../src/sync/meta.ts";
+import { cancelScheduledSync, restartSync } from "../src/sync/engine.ts";
+import { flushSyncMeta, saveSyncMeta, syncMeta } from "../src/sync/meta.ts";
 import { DEVICE_ONLY } from "../src/sync/wire.ts";
 
 /** One phone: nothing but its own key-value, record and credential stores. */
@@ -33,7 +33,7 @@ export async function usePhone(p: Phone): Promise<void> {
   usePlatform({ kv: p.kv, records: p.records, credentials: p.credentials });
   await initStorage();
   load();
-  await loadSyncMeta();
+  await restartSync();
   current = p;
 }
 
@@ -78,12 +78,16 @@ export class FakeSyncServer {
       const after = [...this.stored.values()].filter((s) => s.seq > since).sort((a, b) => a.seq - b.seq);
       const page = after.slice(0, limit);
       const cursor = page.length ? page[page.length - 1].seq : since;
-      return { status: 200, json: { records: page.map((s) => s.rec), cursor, more: after.length > limit } };
+      const records = page.map((s) => ({ ...s.rec, seq: s.seq }));
+      return { status: 200, json: { records, cursor, more: after.length > limit } };
     }
     if (url.pathname === "/api/sync/push" && req.method === "POST") {
       this.pushes++;
-      for (const rec of (req.body as { records: Record<string, unknown>[] }).records) this.put(rec);
-      return { status: 200, json: { ok: true } };
+      const first = this.seq + 1;
+      const records = (req.body as { records: Record<string, unknown>[] }).records;
+      for (const rec of records) this.put(rec);
+      const range = this.seq >= first ? { first, last: this.seq } : {};
+      return { status: 200, json: { ok: true, count: records.length, ...range } };
     }
     return { status: 404, json: { error: "not_found" } };
   };
@@ -130,6 +134,10 @@ export class HookedHttp implements HttpClient {
   before: (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined> = () =>
     undefined;
   constructor(private readonly inner: HttpClient) {}
+  /** Sends past the hook (a request held back earlier, sent now). */
+  raw(req: HttpRequest): Promise<HttpResponse> {
+    return this.inner.request(req);
+  }
   async request(req: HttpRequest): Promise<HttpResponse> {
     this.sent.push(req);
     const early = await this.before(req);

@@ -12,6 +12,9 @@ const FASTIFY_CODES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: "invalid_json",
 };
 
+/** Retry-After of a 429 or 503 that names no time of its own, in s. */
+export const DEFAULT_RETRY_AFTER_S = 5;
+
 /** One answer form for every failure: `{ error, message }`; our own faults say no more than that. */
 export function errorsPlugin(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
@@ -33,6 +36,13 @@ export function errorsPlugin(app: FastifyInstance): void {
       FASTIFY_CODES[err.code] ??
       (typeof err.code === "string" && /^[a-z_]+$/.test(err.code) ? err.code : "bad_request");
     return reply.code(status).send({ error: code, message: err.message });
+  });
+
+  // A phone waits this long after a 429 or 503 before it tries again; each answer that knows better says so.
+  app.addHook("onSend", async (_request, reply) => {
+    if ((reply.statusCode === 429 || reply.statusCode === 503) && !reply.hasHeader("retry-after")) {
+      reply.header("retry-after", String(DEFAULT_RETRY_AFTER_S));
+    }
   });
 
   app.setNotFoundHandler((_request, reply) => {

@@ -63,6 +63,26 @@ export function accountsRepository(db: Db, now: () => number) {
       await db.updateTable("accounts").set({ google_sub: sub }).where("id", "=", id).execute();
     },
 
+    /** The last sequence number handed out to the account, 0 when it is gone. */
+    async lastSeq(id: string): Promise<number> {
+      const row = await db.selectFrom("accounts").select("seq").where("id", "=", id).executeTakeFirst();
+      return Number(row?.seq ?? 0);
+    },
+
+    /** The same for several accounts at once; accounts that are gone are left out. */
+    async lastSeqs(ids: string[]): Promise<Map<string, number>> {
+      const out = new Map<string, number>();
+      for (let i = 0; i < ids.length; i += 500) {
+        const rows = await db
+          .selectFrom("accounts")
+          .select(["id", "seq"])
+          .where("id", "in", ids.slice(i, i + 500))
+          .execute();
+        for (const r of rows) out.set(r.id, Number(r.seq));
+      }
+      return out;
+    },
+
     /** Removes the account and everything stored for it. */
     async remove(id: string): Promise<void> {
       await db.transaction().execute(async (trx) => {

@@ -221,6 +221,8 @@ describe("forgotten password without a mail transport", () => {
       const res = await s.app.inject({ method: "POST", url: "/api/auth/forgot", payload: { email } });
       expect(res.statusCode).toBe(503);
       expect(res.json().error).toBe("mail_unavailable");
+      // Every 503 says when to come back, also one that names no time of its own.
+      expect(res.headers["retry-after"]).toBe("5");
     } finally {
       await s.close();
     }

@@ -13,7 +13,12 @@ const PG_URL = process.env.TEST_DATABASE_URL || "";
 
 async function health(app: FastifyInstance) {
   const res = await app.inject({ method: "GET", url: "/healthz" });
-  return { status: res.statusCode, body: res.json(), cacheControl: res.headers["cache-control"] };
+  return {
+    status: res.statusCode,
+    body: res.json(),
+    cacheControl: res.headers["cache-control"],
+    retryAfter: res.headers["retry-after"],
+  };
 }
 
 for (const dialect of DIALECTS) {
@@ -77,6 +82,7 @@ describe.skipIf(!!POSTGRES.skip)(`GET /healthz when PostgreSQL stops (${dialectT
         status: 503,
         body: { error: "unavailable", message: "The database is not answering" },
         cacheControl: "no-store",
+        retryAfter: "5",
       });
     }
     await start();

@@ -8,6 +8,7 @@ import { cutText, num, toText } from "./convert.ts";
 import { uid } from "./ids.ts";
 import { done, type Outcome, refused } from "./outcome.ts";
 import { replaceState, S } from "./state.ts";
+import { renewTallyWriter, shiftTo } from "./tally.ts";
 import type { AppState, Batch, CapitalEntry, Debt, DebtKind, Expense } from "./types.ts";
 
 const trimmed = (v: unknown): string => toText(v).trim();
@@ -90,7 +91,9 @@ export function correctBatch(id: string, f: { sellPrice: unknown; qty: unknown }
   if (!b) return refused("missing");
   const c = batchCorrection(b, f);
   if (c.sellPrice !== b.sellPrice || c.qty !== b.qty || c.qtyInitial !== b.qtyInitial) {
-    Object.assign(b, c);
+    b.sellPrice = c.sellPrice;
+    // A count is a change from what this phone saw, so a sale on another phone meanwhile still counts.
+    shiftTo("batches", b, { qty: c.qty, qtyInitial: c.qtyInitial });
     touch("batches", id);
   }
   return done(b);
@@ -162,7 +165,11 @@ export function addDebt(f: {
 
 function putDebt(d: Debt, next: Pick<Debt, "name" | "amount" | "paid" | "due">): void {
   if (d.name === next.name && d.amount === next.amount && d.paid === next.paid && d.due === next.due) return;
-  Object.assign(d, next);
+  d.name = next.name;
+  d.amount = next.amount;
+  d.due = next.due;
+  // Payments count as changes, so two phones' part payments on one debt add up.
+  shiftTo("debts", d, { paid: next.paid });
   touch("debts", d.id);
 }
 
@@ -227,5 +234,6 @@ export function deleteDebt(id: string): Outcome<Debt> {
 /** Replaces the whole document (a restore, the demo book) and marks it all; start-up's load does not come here. */
 export function replaceBook(next: AppState): void {
   replaceState(next);
+  renewTallyWriter();
   touchWhole();
 }

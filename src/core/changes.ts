@@ -24,15 +24,24 @@ export const COLLECTIONS: readonly Collection[] = [
   "capital",
 ];
 
+/**
+ * Where a change came from: the trader (or the app on the trader's behalf), records pulled from the account,
+ * or a replacement of the whole book (a restore, an account switch). What runs after a save reads it here,
+ * so a pulled page's save starts no sync whatever order the steps after a save run in.
+ */
+export type ChangeSource = "user" | "pulled" | "replaced";
+
 export interface ChangeSet {
+  source: ChangeSource;
   /** The whole document was replaced (restore, account switch): every record and the settings. */
   whole: boolean;
   settings: boolean;
   ids: Record<Collection, Set<string>>;
 }
 
-export function emptyChanges(): ChangeSet {
+export function emptyChanges(source: ChangeSource = "user"): ChangeSet {
   return {
+    source,
     whole: false,
     settings: false,
     ids: {
@@ -75,10 +84,11 @@ export function isEmpty(c: ChangeSet): boolean {
   return !c.whole && !c.settings && COLLECTIONS.every((col) => c.ids[col].size === 0);
 }
 
-/** The changes marked since the last take; the marks start again empty. */
-export function takeChanges(): ChangeSet {
+/** The changes marked since the last take, as coming from `source`; the marks start again empty. */
+export function takeChanges(source?: ChangeSource): ChangeSet {
   const out = pending;
   pending = emptyChanges();
+  out.source = source ?? (out.whole ? "replaced" : "user");
   return out;
 }
 

@@ -5,6 +5,7 @@ import { now } from "./clock.ts";
 import { num, toText } from "./convert.ts";
 import { uid } from "./ids.ts";
 import { S } from "./state.ts";
+import { shift } from "./tally.ts";
 import type { Batch, Debt, Payment, Purchase, Sale, SaleItem, Source } from "./types.ts";
 
 /** Trimmed, lower-cased (locale-free), inner white-space runs as one space: half of a batch's identity. */
@@ -106,8 +107,11 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
     };
     S.batches.push(batch);
   }
-  batch.qty += qty;
-  batch.qtyInitial += qty;
+  // A new batch holds its first purchase as it stands; a top-up counts, so two phones' top-ups add up.
+  if (isNew) {
+    batch.qty = qty;
+    batch.qtyInitial = qty;
+  } else shift("batches", batch, { qty, qtyInitial: qty });
   if (sellPrice > 0) batch.sellPrice = sellPrice;
   if (supplier !== "") batch.supplier = supplier;
   const purchase: Purchase = {
@@ -159,7 +163,7 @@ export function recordSale(req: SaleRequest): Sale | undefined {
     const asked = num(line.sellPrice);
     const price = asked > 0 ? asked : batch.sellPrice;
     // Taken at once, so a later line on the same batch sees what is left.
-    batch.qty -= qty;
+    shift("batches", batch, { qty: -qty });
     touch("batches", batch.id);
     items.push({
       batchId: batch.id,

@@ -3,6 +3,7 @@ import { now } from "./clock.ts";
 import { clamp, cutText, isObject, num, toText, truthy } from "./convert.ts";
 import { defaultSettings, fontSizeOf, repairSettings } from "./settingsTable.ts";
 import { defaultState } from "./state.ts";
+import { COUNTED, type Counted, TALLY_WRITERS_MAX } from "./tally.ts";
 import type {
   AppState,
   Batch,
@@ -14,6 +15,8 @@ import type {
   Sale,
   SaleItem,
   Settings,
+  Tally,
+  TallyEntry,
 } from "./types.ts";
 
 /** How many records per collection and items per sale are read. */
@@ -42,6 +45,49 @@ function number(v: unknown, lo: number, hi: number): number {
 }
 
 const source = (v: unknown) => (v === "agent" ? "agent" : "manual");
+
+/** A counted figure as a tally may hold it: a finite number within the stored book's bounds. */
+const FIGURE_MAX = 1e15;
+
+function figures(v: unknown, names: readonly string[]): Record<string, number> | undefined {
+  if (!isObject(v)) return undefined;
+  const out: Record<string, number> = {};
+  for (const f of names) {
+    const x = v[f];
+    if (x === undefined) continue;
+    if (typeof x !== "number" || !Number.isFinite(x) || Math.abs(x) > FIGURE_MAX) return undefined;
+    out[f] = x;
+  }
+  return out;
+}
+
+/**
+ * A tally kept only when whole: a broken base or too many writers drop it, and the record reads as one
+ * without (its figures as they stand). A broken writer's entry is left out.
+ */
+function tally(v: unknown, names: readonly string[]): Tally | undefined {
+  if (!isObject(v) || !isObject(v.base) || !isObject(v.by)) return undefined;
+  const b = v.base;
+  const bv = figures(b.v, names);
+  if (!bv || typeof b.at !== "number" || !Number.isFinite(b.at) || typeof b.w !== "string") return undefined;
+  const writers = Object.keys(v.by).sort();
+  if (writers.length > TALLY_WRITERS_MAX) return undefined;
+  const by: Record<string, TallyEntry> = {};
+  for (const w of writers) {
+    const e = v.by[w];
+    if (w.length > 120 || !isObject(e) || !Number.isSafeInteger(e.n) || (e.n as number) < 1) continue;
+    const ev = figures(e.v, names);
+    if (ev) by[w] = { n: e.n as number, v: ev };
+  }
+  return { base: { at: b.at, w: text(b.w, 120), v: bv }, by };
+}
+
+/** The repaired tally, or nothing: a record without one keeps no member for it. */
+function withTally<T extends object>(rec: T, v: unknown, col: Counted): T {
+  const t = v === undefined ? undefined : tally(v, COUNTED[col]);
+  if (t) (rec as { tally?: Tally }).tally = t;
+  return rec;
+}
 
 /** One clock reading per repair, so every record stamped by it gets the same time. */
 class Repair {
@@ -72,18 +118,22 @@ class Repair {
   }
 
   batch(o: Obj, id: string): Batch {
-    return {
-      id,
-      code: this.shared(o.code, 20),
-      name: this.shared(o.name, 120),
-      buyPrice: number(o.buyPrice, 0, 1e12),
-      sellPrice: number(o.sellPrice, 0, 1e12),
-      qty: number(o.qty, 0, 1e9),
-      qtyInitial: number(o.qtyInitial, 0, 1e9),
-      supplier: this.shared(o.supplier, 120),
-      createdAt: this.createdAt(o.createdAt),
-      source: source(o.source),
-    };
+    return withTally<Batch>(
+      {
+        id,
+        code: this.shared(o.code, 20),
+        name: this.shared(o.name, 120),
+        buyPrice: number(o.buyPrice, 0, 1e12),
+        sellPrice: number(o.sellPrice, 0, 1e12),
+        qty: number(o.qty, 0, 1e9),
+        qtyInitial: number(o.qtyInitial, 0, 1e9),
+        supplier: this.shared(o.supplier, 120),
+        createdAt: this.createdAt(o.createdAt),
+        source: source(o.source),
+      },
+      o.tally,
+      "batches",
+    );
   }
 
   purchase(o: Obj, id: string): Purchase {
@@ -144,15 +194,19 @@ class Repair {
   }
 
   debt(o: Obj, id: string): Debt {
-    return {
-      id,
-      kind: o.kind === "payable" ? "payable" : "receivable",
-      name: this.shared(o.name, 120),
-      amount: number(o.amount, 0, 1e15),
-      paid: number(o.paid, 0, 1e15),
-      due: this.shared(o.due, 20),
-      createdAt: this.createdAt(o.createdAt),
-    };
+    return withTally<Debt>(
+      {
+        id,
+        kind: o.kind === "payable" ? "payable" : "receivable",
+        name: this.shared(o.name, 120),
+        amount: number(o.amount, 0, 1e15),
+        paid: number(o.paid, 0, 1e15),
+        due: this.shared(o.due, 20),
+        createdAt: this.createdAt(o.createdAt),
+      },
+      o.tally,
+      "debts",
+    );
   }
 
   capital(o: Obj, id: string): CapitalEntry {

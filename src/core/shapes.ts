@@ -11,20 +11,28 @@ import type {
   Purchase,
   Sale,
   SaleItem,
+  Tally,
 } from "./types.ts";
 
-export const storedBatch = (b: Batch): Batch => ({
-  id: b.id,
-  code: b.code,
-  name: b.name,
-  buyPrice: b.buyPrice,
-  sellPrice: b.sellPrice,
-  qty: b.qty,
-  qtyInitial: b.qtyInitial,
-  supplier: b.supplier,
-  createdAt: b.createdAt,
-  source: b.source,
-});
+/** The counted figures' tally goes last, and only into a record that has one. */
+function withTally<T extends { tally?: Tally }>(from: T, out: T): T {
+  if (from.tally) out.tally = from.tally;
+  return out;
+}
+
+export const storedBatch = (b: Batch): Batch =>
+  withTally(b, {
+    id: b.id,
+    code: b.code,
+    name: b.name,
+    buyPrice: b.buyPrice,
+    sellPrice: b.sellPrice,
+    qty: b.qty,
+    qtyInitial: b.qtyInitial,
+    supplier: b.supplier,
+    createdAt: b.createdAt,
+    source: b.source,
+  });
 
 export const storedPurchase = (p: Purchase): Purchase => ({
   id: p.id,
@@ -67,15 +75,16 @@ export const storedExpense = (e: Expense): Expense => ({
   createdAt: e.createdAt,
 });
 
-export const storedDebt = (d: Debt): Debt => ({
-  id: d.id,
-  kind: d.kind,
-  name: d.name,
-  amount: d.amount,
-  paid: d.paid,
-  due: d.due,
-  createdAt: d.createdAt,
-});
+export const storedDebt = (d: Debt): Debt =>
+  withTally(d, {
+    id: d.id,
+    kind: d.kind,
+    name: d.name,
+    amount: d.amount,
+    paid: d.paid,
+    due: d.due,
+    createdAt: d.createdAt,
+  });
 
 export const storedCapital = (c: CapitalEntry): CapitalEntry => ({
   id: c.id,

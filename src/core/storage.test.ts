@@ -23,7 +23,6 @@ import {
   onStorageError,
   readFontSizeEarly,
   save,
-  setApplyingRemote,
   storeSummary,
   storeWhileLoading,
 } from "./storage.ts";
@@ -337,19 +336,23 @@ describe("save", () => {
   });
 
   it("hands each save the changes it stored, pulled records too; a throwing after-save step leaves the save done", async () => {
-    const seen: string[][] = [];
+    const seen: [string, string[]][] = [];
     onSaved((changes) => {
-      seen.push([...changes.ids.expenses]);
+      seen.push([changes.source, [...changes.ids.expenses]]);
       throw new Error("boom");
     });
     addExpense("h");
     const stored = save();
-    setApplyingRemote(true);
     touchSettings();
+    void save("pulled");
+    touchWhole();
     void save();
-    setApplyingRemote(false);
     expect(await stored).toBe(true);
-    expect(seen).toEqual([["h"], []]);
+    expect(seen).toEqual([
+      ["user", ["h"]],
+      ["pulled", []],
+      ["replaced", []],
+    ]);
     await flushSaves();
     expect((await readBack()).expenses.map((e) => e.id)).toEqual(["h"]);
     onSaved(() => {});

@@ -8,6 +8,7 @@ import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/typ
 import { aggregates, latestSales, monthKey, monthStart } from "./aggregates.ts";
 import {
   type ChangeSet,
+  type ChangeSource,
   COLLECTIONS,
   type Collection,
   emptyChanges,
@@ -62,13 +63,6 @@ let afterSave: (changes: ChangeSet, stored: Promise<boolean>) => void = () => {}
  */
 export function onSaved(fn: (changes: ChangeSet, stored: Promise<boolean>) => void): void {
   afterSave = fn;
-}
-
-/** True only for the length of the sync engine's own save of pulled records. */
-export let applyingRemote = false;
-
-export function setApplyingRemote(on: boolean): void {
-  applyingRemote = on;
 }
 
 /**
@@ -597,10 +591,11 @@ export async function flushSaves(): Promise<void> {
 /**
  * Stores what the changes since the last save touched, in one transaction, and keeps the Gemini key in
  * credentials; then hands the changes to the app's features. Resolves true once the change is on disk, false when
- * the write failed (the change stays in memory and goes out with the next save).
+ * the write failed (the change stays in memory and goes out with the next save). `source` says where the change
+ * came from (see ChangeSource); by default the trader's, or a replacement when the whole book was replaced.
  */
-export function save(): Promise<boolean> {
-  const cs = takeChanges();
+export function save(source?: ChangeSource): Promise<boolean> {
+  const cs = takeChanges(source);
   saves++;
   if (DEMO) return Promise.resolve(true);
   let stored: Promise<boolean>;

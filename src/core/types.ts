@@ -2,6 +2,21 @@
 
 export type Source = "manual" | "agent";
 
+/** One writer's running change of a record's counted figures, and how many changes it holds. */
+export interface TallyEntry {
+  n: number;
+  v: Record<string, number>;
+}
+
+/**
+ * The counted figures of a record changed on several phones (src/core/tally.ts): the figures when counting
+ * started (`at`, by writer `w`) and each writer's change since. Absent until the first such change.
+ */
+export interface Tally {
+  base: { at: number; w: string; v: Record<string, number> };
+  by: Record<string, TallyEntry>;
+}
+
 export interface Batch {
   id: string;
   code: string;
@@ -13,6 +28,7 @@ export interface Batch {
   supplier: string;
   createdAt: number;
   source: Source;
+  tally?: Tally;
 }
 
 export interface Purchase {
@@ -68,6 +84,7 @@ export interface Debt {
   paid: number;
   due: string;
   createdAt: number;
+  tally?: Tally;
 }
 
 export interface CapitalEntry {

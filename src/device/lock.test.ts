@@ -5,15 +5,15 @@ import { defaultState, replaceState, S, setDemo } from "../core/state.ts";
 import { MemoryBiometric } from "../platform/biometric/memory.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
-import { gate } from "./gate.ts";
 import {
   biometricAuth,
   checkEntry,
   currentLockState,
   LOCK_KEY,
+  type LockUi,
   loadLockKeys,
   lockoutMs,
-  lockUi,
+  lockShowing,
   PIN_KEY,
   pinHash,
   pinIsSet,
@@ -26,15 +26,30 @@ import {
   submitPin,
   toggleBiometric,
   unlockWithBiometric,
+  waitingRequest,
+  whenUnlocked,
 } from "./lock.ts";
-import { reminderUi } from "./reminders.ts";
-import { runWidgetAction, widgetUi } from "./widget.ts";
+import { runWidgetAction, type WidgetUi } from "./widget.ts";
 
 let clock = 0;
 let kv: MemoryKeyValueStore;
 let bio: MemoryBiometric;
 const toasts: string[] = [];
 const events: string[] = [];
+const ui: LockUi = {
+  show: () => events.push("show"),
+  hide: () => events.push("hide"),
+  toast: (text) => toasts.push(text),
+  redrawKeepScroll: () => {},
+};
+const widgetScreens: WidgetUi = {
+  openDebts: () => events.push("widget:debts"),
+  currentView: () => "stock",
+  goHome: () => events.push("widget:home"),
+};
+// What the reminders and widget features hand over while the lock may be up.
+const tapReminder = (id: string) => whenUnlocked("reminder", () => events.push(`debt:${id}`));
+const widgetLink = (action: string) => whenUnlocked("widget", () => runWidgetAction(action, widgetScreens));
 
 beforeEach(() => {
   clock = 1_800_000_000_000;
@@ -48,14 +63,6 @@ beforeEach(() => {
   resetLock();
   toasts.length = 0;
   events.length = 0;
-  lockUi.show = () => events.push("show");
-  lockUi.hide = () => events.push("hide");
-  lockUi.toast = (text) => toasts.push(text);
-  lockUi.redrawKeepScroll = () => {};
-  reminderUi.openDebt = (id) => events.push(`debt:${id}`);
-  widgetUi.openDebts = () => events.push("widget:debts");
-  widgetUi.currentView = () => "stock";
-  widgetUi.goHome = () => events.push("widget:home");
 });
 
 afterEach(() => {
@@ -67,7 +74,7 @@ afterEach(() => {
 async function restart(): Promise<void> {
   resetLock();
   await loadLockKeys();
-  pinLock();
+  pinLock(ui);
 }
 
 async function withPin(pin = "1234"): Promise<void> {
@@ -134,6 +141,14 @@ describe("the lock-out", () => {
 });
 
 describe("the lock screen", () => {
+  it("without a PIN, a tapped reminder and a widget link run at once", async () => {
+    await restart();
+    tapReminder("d1");
+    widgetLink("debts");
+    expect(events).toEqual(["debt:d1", "widget:debts"]);
+    expect(waitingRequest()).toBeNull();
+  });
+
   it.each([
     ["no PIN, even with biometric on", false, false],
     ["demo mode", true, true],
@@ -142,70 +157,73 @@ describe("the lock screen", () => {
     setDemo(demo);
     if (pin) kv.data.set(PIN_KEY, pinHash("1234"));
     await restart();
-    expect(gate.showing).toBe(false);
+    expect(lockShowing()).toBe(false);
     expect(events).toEqual([]);
     expect(bio.prompts).toEqual([]);
   });
 
   it("five wrong entries lock for a minute; nothing is examined meanwhile; then two minutes", async () => {
     await withPin();
-    for (let i = 0; i < 5; i++) expect(submitPin("9999")).toBe(false);
+    for (let i = 0; i < 5; i++) expect(submitPin("9999", ui)).toBe(false);
     expect(toasts).toEqual(Array(5).fill("Wrong PIN"));
     clock += 18_000;
-    expect(submitPin("1234")).toBe(false);
+    expect(submitPin("1234", ui)).toBe(false);
     expect(toasts.at(-1)).toBe("Wrong PIN · 42s");
     expect(currentLockState().fails).toBe(5);
     clock += 42_000;
-    submitPin("0000");
+    submitPin("0000", ui);
     expect(currentLockState()).toEqual({ fails: 6, lockUntil: clock + 120_000 });
     expect(JSON.parse(kv.data.get(LOCK_KEY)!)).toEqual(currentLockState());
   });
 
   it("a restart during a lock-out keeps it, and the count goes on", async () => {
     await withPin();
-    for (let i = 0; i < 5; i++) submitPin("1111");
+    for (let i = 0; i < 5; i++) submitPin("1111", ui);
     await restart();
-    expect(gate.showing).toBe(true);
+    expect(lockShowing()).toBe(true);
     clock += 30_000;
-    expect(submitPin("1234")).toBe(false);
+    expect(submitPin("1234", ui)).toBe(false);
     expect(toasts.at(-1)).toBe("Wrong PIN · 30s");
     clock += 30_000;
-    expect(submitPin("1234")).toBe(true);
+    expect(submitPin("1234", ui)).toBe(true);
     expect(JSON.parse(kv.data.get(LOCK_KEY)!)).toEqual({ fails: 0, lockUntil: 0 });
   });
 
   it("a right PIN after three wrong ones resets the count", async () => {
     await withPin();
-    for (let i = 0; i < 3; i++) submitPin("1111");
-    expect(submitPin(" 1234 ")).toBe(true);
+    for (let i = 0; i < 3; i++) submitPin("1111", ui);
+    expect(submitPin(" 1234 ", ui)).toBe(true);
     await restart();
-    submitPin("1111");
+    submitPin("1111", ui);
     expect(currentLockState().fails).toBe(1);
   });
 
   it("holds when the lock-out key holds garbage", async () => {
     kv.data.set(LOCK_KEY, "garbage");
     await withPin();
-    expect(gate.showing).toBe(true);
-    expect(submitPin("1234")).toBe(true);
+    expect(lockShowing()).toBe(true);
+    expect(submitPin("1234", ui)).toBe(true);
   });
 
   it("after the unlock opens only the tapped debt, not the widget action", async () => {
     await withPin();
-    gate.pendingDebtId = "d1";
-    runWidgetAction("open");
-    runWidgetAction("debts");
-    expect(gate.pendingWidgetAction).toBe("debts");
-    submitPin("1234");
+    tapReminder("d1");
+    widgetLink("open");
+    widgetLink("debts");
+    expect(waitingRequest()).toBe("reminder");
+    submitPin("1234", ui);
     expect(events).toEqual(["show", "hide", "debt:d1"]);
-    expect(gate.pendingWidgetAction).toBeNull();
+    expect(waitingRequest()).toBeNull();
   });
 
   it("after the unlock carries out the last widget action when no debt waits", async () => {
     await withPin();
-    runWidgetAction("debts");
-    runWidgetAction("open");
-    submitPin("1234");
+    widgetLink("debts");
+    widgetLink("open");
+    // Nothing runs while the lock shows; the second link replaced the first.
+    expect(events).toEqual(["show"]);
+    expect(waitingRequest()).toBe("widget");
+    submitPin("1234", ui);
     expect(events).toEqual(["show", "hide", "widget:home"]);
   });
 });
@@ -213,12 +231,12 @@ describe("the lock screen", () => {
 describe("biometric unlock", () => {
   it("the automatic check opens the lock, during a lock-out too, leaving the count", async () => {
     await withPin();
-    for (let i = 0; i < 5; i++) submitPin("1111");
+    for (let i = 0; i < 5; i++) submitPin("1111", ui);
     S.settings.biometric = true;
     await restart();
     await Promise.resolve();
     await Promise.resolve();
-    expect(gate.showing).toBe(false);
+    expect(lockShowing()).toBe(false);
     expect(currentLockState().fails).toBe(5);
     expect(bio.prompts[0]).toEqual({
       title: "ZantoDagi",
@@ -230,11 +248,9 @@ describe("biometric unlock", () => {
   it("a late success after a PIN unlock does nothing more", async () => {
     S.settings.biometric = true;
     bio.holdNext = true;
-    gate.pendingDebtId = null;
     await withPin();
     await new Promise((r) => setTimeout(r, 0));
-    gate.pendingDebtId = null;
-    submitPin("1234");
+    submitPin("1234", ui);
     bio.hold?.();
     await new Promise((r) => setTimeout(r, 0));
     expect(events.filter((e) => e === "hide")).toHaveLength(1);
@@ -249,27 +265,27 @@ describe("biometric unlock", () => {
     ["a failed check", () => (bio.outcome = "AUTH_FAILED"), "Fingerprint not recognized"],
   ])("%s: silent on its own, a toast from the button", async (_, arrange, text) => {
     arrange();
-    expect(await biometricAuth(false)).toBe(false);
+    expect(await biometricAuth(false, ui)).toBe(false);
     expect(toasts).toEqual([]);
     await withPin();
-    await unlockWithBiometric();
-    expect(gate.showing).toBe(true);
+    await unlockWithBiometric(ui);
+    expect(lockShowing()).toBe(true);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toContain(text);
   });
 
   it("can be switched on only with a PIN, and off at once", async () => {
-    await toggleBiometric();
+    await toggleBiometric(ui);
     expect(toasts).toEqual(["Turn on a PIN first to use fingerprint"]);
     expect(S.settings.biometric).toBe(false);
     await withPin();
     bio.outcome = "AUTH_FAILED";
-    await toggleBiometric();
+    await toggleBiometric(ui);
     expect(S.settings.biometric).toBe(false);
     bio.outcome = "pass";
-    await toggleBiometric();
+    await toggleBiometric(ui);
     expect(S.settings.biometric).toBe(true);
-    await toggleBiometric();
+    await toggleBiometric(ui);
     expect(S.settings.biometric).toBe(false);
     expect(bio.forgotten).toBe(1);
     expect(toasts.slice(1)).toEqual([
@@ -312,6 +328,6 @@ describe("the PIN sheet", () => {
     expect(await savePin("2468", "1357")).toBe("storageFull");
     kv.failWrites = false;
     await restart();
-    expect(submitPin("2468")).toBe(true);
+    expect(submitPin("2468", ui)).toBe(true);
   });
 });

@@ -6,9 +6,6 @@ import { DEMO, S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
-import { gate } from "./gate.ts";
-import { reminderUi } from "./reminders.ts";
-import { runWidgetAction } from "./widget.ts";
 
 export const PIN_KEY = "zantodagi-pin";
 export const LOCK_KEY = `${PIN_KEY}-lock`;
@@ -23,13 +20,21 @@ export interface LockState {
   lockUntil: number;
 }
 
-/** What the lock needs of the screens; the app installs these at start-up. */
-export const lockUi = {
-  show: (): void => {},
-  hide: (): void => {},
-  toast: (_text: string): void => {},
-  redrawKeepScroll: (): void => {},
-};
+/** What the lock needs of the screens; the lock feature hands it to each call. */
+export interface LockUi {
+  show(): void;
+  hide(): void;
+  toast(text: string): void;
+  redrawKeepScroll(): void;
+}
+
+/**
+ * What may wait for the unlock, first to be carried out first: a tapped reminder, then a widget link. Only
+ * one request runs after the unlock (the others are dropped), and a later request of a kind replaces the
+ * earlier one.
+ */
+export const WAITING = ["reminder", "widget"] as const;
+export type Waiting = (typeof WAITING)[number];
 
 /** The PIN's hash: 31-multiplier string hash mod 2^32 over the salt and the PIN, as decimal text. */
 export function pinHash(pin: string): string {
@@ -86,11 +91,8 @@ export function checkEntry(entry: string, stored: string, state: LockState, at: 
 // The device's PIN hash and lock-out state, read once at start-up and kept in step with storage.
 let storedHash = "";
 let lockState: LockState = { fails: 0, lockUntil: 0 };
-
-function setStoredHash(hash: string): void {
-  storedHash = hash;
-  gate.pinStored = hash !== "";
-}
+let showing = false;
+const waiting = new Map<Waiting, () => void>();
 
 /** Reads the PIN hash and the lock-out state; call before `pinLock`. */
 export async function loadLockKeys(): Promise<void> {
@@ -98,7 +100,7 @@ export async function loadLockKeys(): Promise<void> {
     platform.kv.get(PIN_KEY).catch(() => null),
     platform.kv.get(LOCK_KEY).catch(() => null),
   ]);
-  setStoredHash(typeof hash === "string" ? hash.trim() : "");
+  storedHash = typeof hash === "string" ? hash.trim() : "";
   lockState = readLockState(lock);
 }
 
@@ -109,60 +111,77 @@ export function pinIsSet(): boolean {
 
 /** True while the lock screen is up. */
 export function lockShowing(): boolean {
-  return gate.showing;
+  return showing;
+}
+
+/** True when a request must wait for the unlock. */
+function mustWait(): boolean {
+  return pinIsSet() && showing;
+}
+
+/** Runs `run` now, or after the unlock while the lock is up (see WAITING). */
+export function whenUnlocked(kind: Waiting, run: () => void): void {
+  if (!mustWait()) {
+    run();
+    return;
+  }
+  waiting.set(kind, run);
+}
+
+/** Which kind of request waits for the unlock, if any (the one that will run). */
+export function waitingRequest(): Waiting | null {
+  return WAITING.find((k) => waiting.has(k)) ?? null;
 }
 
 function storeLockState(): void {
   platform.kv.set(LOCK_KEY, JSON.stringify(lockState)).catch(() => {});
 }
 
-/** Takes the lock down and carries out what waited: a tapped reminder first, else a widget action. */
-export function unlock(): void {
-  if (!gate.showing) return;
-  gate.showing = false;
-  lockUi.hide();
-  const debtId = gate.pendingDebtId;
-  const action = gate.pendingWidgetAction;
-  gate.pendingDebtId = null;
-  gate.pendingWidgetAction = null;
-  if (debtId !== null) reminderUi.openDebt(debtId);
-  else if (action !== null) runWidgetAction(action);
+/** Takes the lock down and carries out the first request that waited (see WAITING). */
+export function unlock(ui: LockUi): void {
+  if (!showing) return;
+  showing = false;
+  ui.hide();
+  const kind = waitingRequest();
+  const run = kind === null ? undefined : waiting.get(kind);
+  waiting.clear();
+  run?.();
 }
 
 /** Puts the lock up when a PIN is stored (never in demo mode); starts the biometric check when it is on. */
-export function pinLock(): void {
-  if (DEMO || !pinIsSet() || gate.showing) return;
-  gate.showing = true;
-  lockUi.show();
+export function pinLock(ui: LockUi): void {
+  if (DEMO || !pinIsSet() || showing) return;
+  showing = true;
+  ui.show();
   if (S.settings.biometric) {
-    void biometricAuth(false).then((ok) => {
-      if (ok && gate.showing) unlock();
+    void biometricAuth(false, ui).then((ok) => {
+      if (ok && showing) unlock(ui);
     });
   }
 }
 
 /** The lock screen's "Unlock" with the typed entry; true when it opened the lock. */
-export function submitPin(entry: string): boolean {
-  if (!gate.showing) return false;
+export function submitPin(entry: string, ui: LockUi): boolean {
+  if (!showing) return false;
   const outcome = checkEntry(entry, storedHash, lockState, now());
   if (outcome.kind === "locked") {
-    lockUi.toast(`${t("wrongPin")} · ${outcome.secondsLeft}s`);
+    ui.toast(`${t("wrongPin")} · ${outcome.secondsLeft}s`);
     return false;
   }
   lockState = outcome.state;
   storeLockState();
   if (outcome.kind === "wrong") {
-    lockUi.toast(t("wrongPin"));
+    ui.toast(t("wrongPin"));
     return false;
   }
-  unlock();
+  unlock(ui);
   return true;
 }
 
 /** The lock screen's fingerprint button. */
-export async function unlockWithBiometric(): Promise<void> {
-  if (await biometricAuth(true)) {
-    if (gate.showing) unlock();
+export async function unlockWithBiometric(ui: LockUi): Promise<void> {
+  if (await biometricAuth(true, ui)) {
+    if (showing) unlock(ui);
   }
 }
 
@@ -179,9 +198,9 @@ function errorText(e: unknown): string {
 }
 
 /** The biometric check; true on success. `announce` reports a failure by a toast. */
-export async function biometricAuth(announce: boolean): Promise<boolean> {
+export async function biometricAuth(announce: boolean, ui: Pick<LockUi, "toast">): Promise<boolean> {
   const unsupported = () => {
-    if (announce) lockUi.toast(t("bioUnsupported"));
+    if (announce) ui.toast(t("bioUnsupported"));
     return false;
   };
   const bio = platform.biometric;
@@ -194,31 +213,31 @@ export async function biometricAuth(announce: boolean): Promise<boolean> {
   } catch (e) {
     if (announce) {
       const text = errorText(e).toUpperCase();
-      lockUi.toast(t(NO_CHECK_WORDS.some((w) => text.includes(w)) ? "bioUnsupported" : "bioFailed"));
+      ui.toast(t(NO_CHECK_WORDS.some((w) => text.includes(w)) ? "bioUnsupported" : "bioFailed"));
     }
     return false;
   }
 }
 
 /** The biometric row of the Account screen. */
-export async function toggleBiometric(): Promise<void> {
+export async function toggleBiometric(ui: LockUi): Promise<void> {
   if (S.settings.biometric) {
     setBiometric(false);
     const stored = save();
     platform.biometric?.forget?.().catch(() => {});
-    lockUi.redrawKeepScroll();
-    if (await stored) lockUi.toast(t("bioOff"));
+    ui.redrawKeepScroll();
+    if (await stored) ui.toast(t("bioOff"));
     return;
   }
   if (!pinIsSet()) {
-    lockUi.toast(t("bioNeedPin"));
+    ui.toast(t("bioNeedPin"));
     return;
   }
-  if (await biometricAuth(true)) {
+  if (await biometricAuth(true, ui)) {
     setBiometric(true);
-    if (await save()) lockUi.toast(t("bioOn"));
+    if (await save()) ui.toast(t("bioOn"));
   }
-  lockUi.redrawKeepScroll();
+  ui.redrawKeepScroll();
 }
 
 export type PinSheetOutcome = "saved" | "wrongPin" | "fillAll" | "storageFull";
@@ -238,7 +257,7 @@ export async function savePin(current: string, next: string): Promise<PinSheetOu
     // the old PIN stays the way in; say so instead of "Saved"
     return "storageFull";
   }
-  setStoredHash(hash);
+  storedHash = hash;
   lockState = { fails: 0, lockUntil: 0 };
   await platform.kv.remove(LOCK_KEY).catch(() => {});
   return "saved";
@@ -252,7 +271,7 @@ export async function removePin(current: string): Promise<PinSheetOutcome> {
   } catch {
     return "storageFull";
   }
-  setStoredHash("");
+  storedHash = "";
   lockState = { fails: 0, lockUntil: 0 };
   await platform.kv.remove(LOCK_KEY).catch(() => {});
   setBiometric(false);
@@ -265,10 +284,8 @@ export async function removePin(current: string): Promise<PinSheetOutcome> {
 export function resetLock(): void {
   storedHash = "";
   lockState = { fails: 0, lockUntil: 0 };
-  gate.pinStored = false;
-  gate.showing = false;
-  gate.pendingDebtId = null;
-  gate.pendingWidgetAction = null;
+  showing = false;
+  waiting.clear();
 }
 
 /** The lock-out state in memory (tests, and the lock screen's own display). */

@@ -9,7 +9,12 @@ import { rp, type SoundKey, t } from "../i18n/index.ts";
 import type { LocalNotification, NotifChannel } from "../platform/notifications/types.ts";
 
 export const NOTIF_IDS_KEY = "zantodagi-notif-ids";
+/** The kind in the extras of a debt reminder, and the launch parameter that opens the web app on its debt. */
+export const DEBT_KIND = "dagi-debt";
+export const REMINDER_PARAM = "reminder";
 export const NOTIF_LOG_KEY = "zantodagi-notif-log";
+/** The immediate reminders handed to the platform and not yet known to be shown (`SoonEntry` list). */
+export const NOTIF_SOON_KEY = "zantodagi-notif-soon";
 
 /** At most this many reminders per run, and per call to the notification service. */
 export const MAX_REMINDERS = 240;
@@ -359,7 +364,8 @@ export function planToNotif(row: ReminderPlanRow): LocalNotification {
     channelId: notifChannelId(row.sound),
     at: row.fireAt,
     allowWhileIdle: true,
-    extra: { kind: "dagi-debt", debtId: row.debt.id, dueDate: row.debt.due, event: row.event },
+    extra: { kind: DEBT_KIND, debtId: row.debt.id, dueDate: row.debt.due, event: row.event },
+    launch: { [REMINDER_PARAM]: row.debt.id },
     iconColor: payable ? PAYABLE_COLOR : RECEIVABLE_COLOR,
     ...(row.file ? { sound: row.file } : {}),
   };
@@ -383,31 +389,33 @@ export function notifChannel(sound: unknown): NotifChannel {
   };
 }
 
+/** The log keys a shown immediate reminder marks at `at`: its own, and its other events whose due date has begun. */
+export function deliveredKeys(logKey: string, alsoLog: readonly string[], at: number): string[] {
+  const keys = [logKey];
+  for (const key of alsoLog) {
+    const parts = key.split(":");
+    const due = parseDateKey(parts[parts.length - 2]);
+    if (due !== null && due <= at) keys.push(key);
+  }
+  return keys;
+}
+
 /**
- * The log after a run at `at` that scheduled `rows`: immediate rows marked delivered today, their other events
- * too once their due date has begun, and entries older than 62 days dropped. `changed` says whether to store it.
+ * The log after a run at `at`: `keys` marked delivered today, and entries older than 62 days dropped.
+ * `changed` says whether to store it.
  */
-export function updatedLog(
+export function loggedAfter(
   log: NotifLog,
-  rows: readonly ReminderPlanRow[],
+  keys: readonly string[],
   at: number,
 ): { log: NotifLog; changed: boolean } {
   const next: NotifLog = Object.assign(Object.create(null), log);
   const today = localDateKey(at);
   let changed = false;
-  const mark = (key: string) => {
+  for (const key of keys) {
     if (next[key] !== today) {
       next[key] = today;
       changed = true;
-    }
-  };
-  for (const row of rows) {
-    if (!row.immediate) continue;
-    mark(row.logKey);
-    for (const key of row.alsoLog) {
-      const parts = key.split(":");
-      const due = parseDateKey(parts[parts.length - 2]);
-      if (due !== null && due <= at) mark(key);
     }
   }
   const d = new Date(at);
@@ -419,4 +427,56 @@ export function updatedLog(
     }
   }
   return { log: next, changed };
+}
+
+/**
+ * The log once the immediate `rows` have been shown at `at`: their keys marked delivered today, their other
+ * events too once their due date has begun, and entries older than 62 days dropped.
+ */
+export function updatedLog(
+  log: NotifLog,
+  rows: readonly ReminderPlanRow[],
+  at: number,
+): { log: NotifLog; changed: boolean } {
+  const keys = rows.filter((r) => r.immediate).flatMap((r) => deliveredKeys(r.logKey, r.alsoLog, at));
+  return loggedAfter(log, keys, at);
+}
+
+/**
+ * An immediate reminder on its way: handed to the platform, not yet known to be shown. It is logged once
+ * shown; one cancelled before that is not, so a later run plans it again.
+ */
+export interface SoonEntry {
+  id: number;
+  logKey: string;
+  alsoLog: string[];
+  /** its text as scheduled: a run that would word it otherwise schedules it afresh */
+  body: string;
+}
+
+export function soonEntry(row: ReminderPlanRow, body: string): SoonEntry {
+  return { id: notifHash(row.logKey), logKey: row.logKey, alsoLog: [...row.alsoLog], body };
+}
+
+const isText = (v: unknown): v is string => typeof v === "string";
+
+/** The entries stored as `text`; anything unreadable gives none, and a malformed entry is skipped. */
+export function notifSoon(text: string | null | undefined): SoonEntry[] {
+  if (typeof text !== "string" || text.length > MAX_STORED_TEXT) return [];
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(v) || v.length > MAX_STORED_IDS) return [];
+  const out: SoonEntry[] = [];
+  for (const e of v) {
+    if (typeof e !== "object" || e === null) continue;
+    const o = e as Record<string, unknown>;
+    if (typeof o.id !== "number" || !Number.isFinite(o.id) || !isText(o.logKey) || !isText(o.body)) continue;
+    const alsoLog = Array.isArray(o.alsoLog) ? o.alsoLog.filter(isText) : [];
+    out.push({ id: o.id, logKey: o.logKey, alsoLog, body: o.body });
+  }
+  return out;
 }

@@ -7,13 +7,12 @@ import { MemoryAudio } from "../platform/audio/memory.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
 import { MemoryLocalNotifications, MemoryPlainNotifications } from "../platform/notifications/memory.ts";
-import { gate } from "./gate.ts";
 import { logKeyOf, NOTIF_IDS_KEY, NOTIF_LOG_KEY, notifHash } from "./notifPlan.ts";
 import {
   initNotifTap,
   previewNotifSound,
   queueNotifReschedule,
-  reminderUi,
+  type ReminderUi,
   rescheduleAfter,
   resetReminders,
   scheduleDebtNotifications,
@@ -27,6 +26,7 @@ let plain: MemoryPlainNotifications;
 let audio: MemoryAudio;
 const toasts: string[] = [];
 const opened: string[] = [];
+const ui: ReminderUi = { toast: (text) => toasts.push(text), redrawKeepScroll: () => {} };
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
@@ -57,11 +57,6 @@ beforeEach(() => {
   resetReminders();
   toasts.length = 0;
   opened.length = 0;
-  reminderUi.toast = (text) => toasts.push(text);
-  reminderUi.openDebt = (id) => opened.push(id);
-  reminderUi.redrawKeepScroll = () => {};
-  gate.pinStored = false;
-  gate.showing = false;
 });
 
 afterEach(() => {
@@ -70,14 +65,18 @@ afterEach(() => {
 });
 
 describe("a reminder run", () => {
-  it("schedules the plan, stores its ids and logs the immediate one", async () => {
+  it("schedules the plan and stores its ids; the immediate one is logged once shown", async () => {
     S.debts.push(debt());
     const result = await scheduleDebtNotifications();
     expect(result).toEqual({ ok: true, count: 2, exact: "granted" });
     const ids = JSON.parse(kv.data.get(NOTIF_IDS_KEY)!);
     expect(ids).toEqual([notifHash(logKeyOf(debt(), "reminder")), notifHash(logKeyOf(debt(), "due"))]);
-    expect(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!)).toEqual({ [logKeyOf(debt(), "reminder")]: "2026-03-10" });
+    expect(kv.data.has(NOTIF_LOG_KEY)).toBe(false);
     expect(svc.channels.get("zantodagi_chime")).toBeDefined();
+    clock += 5000;
+    svc.deliverDue(clock);
+    await scheduleDebtNotifications();
+    expect(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!)).toEqual({ [logKeyOf(debt(), "reminder")]: "2026-03-10" });
   });
 
   it.each([
@@ -117,13 +116,34 @@ describe("a reminder run", () => {
     expect(JSON.parse(kv.data.get(NOTIF_IDS_KEY)!)).toHaveLength(240);
   });
 
-  it("a paid debt's reminders go at the next run; a pending immediate one is cancelled and not planned again", async () => {
+  it("a paid debt's reminders go at the next run; a pending immediate one stays on its way, not cancelled", async () => {
     S.debts.push(debt(), debt({ id: "d2", due: "2026-03-20" }));
     await scheduleDebtNotifications();
     expect(svc.ofKind("dagi-debt").map((n) => n.extra.debtId)).toEqual(["d1", "d1", "d2", "d2"]);
+    const soon = svc.ofKind("dagi-debt")[0];
     S.debts[1].paid = S.debts[1].amount;
     await scheduleDebtNotifications();
-    expect(svc.ofKind("dagi-debt").map((n) => [n.extra.debtId, n.extra.event])).toEqual([["d1", "due"]]);
+    expect(svc.ofKind("dagi-debt").map((n) => [n.extra.debtId, n.extra.event])).toEqual([
+      ["d1", "reminder"],
+      ["d1", "due"],
+    ]);
+    expect(svc.cancelCalls.at(-1)).not.toContain(soon.id);
+    expect(svc.ofKind("dagi-debt")[0].at).toBe(soon.at);
+  });
+
+  it("an immediate one cancelled unshown (its debt paid) is not logged; owed again, it comes again", async () => {
+    S.debts.push(debt());
+    await scheduleDebtNotifications();
+    S.debts[0].paid = S.debts[0].amount;
+    await scheduleDebtNotifications();
+    expect(svc.scheduled.size).toBe(0);
+    clock += 6000;
+    S.debts[0].paid = 0;
+    await scheduleDebtNotifications();
+    clock += 5000;
+    expect(svc.deliverDue(clock).map((n) => n.extra.event)).toEqual(["reminder"]);
+    await scheduleDebtNotifications();
+    expect(Object.keys(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!))).toEqual([logKeyOf(debt(), "reminder")]);
   });
 
   it("the same log key keeps its id from run to run", async () => {
@@ -192,6 +212,97 @@ describe("a reminder run", () => {
   it("a failing exact-alarm query counts as granted", async () => {
     svc.failing.add("exact");
     expect(await scheduleDebtNotifications()).toMatchObject({ ok: true, exact: "granted" });
+  });
+});
+
+describe("runs close together", () => {
+  /** A number: that many ms pass and the phone shows what is due. */
+  type Step = number | "run" | "sale" | "pay" | "reopen";
+  const shownKeys = () =>
+    svc.shown.filter((n) => n.extra.kind === "dagi-debt").map((n) => `${n.extra.debtId}:${n.extra.event}`);
+  const loggedKeys = () =>
+    Object.keys(JSON.parse(kv.data.get(NOTIF_LOG_KEY) ?? "{}")).map((k) => {
+      const [, id, , event] = k.split(":");
+      return `${id}:${event}`;
+    });
+
+  async function play(steps: readonly Step[]): Promise<void> {
+    for (const step of steps) {
+      if (typeof step === "number") {
+        clock += step;
+        svc.deliverDue(clock);
+      } else if (step === "run") {
+        await scheduleDebtNotifications();
+      } else if (step === "sale") {
+        // A credit sale: the sheet's run that asks for permission, and the save's 500 ms later.
+        S.debts.push(debt({ id: "d2", name: "Pak Budi" }));
+        await scheduleDebtNotifications({ requestPermission: true });
+        clock += 500;
+        svc.deliverDue(clock);
+        await scheduleDebtNotifications();
+      } else if (step === "pay") {
+        S.debts[0].paid = 20000;
+      } else {
+        svc.closeApp();
+        resetReminders();
+      }
+      await scheduleDebtNotifications().catch(() => {});
+      // Never logged unshown, at any moment.
+      for (const key of loggedKeys()) expect(shownKeys()).toContain(key);
+    }
+    // Long after: the phone shows what is left, and later starts show nothing more.
+    for (let i = 0; i < 3; i++) {
+      clock += 10_000;
+      svc.deliverDue(clock);
+      await scheduleDebtNotifications();
+    }
+  }
+
+  const burst = (n: number): Step[] => [
+    "run",
+    ...Array.from({ length: n - 1 }, () => [400, "run"] as Step[]).flat(),
+  ];
+
+  it.each(["device", "running"] as const)(
+    "%s delivery: each due reminder shown once, and logged once shown",
+    async (delivery) => {
+      const cases: [string, Step[], string[]][] = [
+        ["two runs within 5 s", burst(2), ["d1:reminder"]],
+        ["three runs within 5 s", burst(3), ["d1:reminder"]],
+        ["ten runs within 5 s", burst(10), ["d1:reminder"]],
+        ["a start followed by a return", ["run", 2000, "run"], ["d1:reminder"]],
+        ["a credit sale right after start", ["run", 300, "sale"], ["d1:reminder", "d2:reminder"]],
+        ["runs on both sides of the showing", ["run", 4000, "run", 2000, "run"], ["d1:reminder"]],
+        ["a payment meanwhile words it anew", ["run", 1000, "pay", "run"], ["d1:reminder"]],
+        ["the app closed before it was shown", ["run", 2000, "reopen", "run"], ["d1:reminder"]],
+      ];
+      for (const [name, steps, want] of cases) {
+        replaceState(defaultState());
+        S.settings.lang = "en";
+        S.debts.push(debt());
+        svc = new MemoryLocalNotifications();
+        svc.delivery = delivery;
+        kv = new MemoryKeyValueStore();
+        usePlatform({ notifications: svc, kv });
+        resetReminders();
+        clock = local(2026, 3, 10, 10);
+        await play(steps);
+        expect(shownKeys().sort(), name).toEqual(want);
+        expect(loggedKeys().sort(), name).toEqual(want);
+        expect(kv.data.has("zantodagi-notif-soon"), name).toBe(false);
+      }
+    },
+  );
+
+  it("a reminder reworded before it was shown carries the new amount", async () => {
+    S.debts.push(debt());
+    await scheduleDebtNotifications();
+    S.debts[0].paid = 20000;
+    await scheduleDebtNotifications();
+    clock += 6000;
+    expect(svc.deliverDue(clock).map((n) => n.body)).toEqual([
+      "Collect from Bu Sri: Rp30,000 left — due tomorrow.",
+    ]);
   });
 });
 
@@ -282,20 +393,17 @@ describe("plans again after a save", () => {
 
 describe("tapping a reminder", () => {
   it.each([
-    ["opens the debt", false, { kind: "dagi-debt", debtId: "d1" }, ["d1"], null],
-    ["waits for the unlock while locked", true, { kind: "dagi-debt", debtId: "d1" }, [], "d1"],
-    ["ignores a deleted debt", false, { kind: "dagi-debt", debtId: "gone" }, [], null],
-    ["ignores a test notification", false, { kind: "dagi-test" }, [], null],
-    ["ignores a strange id", false, { kind: "dagi-debt", debtId: 5 }, [], null],
-  ])("%s", (_, locked, extra, open, pending) => {
+    // Waiting for the unlock is the lock's (src/device/lock.test.ts): the feature's opener waits there.
+    ["opens the debt", { kind: "dagi-debt", debtId: "d1" }, ["d1"]],
+    ["ignores a deleted debt", { kind: "dagi-debt", debtId: "gone" }, []],
+    ["ignores a test notification", { kind: "dagi-test" }, []],
+    ["ignores a strange id", { kind: "dagi-debt", debtId: 5 }, []],
+  ])("%s", (_, extra, open) => {
     S.debts.push(debt());
-    gate.pinStored = locked;
-    gate.showing = locked;
-    initNotifTap();
+    initNotifTap((id) => opened.push(id));
     initNotifTap();
     svc.fireTap(extra);
     expect(opened).toEqual(open);
-    expect(gate.pendingDebtId).toBe(pending);
     expect(svc.tapBinds).toBe(1);
   });
 });
@@ -305,7 +413,7 @@ describe("the test notification", () => {
     S.settings.notif = false;
     S.settings.notifSound = "coin";
     S.debts.push(debt());
-    await testNotification();
+    await testNotification(ui);
     expect(S.settings.notif).toBe(true);
     const [test] = svc.ofKind("dagi-test");
     expect(test).toMatchObject({
@@ -325,7 +433,7 @@ describe("the test notification", () => {
   it("says when exact alarms are off, 3400 ms later", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     svc.exact = "denied";
-    await testNotification();
+    await testNotification(ui);
     expect(toasts).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3400);
     expect(toasts[1]).toMatch(/^Exact alarms are not allowed yet/);
@@ -341,14 +449,14 @@ describe("the test notification", () => {
   ])("%s", async (_, arrange, text) => {
     svc.granted = false;
     arrange();
-    await testNotification();
+    await testNotification(ui);
     expect(toasts.at(-1)).toContain(text);
   });
 
   it("without the service, shows a plain notification 3 s later with the preview tone", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     usePlatform({ notifications: null });
-    await testNotification();
+    await testNotification(ui);
     expect(toasts).toEqual(["Test scheduled. Wait about 3 seconds."]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(plain.shown).toEqual([
@@ -363,7 +471,7 @@ describe("the test notification", () => {
   it("without the service and without permission, says so", async () => {
     usePlatform({ notifications: null });
     plain.grantOnRequest = false;
-    await testNotification();
+    await testNotification(ui);
     expect(toasts).toEqual(["Notification permission has not been granted. Enable it in phone settings."]);
   });
 });

@@ -1,5 +1,7 @@
-// Debt reminders through the platform's local notifications: every run cancels all of the app's pending
-// debt reminders and schedules the whole plan again, one run at a time.
+// Debt reminders through the platform's local notifications: every run cancels the app's pending debt
+// reminders and schedules the whole plan again, one run at a time. An immediate reminder (one whose time has
+// passed) counts as delivered only once it is shown: until then it is "on its way" (NOTIF_SOON_KEY), a later
+// run keeps it pending instead of cancelling it, and one cancelled unshown is planned again.
 import type { ChangeSet } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { toggleNotif } from "../core/settings.ts";
@@ -9,23 +11,30 @@ import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
 import { platform } from "../platform/index.ts";
-import { gate, mustWait } from "./gate.ts";
+import type { LocalNotification, LocalNotificationService } from "../platform/notifications/types.ts";
 import {
   ACCENT_COLOR,
+  DEBT_KIND,
+  deliveredKeys,
+  loggedAfter,
   NOTIF_IDS_KEY,
   NOTIF_LOG_KEY,
+  NOTIF_SOON_KEY,
+  type NotifLog,
   notifChannel,
   notifChannelId,
   notifHash,
   notifIds,
   notifLog,
+  notifSoon,
   notifSoundFile,
   notifSoundLabel,
   notifSoundValue,
   planToNotif,
   ReminderPlanner,
   SLICE,
-  updatedLog,
+  type SoonEntry,
+  soonEntry,
 } from "./notifPlan.ts";
 
 /** Wait after the last save before the plan runs again, ms. */
@@ -35,12 +44,11 @@ export const TEST_DELAY_MS = 3000;
 const EXACT_TOAST_DELAY_MS = 3400;
 const PREVIEW_CLOSE_MS = 1400;
 
-/** What the reminders need of the screens; the app installs these at start-up. */
-export const reminderUi = {
-  toast: (_text: string): void => {},
-  redrawKeepScroll: (): void => {},
-  openDebt: (_id: string): void => {},
-};
+/** What the test notification needs of the screens; the reminders feature hands it over. */
+export interface ReminderUi {
+  toast(text: string): void;
+  redrawKeepScroll(): void;
+}
 
 export type ReminderRun =
   { ok: false; reason: "web" | "off" | "denied"; count: 0 } | { ok: true; count: number; exact: string };
@@ -67,6 +75,8 @@ export const PREVIEW_TONES: Readonly<Record<string, readonly Tone[]>> = {
 
 let notifChain: Promise<unknown> = Promise.resolve();
 let tapBound = false;
+// Immediate reminders the platform told this process it has shown ("running" delivery), until logged.
+const shownHere = new Set<number>();
 let rescheduleTimer: ReturnType<typeof setTimeout> | null = null;
 // The reminder settings the last queued plan saw (see reminderSettingsKey).
 let plannedSettings = "";
@@ -78,7 +88,8 @@ export function resetReminders(): void {
   if (rescheduleTimer !== null) clearTimeout(rescheduleTimer);
   rescheduleTimer = null;
   plannedSettings = "";
-  gate.pendingDebtId = null;
+  openTapped = () => {};
+  shownHere.clear();
 }
 
 /** "granted" or "denied"; asks the user when `request` is true and it is not yet given. */
@@ -106,36 +117,128 @@ export async function ensureNotifChannel(sound: unknown): Promise<boolean> {
   return true;
 }
 
-/** Cancels every pending debt reminder of the app (the stored ids and the pending ones) and clears the ids. */
-export async function cancelDebtNotifications(): Promise<void> {
+/**
+ * Cancels every pending debt reminder of the app (the stored ids and the pending ones) but those in `keep`,
+ * and clears the ids.
+ */
+export async function cancelDebtNotifications(keep: ReadonlySet<number> = new Set()): Promise<void> {
   const svc = platform.notifications;
   if (!svc) return;
   const ids = new Set(notifIds(await platform.kv.get(NOTIF_IDS_KEY).catch(() => null)));
   try {
-    for (const p of await svc.pending()) if (p.extra?.kind === "dagi-debt") ids.add(p.id);
+    for (const p of await svc.pending()) if (p.extra?.kind === DEBT_KIND) ids.add(p.id);
   } catch {
     // the pending list is a second net; the stored ids still go
   }
+  for (const id of keep) ids.delete(id);
   if (ids.size > 0) await svc.cancel([...ids]);
   await platform.kv.remove(NOTIF_IDS_KEY).catch(() => {});
 }
 
-function onTap(extra: Record<string, unknown>): void {
-  if (extra.kind !== "dagi-debt" || typeof extra.debtId !== "string") return;
-  const id = extra.debtId;
-  if (!S.debts.some((d) => d.id === id)) return;
-  if (mustWait()) {
-    gate.pendingDebtId = id;
-    return;
-  }
-  reminderUi.openDebt(id);
+const readLog = async (): Promise<NotifLog> =>
+  notifLog(await platform.kv.get(NOTIF_LOG_KEY).catch(() => null));
+const readSoon = async (): Promise<SoonEntry[]> =>
+  notifSoon(await platform.kv.get(NOTIF_SOON_KEY).catch(() => null));
+
+async function storeSoon(list: readonly SoonEntry[]): Promise<void> {
+  if (list.length === 0) await platform.kv.remove(NOTIF_SOON_KEY).catch(() => {});
+  else await platform.kv.set(NOTIF_SOON_KEY, JSON.stringify(list)).catch(() => {});
 }
 
-/** Binds the tap handler once; a failed binding is tried again at the next call. */
-export function initNotifTap(): void {
+/** Stores the log with `keys` marked delivered (and old entries dropped) when that changes it; gives it back. */
+async function storeLog(log: NotifLog, keys: readonly string[]): Promise<NotifLog> {
+  const next = loggedAfter(log, keys, now());
+  if (next.changed) await platform.kv.set(NOTIF_LOG_KEY, JSON.stringify(next.log)).catch(() => {});
+  return next.log;
+}
+
+interface Settled {
+  log: NotifLog;
+  /** the immediate reminders still pending on the platform */
+  onWay: SoonEntry[];
+  /** the log keys of the ones shown since the last run */
+  shown: string[];
+}
+
+/**
+ * The sent log and the immediate reminders on their way, sorted by what became of them: still pending; shown
+ * (no longer pending where the platform delivers by itself, or reported shown by a platform that shows only
+ * while the app runs); or gone unshown (the web app closed before their time), which are forgotten so that
+ * this run plans them again. A pending list that cannot be read keeps them all on their way.
+ */
+async function settle(svc: LocalNotificationService): Promise<Settled> {
+  const [log, soon] = await Promise.all([readLog(), readSoon()]);
+  let pending: Set<number> | null = null;
+  try {
+    pending = new Set((await svc.pending()).map((p) => p.id));
+  } catch {
+    pending = null;
+  }
+  const onWay: SoonEntry[] = [];
+  const shown: string[] = [];
+  const at = now();
+  for (const e of soon) {
+    if (pending === null || pending.has(e.id)) onWay.push(e);
+    else if (svc.delivery === "device" || shownHere.has(e.id))
+      shown.push(...deliveredKeys(e.logKey, e.alsoLog, at));
+    shownHere.delete(e.id);
+  }
+  return { log, onWay, shown };
+}
+
+/** Logs the immediate reminders the platform reported shown, between runs. */
+async function logShown(): Promise<void> {
+  if (shownHere.size === 0) return;
+  const [log, soon] = await Promise.all([readLog(), readSoon()]);
+  const left: SoonEntry[] = [];
+  const keys: string[] = [];
+  const at = now();
+  for (const e of soon) {
+    if (shownHere.has(e.id)) keys.push(...deliveredKeys(e.logKey, e.alsoLog, at));
+    else left.push(e);
+  }
+  shownHere.clear();
+  if (keys.length === 0) return;
+  await storeLog(log, keys);
+  await storeSoon(left);
+}
+
+/** Cancels every debt reminder: the ones on their way are forgotten unlogged, the ones shown are logged. */
+async function dropAll(svc: LocalNotificationService): Promise<void> {
+  const { log, shown } = await settle(svc);
+  await cancelDebtNotifications();
+  await storeSoon([]);
+  await storeLog(log, shown);
+}
+
+/** The debt a tapped notification's extras name, when it is a debt reminder of a debt still in the book. */
+export function tappedDebt(extra: Record<string, unknown>): string | null {
+  if (extra.kind !== DEBT_KIND || typeof extra.debtId !== "string") return null;
+  const id = extra.debtId;
+  return S.debts.some((d) => d.id === id) ? id : null;
+}
+
+// Who opens a tapped reminder's debt; the reminders feature gives it at start.
+let openTapped: (debtId: string) => void = () => {};
+
+function onTap(extra: Record<string, unknown>): void {
+  const id = tappedDebt(extra);
+  if (id !== null) openTapped(id);
+}
+
+/**
+ * Binds the tap handler once, `open` getting the debt of each tapped reminder; a failed binding is tried
+ * again at the next call.
+ */
+export function initNotifTap(open?: (debtId: string) => void): void {
+  if (open) openTapped = open;
   const svc = platform.notifications;
   if (!svc || tapBound) return;
   tapBound = true;
+  svc.onShown?.((id) => {
+    shownHere.add(id);
+    queue(logShown).catch(() => {});
+  });
   try {
     svc.onTap(onTap).catch(() => {
       tapBound = false;
@@ -151,18 +254,21 @@ async function run(requestPermission: boolean): Promise<ReminderRun> {
   if (!svc) return { ok: false, reason: "web", count: 0 };
   initNotifTap();
   if (!S.settings.notif) {
-    await cancelDebtNotifications();
+    await dropAll(svc);
     return { ok: false, reason: "off", count: 0 };
   }
   if ((await notifPerm(requestPermission)) !== "granted") {
-    await cancelDebtNotifications();
+    await dropAll(svc);
     return { ok: false, reason: "denied", count: 0 };
   }
   await ensureNotifChannel(S.settings.notifSound);
-  await cancelDebtNotifications();
+  const settled = await settle(svc);
+  const { onWay } = settled;
+  // What was shown since the last run is logged before the plan, which then leaves it out.
+  const log = await storeLog(settled.log, settled.shown);
 
-  // The plan is taken from the document as it stands now, after the waits above.
-  const log = notifLog(await platform.kv.get(NOTIF_LOG_KEY).catch(() => null));
+  // The plan is taken from the document as it stands now, after the waits above. Reminders on their way are
+  // not in the log, so the plan has them again; one worded the same stays pending as it is.
   // A debt at a time, giving the thread back between slices: a big book's plan never holds up a tap.
   const planner = new ReminderPlanner(now(), log, S.settings);
   const debts = S.debts;
@@ -173,11 +279,30 @@ async function run(requestPermission: boolean): Promise<ReminderRun> {
   }
   const rows = planner.rows();
   const list = rows.map(planToNotif);
-  for (let i = 0; i < list.length; i += SLICE) await svc.schedule(list.slice(i, i + SLICE));
+  const way = new Map(onWay.map((e) => [e.id, e]));
+  const keep = new Set<number>();
+  const soon: SoonEntry[] = [];
+  const fresh: LocalNotification[] = [];
+  rows.forEach((row, i) => {
+    const n = list[i];
+    if (row.immediate) {
+      const had = way.get(n.id);
+      if (had?.body === n.body) {
+        keep.add(n.id);
+        soon.push(had);
+        return;
+      }
+      soon.push(soonEntry(row, n.body));
+    }
+    fresh.push(n);
+  });
+  // Before the cancel: one cancelled here is not on its way any more, and must not read as shown later.
+  await storeSoon(soon.filter((e) => keep.has(e.id)));
+  await cancelDebtNotifications(keep);
+  for (let i = 0; i < fresh.length; i += SLICE) await svc.schedule(fresh.slice(i, i + SLICE));
   await platform.kv.set(NOTIF_IDS_KEY, JSON.stringify(list.map((n) => n.id))).catch(() => {});
-
-  const next = updatedLog(log, rows, now());
-  if (next.changed) await platform.kv.set(NOTIF_LOG_KEY, JSON.stringify(next.log)).catch(() => {});
+  // After the schedule: an entry whose reminder never reached the platform would read as shown.
+  await storeSoon(soon);
 
   let exact = "granted";
   if (svc.exactAlarm) {
@@ -190,15 +315,17 @@ async function run(requestPermission: boolean): Promise<ReminderRun> {
   return { ok: true, count: list.length, exact };
 }
 
+/** Appends `job` to the queue of runs; completes with its result. */
+function queue<T>(job: () => Promise<T>): Promise<T> {
+  const next = notifChain.then(job, job);
+  notifChain = next.catch(() => {});
+  return next;
+}
+
 /** Queues one run after the ones already queued; completes with its result. */
 export function scheduleDebtNotifications(opts: { requestPermission?: boolean } = {}): Promise<ReminderRun> {
   const ask = opts.requestPermission === true;
-  const next = notifChain.then(
-    () => run(ask),
-    () => run(ask),
-  );
-  notifChain = next.catch(() => {});
-  return next;
+  return queue(() => run(ask));
 }
 
 /** What of the settings a reminder is made of: on or off, sound and lead, and the words and amounts of its text. */
@@ -240,22 +367,22 @@ export function previewNotifSound(sound: unknown): void {
 }
 
 /** Schedules a test notification 3 s ahead and reports the outcome by toasts. */
-export async function testNotification(): Promise<void> {
+export async function testNotification(ui: ReminderUi): Promise<void> {
   const sound = notifSoundValue(S.settings.notifSound);
   const title = t("notifTestTitle");
   const body = t("notifTestBody", { sound: t(notifSoundLabel(sound)) });
   if (!S.settings.notif) {
     toggleNotif();
     save();
-    reminderUi.redrawKeepScroll();
+    ui.redrawKeepScroll();
   }
   const svc = platform.notifications;
   if (!svc) {
     if ((await notifPerm(true)) !== "granted") {
-      reminderUi.toast(t("notifDenied"));
+      ui.toast(t("notifDenied"));
       return;
     }
-    reminderUi.toast(t("testScheduled"));
+    ui.toast(t("testScheduled"));
     setTimeout(() => {
       previewNotifSound(sound);
       platform.plainNotifications?.show(title, body).catch(() => {});
@@ -264,7 +391,7 @@ export async function testNotification(): Promise<void> {
   }
   try {
     if ((await notifPerm(true)) !== "granted") {
-      reminderUi.toast(t("notifDenied"));
+      ui.toast(t("notifDenied"));
       return;
     }
     await ensureNotifChannel(sound);
@@ -283,14 +410,14 @@ export async function testNotification(): Promise<void> {
         ...(file ? { sound: file } : {}),
       },
     ]);
-    reminderUi.toast(t("testScheduled"));
+    ui.toast(t("testScheduled"));
     // A browser shows notifications with its own sound; the chosen one is heard with the test.
     if (svc.delivery === "running") setTimeout(() => previewNotifSound(sound), TEST_DELAY_MS);
     const result = await scheduleDebtNotifications();
     if (result.ok && result.exact !== "granted") {
-      setTimeout(() => reminderUi.toast(t("exactOff")), EXACT_TOAST_DELAY_MS);
+      setTimeout(() => ui.toast(t("exactOff")), EXACT_TOAST_DELAY_MS);
     }
   } catch {
-    reminderUi.toast(t("testFailed"));
+    ui.toast(t("testFailed"));
   }
 }

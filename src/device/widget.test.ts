@@ -4,17 +4,22 @@ import { defaultState, replaceState, S, setDemo } from "../core/state.ts";
 import type { Batch, Debt, Sale } from "../core/types.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryWidgetStore } from "../platform/widget/memory.ts";
-import { gate } from "./gate.ts";
 import {
   comparisonText,
   resetWidget,
   runWidgetAction,
   scheduleWidgetSnapshot,
   WIDGET_KEY,
+  type WidgetUi,
   widgetSnapshot,
-  widgetUi,
   writeWidgetSnapshot,
 } from "./widget.ts";
+
+const screens: WidgetUi = {
+  openDebts: () => events.push("debts"),
+  currentView: () => view,
+  goHome: () => events.push("home"),
+};
 
 let clock = 0;
 let store: MemoryWidgetStore;
@@ -67,12 +72,6 @@ beforeEach(() => {
   resetWidget();
   events.length = 0;
   view = "home";
-  widgetUi.openDebts = () => events.push("debts");
-  widgetUi.currentView = () => view;
-  widgetUi.goHome = () => events.push("home");
-  gate.pinStored = false;
-  gate.showing = false;
-  gate.pendingWidgetAction = null;
 });
 
 afterEach(() => {
@@ -204,16 +203,7 @@ describe("runWidgetAction", () => {
     ["anything", "report", ["home"]],
   ])("%s while the %s view shows", (action, shown, done) => {
     view = shown;
-    runWidgetAction(action);
+    runWidgetAction(action, screens);
     expect(events).toEqual(done);
-  });
-
-  it("waits while the lock shows; a second link replaces the first", () => {
-    gate.pinStored = true;
-    gate.showing = true;
-    runWidgetAction("debts");
-    runWidgetAction("open");
-    expect(events).toEqual([]);
-    expect(gate.pendingWidgetAction).toBe("open");
   });
 });

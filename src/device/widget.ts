@@ -4,7 +4,6 @@ import { now } from "../core/clock.ts";
 import { DEMO, S } from "../core/state.ts";
 import { lang } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
-import { gate, mustWait } from "./gate.ts";
 
 export const WIDGET_KEY = "zantodagi_widget_snapshot";
 /** Wait after the last save before the snapshot is written, ms. */
@@ -23,12 +22,12 @@ export interface WidgetSnapshot {
   updatedAt: number;
 }
 
-/** What the widget's taps need of the screens; the app installs these at start-up. */
-export const widgetUi = {
-  openDebts: (): void => {},
-  currentView: (): string => "home",
-  goHome: (): void => {},
-};
+/** What the widget's taps need of the screens; the widget feature hands it over. */
+export interface WidgetUi {
+  openDebts(): void;
+  currentView(): string;
+  goHome(): void;
+}
 
 const finiteOr0 = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
@@ -122,14 +121,10 @@ export function scheduleWidgetSnapshot(): void {
   }, WIDGET_DELAY_MS);
 }
 
-/** Carries out a widget tap: "debts" opens the debt list, anything else the home view; waits for the lock. */
-export function runWidgetAction(action: string): void {
-  if (mustWait()) {
-    gate.pendingWidgetAction = action;
-    return;
-  }
-  if (action === "debts") widgetUi.openDebts();
-  else if (widgetUi.currentView() !== "home") widgetUi.goHome();
+/** Carries out a widget tap: "debts" opens the debt list, anything else the home view. */
+export function runWidgetAction(action: string, ui: WidgetUi): void {
+  if (action === "debts") ui.openDebts();
+  else if (ui.currentView() !== "home") ui.goHome();
 }
 
 /** Forgets the remembered snapshot and the timer (tests). */

@@ -2,35 +2,50 @@
 // test notification and the preview tones of the Account screen.
 import type { Feature } from "../app/feature.ts";
 import { DEMO } from "../core/state.ts";
+import { DEBT_KIND, REMINDER_PARAM } from "../device/notifPlan.ts";
 import {
   initNotifTap,
   previewNotifSound,
-  reminderUi,
+  type ReminderUi,
   rescheduleAfter,
   scheduleDebtNotifications,
+  tappedDebt,
   testNotification,
 } from "../device/reminders.ts";
+import { platform } from "../platform/index.ts";
 import { debtDetailSheet } from "../ui/debts.ts";
+import { whenUnlocked } from "../ui/services.ts";
 import { renderKeepScroll, toast } from "../ui/shell.ts";
+
+const screens: ReminderUi = { toast, redrawKeepScroll: renderKeepScroll };
 
 const plan = (): void => {
   // Demo mode never puts its sample debts on the phone's notifications.
   if (!DEMO) scheduleDebtNotifications().catch(() => {});
 };
 
+/** A tapped reminder opens its debt, after the unlock when the app is locked. */
+const openDebt = (id: string): void => whenUnlocked("reminder", () => debtDetailSheet(id));
+
+/** A tap that opened the web app afresh comes as a launch parameter naming the debt. */
+function takeLaunchTap(): void {
+  const id = platform.app.takeLaunchParam(REMINDER_PARAM);
+  if (!id) return;
+  const debt = tappedDebt({ kind: DEBT_KIND, debtId: id });
+  if (debt !== null) openDebt(debt);
+}
+
 export const reminders: Feature = {
   name: "reminders",
-  actions: { testnotif: () => void testNotification() },
+  actions: { testnotif: () => void testNotification(screens) },
   services: {
     scheduleReminders: (opts) => scheduleDebtNotifications(opts),
     previewSound: (sound) => previewNotifSound(sound),
   },
-  prepare: () => {
-    reminderUi.toast = toast;
-    reminderUi.redrawKeepScroll = renderKeepScroll;
-    reminderUi.openDebt = (id) => debtDetailSheet(id);
+  start: () => {
+    initNotifTap(openDebt);
+    takeLaunchTap();
   },
-  start: () => initNotifTap(),
   // The plan covers every debt: it waits for the whole book.
   loaded: plan,
   resume: plan,

@@ -23,7 +23,14 @@ import { cancelScheduledSync } from "./engine.ts";
 import { FETCH_TIMEOUT_MS } from "./frame.ts";
 import { flushSyncMeta, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
 
-vi.mock("./engine.ts", () => ({ syncNow: vi.fn(async () => true), cancelScheduledSync: () => {} }));
+vi.mock("./engine.ts", async () => {
+  const { loadSyncMeta } = await import("./meta.ts");
+  return {
+    syncNow: vi.fn(async () => true),
+    cancelScheduledSync: () => {},
+    restartSync: () => loadSyncMeta(),
+  };
+});
 
 let http: MemoryHttp;
 let dialog: MemoryDialog;

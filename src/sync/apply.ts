@@ -2,9 +2,10 @@
 // the repair before they enter the books.
 
 import { touch, touchSettings } from "../core/changes.ts";
-import { isObject } from "../core/convert.ts";
+import { isObject, toText } from "../core/convert.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
+import { COUNTED, type Counted, mergeCounted, type Tallied, writingAs } from "../core/tally.ts";
 import type { CollectionName, Settings } from "../core/types.ts";
 import { materializeAgent } from "./agent.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -22,11 +23,25 @@ function timeOf(v: unknown): number {
 /** What applying needs of the markers; a Map serves, and so does the engine's copy-on-write view. */
 export type Markers = Pick<Map<string, SyncMarker>, "get" | "set">;
 
+export interface ApplyOptions {
+  /** True for an element this phone removed and has not pushed the removal of yet. */
+  removedHere?: (collection: CollectionName, id: string) => boolean;
+  /** True for a sequence number this phone's own push got: that record is what the phone sent. */
+  ownSeq?: (seq: number) => boolean;
+  /** Hears of an element whose removal is to be sent again (a change of it came in after it was removed). */
+  removeAgain?: (collection: CollectionName, id: string) => void;
+}
+
 /**
  * Applies `records` (in the order received) to S and to `recs`; returns how many it applied.
  * Records it cannot use are skipped without a marker.
+ *
+ * The rules where two phones' changes meet: a record's plain members are those of the later version; its
+ * counted figures (stock, paid) add both phones' changes up (src/core/tally.ts); a removal is final: a
+ * record removed on one phone stays removed whatever another phone changed of it meanwhile, and the phone
+ * that removed it sends the removal again when such a change reaches it.
  */
-export function applyRemote(records: readonly unknown[], recs: Markers): number {
+export function applyRemote(records: readonly unknown[], recs: Markers, opts: ApplyOptions = {}): number {
   const places = new Places();
   let applied = 0;
   for (const rec of records) {
@@ -34,16 +49,34 @@ export function applyRemote(records: readonly unknown[], recs: Markers): number 
     const { id, type } = rec;
     if (typeof type !== "string" || !type.startsWith(TYPE_PREFIX)) continue;
     if (typeof id !== "string" || id === "") continue;
+    if (typeof rec.seq === "number" && opts.ownSeq?.(rec.seq)) continue;
     const deleted = rec.deleted === true;
     const updatedAt = timeOf(rec.updatedAt);
     const known = recs.get(id);
-    // The phone has that state or a newer one; a deletion is applied whatever its time.
-    if (known && !deleted && !(updatedAt > known.ts)) continue;
-    const h = applyOne(places, id, type, deleted, rec.data);
-    if (h !== undefined) {
-      recs.set(id, { h, ts: updatedAt, del: deleted, type });
-      applied++;
+    const kind = type.slice(TYPE_PREFIX.length);
+    const collection = KIND_COLLECTION.get(kind);
+    const own = collection && id.startsWith(type + ":") ? id.slice(type.length + 1) : "";
+    const later = !known || updatedAt > known.ts;
+    if (!deleted && known && collection && own !== "" && !places.has(collection, own)) {
+      if (known.del || opts.removedHere?.(collection, own)) {
+        // Removed here: the removal stands, and goes out again after this later change of the record.
+        recs.set(id, { h: "", ts: Math.max(known.ts, updatedAt), del: false, type });
+        opts.removeAgain?.(collection, own);
+        continue;
+      }
     }
+    // The phone has that state or a newer one; a deletion is applied whatever its time. An older version
+    // that carries counted changes is still taken in for them.
+    const counted =
+      collection !== undefined && collection in COUNTED && isObject(rec.data) && "tally" in rec.data;
+    if (!deleted && !later && !counted) continue;
+    const h = applyOne(places, id, type, deleted, rec.data, later);
+    if (h === undefined) continue;
+    if (!deleted && !later && known) {
+      // Only the counts came in: the marker keeps the version it was of; a changed element goes out again.
+      if (h !== null) recs.set(id, { ...known, h: "" });
+    } else recs.set(id, { h: h ?? "", ts: updatedAt, del: deleted, type });
+    applied++;
   }
   return applied;
 }
@@ -58,18 +91,23 @@ function receivedHash(repaired: Record<string, unknown>, pulled: Record<string, 
   return text === JSON.stringify(pulled) ? syncHash(text) : "";
 }
 
-/** The marker hash when the record counts as applied; undefined when it is skipped without a marker. */
+/**
+ * The marker hash when the record counts as applied; undefined when it is skipped without a marker; null
+ * when it changed nothing of the element the phone holds.
+ */
 function applyOne(
   places: Places,
   id: string,
   type: string,
   deleted: boolean,
   data: unknown,
-): string | undefined {
+  later = true,
+): string | null | undefined {
   if (type === ENTRY_TYPE) {
     // Written and counted whether or not anything was recorded, so a refused entry isn't tried again.
     if (!deleted && isObject(data) && data.id) {
-      materializeAgent(data);
+      // Every phone makes the entry's records alike: its counted changes are the entry's, counted once.
+      writingAs("e" + toText(data.id).slice(0, 100), () => materializeAgent(data));
       places.forget(); // the ledger appended records behind the index's back
     }
     return "";
@@ -98,8 +136,9 @@ function applyOne(
   const el = sanitizeRecord(collection, data);
   // The element must be the one the record id names, or its marker would track another record.
   if (!el || id !== recordId(type, el.id)) return undefined;
-  places.put(collection, el);
-  return receivedHash(shapeOf(collection, el), shapeOf(collection, data));
+  const held = places.put(collection, el, later);
+  if (held === null) return null;
+  return receivedHash(shapeOf(collection, held), shapeOf(collection, data));
 }
 
 /** Positions of elements by id, built once per collection and call, so a page of 1000 is not 1000 scans. */
@@ -118,19 +157,33 @@ class Places {
     return m;
   }
 
-  put(collection: CollectionName, el: { id: string }): void {
+  has(collection: CollectionName, id: string): boolean {
+    return this.of(collection).has(id);
+  }
+
+  /**
+   * Puts the pulled element in, merged with the phone's own where counted figures meet; returns the element
+   * now held, or null when it holds what it held before.
+   */
+  put(collection: CollectionName, el: { id: string }, later: boolean): { id: string } | null {
     const list = S[collection] as { id: string }[];
     const m = this.of(collection);
     const at = m.get(el.id);
+    let next = el;
     if (at !== undefined) {
+      const cur = list[at];
+      if (collection in COUNTED)
+        next = mergeCounted(collection as Counted, cur as Tallied, el as Tallied, later) as typeof el;
+      else if (!later) return null;
       // The same record again (a re-pull, our own push coming back) changes nothing to store.
-      if (JSON.stringify(list[at]) === JSON.stringify(el)) return;
-      list[at] = el;
+      if (JSON.stringify(cur) === JSON.stringify(next)) return later ? next : null;
+      list[at] = next;
     } else {
       m.set(el.id, list.length);
       list.push(el);
     }
     touch(collection, el.id);
+    return next;
   }
 
   forget(): void {

@@ -399,6 +399,29 @@ describe("scheduleSync", () => {
     cancelScheduledSync();
   });
 
+  // The steps after a save may run at once or later (start-up defers them until the book is in): the
+  // change set alone says a pulled page's save is not the trader's.
+  it.each([
+    ["at once", (run: () => void) => run()],
+    ["later", (run: () => void) => void Promise.resolve().then(() => setTimeout(run, 50))],
+  ])(
+    "starts a sync after the trader's save and none after a pulled page's, steps run %s",
+    async (_, when) => {
+      vi.useFakeTimers();
+      onSaved((changes, stored) => when(() => syncAfterSave(changes, stored)));
+      await phone("A");
+      server.put(expenseRecord("e1", 5));
+      await syncNow();
+      expect(S.expenses).toHaveLength(1);
+      http.requests.length = 0;
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(http.requests).toEqual([]);
+      buy("Kopi");
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(pushed().map((r) => r.id.split(":")[1])).toEqual(["batch", "purchase"]);
+    },
+  );
+
   it("schedules no sync for the records it stores from a pull", async () => {
     vi.useFakeTimers();
     await phone("A");
@@ -516,5 +539,44 @@ describe("a sync after marked changes", () => {
     await flushSyncMeta();
     expect(JSON.parse(p.kv.data.get(SYNC_KEY)!)).not.toHaveProperty("recs");
     expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([marker]);
+  });
+});
+
+describe("a server that asks for room", () => {
+  it.each([429, 503])("after %d with Retry-After waits that long before its next try", async (status) => {
+    vi.useFakeTimers();
+    await phone("A");
+    let busy = true;
+    server.before = (req) =>
+      busy && req.url.endsWith("/push") ? { status, json: { error: "busy" }, retryAfter: 30 } : undefined;
+    buy("Kopi");
+    expect(await syncNow(true)).toBe(false);
+    expect(toasts).toEqual(["syncFail"]);
+    busy = false;
+    http.requests.length = 0;
+    // Neither a change, nor a tap, nor the debounce sends anything before the 30 s are over.
+    buy("Teh");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await syncNow(true)).toBe(false);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6000);
+    await vi.waitFor(() => expect(syncMetaView().dirty).toBe(false));
+    expect(new Set(pushed().map((r) => r.id.split(":")[1]))).toEqual(
+      new Set(["settings", "batch", "purchase"]),
+    );
+    expect(server.size).toBe(5);
+  });
+
+  it("does not pull back the records its own push stored", async () => {
+    await phone("A");
+    buy("Kopi");
+    expect(await syncNow(false)).toBe(true);
+    const pulls = http.requests
+      .filter((r) => r.url.includes("/pull"))
+      .map((r) => new URL(r.url).searchParams.get("since"));
+    // The push got 1 to 3 (settings, batch, purchase): the pull after it starts past them.
+    expect(pulls).toEqual(["0", "3"]);
+    expect(syncMetaView().cursor).toBe(3);
   });
 });

@@ -3,7 +3,8 @@ import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core
 import { now } from "../core/clock.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
-import { applyingRemote, bookReady, findMarked, save, setApplyingRemote } from "../core/storage.ts";
+import { bookReady, findMarked, save } from "../core/storage.ts";
+import type { CollectionName } from "../core/types.ts";
 import { t } from "../i18n/index.ts";
 import { applyRemote } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
@@ -49,10 +50,16 @@ export interface SyncReport {
 const QUIET: SyncReport = { toast() {}, syncingChanged() {}, remoteApplied() {} };
 let report: SyncReport = QUIET;
 
-/** Why a sync stopped early. */
+/** Why a sync stopped early; `busy` carries the seconds the server asked for (Retry-After). */
 class SyncStop {
-  constructor(readonly why: "auth" | "fail" | "account") {}
+  constructor(
+    readonly why: "auth" | "fail" | "account" | "busy",
+    readonly wait?: number,
+  ) {}
 }
+
+/** The longest wait a server's Retry-After can impose, s: a wrong header must not stop sync for days. */
+export const MOST_RETRY_AFTER_S = 3600;
 
 /** The sync's own progress, committed to SyncMeta at the end. */
 interface Work {
@@ -63,6 +70,33 @@ interface Work {
   recs: ReadonlyMap<string, SyncMarker>;
   /** the markers this sync wrote, over the installed ones */
   marks: Map<string, SyncMarker>;
+  /** sequence number ranges this sync's pushes got: those records are what this phone sent */
+  own: [first: number, last: number][];
+  /** something pulled after the push must go out again (a merged count, a removal sent again) */
+  again: boolean;
+}
+
+/** Moves the cursor over ranges of this phone's own records that follow it at once. */
+function skipOwn(w: Work): void {
+  for (let moved = true; moved; ) {
+    moved = false;
+    if (typeof w.cursor !== "number") return;
+    for (const [first, last] of w.own) {
+      if (first <= w.cursor + 1 && last > w.cursor) {
+        w.cursor = last;
+        moved = true;
+      }
+    }
+  }
+}
+
+const isOwnSeq = (w: Work) => (seq: number) => w.own.some(([a, b]) => seq >= a && seq <= b);
+
+/** The stop for an answer that is not a success. */
+function stopFor(ans: { status: number; retryAfter?: number }): SyncStop {
+  if (ans.status === 401) return new SyncStop("auth");
+  if (ans.status === 429 || ans.status === 503) return new SyncStop("busy", ans.retryAfter);
+  return new SyncStop("fail");
 }
 
 function markerOf(w: Work, id: string): SyncMarker | undefined {
@@ -77,6 +111,10 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 let changeSeq = 0;
 // The debounce timer fired while a sync was in flight: arm it again when that sync ends.
 let missed = false;
+// The server told of another phone's push while a sync was in flight: sync again as soon as it ends.
+let nudged = false;
+// No request before this time (ms): the server asked to be left alone (Retry-After on 429 or 503).
+let notBefore = 0;
 // What changed since the last push read the document. Unknown at start (the markers may be older than the
 // book), and after any change of account: then the next push compares the whole book, in slices.
 let pending: ChangeSet = wholeChanges();
@@ -100,18 +138,47 @@ export async function initSync(
   await loadSyncMeta({ markersLater: opts.markersLater });
 }
 
-/** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
-export function syncAfterSave(changes: ChangeSet, stored?: Promise<unknown>): void {
-  if (!applyingRemote) scheduleSync(changes, stored);
+/**
+ * Reads the stored sync state again as a start of the app would, keeping who hears of outcomes: what changed
+ * since the last push is unknown again (tests and benches switching phones).
+ */
+export async function restartSync(): Promise<void> {
+  pending = wholeChanges();
+  pendingEpoch = -1;
+  await loadSyncMeta();
 }
 
-function armTimer(): void {
+/** What every save sets off: a sync after the last change, except for the engine's own store of pulled records. */
+export function syncAfterSave(changes: ChangeSet, stored?: Promise<unknown>): void {
+  if (changes.source !== "pulled") scheduleSync(changes, stored);
+}
+
+function armTimer(ms = SYNC_DEBOUNCE_MS): void {
   if (timer !== null) clearTimeout(timer);
+  // Never before the time the server asked for.
+  const wait = Math.max(ms, notBefore - now());
   timer = setTimeout(() => {
     timer = null;
     if (syncing) missed = true;
     else void syncNow(false);
-  }, SYNC_DEBOUNCE_MS);
+  }, wait);
+}
+
+/**
+ * Another phone's push landed (the live stream said so): sync now, or as soon as the sync in flight ends.
+ * Nothing happens before the time the server asked for.
+ */
+export function syncOnNudge(): void {
+  if (DEMO || !syncMetaView().token) return;
+  if (syncing) {
+    nudged = true;
+    return;
+  }
+  if (now() < notBefore) {
+    armTimer(0);
+    return;
+  }
+  void syncNow(false);
 }
 
 /** Stops a pending debounced sync (sign-out; tests switching phones). */
@@ -119,6 +186,8 @@ export function cancelScheduledSync(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   missed = false;
+  nudged = false;
+  notBefore = 0;
 }
 
 /**
@@ -157,12 +226,7 @@ function guard(w: Work): void {
 function storePulled(): void {
   // Pulled records go out again once with the next push (their markers say so, or their hash matches).
   mergeChanges(pending, peekChanges());
-  setApplyingRemote(true);
-  try {
-    save();
-  } finally {
-    setApplyingRemote(false);
-  }
+  save("pulled");
   try {
     report.remoteApplied();
   } catch {
@@ -170,13 +234,20 @@ function storePulled(): void {
   }
 }
 
-async function pullPass(w: Work): Promise<void> {
+/** True for an element of `collection` removed on this phone since the last push. */
+function removedHere(collection: CollectionName, id: string): boolean {
+  // Called only for an element the book no longer holds and a marker still knows.
+  return pending.whole || pending.ids[collection].has(id) || peekChanges().ids[collection].has(id);
+}
+
+async function pullPass(w: Work, afterPush = false): Promise<void> {
   for (let page = 0; page < PULL_PAGES; page++) {
+    skipOwn(w);
     const since = encodeURIComponent(String(w.cursor === "" ? 0 : w.cursor));
     const ans = await syncFetch(w.meta, `/api/sync/pull?since=${since}&limit=${MAX_PULL_LIMIT}`);
     guard(w);
-    if (ans.status === 401) throw new SyncStop("auth");
-    if (ans.status !== 200 || !isObject(ans.json)) throw new SyncStop("fail");
+    if (ans.status !== 200) throw stopFor(ans);
+    if (!isObject(ans.json)) throw new SyncStop("fail");
     const { records, cursor, more } = ans.json;
     // The answer's shape is checked whole before anything of it enters the books.
     if (!Array.isArray(records)) throw new SyncStop("fail");
@@ -188,11 +259,20 @@ async function pullPass(w: Work): Promise<void> {
       get: (id: string) => markerOf(w, id),
       set(id: string, m: SyncMarker) {
         w.marks.set(id, m);
+        // A pulled record this phone holds otherwise (a merged count) goes out again.
+        if (afterPush && m.h === "" && !m.del && m.type !== ENTRY_TYPE) w.again = true;
         return this as never;
       },
     };
     try {
-      applied = applyRemote(records, markers);
+      applied = applyRemote(records, markers, {
+        removedHere,
+        ownSeq: isOwnSeq(w),
+        removeAgain: (collection, id) => {
+          pending.ids[collection].add(id);
+          if (afterPush) w.again = true;
+        },
+      });
     } catch {
       // What went in before the fault is stored with its markers; the page comes again from the same cursor.
       broken = true;
@@ -295,8 +375,14 @@ async function pushPass(w: Work, c: ChangeSet): Promise<void> {
       body: { records: p.queue.slice(i, i + MAX_PUSH_RECORDS) },
     });
     guard(w);
-    if (ans.status === 401) throw new SyncStop("auth");
-    if (ans.status !== 200) throw new SyncStop("fail");
+    if (ans.status !== 200) throw stopFor(ans);
+    // The numbers this push's records got: the pulls after it skip them instead of bringing them back.
+    const a = isObject(ans.json) ? ans.json : {};
+    const { first, last } = a;
+    if (Number.isSafeInteger(first) && Number.isSafeInteger(last) && (first as number) <= (last as number)) {
+      w.own.push([first as number, last as number]);
+      skipOwn(w);
+    }
   }
   // Only a push accepted whole moves the markers; otherwise the same records are queued next time.
   for (const [id, marker] of p.next) w.marks.set(id, marker);
@@ -326,6 +412,12 @@ function syncingNow(on: boolean): void {
 export async function syncNow(manual = false): Promise<boolean> {
   if (DEMO || syncing) return false;
   if (!syncMetaView().token) return false;
+  if (now() < notBefore) {
+    // The server asked for a pause: the sync waits for it (armed here), a tap is told it failed.
+    if (manual) tell(t("syncFail"));
+    armTimer(0);
+    return false;
+  }
   syncingNow(true);
   let taken: ChangeSet | null = null;
   let w: Work | null = null;
@@ -340,6 +432,8 @@ export async function syncNow(manual = false): Promise<boolean> {
       cursor: live.cursor,
       recs: live.recs,
       marks: new Map(),
+      own: [],
+      again: false,
     };
     await pullPass(w);
     // The push reads the document now; a change after this point is left dirty for the next sync.
@@ -350,14 +444,15 @@ export async function syncNow(manual = false): Promise<boolean> {
     if (pendingEpoch !== w.epoch) taken.whole = true;
     await pushPass(w, taken);
     pendingEpoch = w.epoch;
-    await pullPass(w);
+    await pullPass(w, true);
     const done = commitSyncMeta(w.epoch, {
       cursor: w.cursor,
       marks: w.marks,
       lastSyncAt: new Date(now()).toISOString(),
-      dirty: changeSeq !== seen,
+      dirty: changeSeq !== seen || w.again,
     });
     if (!done) return false;
+    if (w.again) missed = true;
     taken = null;
     if (manual) tell(t("synced"));
     return true;
@@ -367,7 +462,11 @@ export async function syncNow(manual = false): Promise<boolean> {
     if (why === "auth") {
       // The token is no longer valid: keep the e-mail, cursor, markers and dirty mark as they stand.
       if (commitSyncMeta(w.epoch, { cursor: w.cursor, marks: w.marks, token: "" })) tell(t("needLogin"));
-    } else if (why === "fail") {
+    } else if (why === "fail" || why === "busy") {
+      if (e instanceof SyncStop && e.wait !== undefined) {
+        notBefore = now() + Math.min(e.wait, MOST_RETRY_AFTER_S) * 1000;
+        missed = true;
+      }
       if (commitSyncMeta(w.epoch, { cursor: w.cursor, marks: w.marks, dirty: true }) && manual)
         tell(t("syncFail"));
     }
@@ -379,6 +478,9 @@ export async function syncNow(manual = false): Promise<boolean> {
     syncingNow(false);
     const again = missed || (w !== null && accountEpoch() !== w.epoch && syncMetaView().token !== "");
     missed = false;
-    if (again && !DEMO && syncMetaView().token) armTimer();
+    if (nudged && !DEMO && syncMetaView().token) {
+      nudged = false;
+      armTimer(0);
+    } else if (again && !DEMO && syncMetaView().token) armTimer();
   }
 }

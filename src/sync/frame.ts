@@ -33,6 +33,8 @@ export interface FrameAnswer {
   status: number;
   /** undefined when the answer was empty, not JSON, or cut off */
   json: unknown;
+  /** seconds the server asked to be left alone (Retry-After), when it said so */
+  retryAfter?: number;
 }
 
 /** One call to the API server. Rejects on a network failure or time-out; shows nothing and never retries. */

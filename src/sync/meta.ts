@@ -8,6 +8,7 @@
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
 import { isObject } from "../core/convert.ts";
 import { yieldNow } from "../core/slices.ts";
+import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
@@ -42,6 +43,8 @@ export interface SyncMeta {
   lastSyncAt: string | null;
   cursor: Cursor;
   dirty: boolean;
+  /** This phone's writer id for counted figures (src/core/tally.ts); "" until the first counted change */
+  writer: string;
   recs: Map<string, SyncMarker>;
 }
 
@@ -53,6 +56,7 @@ function freshMeta(): SyncMeta {
     lastSyncAt: null,
     cursor: 0,
     dirty: false,
+    writer: "",
     recs: new Map(),
   };
 }
@@ -89,6 +93,7 @@ export function parseSyncMeta(text: string | null, token: string): SyncMeta {
       m.cursor = v.cursor;
     }
     m.dirty = v.dirty === true;
+    if (typeof v.writer === "string" && v.writer.length <= 120) m.writer = v.writer;
     if (isObject(v.recs)) {
       for (const [id, raw] of Object.entries(v.recs)) {
         const marker = readMarker(raw);
@@ -108,6 +113,7 @@ export function serializeSyncMeta(m: SyncMeta): string {
     lastSyncAt: m.lastSyncAt,
     cursor: m.cursor,
     dirty: m.dirty,
+    writer: m.writer,
   });
 }
 
@@ -157,6 +163,11 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
   storedToken = typeof token === "string" ? token : "";
   live = parseSyncMeta(typeof text === "string" ? text : null, storedToken);
   epoch++;
+  countChanges(live.token !== "");
+  useTallyWriter(live.writer, (id) => {
+    live.writer = id;
+    void persist();
+  });
   const recs = live.recs;
   const readEpoch = epoch;
   if (recs.size > 0) {
@@ -226,7 +237,9 @@ function persist(markers?: StoreWrite): Promise<void> {
 function install(next: SyncMeta): void {
   const reset = next.recs.size === 0 && live.recs.size > 0;
   if (next.token !== live.token || reset || (next.cursor === 0 && live.cursor !== 0)) epoch++;
-  live = { ...next, url: apiBaseUrl() };
+  // An account flow's fresh record keeps the writer id: it names this phone's book, not the account.
+  live = { ...next, writer: next.writer || live.writer, url: apiBaseUrl() };
+  countChanges(live.token !== "");
 }
 
 /** What the marker store must be told to hold `next` where it holds `prev`. */

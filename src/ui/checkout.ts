@@ -45,8 +45,10 @@ export function checkoutSheet(): void {
     // Nothing could be sold (every batch gone or empty): the sheet and the cart stay as they are.
     if (!sale) return;
     clearCart();
+    // The hottest tap: the Sell view behind is drawn once the toast is up.
     void commit({
       sheet: "close",
+      late: true,
       toast: `${t("saleSaved")} · ${signedRp(sale.profit)}`,
       action: { label: t("shareReceipt"), run: () => void sendText(receiptText(sale)) },
     });

@@ -5,10 +5,13 @@
 // top: a sheet that stays (or the one replacing it), or the view when no sheet is involved, at its scroll. A
 // view under a sheet is drawn in a task of its own right after the tap, while the write is under way, so a
 // big book's redraw never lengthens the tap nor holds the write up; a closing sheet goes once the view it
-// uncovers is drawn. The toast confirms only a change that is stored and drawn; a failed write shows the
-// storage message instead (the shell's storage error callback), never the confirmation.
+// uncovers is drawn, and the toast confirms what is stored and drawn. A change on the hottest path (a sale)
+// says `late`: its sheet goes in the tap and its view is drawn after the toast's frame, so the confirmation
+// waits for nothing but the write. A failed write shows the storage message instead (the shell's storage
+// error callback), never the confirmation.
 import { save } from "../core/storage.ts";
 import {
+  afterFrame,
   closeSheet,
   holdSheet,
   refreshSheet,
@@ -35,6 +38,8 @@ export interface Commit {
    * finger) and the choice list, which the frame closes and draws.
    */
   draw?: false;
+  /** The view under the closing sheet is drawn after the toast's frame (see the rule above). */
+  late?: true;
 }
 
 /** Stores the change made in memory; resolves true once it is on disk, false when the write failed. */
@@ -44,8 +49,9 @@ export function commit(c: Commit = {}): Promise<boolean> {
   if (c.sheet === "refresh") refreshSheet();
   else if (typeof c.sheet === "function") c.sheet();
   let drawn: Promise<void> = Promise.resolve();
-  if (c.draw === false) {
+  if (c.draw === false || (c.late && close)) {
     if (close) closeSheet(stored);
+    if (c.draw !== false) void stored.finally(() => afterFrame(render));
   } else if (ui.sheetOpen) {
     // A second tap on the closing sheet must not make the change again.
     if (close) holdSheet();

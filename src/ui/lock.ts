@@ -1,8 +1,7 @@
 // The lock screen over the whole app. What a PIN entry means is decided in src/device/lock.ts; this file only
-// draws and hands the typed text over.
+// draws and hands the typed text to what the lock feature gives it.
 import { html, render as litRender, nothing, type TemplateResult } from "lit-html";
 import { S } from "../core/state.ts";
-import { submitPin, unlockWithBiometric } from "../device/lock.ts";
 import { t } from "../i18n/index.ts";
 import { button, logo } from "./blocks.ts";
 import { holdLock } from "./shell.ts";
@@ -10,10 +9,17 @@ import "./styles/lock.css";
 
 const LOCK_PIN_ID = "lock-pin";
 
-function onUnlock(): void {
+/** What the lock screen's two controls do. */
+export interface LockEntry {
+  /** "Unlock" with the typed text; true when it opened the lock. */
+  submit(entry: string): boolean;
+  /** The fingerprint button. */
+  biometric(): void;
+}
+
+function onUnlock(entry: LockEntry): void {
   const input = document.getElementById(LOCK_PIN_ID) as HTMLInputElement | null;
-  const entry = input?.value ?? "";
-  if (submitPin(entry)) return;
+  if (entry.submit(input?.value ?? "")) return;
   // A refused entry is typed afresh, as on any PIN pad.
   if (input) {
     input.value = "";
@@ -21,13 +27,13 @@ function onUnlock(): void {
   }
 }
 
-function lockScreen(): TemplateResult {
+function lockScreen(entry: LockEntry): TemplateResult {
   return html`<div class="lock-screen" role="dialog" aria-modal="true" aria-labelledby="lock-title">
     <form
       class="lock-form"
       @submit=${(e: Event) => {
         e.preventDefault();
-        onUnlock();
+        onUnlock(entry);
       }}
     >
       ${logo(72)}
@@ -53,7 +59,7 @@ function lockScreen(): TemplateResult {
               icon: "fingerprint",
               block: true,
               id: "lock-bio",
-              onClick: () => void unlockWithBiometric(),
+              onClick: () => entry.biometric(),
             })
           : nothing
       }
@@ -62,8 +68,8 @@ function lockScreen(): TemplateResult {
 }
 
 /** Draws the lock screen into its layer and shuts the app behind it off. */
-export function showLockScreen(layer: HTMLElement): void {
-  litRender(lockScreen(), layer);
+export function showLockScreen(layer: HTMLElement, entry: LockEntry): void {
+  litRender(lockScreen(entry), layer);
   // Neither the pointer, the keyboard nor a screen reader reaches the layers behind it.
   holdLock(true);
   document.documentElement.classList.add("locked");

@@ -1,7 +1,9 @@
-// What screens and sheets ask of features that may not be in the app: reminder planning, the PIN state,
-// receipt scanning. The feature table installs the answers of the features it holds at start-up; a feature
-// that is absent leaves its default, which does nothing.
+// What screens, sheets and other features ask of features that may not be in the app: reminder planning, the
+// PIN state, waiting for the unlock, receipt scanning. The feature table installs the answers of the features
+// it holds at start-up; a feature that is absent leaves its default, which does nothing (or, for the unlock,
+// runs at once). This table is the only way one feature reaches another.
 import type { NotifSound } from "../core/types.ts";
+import type { Waiting } from "../device/lock.ts";
 
 export interface Services {
   /** Plans the reminders again; asks for notification permission when `requestPermission` is true. */
@@ -10,6 +12,8 @@ export interface Services {
   previewSound(sound: NotifSound): void;
   /** Whether an app PIN is set. */
   pinSet(): boolean;
+  /** Runs `run` now, or once the lock screen is taken down when it is up. */
+  whenUnlocked(kind: Waiting, run: () => void): void;
   /** Starts receipt scanning (the header's and the purchase sheet's scan buttons). */
   startScan(): void;
 }
@@ -18,6 +22,7 @@ const ABSENT: Services = {
   scheduleReminders: () => undefined,
   previewSound: () => {},
   pinSet: () => false,
+  whenUnlocked: (_kind, run) => run(),
   startScan: () => {},
 };
 
@@ -51,6 +56,11 @@ export function pinSet(): boolean {
   } catch {
     return false;
   }
+}
+
+/** Runs `run` now, or after the unlock while the app is locked. */
+export function whenUnlocked(kind: Waiting, run: () => void): void {
+  installed.whenUnlocked(kind, run);
 }
 
 export function startScan(): void {

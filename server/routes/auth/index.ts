@@ -10,7 +10,7 @@ import {
   resetSchema,
 } from "../../schemas/auth.ts";
 import { burnVerify, hashSecret, verifySecret } from "../../security/passwords.ts";
-import { newResetCode } from "../../security/tokens.ts";
+import { newResetCode, sessionKey } from "../../security/tokens.ts";
 
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
@@ -143,12 +143,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       await repos.resets.remove(account.id);
       // Whoever knew the old password is signed out everywhere.
       await repos.sessions.removeAll(account.id);
+      app.services.nudges.signedOut({ account: account.id, session: null });
       return { ok: true };
     },
   );
 
   app.post("/logout", { schema: logoutSchema, onRequest: app.requireAccount }, async (request) => {
     await repos.sessions.remove(request.sessionToken);
+    app.services.nudges.signedOut({ account: request.accountId, session: sessionKey(request.sessionToken) });
     return { ok: true };
   });
 }

@@ -31,7 +31,10 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
         return { ok: true };
       } catch (err) {
         request.log.warn({ err }, "health check: database unavailable");
-        return reply.code(503).send({ error: "unavailable", message: "The database is not answering" });
+        return reply
+          .code(503)
+          .header("retry-after", "5")
+          .send({ error: "unavailable", message: "The database is not answering" });
       }
     },
   );

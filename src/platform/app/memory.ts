@@ -17,6 +17,11 @@ export class MemoryAppService implements AppService {
   launchParams(): URLSearchParams {
     return this.params;
   }
+  takeLaunchParam(name: string): string | null {
+    const value = this.params.get(name);
+    this.params.delete(name);
+    return value;
+  }
   onBack(cb: () => void): void {
     this.back.push(cb);
   }
@@ -38,6 +43,10 @@ export class MemoryAppService implements AppService {
   }
   onResume(cb: () => void): void {
     this.resumes.push(cb);
+  }
+  readonly pauses: (() => void)[] = [];
+  onPause(cb: () => void): void {
+    this.pauses.push(cb);
   }
   exitApp(): void {
     this.exited++;

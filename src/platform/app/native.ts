@@ -7,6 +7,9 @@ export class NativeAppService implements AppService {
   launchParams(): URLSearchParams {
     return new URLSearchParams(location.search);
   }
+  takeLaunchParam(_name: string): string | null {
+    return null;
+  }
   onBack(cb: () => void): void {
     void App.addListener("backButton", () => cb()).catch(() => {});
   }
@@ -22,6 +25,9 @@ export class NativeAppService implements AppService {
   }
   onResume(cb: () => void): void {
     void App.addListener("resume", () => cb()).catch(() => {});
+  }
+  onPause(cb: () => void): void {
+    void App.addListener("pause", () => cb()).catch(() => {});
   }
   exitApp(): void {
     void App.exitApp().catch(() => {});

@@ -3,10 +3,17 @@ export interface AppService {
   /** False when no app service exists (the start-up steps that need it end silently). */
   readonly present: boolean;
   launchParams(): URLSearchParams;
+  /**
+   * The launch parameter `name`, taken off the address so that a reload does not see it again; null when the
+   * app was not opened with it (always in the native shell, which is opened by links and its own listeners).
+   */
+  takeLaunchParam(name: string): string | null;
   onBack(cb: () => void): void;
   onUrlOpen(cb: (url: string) => void): void;
   launchUrl(): Promise<string | null>;
   onResume(cb: () => void): void;
+  /** The app went to the background (hidden tab, another app in front). */
+  onPause?(cb: () => void): void;
   exitApp(): void;
   /** Opens `url` in the system's web browser, outside the app; false when it could not. */
   openBrowser(url: string): boolean;

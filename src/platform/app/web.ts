@@ -40,6 +40,14 @@ export class WebAppService implements AppService {
   launchParams(): URLSearchParams {
     return new URLSearchParams(location.search);
   }
+  takeLaunchParam(name: string): string | null {
+    const url = new URL(location.href);
+    const value = url.searchParams.get(name);
+    if (value === null) return null;
+    url.searchParams.delete(name);
+    history.replaceState(history.state, "", url.pathname + url.search + url.hash);
+    return value;
+  }
   onBack(cb: () => void): void {
     this.backs.push(cb);
   }
@@ -56,6 +64,11 @@ export class WebAppService implements AppService {
   onResume(cb: () => void): void {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") cb();
+    });
+  }
+  onPause(cb: () => void): void {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") cb();
     });
   }
   exitApp(): void {

@@ -1,4 +1,10 @@
-import type { HttpClient, HttpRequest, HttpResponse } from "./types.ts";
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpStreamRequest,
+  readRetryAfter,
+} from "./types.ts";
 
 /** fetch with an AbortController: the timer covers the answer's body too. */
 export class WebHttp implements HttpClient {
@@ -22,9 +28,24 @@ export class WebHttp implements HttpClient {
         // Not JSON, or the timer cut the body off: the status still counts.
         json = undefined;
       }
-      return { status: res.status, json };
+      return { status: res.status, json, retryAfter: readRetryAfter(res.headers.get("retry-after")) };
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  async stream(req: HttpStreamRequest): Promise<void> {
+    const res = await fetch(req.url, { headers: req.headers, signal: req.signal, cache: "no-store" });
+    req.onOpen(res.status, readRetryAfter(res.headers.get("retry-after")));
+    if (res.status !== 200 || !res.body) {
+      await res.body?.cancel().catch(() => {});
+      return;
+    }
+    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      req.onText(value);
     }
   }
 }

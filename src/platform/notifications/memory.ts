@@ -26,7 +26,10 @@ export class MemoryLocalNotifications implements LocalNotificationService {
   /** Delay of each platform call, ms, so tests can interleave runs. */
   latency = 0;
   private tap: ((extra: Record<string, unknown>) => void) | null = null;
+  private shownHandler: ((id: number) => void) | null = null;
   tapBinds = 0;
+  /** What the phone has shown, in the order shown. */
+  readonly shown: LocalNotification[] = [];
 
   private async step(kind: Failing): Promise<void> {
     if (this.latency > 0) await new Promise((r) => setTimeout(r, this.latency));
@@ -77,6 +80,28 @@ export class MemoryLocalNotifications implements LocalNotificationService {
   async onTap(handler: (extra: Record<string, unknown>) => void): Promise<void> {
     this.tapBinds++;
     this.tap = handler;
+  }
+  get onShown(): ((handler: (id: number) => void) => void) | undefined {
+    if (this.delivery !== "running") return undefined;
+    return (handler) => {
+      this.shownHandler = handler;
+    };
+  }
+  /** The phone shows every scheduled notification whose time is `at` or earlier (a "running" one reports it). */
+  deliverDue(at: number): LocalNotification[] {
+    const due = [...this.scheduled.values()].filter((n) => n.at <= at).sort((a, b) => a.at - b.at);
+    for (const n of due) {
+      this.scheduled.delete(n.id);
+      this.shown.push(n);
+      this.shownHandler?.(n.id);
+    }
+    return due;
+  }
+  /** The app closes: a "running" service forgets what it had not shown yet. */
+  closeApp(): void {
+    if (this.delivery === "running") this.scheduled.clear();
+    this.shownHandler = null;
+    this.tap = null;
   }
   /** A user's tap on a delivered notification. */
   fireTap(extra: Record<string, unknown>): void {

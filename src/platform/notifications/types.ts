@@ -23,11 +23,15 @@ export interface LocalNotification {
   /** delivery time, ms since the epoch */
   at: number;
   allowWhileIdle: boolean;
+  /** The app's own data, handed back unread with a tap. */
   extra: Record<string, string>;
+  /** The launch parameters of the app opened afresh by a tap (the web), unread here too. */
+  launch?: Record<string, string>;
   iconColor: string;
   sound?: string;
 }
 
+/** A scheduled notification not yet shown ("running": also one being shown at this moment). */
 export interface PendingNotification {
   id: number;
   extra: Record<string, unknown> | null;
@@ -50,6 +54,12 @@ export interface LocalNotificationService {
   cancel(ids: number[]): Promise<void>;
   /** "granted" or another permission state, where the platform can tell. */
   exactAlarm?(): Promise<string | undefined>;
+  /**
+   * Binds the handler told of each notification once it is shown, where the service shows them itself while
+   * the app runs ("running"); a "device" service delivers on its own and a notification no longer pending has
+   * been shown.
+   */
+  onShown?(handler: (id: number) => void): void;
   /** Binds the handler for taps on delivered notifications; a tap that started the app reaches it too. */
   onTap(handler: (extra: Record<string, unknown>) => void): Promise<void>;
 }

@@ -12,8 +12,6 @@ import type {
 
 /** The message the service worker posts to an open window when one of our notifications is tapped. */
 export const TAP_MESSAGE = "zantodagi-notification-tap";
-/** The launch parameter the service worker adds when a tap has to open the app afresh. */
-export const REMINDER_PARAM = "reminder";
 
 // Timers are re-armed at least once a minute: a long wait would overflow setTimeout, and a phone that slept
 // or had its clock changed should still deliver close to the wall-clock time.
@@ -54,6 +52,7 @@ async function showNow(
   body: string,
   tag: string,
   extra: Record<string, unknown>,
+  launch: Record<string, string>,
   silent: boolean,
   onPageTap: (extra: Record<string, unknown>) => void,
 ): Promise<void> {
@@ -63,7 +62,8 @@ async function showNow(
     icon: iconUrl(),
     badge: iconUrl(),
     silent,
-    data: { app: "zantodagi", extra },
+    // The service worker hands `extra` to an open window, or opens the app with `launch` as its parameters.
+    data: { app: "zantodagi", extra, launch },
   };
   const reg = await activeRegistration();
   if (reg) {
@@ -98,6 +98,10 @@ export class WebLocalNotifications implements LocalNotificationService {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly channels = new Map<string, NotifChannel>();
   private handler: ((extra: Record<string, unknown>) => void) | null = null;
+  // Being handed to the browser: still pending until shown, so that a run meanwhile neither plans it again
+  // nor takes it for shown.
+  private readonly showing = new Map<number, LocalNotification>();
+  private shownHandler: ((id: number) => void) | null = null;
   // Taps that came before the handler was bound (the one that opened the app).
   private readonly early: Record<string, unknown>[] = [];
 
@@ -110,17 +114,6 @@ export class WebLocalNotifications implements LocalNotificationService {
       });
       sw.startMessages?.();
     }
-    this.takeLaunchTap();
-  }
-
-  private takeLaunchTap(): void {
-    const url = new URL(location.href);
-    const debtId = url.searchParams.get(REMINDER_PARAM);
-    if (debtId === null) return;
-    url.searchParams.delete(REMINDER_PARAM);
-    // A reload must not open the debt again.
-    history.replaceState(history.state, "", url.pathname + url.search + url.hash);
-    if (debtId !== "") this.early.push({ kind: "dagi-debt", debtId });
   }
 
   private tapped(extra: Record<string, unknown>): void {
@@ -145,13 +138,17 @@ export class WebLocalNotifications implements LocalNotificationService {
   async schedule(list: LocalNotification[]): Promise<void> {
     const ids = new Set(list.map((n) => n.id));
     this.waiting = this.waiting.filter((n) => !ids.has(n.id));
-    for (const n of list) this.waiting.push({ ...n, extra: { ...n.extra } });
+    for (const n of list) this.waiting.push({ ...n, extra: { ...n.extra }, launch: { ...n.launch } });
     this.waiting.sort((a, b) => a.at - b.at);
     this.arm();
   }
 
   async pending(): Promise<PendingNotification[]> {
-    return this.waiting.map((n) => ({ id: n.id, extra: { ...n.extra } }));
+    return [...this.waiting, ...this.showing.values()].map((n) => ({ id: n.id, extra: { ...n.extra } }));
+  }
+
+  onShown(handler: (id: number) => void): void {
+    this.shownHandler = handler;
   }
 
   async cancel(ids: number[]): Promise<void> {
@@ -181,9 +178,18 @@ export class WebLocalNotifications implements LocalNotificationService {
       const n = this.waiting.shift()!;
       const channel = this.channels.get(n.channelId);
       const silent = channel !== undefined && channel.importance < 3;
-      void showNow(n.title, n.body, `zantodagi-${n.id}`, n.extra, silent, (e) => this.tapped(e)).catch(() => {
-        // permission withdrawn meanwhile: nothing to show
-      });
+      const tag = `zantodagi-${n.id}`;
+      this.showing.set(n.id, n);
+      showNow(n.title, n.body, tag, n.extra, n.launch ?? {}, silent, (e) => this.tapped(e)).then(
+        () => {
+          this.showing.delete(n.id);
+          this.shownHandler?.(n.id);
+        },
+        () => {
+          // permission withdrawn meanwhile: nothing shown
+          this.showing.delete(n.id);
+        },
+      );
     }
     this.arm();
   }
@@ -199,6 +205,6 @@ export class WebPlainNotifications implements PlainNotificationService {
     return (await Notification.requestPermission()) === "granted";
   }
   async show(title: string, body: string): Promise<void> {
-    await showNow(title, body, `zantodagi-plain-${Date.now()}`, {}, false, () => {});
+    await showNow(title, body, `zantodagi-plain-${Date.now()}`, {}, {}, false, () => {});
   }
 }
