@@ -16,8 +16,11 @@ function put<K extends keyof Settings>(key: K, value: Settings[K]): Settings[K] 
   return value;
 }
 
-/** Stores `v` by the setting's rule in the settings table; refused when the rule does not take it. */
-function set<K extends keyof Settings>(key: K, v: unknown): Outcome<Settings[K]> {
+/**
+ * Stores `v` by the setting's rule in the settings table; refused when the rule does not take it. The setter
+ * of a setting with no rule of its own beyond the table's.
+ */
+export function setSetting<K extends keyof Settings>(key: K, v: unknown): Outcome<Settings[K]> {
   const value = SETTINGS[key].accept(v);
   return value === undefined ? refused("invalid") : done(put(key, value));
 }
@@ -31,11 +34,11 @@ export function soundValue(v: unknown): NotifSound {
 }
 
 export function setLang(v: unknown): Outcome<LangSetting> {
-  return set("lang", v);
+  return setSetting("lang", v);
 }
 
 export function setTheme(v: unknown): Outcome<ThemeSetting> {
-  return set("theme", v);
+  return setSetting("theme", v);
 }
 
 /** The base text size in pixels: rounded and kept within 14 to 20 (0 or none gives 16). */
@@ -45,7 +48,7 @@ export function setFontSize(v: unknown): number {
 
 /** Low-stock threshold: a number above 0 and at most 100000 (fractions stay); what a reload keeps as it is. */
 export function setLowThreshold(v: unknown): Outcome<number> {
-  return set("lowThreshold", v);
+  return setSetting("lowThreshold", v);
 }
 
 /** Flips hide amounts; returns whether amounts are now hidden. */
@@ -75,12 +78,12 @@ export function setNotifSound(v: unknown): NotifSound {
 
 /** Days before the due date for the first reminder: 0, 1, 3 or 7. */
 export function setNotifLeadDays(v: unknown): Outcome<number> {
-  return set("notifLeadDays", v);
+  return setSetting("notifLeadDays", v);
 }
 
 /** A preset range of 3, 6 or 12 months; the custom months stay for the custom sheet to start from. */
 export function setReportRange(v: unknown): Outcome<ReportRange> {
-  return set("reportRange", v);
+  return setSetting("reportRange", v);
 }
 
 /** A custom range of up to 36 months (YYYY-MM texts, first not after last); else "invalidRange". */

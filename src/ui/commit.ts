@@ -1,19 +1,18 @@
 // The one door through which a screen stores a change it made to the book: the save, what becomes of the
 // sheet, the redraw and the confirmation, always in this order. No other screen file calls save().
 //
-// The redraw rule: the tap makes the change and starts the write, and draws at once only what stays on
-// top: a sheet that stays (or the one replacing it), or the view when no sheet is involved, at its scroll. A
-// view under a sheet is drawn in a task of its own right after the tap, while the write is under way, so a
-// big book's redraw never lengthens the tap nor holds the write up; a closing sheet goes once the view it
-// uncovers is drawn, and the toast confirms what is stored and drawn. A change on the hottest path (a sale)
-// says `late`: its sheet goes in the tap and its view is drawn after the toast's frame, so the confirmation
-// waits for nothing but the write. A failed write shows the storage message instead (the shell's storage
-// error callback), never the confirmation.
+// The redraw rule: everything the change moved is drawn in the tap, once: the sheet when it stays (or the
+// sheet that replaces it), then the view; a view uncovered by a closing sheet is drawn before the sheet goes,
+// so the focus given back lays out the new view only; a view with no sheet over it keeps its scroll. The
+// one exception is the hottest tap, a sale, which says `late`: its sheet goes in the tap and the view behind
+// is drawn after the toast's frame, so the confirmation waits for nothing but the write (on a big book the
+// Sell view's redraw would otherwise come before the write's commit). The toast confirms only a change that
+// is stored; a failed write shows the storage message instead (the shell's storage error callback), never
+// the confirmation.
 import { save } from "../core/storage.ts";
 import {
   afterFrame,
   closeSheet,
-  holdSheet,
   refreshSheet,
   render,
   renderKeepScroll,
@@ -38,35 +37,35 @@ export interface Commit {
    * finger) and the choice list, which the frame closes and draws.
    */
   draw?: false;
-  /** The view under the closing sheet is drawn after the toast's frame (see the rule above). */
+  /** With "close": the view behind is drawn after the toast's frame (see the rule above). */
   late?: true;
 }
 
 /** Stores the change made in memory; resolves true once it is on disk, false when the write failed. */
 export function commit(c: Commit = {}): Promise<boolean> {
+  const draw = c.draw !== false;
+  const underSheet = ui.sheetOpen;
   const stored = save();
-  const close = c.sheet === "close";
-  if (c.sheet === "refresh") refreshSheet();
-  else if (typeof c.sheet === "function") c.sheet();
-  let drawn: Promise<void> = Promise.resolve();
-  if (c.draw === false || (c.late && close)) {
-    if (close) closeSheet(stored);
-    if (c.draw !== false) void stored.finally(() => afterFrame(render));
-  } else if (ui.sheetOpen) {
-    // A second tap on the closing sheet must not make the change again.
-    if (close) holdSheet();
-    drawn = new Promise((resolve) =>
-      setTimeout(() => {
-        render();
-        if (close) closeSheet(stored);
-        resolve();
-      }, 0),
-    );
-  } else renderKeepScroll();
+  if (c.sheet === "close") {
+    if (c.late) {
+      closeSheet(stored);
+      if (draw) void stored.finally(() => afterFrame(render));
+    } else {
+      if (draw) render();
+      closeSheet(stored);
+    }
+  } else {
+    if (c.sheet === "refresh") refreshSheet();
+    else if (c.sheet) c.sheet();
+    if (draw) {
+      if (underSheet || ui.sheetOpen) render();
+      else renderKeepScroll();
+    }
+  }
   const text = c.toast;
   if (text !== undefined) {
     const action = c.action;
-    void Promise.all([stored, drawn]).then(([ok]) => {
+    void stored.then((ok) => {
       if (!ok) return;
       if (action) toast(text, action);
       else toast(text);

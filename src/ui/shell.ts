@@ -497,11 +497,6 @@ export function refreshSheet(): void {
   placeToast();
 }
 
-/** The open sheet takes no more input: it closes soon (once the view under it is drawn). */
-export function holdSheet(): void {
-  if (ui.sheetOpen && layers) layers.sheet.inert = true;
-}
-
 /**
  * Closes the sheet and returns the view to where it was. With `stored` (the write whose toast is coming),
  * the view behind takes input again only once that toast's frame is painted: the restyle this costs never
