@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { BOOK_DB, BOOK_STORES } from "../src/platform/records/book.ts";
+import { BOOK_CHUNKED, BOOK_DB, BOOK_STORES } from "../src/platform/records/book.ts";
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH. */
 export function chromiumPath(): string {
@@ -172,7 +172,7 @@ export function summaryMatchesBook(page: Page): Promise<boolean> {
  */
 export async function readStoredBook(page: Page): Promise<unknown> {
   return page.evaluate(
-    async ([dbName, stores]) => {
+    async ([dbName, stores, chunked]) => {
       const req = <T>(r: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           r.onsuccess = () => resolve(r.result);
@@ -188,7 +188,7 @@ export async function readStoredBook(page: Page): Promise<unknown> {
           const doc: Record<string, unknown> = {};
           // Each collection holds its records a hundred to an entry under [n], and those written since alone
           // under their place, which win; null is a record removed.
-          for (const s of stores.slice(0, 6)) {
+          for (const s of stores.slice(0, chunked)) {
             const st = tx.objectStore(s);
             const [keys, values] = await Promise.all([req(st.getAllKeys()), req(st.getAll())]);
             const byPlace = new Map<number, unknown>();
@@ -217,7 +217,7 @@ export async function readStoredBook(page: Page): Promise<unknown> {
       db.close();
       return JSON.parse(String(text));
     },
-    [BOOK_DB, [...BOOK_STORES]] as const,
+    [BOOK_DB, [...BOOK_STORES], BOOK_CHUNKED.stores.length] as const,
   );
 }
 

@@ -18,7 +18,7 @@ beforeEach(() => {
 describe("the app's table", () => {
   it("gives every action at most one owner; what is not built yet is absent", () => {
     const app = assembleFeatures(FEATURES);
-    expect(ACTIONS).toHaveLength(34);
+    expect(ACTIONS).toHaveLength(36);
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
     expect(absent).toEqual([]);

@@ -2,7 +2,9 @@
 // Every core operation that edits S marks what it edited here; save() takes the set.
 // A marked id is either still in its collection (written) or gone from it (removed): S says which.
 
-export type Collection = "batches" | "purchases" | "sales" | "expenses" | "debts" | "capital";
+import type { CollectionName } from "./types.ts";
+
+export type Collection = CollectionName;
 
 /**
  * What an action may do while the rest of the book is still being read at start-up, declared beside the
@@ -22,6 +24,7 @@ export const COLLECTIONS: readonly Collection[] = [
   "expenses",
   "debts",
   "capital",
+  "closings",
 ];
 
 /**
@@ -51,6 +54,7 @@ export function emptyChanges(source: ChangeSource = "user"): ChangeSet {
       expenses: new Set(),
       debts: new Set(),
       capital: new Set(),
+      closings: new Set(),
     },
   };
 }

@@ -16,6 +16,7 @@ export function defaultState(): AppState {
     expenses: [],
     debts: [],
     capital: [],
+    closings: [],
     settings: defaultSettings(),
   };
 }

@@ -8,6 +8,7 @@ import { MemoryRecordStore } from "../platform/records/memory.ts";
 import { aggregates, latestSales } from "./aggregates.ts";
 import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
+import { recordClosing } from "./closing.ts";
 import { recordPurchase, recordSale } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
 import { defaultState, LS_KEY, replaceState, S, setDemo } from "./state.ts";
@@ -221,6 +222,30 @@ describe("save", () => {
     touchWhole();
     const before = structuredClone(S);
     await save();
+    expect(await readBack()).toEqual(before);
+  });
+
+  it("round-trips a credit purchase in units, a customer's number and a closing, each through its own save", async () => {
+    recordPurchase({
+      name: "Gula",
+      buyPrice: 14000,
+      qty: 2.5,
+      unit: "kg",
+      payment: "credit",
+      supplierPhone: "0812345678",
+    });
+    await save();
+    recordSale({
+      items: [{ batchId: S.batches[0].id, qty: 1 }],
+      payment: "debt",
+      customer: "Ani",
+      phone: "0813 2222 3333",
+    });
+    await save();
+    recordClosing({ counted: 0, entry: "capital", label: "Selisih kas" });
+    await save();
+    const before = structuredClone(S);
+    expect(before.closings).toHaveLength(1);
     expect(await readBack()).toEqual(before);
   });
 

@@ -23,6 +23,7 @@ import {
   STORED_SHAPES,
   storedBatch,
   storedCapital,
+  storedClosing,
   storedDebt,
   storedExpense,
   storedPurchase,
@@ -392,15 +393,18 @@ export function load(): void {
 
 /** The stored text of `doc` in the old single-text form (what a backup file holds, members in order). */
 export function serialize(doc: AppState): string {
-  return JSON.stringify({
+  const out: Record<string, unknown> = {
     batches: doc.batches.map(storedBatch),
     purchases: doc.purchases.map(storedPurchase),
     sales: doc.sales.map(storedSale),
     expenses: doc.expenses.map(storedExpense),
     debts: doc.debts.map(storedDebt),
     capital: doc.capital.map(storedCapital),
-    settings: storedSettings(doc.settings),
-  });
+  };
+  // A book that never closed a day keeps the text it always had.
+  if (doc.closings.length > 0) out.closings = doc.closings.map(storedClosing);
+  out.settings = storedSettings(doc.settings);
+  return JSON.stringify(out);
 }
 
 // ---- what a change writes ----

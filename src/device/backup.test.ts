@@ -127,6 +127,48 @@ describe("the backup file", () => {
   });
 });
 
+describe("the members a warung's book adds", () => {
+  it("leave a book that doesn't use them backed up as before, and come back whole in one that does", () => {
+    const plain = otherPhoneBook();
+    const text = backupText(plain);
+    expect(text).not.toMatch(/"(closings|unit|payment": "credit|debtId|phone|supplierPhone)"/);
+    const used = otherPhoneBook();
+    used.batches[0].unit = "kg";
+    used.batches[0].supplierPhone = "6281234567890";
+    used.purchases[0] = { ...used.purchases[0], unit: "kg", payment: "credit", debtId: "d1" };
+    used.sales[0].items[0].unit = "kg";
+    used.debts[0].phone = "6281234567890";
+    used.closings.push({
+      id: "k1",
+      day: "2026-12-24",
+      cashSales: 3000,
+      qrisSales: 0,
+      creditSales: 0,
+      collected: 0,
+      expenses: 0,
+      expected: 497000,
+      counted: 496000,
+      difference: -1000,
+      entry: "expense",
+      entryId: "e1",
+      collectedTotal: 0,
+      createdAt: T,
+    });
+    const back = restoredBook(JSON.parse(backupText(used)), DEVICE);
+    expect(back).toEqual({ ...used, settings: { ...used.settings, ...DEVICE, onboardingDone: true } });
+    expect(Object.keys(JSON.parse(backupText(used)))).toEqual([
+      "batches",
+      "purchases",
+      "sales",
+      "expenses",
+      "debts",
+      "capital",
+      "closings",
+      "settings",
+    ]);
+  });
+});
+
 describe("restore of the full form", () => {
   it("takes the other phone's book and settings but keeps this phone's four", () => {
     const other = otherPhoneBook();

@@ -9,6 +9,7 @@ import { OUTSIDE_LIMITS, OWN_LIMITS, sanitize } from "../core/sanitize.ts";
 import {
   storedBatch,
   storedCapital,
+  storedClosing,
   storedDebt,
   storedExpense,
   storedPurchase,
@@ -22,6 +23,7 @@ import type {
   AppState,
   Batch,
   CapitalEntry,
+  Closing,
   Debt,
   Expense,
   Purchase,
@@ -53,19 +55,18 @@ export function backupFileName(at: number = now()): string {
 export function backupText(doc: AppState): string {
   const settings: Partial<Settings> = storedSettings(doc.settings);
   for (const k of DEVICE_ONLY) delete settings[k];
-  return JSON.stringify(
-    {
-      batches: doc.batches.map(storedBatch),
-      purchases: doc.purchases.map(storedPurchase),
-      sales: doc.sales.map(storedSale),
-      expenses: doc.expenses.map(storedExpense),
-      debts: doc.debts.map(storedDebt),
-      capital: doc.capital.map(storedCapital),
-      settings,
-    },
-    null,
-    2,
-  );
+  const out: Obj = {
+    batches: doc.batches.map(storedBatch),
+    purchases: doc.purchases.map(storedPurchase),
+    sales: doc.sales.map(storedSale),
+    expenses: doc.expenses.map(storedExpense),
+    debts: doc.debts.map(storedDebt),
+    capital: doc.capital.map(storedCapital),
+  };
+  // Only a book that closed a day has the member, so older books back up as they always did.
+  if (doc.closings.length > 0) out.closings = doc.closings.map(storedClosing);
+  out.settings = settings;
+  return JSON.stringify(out, null, 2);
 }
 
 /** Hands the backup of the book in use to the user. */
@@ -223,6 +224,7 @@ const MEMBERS = {
   expenses: Object.keys(storedExpense({} as Expense)),
   debts: Object.keys(storedDebt({} as Debt)),
   capital: Object.keys(storedCapital({} as CapitalEntry)),
+  closings: Object.keys(storedClosing({} as Closing)),
 };
 const ITEM_MEMBERS = Object.keys(storedSaleItem({} as SaleItem));
 

@@ -34,6 +34,7 @@ export const SYNC_SETS: ReadonlyArray<readonly [kind: string, collection: Collec
   ["expense", "expenses"],
   ["debt", "debts"],
   ["capital", "capital"],
+  ["closing", "closings"],
 ];
 
 /** The shared settings: one record whose id is its type. */
