@@ -18,13 +18,13 @@ import {
   readFontSizeEarly,
   storedBookEmpty,
   storeSummary,
+  storeWhileLoading,
 } from "./core/storage.ts";
 import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
 import { flushSyncMeta } from "./sync/meta.ts";
-import type { Action } from "./ui/actions.ts";
 import { openingCover, otherTabCover } from "./ui/otherTab.ts";
 import { installServices } from "./ui/services.ts";
 import {
@@ -42,24 +42,6 @@ import { currentView } from "./ui/views.ts";
 
 /** Wait after the last save before Home's start-up summary is stored again, ms. */
 const SUMMARY_DELAY_MS = 1500;
-
-/**
- * What a tap carries out at once while the rest of the book is read at start-up: screens that show only the
- * batches or wait by themselves, and changes that read only the batches and settings and add fresh records
- * (a sale, a purchase, an expense, capital), which storage can store at once. Every other action waits for
- * the whole book.
- */
-const AT_ONCE: ReadonlySet<Action> = new Set<Action>([
-  "buy",
-  "sell",
-  "checkout",
-  "expense",
-  "capital",
-  "report",
-  "lang",
-  "theme",
-  "hideamt",
-]);
 
 /** How long a start waits for the stored book before it shows that it is opening it. */
 const OPENING_COVER_MS = 700;
@@ -120,7 +102,8 @@ async function start(): Promise<void> {
   const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));
   mountShell(document.getElementById("app")!, {
     view: currentView,
-    perform: (a) => (AT_ONCE.has(a) ? app.perform(a) : whenLoaded(() => app.perform(a))),
+    // What may run while the rest is read says so in its feature (`whileLoading`); every other tap waits.
+    perform: (a) => (app.whileLoading.has(a) ? app.perform(a) : whenLoaded(() => app.perform(a))),
   });
   installServices(app.services);
   const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
@@ -129,6 +112,7 @@ async function start(): Promise<void> {
     summaryLater();
   });
   onStorageError(() => toast(t("storageFull")));
+  storeWhileLoading(app.loadingAdds);
 
   // The stored document, repaired.
   load();
