@@ -278,6 +278,9 @@ describe("closing the day", () => {
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.locator(".row-total").textContent()).toBe("-Rp3.000");
     expect(await row.locator(".row-sub").textContent()).toContain("Sebagai pengeluaran");
+    await page.waitForTimeout(400);
+    await row.scrollIntoViewIfNeeded();
+    await shot(page, "report-closings-id-light-390");
     const doc = await storedBook(page);
     expect(doc.closings).toMatchObject([
       { expected: 415000, counted: 412000, difference: -3000, entry: "expense" },
@@ -435,8 +438,10 @@ describe("a sale below cost", () => {
     const roti = page.locator(".cart-line", { hasText: "RO1" });
     expect(await roti.getAttribute("class")).toContain("below-cost");
     expect(await roti.locator(".badge-red").textContent()).toBe("Di bawah modal");
-    expect(await roti.locator(".cart-line-margin").textContent()).toBe("Untung -Rp500");
+    expect(await roti.locator(".cart-line-margin").textContent()).toBe("Rugi Rp500");
     expect(await page.locator(".cart-line", { hasText: "KS1" }).locator(".badge-red").count()).toBe(0);
+    await roti.scrollIntoViewIfNeeded();
+    await shot(page, "cart-below-cost-id-light-390");
     await page.click('.cart-checkout [data-act="checkout"]');
     await sheet(page)
       .getByRole("button", { name: /^Catat penjualan/ })

@@ -311,6 +311,7 @@ export const CATALOGUE_KEYS = [
   "reorderSend",
   "reorderNone",
   "lineMargin",
+  "lineLoss",
   "belowCost",
   "belowCostQ",
   "belowCostQD",
