@@ -2,6 +2,7 @@ import http from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from "fastify";
 import { ApiError } from "../apiError.ts";
+import { isPoolTimeout } from "../db/index.ts";
 
 // Fastify's own refusals, by their codes, to the error words of this API.
 const FASTIFY_CODES: Record<string, string> = {
@@ -20,6 +21,13 @@ export function errorsPlugin(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send({ error: err.code, message: err.message });
+    }
+    if (isPoolTimeout(err)) {
+      request.log.warn("no database connection in time");
+      return reply
+        .code(503)
+        .header("retry-after", String(DEFAULT_RETRY_AFTER_S))
+        .send({ error: "database_busy", message: "The server is busy, try again shortly" });
     }
     if (err.validation) {
       return reply.code(400).send({ error: "invalid_request", message: err.message });

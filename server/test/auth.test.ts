@@ -177,6 +177,25 @@ for (const dialect of DIALECTS) {
       );
     });
 
+    it("bounds the guesses at one account's codes per hour, however many new codes are asked for", async () => {
+      const { email } = await register(s.app);
+      const guess = (code: string) => post("/api/auth/reset", { email, code, password: "new password" });
+      const statuses: number[] = [];
+      let code = "";
+      // Four wrong guesses at each of three codes: each code is still under its own five.
+      for (let round = 0; round < 3; round++) {
+        code = await mailedCode(email);
+        const wrong = code === "000000" ? "111111" : "000000";
+        for (let i = 0; i < 4; i++) statuses.push((await guess(wrong)).statusCode);
+      }
+      const right = await guess(code);
+      expect(statuses).toEqual([...Array(10).fill(400), 429, 429]);
+      expect(right.statusCode).toBe(429);
+      expect(right.json().error).toBe("too_many_guesses");
+      s.clock.t += 60 * 60 * 1000;
+      expect((await guess(await mailedCode(email))).statusCode).toBe(200);
+    });
+
     it("keeps only the newest reset code, and a weak new password costs no try", async () => {
       const { email } = await register(s.app);
       const first = await mailedCode(email);

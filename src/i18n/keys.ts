@@ -121,6 +121,7 @@ export const CATALOGUE_KEYS = [
   "syncNever",
   "needLogin",
   "accountSwitchWarn",
+  "signInElsewhere",
   "deleteAccount",
   "deleteAccountD",
   "typeDelete",

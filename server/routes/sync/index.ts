@@ -4,7 +4,7 @@ import { ApiError } from "../../apiError.ts";
 import type { IncomingRecord } from "../../repositories/records.ts";
 import { eventsSchema, PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
 import { sessionKey } from "../../security/tokens.ts";
-import { pushGate } from "./gate.ts";
+import { memoryLedger, pushGate, sharedLedger } from "./gate.ts";
 
 /** The data of each pushed record: stored as JSON text and handed back as it came. */
 function recordData(body: unknown): Set<unknown> {
@@ -17,7 +17,14 @@ const STREAMS_FULL_RETRY_S = 60;
 
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const { repos, config, streams, nudges } = app.services;
-  const admitPush = pushGate(config.largePushBudget, PUSH_BODY_LIMIT);
+  // One process counts its large pushes in memory; processes on one PostgreSQL count them there together.
+  const ledger =
+    app.services.dialect === "postgres"
+      ? sharedLedger(app.services.db, config.largePushBudget, (err) =>
+          app.log.warn({ err: { message: err.message } }, "large push release failed"),
+        )
+      : memoryLedger(config.largePushBudget);
+  const admitPush = pushGate(ledger, PUSH_BODY_LIMIT);
 
   app.get<{ Querystring: { since: number; limit: number } }>(
     "/pull",

@@ -199,6 +199,7 @@ export const en: Catalogue = {
   needLogin: "Sign in first to sync",
   accountSwitchWarn:
     "This is a different account than before. Data on this phone will be merged & synced into the new account. Continue?",
+  signInElsewhere: "This sign-in link wasn't started on this phone. Nothing changed.",
   deleteAccount: "Delete account",
   deleteAccountD: "Deletes your account and synced data of all ZantoApps apps on the server",
   typeDelete: "Type DELETE to confirm",

@@ -199,6 +199,7 @@ export const id: Catalogue = {
   needLogin: "Masuk dulu untuk sinkron",
   accountSwitchWarn:
     "Akun berbeda dari sebelumnya. Data di HP ini akan digabung & disinkron ke akun baru. Lanjutkan?",
+  signInElsewhere: "Tautan masuk ini tidak dimulai dari HP ini. Tidak ada yang berubah.",
   deleteAccount: "Hapus akun",
   deleteAccountD: "Menghapus akun Anda dan data tersinkron semua aplikasi ZantoApps di server",
   typeDelete: "Ketik HAPUS untuk konfirmasi",
