@@ -218,8 +218,14 @@ describe("backup and restore", () => {
   });
 });
 
-it("exports the report as CSV that a CSV parser reads back", async () => {
-  const p = await phone(shopBook());
+it("exports the report as CSV that a CSV parser reads back, formulas guarded however they hide", async () => {
+  const doc = shopBook();
+  const at = doc.expenses[0].createdAt;
+  doc.expenses.push(
+    { id: "zw", name: "\u200b=HYPERLINK(1)", amount: 1, note: "", createdAt: at + 1 },
+    { id: "fw", name: "\uff1d1+1", amount: 2, note: "", createdAt: at + 2 },
+  );
+  const p = await phone(doc);
   await toView(p.page, "report");
   const [dl] = await Promise.all([p.page.waitForEvent("download"), p.page.click('[data-act="csv"]')]);
   expect(dl.suggestedFilename()).toBe("zantodagi-report.csv");
@@ -239,6 +245,8 @@ it("exports the report as CSV that a CSV parser reads back", async () => {
     ["purchase", "Kopi Sachet", "112000", ""],
     ["sale", "Kopi Sachet", "10500", "2100"],
     ["expense", "'=Listrik", "15000", ""],
+    ["expense", "'\u200b=HYPERLINK(1)", "1", ""],
+    ["expense", "'\uff1d1+1", "2", ""],
   ]);
   await p.page.context().close();
 });

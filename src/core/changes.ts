@@ -6,6 +6,17 @@ import type { CollectionName } from "./types.ts";
 
 export type Collection = CollectionName;
 
+/**
+ * What an action may do while the rest of the book is still being read at start-up, declared beside the
+ * action in its feature. Such a tap runs at once (any other waits for the whole book); what it shows reads
+ * only the batches and settings, which are in, or waits by itself. Its change may touch the batches and
+ * settings and add fresh records to the collections in `adds`: storage stores those at once, having every
+ * place it needs (a removal, or a change of a record not read yet, waits for the rest in any case).
+ */
+export interface WhileLoading {
+  adds?: readonly Collection[];
+}
+
 export const COLLECTIONS: readonly Collection[] = [
   "batches",
   "purchases",

@@ -25,6 +25,7 @@ import {
   readFontSizeEarly,
   save,
   storeSummary,
+  storeWhileLoading,
 } from "./storage.ts";
 import type { AppState } from "./types.ts";
 
@@ -480,6 +481,30 @@ describe("the start-up summary", () => {
     await save();
     expect(homeSummary()).toBeNull();
     expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("stores at once only what the early actions declare they add; any other addition waits for the rest", async () => {
+    await bookWithSummary();
+    await initStorage();
+    load();
+    storeWhileLoading(new Set(["sales", "capital"]));
+    try {
+      const writes = records.writes;
+      addExpense("early");
+      const expense = save();
+      const b = S.batches.find((x) => x.qty > 0)!;
+      recordSale({ items: [{ batchId: b.id, qty: 1 }], payment: "cash", createdAt: T });
+      // Behind the waiting expense, the sale waits too, so the stored changes keep their order.
+      const sale = save();
+      await Promise.resolve();
+      expect(records.writes).toBe(writes);
+      await loadRest();
+      expect(await expense).toBe(true);
+      expect(await sale).toBe(true);
+      expect((await readBack()).expenses.at(-1)?.id).toBe("early");
+    } finally {
+      storeWhileLoading(null);
+    }
   });
 
   it("a save of the settings alone stores the summary again under its number without a pass over the book", async () => {

@@ -17,9 +17,10 @@ import {
   takeChanges,
 } from "./changes.ts";
 import { now as clockNow } from "./clock.ts";
-import { cutText } from "./convert.ts";
+import { cutText, isObject } from "./convert.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
+  STORED_SHAPES,
   storedBatch,
   storedCapital,
   storedClosing,
@@ -65,6 +66,16 @@ export function onSaved(fn: (changes: ChangeSet, stored: Promise<boolean>) => vo
   afterSave = fn;
 }
 
+/**
+ * The collections whose fresh records a save stores before the rest of the book is read: those the actions
+ * that may run meanwhile add to (`WhileLoading`, given by the start-up). Until it says (or after null), any.
+ */
+let loadingAdds: ReadonlySet<Collection> | null = null;
+
+export function storeWhileLoading(adds: ReadonlySet<Collection> | null): void {
+  loadingAdds = adds;
+}
+
 let storageError: (() => void) | null = null;
 
 /** The callback for a failed write (the shell shows `storageFull`). */
@@ -72,16 +83,7 @@ export function onStorageError(cb: (() => void) | null): void {
   storageError = cb;
 }
 
-type Shape = (r: any) => unknown;
-const SHAPES: Record<Collection, Shape> = {
-  batches: storedBatch,
-  purchases: storedPurchase,
-  sales: storedSale,
-  expenses: storedExpense,
-  debts: storedDebt,
-  capital: storedCapital,
-  closings: storedClosing,
-};
+const SHAPES = STORED_SHAPES;
 
 // ---- where each record lives ----
 // A record's key is its place in the collection: new records take the next key, so key order is collection
@@ -316,8 +318,17 @@ export async function initStorage(): Promise<void> {
   storedSecret = typeof secret === "string" ? secret : "";
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
+/** Whether the book initStorage() read holds no record at all; false when that can't be told. */
+export function storedBookEmpty(): boolean {
+  const b = boot;
+  if (b.kind === "none") return true;
+  if (b.kind === "unreadable") return false;
+  if (b.kind === "old") {
+    const v = b.value;
+    return b.ok && isObject(v) && COLLECTIONS.every((c) => !Array.isArray(v[c]) || v[c].length === 0);
+  }
+  // With a summary only the batches were read: the rest is taken as there.
+  return !b.summary && COLLECTIONS.every((c) => (b.cols[c]?.list.length ?? 0) === 0);
 }
 
 /** The stored text size in pixels, read before anything is drawn; null when the stored text does not parse. */
@@ -677,14 +688,16 @@ export function bookVersion(): number {
 
 /**
  * True when a change made before the rest of the book is in can be stored at once: it adds records to the
- * collections not read yet, or changes ones added meanwhile (their keys come after every stored one), and
- * changes in the batches and settings, which are all in. A removal of a record not read yet must wait.
+ * collections not read yet that the early actions add to (`storeWhileLoading`), or changes ones added
+ * meanwhile (their keys come after every stored one), and changes in the batches and settings, which are all
+ * in. A removal of a record not read yet must wait.
  */
 function storableNow(cs: ChangeSet): boolean {
   if (deferred || cs.whole) return false;
   for (const [col, last] of Object.entries(later) as [Collection, RecordKey | undefined][]) {
     const ids = cs.ids[col];
     if (ids.size === 0) continue;
+    if (loadingAdds && !loadingAdds.has(col)) return false;
     if (last !== undefined && typeof last !== "number") return false;
     const p = places[col];
     const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));

@@ -2,7 +2,7 @@
 import { replaceBook } from "../core/book.ts";
 import { COLLECTIONS } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
-import { num, toText, truthy } from "../core/convert.ts";
+import { isObject, num, toText, truthy } from "../core/convert.ts";
 import { uid } from "../core/ids.ts";
 import { abbrev, normName } from "../core/ledger.ts";
 import { OUTSIDE_LIMITS, OWN_LIMITS, sanitize } from "../core/sanitize.ts";
@@ -75,10 +75,6 @@ export function exportBackup(): Promise<void> {
 }
 
 type Obj = Record<string, unknown>;
-
-function isObject(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** Thrown for a file that is neither form, or holds an element that can't be read. */
 export class NotRecognised extends Error {}

@@ -11,15 +11,17 @@ import { reorderSheet } from "../ui/reorder.ts";
 import { setView } from "../ui/shell.ts";
 import { lowBatches } from "../ui/stockList.ts";
 
+// The sheets that only add fresh records, and the views of the batches and the figures, open at once while
+// the rest of the book is read; the debts list needs every debt.
 export const books: Feature = {
   name: "books",
   actions: {
-    buy: () => buySheet(),
-    sell: () => setView("sell"),
-    expense: () => expenseSheet(),
-    capital: () => capitalSheet(),
-    report: () => setView("report"),
-    checkout: () => checkoutSheet(),
+    buy: { run: () => buySheet(), whileLoading: { adds: ["purchases", "debts"] } },
+    sell: { run: () => setView("sell"), whileLoading: {} },
+    expense: { run: () => expenseSheet(), whileLoading: { adds: ["expenses"] } },
+    capital: { run: () => capitalSheet(), whileLoading: { adds: ["capital"] } },
+    report: { run: () => setView("report"), whileLoading: {} },
+    checkout: { run: () => checkoutSheet(), whileLoading: { adds: ["sales", "debts"] } },
     debts: () => debtsSheet(),
     closeday: () => closeDaySheet(),
     reorder: () => reorderSheet(lowBatches(S.batches, S.settings.lowThreshold)),

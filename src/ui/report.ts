@@ -5,7 +5,6 @@ import { guard } from "lit-html/directives/guard.js";
 import { dayKey } from "../core/closing.ts";
 import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { Aggregates, Closing, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
@@ -25,11 +24,11 @@ import {
 import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
 import { CHART_AREA, type ChartBar, chartBars, periodTotals } from "./chart.ts";
 import { dayTime, ENTRY_KEYS } from "./closeDay.ts";
+import { commit } from "./commit.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
 import type { HistoryEntry, TopSeller } from "./reportLists.ts";
 import { saleRow } from "./rows.ts";
-import { renderKeepScroll } from "./shell.ts";
 import { newestFirst } from "./stockList.ts";
 import { priceText, qtyText } from "./unitText.ts";
 import "./styles/report.css";
@@ -54,8 +53,7 @@ function pickRange(r: ReportRange): void {
     return;
   }
   if (!setReportRange(r).ok) return;
-  save();
-  renderKeepScroll();
+  void commit();
 }
 
 function monthCard(a: Aggregates): TemplateResult {
