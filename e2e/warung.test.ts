@@ -380,7 +380,7 @@ describe("buying on credit", () => {
     ]);
     expect(stored.purchases[0].debtId).toBe(stored.debts[0].id);
     expect(stored.batches).toMatchObject([{ unit: "kg", supplierPhone: "6281234567890" }]);
-    await expect.poll(() => tile(page, "Kas")).toBe("Rp1 jt");
+    await expect.poll(() => tile(page, "Kas")).toBe("Rp1,00 jt");
     expect(await tile(page, "Nilai stok")).toBe("Rp140 rb");
     await toView(page, "report");
     expect(await page.locator(".report-figures").textContent()).toContain("Rp0 / Rp140.000");
@@ -501,7 +501,8 @@ describe("the customer's own WhatsApp", () => {
 
   it("a debt typed with its number sends the reminder to that chat; one without goes to the share sheet", async () => {
     const page = await phone(clearance());
-    await page.evaluate(() => document.querySelector<HTMLElement>('[data-act="debts"]')?.click());
+    await toView(page, "report");
+    await page.click('.view-report [data-act="debts"]');
     const s = sheet(page);
     await s.locator("#debt-add").click();
     await s.locator("#debt-name").fill("Pak Budi");

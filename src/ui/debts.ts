@@ -30,6 +30,7 @@ import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
 import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
+import { phoneField, phoneReadable } from "./phoneField.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/debts.css";
@@ -124,12 +125,16 @@ export function debtsSheet(): void {
 /** Opens the form for a new debt, with `kind` chosen. */
 export function addDebtSheet(kind: DebtKind = "receivable"): void {
   // Kept as typed, so a chip tap (which draws the form again) loses nothing.
-  const draft = { kind, name: "", amount: "", due: "" };
+  const draft = { kind, name: "", amount: "", due: "", phone: "" };
 
   const submit = () => {
     const amount = readNumber(draft.amount, amountSpec());
     if (!amount.ok) {
       toast(amount.message);
+      return;
+    }
+    if (!phoneReadable(draft.phone)) {
+      toast(t("invalidPhone"));
       return;
     }
     const r = addDebt({ ...draft, amount: amount.value ?? 0 });
@@ -163,6 +168,17 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
     })}
     ${numberField({ ...amountSpec(), id: "debt-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
     ${field({ label: t("due"), id: "debt-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
+    ${phoneField({
+      id: "debt-phone",
+      label: t("phone"),
+      value: draft.phone,
+      onInput: (v) => (draft.phone = v),
+      onPick: (phone, name) => {
+        draft.phone = phone;
+        if (!draft.name.trim() && name) draft.name = name;
+        refreshSheet();
+      },
+    })}
     ${sheetActions(button({ label: t("save"), block: true, id: "debt-save", onClick: submit }))}
   </div>`;
 
@@ -176,6 +192,7 @@ interface DetailDraft {
   amount: string;
   due: string;
   pay: string;
+  phone: string;
 }
 
 const draftOf = (d: Debt): DetailDraft => ({
@@ -183,6 +200,7 @@ const draftOf = (d: Debt): DetailDraft => ({
   amount: numberText(d.amount, "amount"),
   due: d.due,
   pay: numberText(remaining(d), "amount"),
+  phone: d.phone ?? "",
 });
 
 const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
@@ -207,6 +225,10 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       toast(amount.message);
       return;
     }
+    if (!phoneReadable(draft.phone)) {
+      toast(t("invalidPhone"));
+      return;
+    }
     const r = editDebt(id, { ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
@@ -214,6 +236,7 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const d = r.value;
     draft.name = d.name;
+    draft.phone = d.phone ?? "";
     draft.pay = numberText(remaining(d), "amount");
     void commit({ sheet: "refresh", toast: t("saved") });
     if (d.due && isOpen(d)) planReminders(true);
@@ -257,6 +280,16 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         ${numberField({ ...amountSpec(), id: "debt-edit-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
         ${field({ label: t("due"), id: "debt-edit-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
       </div>
+      ${phoneField({
+        id: "debt-edit-phone",
+        label: t("phone"),
+        value: draft.phone,
+        onInput: (v) => (draft.phone = v),
+        onPick: (phone) => {
+          draft.phone = phone;
+          refreshSheet();
+        },
+      })}
       ${button({ label: t("save"), block: true, id: "debt-edit-save", onClick: saveEdit })}
       ${
         open
@@ -286,7 +319,8 @@ function remindButton(d: Debt): TemplateResult | typeof nothing {
     icon: "message",
     block: true,
     id: "debt-remind",
-    onClick: () => void sendText(text),
+    // Straight into the customer's chat when the debt has their number.
+    onClick: () => void sendText(text, d.phone),
   });
 }
 

@@ -84,8 +84,8 @@ export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
  * The purchase request, or the message that refuses the form: a field that can't be read names itself; a
  * missing name, price or quantity is fillAll. A typed 0 buy price is fine.
  */
-export function readPurchase(f: BuyFields): Read<PurchaseInput> {
-  const specs = buySpecs(f);
+export function readPurchase(f: BuyFields, unit = ""): Read<PurchaseInput> {
+  const specs = unitSpecs(f, unit);
   const r = readNumbers([
     [f.buyPrice, specs.buyPrice],
     [f.sellPrice, specs.sellPrice],
