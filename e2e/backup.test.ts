@@ -203,6 +203,21 @@ describe("backup and restore", () => {
     await p.page.context().close();
   });
 
+  it.each([
+    ["id", "Impor selesai: 20.000 data diambil, 3 tidak diambil"],
+    ["en", "Import done: 20,000 records kept, 3 left out"],
+  ])("a restore that left records out says how many it kept and left out (%s)", async (lang, says) => {
+    const p = await phone(null);
+    // Records that lack members the app writes: an outside list, read up to its cap.
+    const batches = Array.from({ length: 20003 }, (_, i) => ({ id: `b${i}`, name: `Barang ${i}` }));
+    await restore(p, Buffer.from(JSON.stringify({ batches, settings: { lang, onboardingDone: true } })));
+    await waitToast(p.page, says);
+    await p.page.waitForTimeout(300);
+    await shot(p.page, `restore-partial-${lang}`);
+    expect((await storedBook(p.page)).batches).toHaveLength(20000);
+    await p.page.context().close();
+  });
+
   it("declining the question changes nothing, and the same file can be picked again", async () => {
     const p = await phone(shopBook());
     const before = await storedBook(p.page);

@@ -9,6 +9,8 @@ import { DEMO, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
   bookReady,
+  collectionIn,
+  collectionReady,
   flushSaves,
   initStorage,
   load,
@@ -103,7 +105,13 @@ async function start(): Promise<void> {
   mountShell(document.getElementById("app")!, {
     view: currentView,
     // What may run while the rest is read says so in its feature (`whileLoading`); every other tap waits.
-    perform: (a) => (app.whileLoading.has(a) ? app.perform(a) : whenLoaded(() => app.perform(a))),
+    // One that reads more than the batches (the debts list) runs once that much is in.
+    perform: (a) => {
+      if (!app.whileLoading.has(a)) return whenLoaded(() => app.perform(a));
+      const missing = (app.loadingReads.get(a) ?? []).filter((col) => !collectionIn(col));
+      if (missing.length === 0) app.perform(a);
+      else void Promise.all(missing.map(collectionReady)).then(() => app.perform(a));
+    },
   });
   installServices(app.services);
   const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
