@@ -16,6 +16,8 @@ const ACCOUNT_TABLES = [
   "agent_entries",
   "reset_codes",
   "google_codes",
+  "push_subscriptions",
+  "push_sent",
 ] as const;
 
 export function accountsRepository(db: Db, now: () => number) {
