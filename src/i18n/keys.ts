@@ -221,6 +221,8 @@ export const CATALOGUE_KEYS = [
   "notif",
   "notifD",
   "notifWebD",
+  "notifWebSignInD",
+  "notifPushD",
   "notifSound",
   "soundSystem",
   "soundChime",
