@@ -7,7 +7,7 @@ import { now } from "../core/clock.ts";
 import { toggleNotif } from "../core/settings.ts";
 import { slice } from "../core/slices.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
+import { bookLoaded, bookReady, save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
 import { platform } from "../platform/index.ts";
@@ -226,10 +226,20 @@ export function tappedDebt(extra: Record<string, unknown>): string | null {
 // Who opens a tapped reminder's debt; the reminders feature gives it at start.
 let openTapped: (debtId: string) => void = () => {};
 
-function onTap(extra: Record<string, unknown>): void {
-  const id = tappedDebt(extra);
-  if (id !== null) openTapped(id);
+/**
+ * Opens the debt of a tapped reminder: once the whole book is in, since a start drawn from the stored summary
+ * holds no debts yet (the tap that started the app comes that early).
+ */
+export function openTappedReminder(extra: Record<string, unknown>): void {
+  const take = () => {
+    const id = tappedDebt(extra);
+    if (id !== null) openTapped(id);
+  };
+  if (bookLoaded()) take();
+  else void bookReady().then(take);
 }
+
+const onTap = (extra: Record<string, unknown>): void => openTappedReminder(extra);
 
 /**
  * Binds the tap handler once, `open` getting the debt of each tapped reminder; a failed binding is tried
