@@ -88,6 +88,7 @@ export function buildBook(size: BookSize, now = Date.now()): AppState {
     expenses: [],
     debts: [],
     capital: [],
+    closings: [],
     settings: { ...defaultSettings(), onboardingDone: true },
   };
   for (let i = 0; i < others; i++) {

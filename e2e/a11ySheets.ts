@@ -83,4 +83,6 @@ export const SHEETS: Sheet[] = [
   { name: "agent", open: act("agent") },
   { name: "delaccount", open: act("delaccount") },
   { name: "gemini", open: act("gemini") },
+  { name: "reorder", open: act("reorder") },
+  { name: "closeday", open: steps(act("closeday"), fill("#close-counted", "1")) },
 ];

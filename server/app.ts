@@ -4,6 +4,8 @@ import { sql } from "kysely";
 import { background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import { migrate, openDb } from "./db/index.ts";
+import { localBus, type NudgeBus, pgBus } from "./events/bus.ts";
+import { streamHub } from "./events/hub.ts";
 import { authPlugin } from "./plugins/auth.ts";
 import { closingPlugin } from "./plugins/closing.ts";
 import { errorsPlugin, frameworkErrorOptions } from "./plugins/errors.ts";
@@ -94,23 +96,47 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     throw err;
   }
   const now = options.now ?? Date.now;
+  const repos = repositories(
+    db,
+    now,
+    dialect === "postgres"
+      ? growthWatch(() =>
+          later.run("statistics refresh", async () => void (await sql`analyze sync_records`.execute(db))),
+        )
+      : undefined,
+  );
+  const streams = streamHub({ max: config.eventStreamsMax });
+  let nudges: NudgeBus;
+  try {
+    nudges =
+      dialect === "postgres"
+        ? await pgBus({
+            databaseUrl: config.databaseUrl,
+            db,
+            hub: streams,
+            log: app.log,
+            lastSeqs: (ids) => repos.accounts.lastSeqs(ids),
+          })
+        : localBus(streams);
+  } catch (err) {
+    streams.closeAll();
+    await db.destroy();
+    throw err;
+  }
+  // Open streams would hold the close up for as long as the phones keep them.
+  app.addHook("preClose", async () => streams.closeAll());
+  app.addHook("onClose", () => nudges.close());
   const services: Services = {
     config,
     db,
     dialect,
-    repos: repositories(
-      db,
-      now,
-      dialect === "postgres"
-        ? growthWatch(() =>
-            later.run("statistics refresh", async () => void (await sql`analyze sync_records`.execute(db))),
-          )
-        : undefined,
-    ),
+    repos,
     mailer: createMailer(config),
     now,
     scrypt: options.scrypt ?? OWASP_SCRYPT,
     background: later,
+    streams,
+    nudges,
   };
   app.decorate("services", services);
 

@@ -60,6 +60,12 @@ export interface ServerConfig {
   errorReportsKept: number;
   /** Bytes of large push bodies taken at once over all accounts; more answer 503 until some end. */
   largePushBudget: number;
+  /** Free bytes the SQLite file's disk must keep for /healthz to report the database able to take writes. */
+  healthMinFree: number;
+  /** How long a request waits for a PostgreSQL connection before it answers 503, in ms. */
+  poolTimeoutMs: number;
+  /** Live event streams one process holds at once. */
+  eventStreamsMax: number;
   /** How long a shutdown may wait for the requests in flight before the process gives up on them, in ms. */
   shutdownTimeoutMs: number;
 }
@@ -144,6 +150,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     errorReportsKept: positiveInt(env.ERROR_REPORTS_KEPT, 10_000),
     // Two of the largest pushes: each costs about five times its size while it runs.
     largePushBudget: positiveInt(env.LARGE_PUSH_BUDGET_MB, 160) * 1024 * 1024,
+    // About a large push's worth: less and pushes may fail for want of room while probes still pass.
+    healthMinFree: positiveInt(env.HEALTH_MIN_FREE_MB, 64) * 1024 * 1024,
     shutdownTimeoutMs: positiveInt(env.SHUTDOWN_TIMEOUT_MS, 10_000),
+    eventStreamsMax: positiveInt(env.EVENT_STREAMS_MAX, 10_000),
+    poolTimeoutMs: positiveInt(env.DATABASE_POOL_TIMEOUT_MS, 3000),
   };
 }

@@ -1,6 +1,8 @@
 import type { Background } from "./background.ts";
 import type { ServerConfig } from "./config.ts";
 import type { Db, Dialect } from "./db/index.ts";
+import type { NudgeBus } from "./events/bus.ts";
+import type { StreamHub } from "./events/hub.ts";
 import type { Mailer } from "./plugins/mailer.ts";
 import type { AgentCredential } from "./repositories/agents.ts";
 import type { Repositories } from "./repositories/index.ts";
@@ -17,6 +19,9 @@ export interface Services {
   scrypt: ScryptParams;
   /** Work after the answer (reset mails), awaited on close. */
   background: Background;
+  /** This process's open event streams, and how changes reach those of every process. */
+  streams: StreamHub;
+  nudges: NudgeBus;
 }
 
 declare module "fastify" {

@@ -124,6 +124,7 @@ export function books(doc: AppState): unknown {
     expenses: byId(doc.expenses),
     debts: byId(doc.debts),
     capital: byId(doc.capital),
+    closings: byId(doc.closings),
     settings: shared,
   };
 }

@@ -89,7 +89,9 @@ export async function startTestServer(
   if (dialect.skip) throw new Error(`${dialect.name}: ${dialect.skip}`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-server-"));
   const outboxDir = path.join(dir, "outbox");
-  const db = dialect.name === "postgres" ? await freshSchema() : null;
+  // A DATABASE_URL among the settings shares that database with the server that made it.
+  const shared = env.DATABASE_URL;
+  const db = dialect.name === "postgres" && !shared ? await freshSchema() : null;
   const config = {
     ...loadConfig({
       DATA_DIR: dir,
@@ -103,7 +105,7 @@ export async function startTestServer(
       PUBLIC_URL: "http://zd.test",
       ...env,
     }),
-    databaseUrl: db ? db.url : "",
+    databaseUrl: db ? db.url : (shared ?? ""),
   };
   const clock = { t: Date.UTC(2025, 2, 1, 3, 0, 0) };
   const app = await buildApp(config, { now: () => clock.t, scrypt: TEST_SCRYPT, ...options });

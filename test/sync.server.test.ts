@@ -1,6 +1,9 @@
 // Phones against the real API server, in-process, over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { aggregates } from "../src/core/aggregates.ts";
+import { payDebt } from "../src/core/book.ts";
 import { touch, touchSettings } from "../src/core/changes.ts";
+import { recordClosing } from "../src/core/closing.ts";
 import { recordPurchase } from "../src/core/ledger.ts";
 import { S } from "../src/core/state.ts";
 import { onSaved, save } from "../src/core/storage.ts";
@@ -103,6 +106,37 @@ for (const dialect of DIALECTS) {
       wire.sent = [];
       await syncAll(a, b, c);
       expect(pushedIds()).toEqual([]);
+    });
+
+    it("two phones agree on a purchase on credit, its payment and a closing of the day", async () => {
+      const acc = await account();
+      const [a, b] = [await phone(acc), await phone(acc)];
+      await usePhone(a);
+      const r = recordPurchase({
+        name: "Gula Pasir",
+        buyPrice: 14000,
+        qty: 10,
+        unit: "kg",
+        supplier: "Toko Makmur",
+        supplierPhone: "0812 3456 7890",
+        payment: "credit",
+        due: "2030-01-31",
+      })!;
+      save();
+      await syncAll(a, b);
+      expect(S.debts.find((d) => d.id === r.debt!.id)).toMatchObject({ kind: "payable", amount: 140000 });
+      expect(aggregates()).toMatchObject({ cash: 0, stockValue: 140000, payable: 140000 });
+      payDebt(r.debt!.id, 40000);
+      recordClosing({ counted: 0, entry: "capital", label: "Selisih kas" });
+      save();
+      const docs = await syncAll(b, a);
+      expect(docs[1]).toEqual(docs[0]);
+      expect(S.closings).toHaveLength(1);
+      expect(S.purchases[0]).toMatchObject({ unit: "kg", payment: "credit", debtId: r.debt!.id });
+      // The closing's capital movement put the books' drawer at what was counted, on both phones alike.
+      expect(aggregates()).toMatchObject({ cash: 0, stockValue: 140000, payable: 100000 });
+      await usePhone(b);
+      expect(aggregates()).toMatchObject({ cash: 0, stockValue: 140000, payable: 100000 });
     });
 
     it("keeps a change made during a sync, and pushes it with the next", async () => {

@@ -19,18 +19,32 @@ export const SQLITE_FILE = "zantodagi.sqlite";
 
 const PG_INT8 = 20;
 
+/** How long a query waits for a pooled PostgreSQL connection by default, in ms. */
+export const POOL_TIMEOUT_MS = 3000;
+
+/** Whether the pool gave up waiting for a connection (all busy, or the database slow to accept one). */
+export function isPoolTimeout(err: unknown): boolean {
+  const message = err instanceof Error ? err.message : "";
+  return (
+    message === "timeout exceeded when trying to connect" ||
+    message === "Connection terminated due to connection timeout"
+  );
+}
+
 /**
  * Opens PostgreSQL when a URL is given, else the SQLite file under dataDir. `onConnectionLost` hears of
  * pooled PostgreSQL connections cut while idle (a restart, a failover).
  */
 export function openDb(
-  opts: { databaseUrl: string; dataDir: string },
+  opts: { databaseUrl: string; dataDir: string; poolTimeoutMs?: number },
   onConnectionLost: (err: Error) => void = () => {},
 ): DbHandle {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
       max: 10,
+      // A request waits this long for a connection, then answers 503 (isPoolTimeout) rather than queue on.
+      connectionTimeoutMillis: opts.poolTimeoutMs ?? POOL_TIMEOUT_MS,
       // bigint columns hold ms times and sequence numbers, all well inside 2^53.
       types: {
         getTypeParser: ((oid: number, format?: any) =>

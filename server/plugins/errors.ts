@@ -2,6 +2,7 @@ import http from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from "fastify";
 import { ApiError } from "../apiError.ts";
+import { isPoolTimeout } from "../db/index.ts";
 
 // Fastify's own refusals, by their codes, to the error words of this API.
 const FASTIFY_CODES: Record<string, string> = {
@@ -12,11 +13,21 @@ const FASTIFY_CODES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: "invalid_json",
 };
 
+/** Retry-After of a 429 or 503 that names no time of its own, in s. */
+export const DEFAULT_RETRY_AFTER_S = 5;
+
 /** One answer form for every failure: `{ error, message }`; our own faults say no more than that. */
 export function errorsPlugin(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send({ error: err.code, message: err.message });
+    }
+    if (isPoolTimeout(err)) {
+      request.log.warn("no database connection in time");
+      return reply
+        .code(503)
+        .header("retry-after", String(DEFAULT_RETRY_AFTER_S))
+        .send({ error: "database_busy", message: "The server is busy, try again shortly" });
     }
     if (err.validation) {
       return reply.code(400).send({ error: "invalid_request", message: err.message });
@@ -33,6 +44,13 @@ export function errorsPlugin(app: FastifyInstance): void {
       FASTIFY_CODES[err.code] ??
       (typeof err.code === "string" && /^[a-z_]+$/.test(err.code) ? err.code : "bad_request");
     return reply.code(status).send({ error: code, message: err.message });
+  });
+
+  // A phone waits this long after a 429 or 503 before it tries again; each answer that knows better says so.
+  app.addHook("onSend", async (_request, reply) => {
+    if ((reply.statusCode === 429 || reply.statusCode === 503) && !reply.hasHeader("retry-after")) {
+      reply.header("retry-after", String(DEFAULT_RETRY_AFTER_S));
+    }
   });
 
   app.setNotFoundHandler((_request, reply) => {

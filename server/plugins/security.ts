@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import helmetHeaders from "helmet";
 import type { ServerConfig } from "../config.ts";
 import { bearerToken, tokenHash } from "../security/tokens.ts";
+import { sharedLimitStore } from "./limitStore.ts";
 
 function helmetOptions(config: ServerConfig) {
   return {
@@ -63,8 +64,18 @@ export async function securityPlugin(app: FastifyInstance, config: ServerConfig)
     maxAge: 600,
   });
 
+  // Several processes on one PostgreSQL count toward one limit; one process on SQLite counts in memory.
+  const { db, dialect } = app.services;
+  const shared =
+    dialect === "postgres"
+      ? sharedLimitStore(db, (err) =>
+          app.log.warn({ err: { message: err.message } }, "rate-limit sweep failed"),
+        )
+      : null;
+  if (shared) app.addHook("onClose", async () => shared.close());
   await app.register(rateLimit, {
     global: false,
+    ...(shared ? { store: shared.Store } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: "rate_limited",

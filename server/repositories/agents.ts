@@ -124,11 +124,11 @@ export function agentsRepository(db: Db, now: () => number, records: RecordsRepo
     },
 
     /** Stores an entry and its history line in one transaction; returns the entry's id. */
-    async ingest(input: IngestInput): Promise<{ id: string; createdAt: number }> {
+    async ingest(input: IngestInput): Promise<{ id: string; createdAt: number; seq: number }> {
       const id = crypto.randomUUID();
       const createdAt = now();
       const data = input.data(id);
-      await db.transaction().execute(async (trx) => {
+      const seq = await db.transaction().execute(async (trx) => {
         const seq = await reserveSeq(trx, input.accountId, 1);
         if (input.recordType) {
           await records.insertWithin(
@@ -168,8 +168,9 @@ export function agentsRepository(db: Db, now: () => number, records: RecordsRepo
             seq,
           })
           .execute();
+        return seq;
       });
-      return { id, createdAt };
+      return { id, createdAt, seq };
     },
 
     /** The account's agent history, newest first. */

@@ -16,7 +16,7 @@ export function repositories(db: Db, now: () => number, recordsGrew?: (rows: num
     sessions: sessionsRepository(db, now),
     records,
     agents: agentsRepository(db, now, records),
-    resets: resetsRepository(db),
+    resets: resetsRepository(db, now),
     google: googleRepository(db, now),
     errorReports: errorReportsRepository(db, now),
     push: pushRepository(db, now),

@@ -6,6 +6,12 @@ import { reserveSeq } from "./accounts.ts";
 /** A record as it arrives in a push, its data already as compact JSON text (null for a tombstone). */
 export type IncomingRecord = Omit<SyncRecord, "data"> & { dataText: string | null };
 
+/** Sequence numbers from first to last, both included. */
+export interface SeqRange {
+  first: number;
+  last: number;
+}
+
 export interface PullPage {
   /** The answer body as JSON text: `records`, `cursor`, `more`. */
   body: string;
@@ -48,21 +54,22 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
   return {
     /**
      * Stores each record as its id's newest state unless the stored one has a later updatedAt.
-     * Each stored record takes a new sequence number, so a pull after the old cursor finds it.
+     * Each stored record takes a new sequence number, so a pull after the old cursor finds it. Returns the
+     * numbers reserved, which hold every record stored and no other, or null when none was stored.
      */
-    async push(accountId: string, records: IncomingRecord[]): Promise<void> {
+    async push(accountId: string, records: IncomingRecord[]): Promise<SeqRange | null> {
       // One row per id: of repeats in one push, the last one not older than the ones before wins.
       const winners = new Map<string, IncomingRecord>();
       for (const r of records) {
         const seen = winners.get(r.id);
         if (!seen || r.updatedAt >= seen.updatedAt) winners.set(r.id, r);
       }
-      if (winners.size === 0) return;
-      await db.transaction().execute(async (trx) => {
+      if (winners.size === 0) return null;
+      const range = await db.transaction().execute(async (trx) => {
         const last = await reserveSeq(trx, accountId, winners.size);
         let seq = last - winners.size;
         const rows = [...winners.values()].map((r) => toRow(accountId, r, ++seq));
-        await trx
+        const [result] = await trx
           .insertInto("sync_records")
           .values(rows)
           .onConflict((oc) =>
@@ -78,8 +85,11 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
               .where((eb) => eb("excluded.updated_at", ">=", eb.ref("sync_records.updated_at"))),
           )
           .execute();
+        const stored = Number(result?.numInsertedOrUpdatedRows ?? 0);
+        return stored > 0 ? { first: last - winners.size + 1, last } : null;
       });
       grew(winners.size);
+      return range;
     },
 
     /** Stores one record made by the server (an agent entry) inside the caller's transaction. */
@@ -114,7 +124,7 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
         // data is JSON text this server wrote itself, so it goes into the answer as it is.
         parts.push(
           `{"id":${JSON.stringify(row.id)},"type":${JSON.stringify(row.type)},"updatedAt":${Number(row.updated_at)},` +
-            `"deleted":${row.deleted ? "true" : "false"},"data":${row.data ?? "null"}}`,
+            `"deleted":${row.deleted ? "true" : "false"},"data":${row.data ?? "null"},"seq":${cursor}}`,
         );
       }
       return {

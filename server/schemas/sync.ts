@@ -44,8 +44,16 @@ export const pushSchema = {
   response: responses({
     200: {
       type: "object",
-      properties: { ok: { type: "boolean" }, count: { type: "integer" } },
+      properties: {
+        ok: { type: "boolean" },
+        count: { type: "integer" },
+        first: { type: "integer" },
+        last: { type: "integer" },
+      },
       required: ["ok", "count"],
     },
   }),
 } as const;
+
+// The 200 body is the event stream itself.
+export const eventsSchema = { response: responses({}) } as const;

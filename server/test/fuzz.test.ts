@@ -212,7 +212,11 @@ for (const dialect of DIALECTS) {
           payload: { name: "A", scopes: ["food", "transaction", "note", "dagi"] },
         })
       ).json().token;
-      routes = routesOf(s.app.printRoutes({ commonPrefix: false }));
+      // The event stream stays open until the phone leaves, so an injected call would never end; its
+      // own suite covers it.
+      routes = routesOf(s.app.printRoutes({ commonPrefix: false })).filter(
+        (r) => r.path !== "/api/sync/events",
+      );
     });
     afterAll(async () => {
       await s?.close();

@@ -318,7 +318,7 @@ for (const dialect of DIALECTS) {
       let release = () => {};
       const store = vi
         .spyOn(s.app.services.repos.records, "push")
-        .mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+        .mockImplementationOnce(() => new Promise((r) => (release = () => r(null))));
       try {
         const first = push(s.app, a, large(6));
         await vi.waitFor(() => expect(store).toHaveBeenCalled());

@@ -3,7 +3,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { SyncRecord } from "../../src/sync/wire.ts";
+import type { PulledRecord, SyncRecord } from "../../src/sync/wire.ts";
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
@@ -44,10 +44,11 @@ export async function pull(app: FastifyInstance, token: string, since: number | 
     url: `/api/sync/pull?since=${since}&limit=${limit}`,
     headers: { ...bearer(token), "content-type": "application/json" },
   });
-  return {
-    status: res.statusCode,
-    body: res.json() as { records: SyncRecord[]; cursor: number; more: boolean },
-  };
+  const body = res.json() as { records: PulledRecord[]; cursor: number; more: boolean };
+  // The records as pushed, and beside them the sequence number each carried.
+  const seqs = (body.records ?? []).map((r) => r.seq);
+  const records: SyncRecord[] = (body.records ?? []).map(({ seq: _, ...r }) => r);
+  return { status: res.statusCode, body: { ...body, records }, seqs };
 }
 
 /** Every mail in the file outbox, oldest first, as nodemailer's JSON message. */

@@ -34,6 +34,7 @@ for (const dialect of DIALECTS) {
         expect(codes.slice(0, 3)).not.toContain(429);
         expect(codes[3]).toBe(429);
         const limited = await s.app.inject({ method, url, payload });
+        expect(limited.headers["retry-after"]).toMatch(/^[1-9]\d*$/);
         expect(limited.json()).toEqual({
           error: "rate_limited",
           message: expect.stringContaining("try again"),

@@ -173,6 +173,34 @@ describe("shutdown signals", () => {
     },
   );
 
+  it("SIGTERM with live event streams open ends them at once and exits 0 well inside the bound", async () => {
+    const server = await startProcess(SQLITE, { SHUTDOWN_TIMEOUT_MS: "600000" });
+    const token = await registerOver(server.url);
+    const bodies = await Promise.all(
+      [0, 1, 2].map(async () => {
+        const res = await fetch(`${server.url}/api/sync/events`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(res.status).toBe(200);
+        const reader = res.body!.getReader();
+        await reader.read();
+        // Read to the end; a cut connection ends it too. (Wrapped, or the map would wait for it.)
+        return {
+          end: (async () => {
+            try {
+              while (!(await reader.read()).done) {}
+            } catch {}
+          })(),
+        };
+      }),
+    );
+    const started = Date.now();
+    server.child.kill("SIGTERM");
+    expect(await server.exited, server.output()).toBe(0);
+    await Promise.all(bodies.map((b) => b.end));
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it.each([
     ["a second signal", { SHUTDOWN_TIMEOUT_MS: "600000" }, ["SIGTERM", "SIGINT"]],
     ["the shutdown bound", { SHUTDOWN_TIMEOUT_MS: "300" }, ["SIGTERM"]],

@@ -125,6 +125,39 @@ for (const dialect of DIALECTS) {
       expect(cursor).toBe(300);
     });
 
+    it("answers a push with the sequence numbers it took, which its records carry in a pull", async () => {
+      const { token } = await register(s.app);
+      const answers = await Promise.all(
+        [0, 1, 2].map(async (p) => {
+          const records = Array.from({ length: 4 }, (_, i) => batchRecord(`p${p}-${i}`, 5));
+          // One id twice: it is stored once.
+          const res = await push(s.app, token, [...records, batchRecord(`p${p}-0`, 6)]);
+          expect(res.statusCode).toBe(200);
+          return { ids: records.map((r) => r.id), answer: res.json() };
+        }),
+      );
+      const page = await pull(s.app, token);
+      const seqOf = new Map(page.body.records.map((r, i) => [r.id, page.seqs[i]]));
+      for (const { ids, answer } of answers) {
+        expect(answer).toEqual({ ok: true, count: 5, first: expect.any(Number), last: expect.any(Number) });
+        // Its own records, and only those, fall into its range.
+        const inRange = [...seqOf].filter(([, q]) => q >= answer.first && q <= answer.last).map(([id]) => id);
+        expect(inRange.sort()).toEqual([...ids].sort());
+      }
+      expect(page.seqs).toEqual([...page.seqs].sort((x, y) => x - y));
+      expect(page.body.cursor).toBe(page.seqs.at(-1));
+
+      // A push that stores nothing says no range: an empty one, or one older than what is kept.
+      expect((await push(s.app, token, [])).json()).toEqual({ ok: true, count: 0 });
+      expect((await push(s.app, token, [batchRecord("p0-1", 1)])).json()).toEqual({ ok: true, count: 1 });
+      // Part of a push stored: the range holds the stored one.
+      const part = (await push(s.app, token, [batchRecord("p0-2", 1), batchRecord("new", 1)])).json();
+      const after = await pull(s.app, token, page.body.cursor);
+      expect(after.body.records.map((r) => r.id)).toEqual(["dagi:batch:new"]);
+      expect(after.seqs[0]).toBeGreaterThanOrEqual(part.first);
+      expect(after.seqs[0]).toBeLessThanOrEqual(part.last);
+    });
+
     it("never shows or changes one account's records from another", async () => {
       const ana = await register(s.app);
       const budi = await register(s.app);

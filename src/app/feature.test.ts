@@ -18,10 +18,32 @@ beforeEach(() => {
 describe("the app's table", () => {
   it("gives every action at most one owner; what is not built yet is absent", () => {
     const app = assembleFeatures(FEATURES);
-    expect(ACTIONS).toHaveLength(34);
+    expect(ACTIONS).toHaveLength(36);
     expect([...app.actions].every(isAction)).toBe(true);
     const absent = ACTIONS.filter((a) => !app.actions.has(a));
     expect(absent).toEqual([]);
+  });
+});
+
+describe("what may run while the book is still loading", () => {
+  it("comes from the actions' own declarations: the start-up's list and storage's additions", () => {
+    const app = assembleFeatures(FEATURES);
+    expect([...app.whileLoading].sort()).toEqual(
+      ["buy", "capital", "checkout", "debts", "expense", "hideamt", "lang", "report", "sell", "theme"].sort(),
+    );
+    expect([...app.loadingAdds].sort()).toEqual(["capital", "debts", "expenses", "purchases", "sales"]);
+    // The debts list waits for the debts alone, which come in before the rest.
+    expect([...app.loadingReads]).toEqual([["debts", ["debts"]]]);
+  });
+
+  it("runs a declared action like any other", () => {
+    const run = vi.fn();
+    const app = assembleFeatures([
+      { name: "a", actions: { buy: { run, whileLoading: { adds: ["purchases"] } } } },
+    ]);
+    app.perform("buy");
+    expect(run).toHaveBeenCalledOnce();
+    expect(app.actions.has("buy")).toBe(true);
   });
 });
 

@@ -69,7 +69,8 @@ export function aggregates(): Aggregates {
   let moved = 0;
   for (const c of S.capital) moved += c.kind === "out" ? -c.amount : c.amount;
   let bought = 0;
-  for (const p of S.purchases) bought += p.qty * p.buyPrice;
+  // A purchase on credit pays nothing yet: its payable's payments lower the cash as they are made.
+  for (const p of S.purchases) if (p.payment !== "credit") bought += p.qty * p.buyPrice;
   let received = 0;
   let salesM = 0;
   let costM = 0;

@@ -7,6 +7,7 @@ import { now } from "./clock.ts";
 import { cutText, num, toText } from "./convert.ts";
 import { uid } from "./ids.ts";
 import { done, type Outcome, refused } from "./outcome.ts";
+import { normalizePhone } from "./phone.ts";
 import { replaceState, S } from "./state.ts";
 import { renewTallyWriter, shiftTo } from "./tally.ts";
 import type { AppState, Batch, CapitalEntry, Debt, DebtKind, Expense } from "./types.ts";
@@ -145,6 +146,8 @@ export function addDebt(f: {
   amount: unknown;
   due?: unknown;
   createdAt?: unknown;
+  /** The other party's WhatsApp number as typed; kept in the international form, dropped when it is none. */
+  phone?: unknown;
 }): Outcome<Debt> {
   const r = readDebtFields(f);
   if (!r) return refused("fillAll");
@@ -158,6 +161,8 @@ export function addDebt(f: {
     due: trimmed(f.due),
     createdAt: num(f.createdAt) || now(),
   };
+  const phone = normalizePhone(f.phone);
+  if (phone !== "") debt.phone = phone;
   S.debts.push(debt);
   touch("debts", debt.id);
   return done(debt);
@@ -177,13 +182,27 @@ function putDebt(d: Debt, next: Pick<Debt, "name" | "amount" | "paid" | "due">):
  * Sets debt `id`'s name, amount and due date (empty removes it); lowering the amount below what was paid
  * settles the debt and drops the excess. Kind and creation time never change.
  */
-export function editDebt(id: string, f: { name: unknown; amount: unknown; due?: unknown }): Outcome<Debt> {
+export function editDebt(
+  id: string,
+  f: { name: unknown; amount: unknown; due?: unknown; phone?: unknown },
+): Outcome<Debt> {
   const d = findDebtById(id);
   if (!d) return refused("missing");
   const r = readDebtFields(f);
   if (!r) return refused("fillAll");
   putDebt(d, { name: r.name, amount: r.amount, paid: Math.min(d.paid, r.amount), due: trimmed(f.due) });
+  // A form without the field leaves the number; an emptied field takes it away.
+  if (f.phone !== undefined) setDebtPhone(d, f.phone);
   return done(d);
+}
+
+/** Sets (or, for no number, removes) the other party's WhatsApp number of `d`; marks it only when it changed. */
+function setDebtPhone(d: Debt, v: unknown): void {
+  const phone = normalizePhone(v);
+  if ((d.phone ?? "") === phone) return;
+  if (phone === "") delete d.phone;
+  else d.phone = phone;
+  touch("debts", d.id);
 }
 
 /** Adds a payment to debt `id` (never past its amount); `settled` when nothing remains. "fillAll" for 0 or less. */

@@ -48,3 +48,19 @@ export function liveLines(): CartLine[] {
 export function clearCart(): void {
   cart.length = 0;
 }
+
+/** A cart line's margin at its price: rupiah over its quantity, and whether its price is below the buy price. */
+export function lineMargin(line: CartLine): { margin: number; belowCost: boolean } | undefined {
+  const batch = batchOf(line.batchId);
+  if (!batch) return undefined;
+  // What the sale will charge: a line of no price sells at the batch's.
+  const price = line.sellPrice > 0 ? line.sellPrice : batch.sellPrice;
+  return { margin: line.qty * (price - batch.buyPrice), belowCost: price < batch.buyPrice };
+}
+
+/** How many live lines are priced below their batch's buy price: a sale of those asks first. */
+export function belowCostCount(): number {
+  let n = 0;
+  for (const line of cart) if (lineMargin(line)?.belowCost) n++;
+  return n;
+}

@@ -4,9 +4,11 @@ import { touch } from "./changes.ts";
 import { now } from "./clock.ts";
 import { num, toText } from "./convert.ts";
 import { uid } from "./ids.ts";
+import { normalizePhone } from "./phone.ts";
 import { S } from "./state.ts";
 import { shift } from "./tally.ts";
 import type { Batch, Debt, Payment, Purchase, Sale, SaleItem, Source } from "./types.ts";
+import { storedUnit } from "./units.ts";
 
 /** Trimmed, lower-cased (locale-free), inner white-space runs as one space: half of a batch's identity. */
 export function normName(name: unknown): string {
@@ -60,6 +62,8 @@ export function fifoBatch(name: unknown): Batch | undefined {
   return best;
 }
 
+const DUE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+
 export interface PurchaseRequest {
   name: unknown;
   buyPrice: unknown;
@@ -71,12 +75,22 @@ export interface PurchaseRequest {
   id?: unknown;
   /** The id a new batch gets (an agent entry's, so every phone makes the same batch); a fresh one when none. */
   batchId?: unknown;
+  /** What the quantity counts; a new batch takes it, an existing one keeps its own. None or "pcs" is pieces. */
+  unit?: unknown;
+  /** "credit": taken now, paid later; the purchase opens a payable to the supplier instead of paying cash. */
+  payment?: unknown;
+  /** The payable's due date (YYYY-MM-DD) of a purchase on credit. */
+  due?: unknown;
+  /** The supplier's number, kept on the batch (and the payable) in the international form. */
+  supplierPhone?: unknown;
 }
 
 export interface PurchaseResult {
   batch: Batch;
   purchase: Purchase;
   isNew: boolean;
+  /** The payable a purchase on credit opened. */
+  debt?: Debt;
 }
 
 /** Tops up the batch of the same identity or opens a new one, and appends the purchase; undefined when refused. */
@@ -89,6 +103,8 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
   const supplier = toText(req.supplier);
   const createdAt = num(req.createdAt) || now();
   const source: Source = req.source === "agent" ? "agent" : "manual";
+  const unit = storedUnit(req.unit);
+  const phone = normalizePhone(req.supplierPhone);
   let batch = findBatch(name, buyPrice);
   const isNew = !batch;
   if (!batch) {
@@ -105,6 +121,7 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
       createdAt,
       source,
     };
+    if (unit !== "") batch.unit = unit;
     S.batches.push(batch);
   }
   // A new batch holds its first purchase as it stands; a top-up counts, so two phones' top-ups add up.
@@ -114,6 +131,7 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
   } else shift("batches", batch, { qty, qtyInitial: qty });
   if (sellPrice > 0) batch.sellPrice = sellPrice;
   if (supplier !== "") batch.supplier = supplier;
+  if (phone !== "") batch.supplierPhone = phone;
   const purchase: Purchase = {
     id: toText(req.id) || uid(),
     batchId: batch.id,
@@ -125,10 +143,29 @@ export function recordPurchase(req: PurchaseRequest): PurchaseResult | undefined
     createdAt,
     source,
   };
+  // The purchase counts in the batch's unit, whatever was asked: an existing batch keeps its own.
+  if (batch.unit) purchase.unit = batch.unit;
+  let debt: Debt | undefined;
+  if (req.payment === "credit") {
+    debt = {
+      id: uid(),
+      kind: "payable",
+      name: supplier.trim() || "—",
+      amount: qty * buyPrice,
+      paid: 0,
+      due: typeof req.due === "string" && DUE.test(req.due) ? req.due : "",
+      createdAt,
+    };
+    if (phone !== "") debt.phone = phone;
+    purchase.payment = "credit";
+    purchase.debtId = debt.id;
+    S.debts.push(debt);
+    touch("debts", debt.id);
+  }
   S.purchases.push(purchase);
   touch("batches", batch.id);
   touch("purchases", purchase.id);
-  return { batch, purchase, isNew };
+  return debt ? { batch, purchase, isNew, debt } : { batch, purchase, isNew };
 }
 
 export interface SaleLine {
@@ -145,9 +182,9 @@ export interface SaleRequest {
   createdAt?: unknown;
   source?: Source;
   id?: unknown;
+  /** The customer's WhatsApp number for the receivable of a sale on credit. */
+  phone?: unknown;
 }
-
-const DUE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 /** Takes each line's pieces (at most the stock) and appends the sale, with a receivable on credit. */
 export function recordSale(req: SaleRequest): Sale | undefined {
@@ -165,14 +202,16 @@ export function recordSale(req: SaleRequest): Sale | undefined {
     // Taken at once, so a later line on the same batch sees what is left.
     shift("batches", batch, { qty: -qty });
     touch("batches", batch.id);
-    items.push({
+    const item: SaleItem = {
       batchId: batch.id,
       code: batch.code,
       name: batch.name,
       qty,
       buyPrice: batch.buyPrice,
       sellPrice: price,
-    });
+    };
+    if (batch.unit) item.unit = batch.unit;
+    items.push(item);
     total += qty * price;
     cost += qty * batch.buyPrice;
   }
@@ -203,6 +242,8 @@ export function recordSale(req: SaleRequest): Sale | undefined {
       due: typeof req.due === "string" && DUE.test(req.due) ? req.due : "",
       createdAt: sale.createdAt,
     };
+    const phone = normalizePhone(req.phone);
+    if (phone !== "") debt.phone = phone;
     S.debts.push(debt);
     touch("debts", debt.id);
   }

@@ -45,6 +45,7 @@ describe("sanitize: the document", () => {
       "expenses",
       "debts",
       "capital",
+      "closings",
       "settings",
     ]);
   });

@@ -1,12 +1,15 @@
 // The repair: any parsed JSON value to a valid document, member by member, never throwing.
 import { now } from "./clock.ts";
-import { clamp, cutText, num, toText, truthy } from "./convert.ts";
-import { defaultSettings, defaultState } from "./state.ts";
+import { clamp, cutText, isObject, num, toText, truthy } from "./convert.ts";
+import { normalizePhone } from "./phone.ts";
+import { defaultSettings, fontSizeOf, repairSettings } from "./settingsTable.ts";
+import { defaultState } from "./state.ts";
 import { COUNTED, type Counted, TALLY_WRITERS_MAX } from "./tally.ts";
 import type {
   AppState,
   Batch,
   CapitalEntry,
+  Closing,
   CollectionName,
   Debt,
   Expense,
@@ -17,6 +20,7 @@ import type {
   Tally,
   TallyEntry,
 } from "./types.ts";
+import { storedUnit } from "./units.ts";
 
 /** How many records per collection and items per sale are read. */
 export interface RepairLimits {
@@ -33,10 +37,6 @@ export const OWN_LIMITS: RepairLimits = {
 };
 
 type Obj = Record<string, unknown>;
-
-function isObject(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown, limit: number): string {
   if (typeof v === "string") return v.length <= limit ? v : cutText(v, limit);
@@ -120,8 +120,17 @@ class Repair {
     return text(v.id, 100);
   }
 
+  /** The unit member when the value names one other than pieces; the record is returned. */
+  unit<T extends { unit?: string }>(rec: T, v: unknown): T {
+    if (v !== undefined) {
+      const u = storedUnit(v);
+      if (u !== "") rec.unit = this.shared(u, 20);
+    }
+    return rec;
+  }
+
   batch(o: Obj, id: string): Batch {
-    return withTally<Batch>(
+    const b = this.unit<Batch>(
       {
         id,
         code: this.shared(o.code, 20),
@@ -134,12 +143,27 @@ class Repair {
         createdAt: this.createdAt(o.createdAt),
         source: source(o.source),
       },
-      o.tally,
-      "batches",
+      o.unit,
     );
+    if (o.supplierPhone !== undefined) {
+      const phone = normalizePhone(o.supplierPhone);
+      if (phone !== "") b.supplierPhone = phone;
+    }
+    // The tally goes last, after the members added for units and numbers.
+    return withTally(b, o.tally, "batches");
   }
 
   purchase(o: Obj, id: string): Purchase {
+    const p = this.unit(this.purchaseCore(o, id), o.unit);
+    if (o.payment === "credit") p.payment = "credit";
+    if (o.debtId !== undefined) {
+      const debtId = text(o.debtId, 100);
+      if (debtId !== "") p.debtId = debtId;
+    }
+    return p;
+  }
+
+  private purchaseCore(o: Obj, id: string): Purchase {
     return {
       id,
       batchId: this.shared(o.batchId, 100),
@@ -155,7 +179,7 @@ class Repair {
 
   item(v: unknown): SaleItem {
     const o: Obj = isObject(v) ? v : {};
-    return {
+    const item: SaleItem = {
       batchId: this.shared(o.batchId, 100),
       code: this.shared(o.code, 20),
       name: this.shared(o.name, 120),
@@ -163,6 +187,7 @@ class Repair {
       buyPrice: number(o.buyPrice, 0, 1e12),
       sellPrice: number(o.sellPrice, 0, 1e12),
     };
+    return o.unit === undefined ? item : this.unit(item, o.unit);
   }
 
   sale(o: Obj, id: string): Sale {
@@ -197,19 +222,42 @@ class Repair {
   }
 
   debt(o: Obj, id: string): Debt {
-    return withTally<Debt>(
-      {
-        id,
-        kind: o.kind === "payable" ? "payable" : "receivable",
-        name: this.shared(o.name, 120),
-        amount: number(o.amount, 0, 1e15),
-        paid: number(o.paid, 0, 1e15),
-        due: this.shared(o.due, 20),
-        createdAt: this.createdAt(o.createdAt),
-      },
-      o.tally,
-      "debts",
-    );
+    const d: Debt = {
+      id,
+      kind: o.kind === "payable" ? "payable" : "receivable",
+      name: this.shared(o.name, 120),
+      amount: number(o.amount, 0, 1e15),
+      paid: number(o.paid, 0, 1e15),
+      due: this.shared(o.due, 20),
+      createdAt: this.createdAt(o.createdAt),
+    };
+    if (o.phone !== undefined) {
+      const phone = normalizePhone(o.phone);
+      if (phone !== "") d.phone = phone;
+    }
+    return withTally(d, o.tally, "debts");
+  }
+
+  closing(o: Obj, id: string): Closing {
+    const e = o.entry;
+    const entry = e === "expense" || e === "capital" ? e : "none";
+    const day = typeof o.day === "string" && DAY.test(o.day) ? o.day : "";
+    return {
+      id,
+      day,
+      cashSales: number(o.cashSales, -1e15, 1e15),
+      qrisSales: number(o.qrisSales, -1e15, 1e15),
+      creditSales: number(o.creditSales, -1e15, 1e15),
+      collected: number(o.collected, -1e15, 1e15),
+      expenses: number(o.expenses, -1e15, 1e15),
+      expected: number(o.expected, -1e15, 1e15),
+      counted: number(o.counted, 0, 1e15),
+      difference: number(o.difference, -1e15, 1e15),
+      entry,
+      entryId: entry === "none" ? "" : text(o.entryId, 100),
+      collectedTotal: number(o.collectedTotal, 0, 1e15),
+      createdAt: this.createdAt(o.createdAt),
+    };
   }
 
   capital(o: Obj, id: string): CapitalEntry {
@@ -239,6 +287,8 @@ class Repair {
         return this.debt(o, id);
       case "capital":
         return this.capital(o, id);
+      case "closings":
+        return this.closing(o, id);
     }
   }
 
@@ -256,48 +306,15 @@ class Repair {
   }
 }
 
-const RANGES = ["3", "6", "12", "custom"];
-const SOUNDS = ["system", "chime", "coin", "bell", "alert", "silent"];
-const MONTH = /^[0-9]{4}-[0-9]{2}$/;
+const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
-/** The sixteen settings, each by its own rule; anything but an object gives the defaults. */
+/** Every setting by its own rule (the settings table); anything but an object gives the defaults. */
 export function sanitizeSettings(v: unknown): Settings {
-  const s = defaultSettings();
-  if (!isObject(v)) return s;
-  if (v.lang === "id" || v.lang === "en") s.lang = v.lang;
-  if (v.theme === "light" || v.theme === "dark") s.theme = v.theme;
-  s.haptics = v.haptics !== false;
-  s.biometric = truthy(v.biometric);
-  s.fontSize = fontSizeOf(v.fontSize);
-  s.errorReport = truthy(v.errorReport);
-  s.hideAmounts = truthy(v.hideAmounts);
-  // A negative threshold is treated like 0 (the default) rather than kept as 0, which a later read would
-  // turn into 5: the repair must give the same result when it reads its own output.
-  const low = num(v.lowThreshold);
-  s.lowThreshold = low <= 0 ? 5 : Math.min(low, 100000);
-  s.geminiKey = text(v.geminiKey, 300);
-  s.onboardingDone = truthy(v.onboardingDone);
-  if (typeof v.reportRange === "string" && RANGES.includes(v.reportRange)) {
-    s.reportRange = v.reportRange as Settings["reportRange"];
-  }
-  if (typeof v.reportFrom === "string" && MONTH.test(v.reportFrom)) s.reportFrom = v.reportFrom;
-  if (typeof v.reportTo === "string" && MONTH.test(v.reportTo)) s.reportTo = v.reportTo;
-  s.notif = v.notif !== false;
-  if (typeof v.notifSound === "string" && SOUNDS.includes(v.notifSound)) {
-    s.notifSound = v.notifSound as Settings["notifSound"];
-  }
-  if (v.notifLeadDays !== undefined && v.notifLeadDays !== null) {
-    const lead = num(v.notifLeadDays);
-    if (lead === 0 || lead === 1 || lead === 3 || lead === 7) s.notifLeadDays = lead;
-  }
-  return s;
+  return isObject(v) ? repairSettings(v) : defaultSettings();
 }
 
-/** Text size in pixels: 0 or none gives 16, otherwise rounded (halves up) and kept within 14 to 20. */
-export function fontSizeOf(v: unknown): number {
-  const n = num(v);
-  return n === 0 ? 16 : clamp(Math.round(n), 14, 20);
-}
+/** Text size in pixels (the settings table's rule). */
+export { fontSizeOf };
 
 /** Any parsed JSON value to a valid document; never throws. `limits` defaults to the caps for outside input. */
 export function sanitize(value: unknown, limits: RepairLimits = OUTSIDE_LIMITS): AppState {
@@ -310,6 +327,7 @@ export function sanitize(value: unknown, limits: RepairLimits = OUTSIDE_LIMITS):
   doc.expenses = r.list(value.expenses, r.expense);
   doc.debts = r.list(value.debts, r.debt);
   doc.capital = r.list(value.capital, r.capital);
+  doc.closings = r.list(value.closings, r.closing);
   doc.settings = sanitizeSettings(value.settings);
   return doc;
 }

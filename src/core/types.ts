@@ -29,7 +29,14 @@ export interface Batch {
   createdAt: number;
   source: Source;
   tally?: Tally;
+  /** What a quantity counts ("kg", "liter", one the trader typed); absent is "pcs". */
+  unit?: string;
+  /** The last supplier's WhatsApp number in the international form (62…), when one was given. */
+  supplierPhone?: string;
 }
+
+/** How a purchase was paid; absent is cash. */
+export type PurchasePayment = "cash" | "credit";
 
 export interface Purchase {
   id: string;
@@ -41,6 +48,12 @@ export interface Purchase {
   supplier: string;
   createdAt: number;
   source: Source;
+  /** The batch's unit at the time; absent is "pcs". */
+  unit?: string;
+  /** "credit" for stock taken now and paid later (a payable); absent is cash. */
+  payment?: "credit";
+  /** The payable a purchase on credit opened. */
+  debtId?: string;
 }
 
 export interface SaleItem {
@@ -50,6 +63,8 @@ export interface SaleItem {
   qty: number;
   buyPrice: number;
   sellPrice: number;
+  /** The batch's unit at the time; absent is "pcs". */
+  unit?: string;
 }
 
 export type Payment = "cash" | "qris" | "debt";
@@ -85,6 +100,8 @@ export interface Debt {
   due: string;
   createdAt: number;
   tally?: Tally;
+  /** The other party's WhatsApp number in the international form (62…), when one was given. */
+  phone?: string;
 }
 
 export interface CapitalEntry {
@@ -92,6 +109,34 @@ export interface CapitalEntry {
   kind: "in" | "out";
   amount: number;
   note: string;
+  createdAt: number;
+}
+
+/** How a closing's difference went into the books. */
+export type ClosingEntry = "expense" | "capital" | "none";
+
+/** One closing of the day ("Tutup kasir"): the day's figures, the drawer as counted and its difference. */
+export interface Closing {
+  id: string;
+  /** The local day closed, YYYY-MM-DD. */
+  day: string;
+  cashSales: number;
+  qrisSales: number;
+  creditSales: number;
+  /** Receivable payments taken since the last closing. */
+  collected: number;
+  expenses: number;
+  /** The cash the books say is in the drawer (cash less every QRIS receipt). */
+  expected: number;
+  counted: number;
+  /** counted − expected. */
+  difference: number;
+  /** What recorded the difference: an expense, a capital movement, or nothing. */
+  entry: ClosingEntry;
+  /** The id of that expense or capital entry; empty for none. */
+  entryId: string;
+  /** Every receivable payment taken up to this closing: the next closing's payments are what it adds. */
+  collectedTotal: number;
   createdAt: number;
 }
 
@@ -126,10 +171,13 @@ export interface AppState {
   expenses: Expense[];
   debts: Debt[];
   capital: CapitalEntry[];
+  /** Closings of the day; a book that never closed has none (and stores, backs up and syncs none). */
+  closings: Closing[];
   settings: Settings;
 }
 
-export type CollectionName = "batches" | "purchases" | "sales" | "expenses" | "debts" | "capital";
+export type CollectionName =
+  "batches" | "purchases" | "sales" | "expenses" | "debts" | "capital" | "closings";
 
 /** One line of the in-memory cart. */
 export interface CartLine {

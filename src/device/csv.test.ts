@@ -83,6 +83,21 @@ describe("csvReport", () => {
     expect(iso(0)).toBe("2026-12-24T03:04:05.067Z");
   });
 
+  it("adds the unit and how each line was paid once the book counts in units or buys on credit", () => {
+    const doc = book();
+    doc.purchases[1].payment = "credit";
+    doc.sales[0].items[1].unit = "kg";
+    const iso = (d: number) => new Date(T + d).toISOString();
+    expect(parse(csvReport(doc), { relax_column_count: false })).toEqual([
+      [...HEADER, "unit", "payment"],
+      ["purchase", iso(0), "'=SUM(A1)", "KS1", "3", "2800", "", "8400", "", "pcs", "cash"],
+      ["purchase", iso(1), 'Teh "Pucuk"', "TE1", "3", "0.1", "", "0.30000000000000004", "", "pcs", "credit"],
+      ["sale", iso(2), "'=SUM(A1)", "KS1", "3", "2800", "3500", "10500", "2100", "pcs", "cash"],
+      ["sale", iso(2), "Teh, manis\nbesar", "TE1", "1", "5000", "4000", "4000", "-1000", "kg", "cash"],
+      ["expense", iso(4), "' \t@kas", "", "", "", "", "15000", "", "", "cash"],
+    ]);
+  });
+
   it("is the header row alone for an empty book", () => {
     expect(csvReport(defaultState())).toBe(HEADER.map((h) => `"${h}"`).join(","));
   });
@@ -106,6 +121,15 @@ it.each<[string | number, string]>([
   ["\tplain", `"'\tplain"`],
   [" \rplain", `"' \rplain"`],
   ["  plain", '"  plain"'],
+  ["\u200b=HYPERLINK(1)", `"'\u200b=HYPERLINK(1)"`],
+  ["\ufeff\u200d+1", `"'\ufeff\u200d+1"`],
+  ["\u2060\u200e @x", `"'\u2060\u200e @x"`],
+  ["\uff1d1+1", `"'\uff1d1+1"`],
+  ["\uff0b62", `"'\uff0b62"`],
+  ["\ufe66x", `"'\ufe66x"`],
+  ["\u200b\tplain", `"'\u200b\tplain"`],
+  ["\u200bplain", '"\u200bplain"'],
+  ["\uff21", '"\uff21"'],
   ["a=b", '"a=b"'],
   ["", '""'],
   [-1000, '"-1000"'],

@@ -1,4 +1,5 @@
-// The report as CSV for a spreadsheet: purchases, then sale items, then expenses, every cell quoted.
+// The report as CSV for a spreadsheet: purchases, then sale items, then expenses, every cell quoted. A book
+// that counts in units or bought on credit gets two more columns: the unit and how each line was paid.
 import type { AppState } from "../core/types.ts";
 import { download } from "./download.ts";
 
@@ -6,9 +7,18 @@ export const CSV_FILE_NAME = "zantodagi-report.csv";
 
 const HEADER = ["type", "date", "name", "code", "qty", "buyPrice", "sellPrice", "total", "profit"];
 
-// A leading character a spreadsheet would run as a formula, or white space hiding one.
-const FORMULA_START = /^\s*[=+\-@|]/;
-const LEADING_TAB_OR_CR = /^\s*[\t\r]/;
+// What comes before the first visible character: white space and invisible format characters (zero-width
+// space and joiners, direction marks, the byte-order mark), which hide a formula behind them.
+const HIDDEN_LEAD = /^[\s\p{Cf}]*/u;
+// A first character a spreadsheet would run as a formula, also in its full-width or small form.
+const FORMULA_START = /^[=+\-@|]/;
+
+/** Whether a spreadsheet could take the text for a formula, or a tab or line break hides its start. */
+function looksLikeFormula(v: string): boolean {
+  const lead = HIDDEN_LEAD.exec(v)?.[0] ?? "";
+  if (/[\t\r]/.test(lead)) return true;
+  return FORMULA_START.test(v.slice(lead.length, lead.length + 1).normalize("NFKC"));
+}
 
 type Cell = string | number;
 
@@ -16,7 +26,7 @@ type Cell = string | number;
 export function csvCell(v: Cell): string {
   let s: string;
   if (typeof v === "number") s = String(v + 0);
-  else s = FORMULA_START.test(v) || LEADING_TAB_OR_CR.test(v) ? `'${v}` : v;
+  else s = looksLikeFormula(v) ? `'${v}` : v;
   return `"${s.replaceAll('"', '""')}"`;
 }
 
@@ -26,30 +36,53 @@ export function isoDate(ms: number): string {
   return Number.isNaN(d.getTime()) ? "" : d.toISOString();
 }
 
+const MORE = ["unit", "payment"];
+
+/** True when some purchase or sale item names a unit, or some purchase was on credit. */
+function usesMore(doc: AppState): boolean {
+  for (const p of doc.purchases) if (p.unit || p.payment === "credit") return true;
+  for (const s of doc.sales) for (const i of s.items) if (i.unit) return true;
+  return false;
+}
+
 /** The CSV text of the report: header first, rows joined by line feeds, none after the last. */
 export function csvReport(doc: AppState): string {
-  const rows: string[] = [HEADER.map(csvCell).join(",")];
-  const row = (cells: Cell[]) => rows.push(cells.map(csvCell).join(","));
+  const more = usesMore(doc);
+  const rows: string[] = [(more ? [...HEADER, ...MORE] : HEADER).map(csvCell).join(",")];
+  const row = (cells: Cell[], unit: string | undefined, payment: string) =>
+    rows.push((more ? [...cells, unit || "pcs", payment] : cells).map(csvCell).join(","));
   for (const p of doc.purchases) {
-    row(["purchase", isoDate(p.createdAt), p.name, p.code, p.qty, p.buyPrice, "", p.qty * p.buyPrice, ""]);
+    row(
+      ["purchase", isoDate(p.createdAt), p.name, p.code, p.qty, p.buyPrice, "", p.qty * p.buyPrice, ""],
+      p.unit,
+      p.payment === "credit" ? "credit" : "cash",
+    );
   }
   for (const s of doc.sales) {
     const date = isoDate(s.createdAt);
     for (const i of s.items) {
-      row([
-        "sale",
-        date,
-        i.name,
-        i.code,
-        i.qty,
-        i.buyPrice,
-        i.sellPrice,
-        i.qty * i.sellPrice,
-        i.qty * (i.sellPrice - i.buyPrice),
-      ]);
+      row(
+        [
+          "sale",
+          date,
+          i.name,
+          i.code,
+          i.qty,
+          i.buyPrice,
+          i.sellPrice,
+          i.qty * i.sellPrice,
+          i.qty * (i.sellPrice - i.buyPrice),
+        ],
+        i.unit,
+        s.payment,
+      );
     }
   }
-  for (const e of doc.expenses) row(["expense", isoDate(e.createdAt), e.name, "", "", "", "", e.amount, ""]);
+  for (const e of doc.expenses) {
+    const cells: Cell[] = ["expense", isoDate(e.createdAt), e.name, "", "", "", "", e.amount, ""];
+    if (more) cells.push("", "cash");
+    rows.push(cells.map(csvCell).join(","));
+  }
   return rows.join("\n");
 }
 

@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState, replaceState, S } from "../core/state.ts";
-import type { Debt, Sale } from "../core/types.ts";
+import type { Batch, Debt, Purchase, Sale } from "../core/types.ts";
 import { usePlatform } from "../platform/index.ts";
 import { MemoryShare } from "../platform/share/memory.ts";
-import { receiptText, reminderText, saleDebt, sendText, whatsAppLink } from "./shareText.ts";
+import {
+  receiptText,
+  reminderText,
+  reorderGroups,
+  reorderText,
+  saleDebt,
+  sendText,
+  whatsAppLink,
+} from "./shareText.ts";
 
 const NOW = new Date(2025, 2, 10, 15, 30).getTime();
 
@@ -132,5 +140,129 @@ describe("sendText", () => {
     await sendText("Halo & terima kasih");
     expect(none.opened).toEqual([whatsAppLink("Halo & terima kasih")]);
     expect(none.opened[0]).toBe("https://wa.me/?text=Halo%20%26%20terima%20kasih");
+  });
+});
+
+describe("a receipt in units", () => {
+  it("names each item's unit with its quantity and price; pieces read as before", () => {
+    const s: Sale = {
+      id: "s",
+      items: [
+        {
+          batchId: "b",
+          code: "GP1",
+          name: "Gula Pasir",
+          qty: 1.5,
+          buyPrice: 14000,
+          sellPrice: 16000,
+          unit: "kg",
+        },
+        { batchId: "c", code: "KS1", name: "Kopi", qty: 2, buyPrice: 1000, sellPrice: 2000 },
+      ],
+      total: 28000,
+      cost: 23000,
+      profit: 5000,
+      payment: "cash",
+      customer: "",
+      createdAt: NOW,
+      source: "manual",
+    };
+    const lines = receiptText(s).split("\n");
+    expect(lines[2]).toBe("Gula Pasir × 1.5 kg @ Rp16.000/kg = Rp24.000");
+    expect(lines[3]).toBe("Kopi × 2 @ Rp2.000 = Rp4.000");
+  });
+});
+
+describe("WhatsApp to a known number", () => {
+  it.each([
+    ["0812-3456-7890", "https://wa.me/6281234567890?text=Halo"],
+    ["+62 812 3456 7890", "https://wa.me/6281234567890?text=Halo"],
+    ["bukan nomor", "https://wa.me/?text=Halo"],
+    [undefined, "https://wa.me/?text=Halo"],
+  ])("whatsAppLink for %j is %s", (phone, want) => {
+    expect(whatsAppLink("Halo", phone)).toBe(want);
+  });
+
+  it("opens the person's chat rather than the share sheet", async () => {
+    const sheet = new MemoryShare();
+    usePlatform({ share: sheet });
+    await sendText("Halo", "081234567890");
+    expect(sheet.opened).toEqual(["https://wa.me/6281234567890?text=Halo"]);
+    expect(sheet.shared).toEqual([]);
+    await sendText("Halo", "");
+    expect(sheet.shared).toEqual(["Halo"]);
+  });
+});
+
+describe("ordering again", () => {
+  const batch = (id: string, over: Partial<Batch>): Batch => ({
+    id,
+    code: id.toUpperCase(),
+    name: id,
+    buyPrice: 1000,
+    sellPrice: 1500,
+    qty: 2,
+    qtyInitial: 24,
+    supplier: "",
+    createdAt: NOW,
+    source: "manual",
+    ...over,
+  });
+  const bought = (batchId: string, qty: number, createdAt: number): Purchase => ({
+    id: `${batchId}${createdAt}`,
+    batchId,
+    code: "",
+    name: "",
+    buyPrice: 1000,
+    qty,
+    supplier: "",
+    createdAt,
+    source: "manual",
+  });
+
+  it("groups by supplier alike in case and spacing, the last purchase as the suggestion, none-named last", () => {
+    const low = [
+      batch("gp1", { name: "Gula Pasir", supplier: "Toko Makmur", unit: "kg", supplierPhone: "6281111" }),
+      batch("kp1", { name: "Kopi", supplier: "" }),
+      batch("mg1", {
+        name: "Minyak",
+        supplier: " toko  makmur",
+        unit: "liter",
+        createdAt: NOW + 1,
+        supplierPhone: "6282222",
+      }),
+      batch("tb1", { name: "Teh", supplier: "CV Sumber" }),
+    ];
+    const purchases = [bought("gp1", 10, 1), bought("gp1", 25, 3), bought("gp1", 5, 2), bought("mg1", 12, 1)];
+    const groups = reorderGroups(low, purchases);
+    expect(groups.map((g) => [g.supplier, g.phone, g.lines.map((l) => [l.name, l.qty, l.unit])])).toEqual([
+      [
+        "Toko Makmur",
+        "6282222",
+        [
+          ["Gula Pasir", 25, "kg"],
+          ["Minyak", 12, "liter"],
+        ],
+      ],
+      ["CV Sumber", "", [["Teh", 24, ""]]],
+      ["", "", [["Kopi", 24, ""]]],
+    ]);
+  });
+
+  it.each([
+    [
+      "id",
+      "Toko Makmur",
+      "Halo Toko Makmur, saya mau pesan:\n- Gula Pasir (GP1): 25 kg\n- Teh (TB1): 24 pcs\n\nTerima kasih.",
+    ],
+    ["en", "", "Hello, I'd like to order:\n- Gula Pasir (GP1): 25 kg\n- Teh (TB1): 24 pcs\n\nThank you."],
+  ] as const)("reads in %s, lines of no quantity left out", (lang, supplier, want) => {
+    S.settings.lang = lang;
+    const lines = [
+      { batchId: "gp1", name: "Gula Pasir", code: "GP1", qty: 25, unit: "kg" },
+      { batchId: "x", name: "Kopi", code: "KP1", qty: 0, unit: "" },
+      { batchId: "tb1", name: "Teh", code: "TB1", qty: 24, unit: "" },
+    ];
+    expect(reorderText(supplier, lines)).toBe(want);
   });
 });

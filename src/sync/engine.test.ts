@@ -541,3 +541,42 @@ describe("a sync after marked changes", () => {
     expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([marker]);
   });
 });
+
+describe("a server that asks for room", () => {
+  it.each([429, 503])("after %d with Retry-After waits that long before its next try", async (status) => {
+    vi.useFakeTimers();
+    await phone("A");
+    let busy = true;
+    server.before = (req) =>
+      busy && req.url.endsWith("/push") ? { status, json: { error: "busy" }, retryAfter: 30 } : undefined;
+    buy("Kopi");
+    expect(await syncNow(true)).toBe(false);
+    expect(toasts).toEqual(["syncFail"]);
+    busy = false;
+    http.requests.length = 0;
+    // Neither a change, nor a tap, nor the debounce sends anything before the 30 s are over.
+    buy("Teh");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await syncNow(true)).toBe(false);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6000);
+    await vi.waitFor(() => expect(syncMetaView().dirty).toBe(false));
+    expect(new Set(pushed().map((r) => r.id.split(":")[1]))).toEqual(
+      new Set(["settings", "batch", "purchase"]),
+    );
+    expect(server.size).toBe(5);
+  });
+
+  it("does not pull back the records its own push stored", async () => {
+    await phone("A");
+    buy("Kopi");
+    expect(await syncNow(false)).toBe(true);
+    const pulls = http.requests
+      .filter((r) => r.url.includes("/pull"))
+      .map((r) => new URL(r.url).searchParams.get("since"));
+    // The push got 1 to 3 (settings, batch, purchase): the pull after it starts past them.
+    expect(pulls).toEqual(["0", "3"]);
+    expect(syncMetaView().cursor).toBe(3);
+  });
+});

@@ -34,6 +34,7 @@ export const SYNC_SETS: ReadonlyArray<readonly [kind: string, collection: Collec
   ["expense", "expenses"],
   ["debt", "debts"],
   ["capital", "capital"],
+  ["closing", "closings"],
 ];
 
 /** The shared settings: one record whose id is its type. */
@@ -52,3 +53,26 @@ export const DEVICE_ONLY = [
   "biometric",
   "fontSize",
 ] as const satisfies readonly (keyof Settings)[];
+
+/**
+ * The answer to a push. `first` and `last` bound the sequence numbers this push reserved: every record it
+ * stored has one of them, and no other record does; both are absent when it stored nothing.
+ */
+export interface PushAnswer {
+  ok: true;
+  count: number;
+  first?: number;
+  last?: number;
+}
+
+/** A record as a pull gives it: the wire record and its sequence number. */
+export type PulledRecord = SyncRecord & { seq: number };
+
+/** The live stream of an account's changes, under the sync routes (`GET …/events`, text/event-stream). */
+export const EVENTS_PATH = "/events";
+/** Events on that stream: "ready" once opened, "changed" when another sign-in's push or an agent entry landed. */
+export type SyncEventName = "ready" | "changed";
+/** The data of either event: the account's last sequence number. */
+export interface SyncEventData {
+  seq: number;
+}

@@ -36,6 +36,8 @@ export const ACTIONS = [
   "update",
   "delaccount",
   "install",
+  "reorder",
+  "closeday",
 ] as const;
 
 export type Action = (typeof ACTIONS)[number];

@@ -110,7 +110,7 @@ export function selectOnFocus(e: FocusEvent): void {
  * a redraw of the sheet.
  */
 export function numberField(o: NumberFieldOptions): TemplateResult {
-  const spec: NumberSpec = { label: o.label, kind: o.kind, max: o.max };
+  const spec: NumberSpec = { label: o.label, kind: o.kind, max: o.max, unit: o.unit };
   const hint = numberHint(o.value, spec);
   const hintId = `${o.id}-hint`;
   const onInput = (e: Event) => {

@@ -48,7 +48,7 @@ function homeLists(recent: readonly Sale[]): TemplateResult {
   const low = homeLow();
   return html`${
     low.length
-      ? html`${sectionTitle(t("lowStock"))}
+      ? html`${sectionTitle(t("lowStock"), html`<button type="button" class="link" data-act="reorder">${t("reorder")}</button>`)}
           <div class="list">${low.slice(0, lowWindow.count("")).map((b) => batchRow(b))}</div>
           ${lowWindow.end(low.length)}`
       : nothing

@@ -12,6 +12,8 @@ export interface NumberSpec {
   kind: NumberKind;
   /** the largest figure the field takes; the stored book's limit for its kind when none */
   max?: number;
+  /** what a quantity counts ("kg"); pieces when none */
+  unit?: string;
 }
 
 export type Reading = { ok: true; value: number | null } | { ok: false; message: string };
@@ -25,8 +27,8 @@ export function maxOf(spec: NumberSpec): number {
   );
 }
 
-function shown(n: number, kind: NumberKind): string {
-  return isMoney(kind) ? rpPlain(n) : `${fmtQty(n)} ${t("pcs")}`;
+function shown(n: number, kind: NumberKind, unit?: string): string {
+  return isMoney(kind) ? rpPlain(n) : `${fmtQty(n)} ${unit || t("pcs")}`;
 }
 
 /** The field's figure (null when left empty), or the message that refuses it, naming the field. */
@@ -43,7 +45,7 @@ export function readNumber(text: string, spec: NumberSpec): Reading {
   if (Math.abs(r.value) > max) {
     return {
       ok: false,
-      message: t("numTooBig", { name: spec.label, v: shown(Math.max(0, max), spec.kind) }),
+      message: t("numTooBig", { name: spec.label, v: shown(Math.max(0, max), spec.kind, spec.unit) }),
     };
   }
   return { ok: true, value: r.value };
@@ -60,10 +62,10 @@ export function numberHint(text: string, spec: NumberSpec): Hint | null {
   if (!r.ok) return r.reason === "empty" ? null : { text: t("notNumber"), bad: true };
   const max = maxOf(spec);
   if (Math.abs(r.value) > max)
-    return { text: t("atMost", { v: shown(Math.max(0, max), spec.kind) }), bad: true };
+    return { text: t("atMost", { v: shown(Math.max(0, max), spec.kind, spec.unit) }), bad: true };
   // A plain count needs no echo; "2,5" or "1.000" does.
   if (!isMoney(spec.kind) && /^\s*\d+\s*$/.test(text)) return null;
-  return { text: `= ${shown(r.value, spec.kind)}`, bad: false };
+  return { text: `= ${shown(r.value, spec.kind, spec.unit)}`, bad: false };
 }
 
 /** A stored figure as its field starts out, in the language's marks. */

@@ -2,14 +2,15 @@
 // merged history. Everything is computed from the document at each redraw; the range lives in the settings.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
+import { dayKey } from "../core/closing.ts";
 import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
-import type { Aggregates, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
+import type { Aggregates, Closing, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
   amountsHidden,
   type CatalogueKey,
+  fmtDate,
   fmtDT,
   fmtPct,
   fmtQty,
@@ -22,11 +23,14 @@ import {
 } from "../i18n/index.ts";
 import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
 import { CHART_AREA, type ChartBar, chartBars, periodTotals } from "./chart.ts";
+import { dayTime, ENTRY_KEYS } from "./closeDay.ts";
+import { commit } from "./commit.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
 import type { HistoryEntry, TopSeller } from "./reportLists.ts";
 import { saleRow } from "./rows.ts";
-import { renderKeepScroll } from "./shell.ts";
+import { newestFirst } from "./stockList.ts";
+import { priceText, qtyText } from "./unitText.ts";
 import "./styles/report.css";
 
 const RANGES: readonly (readonly [ReportRange, CatalogueKey])[] = [
@@ -49,8 +53,7 @@ function pickRange(r: ReportRange): void {
     return;
   }
   if (!setReportRange(r).ok) return;
-  save();
-  renderKeepScroll();
+  void commit();
 }
 
 function monthCard(a: Aggregates): TemplateResult {
@@ -149,11 +152,13 @@ function purchaseRow(p: Purchase): TemplateResult {
   return html`<div class="row hist-row">
     <div class="row-main">
       <div class="row-title"><span class="row-name">${p.name}</span><span class="badge badge-code">${p.code}</span></div>
-      <div class="row-sub">${t("purchases")} · <span class="nw">${fmtDT(p.createdAt)}</span>${p.supplier ? ` · ${p.supplier}` : ""}</div>
+      <div class="row-sub">${t("purchases")} · <span class="nw">${fmtDT(p.createdAt)}</span>${p.supplier ? ` · ${p.supplier}` : ""}${
+        p.payment === "credit" ? ` · ${t("payCredit")}` : ""
+      }</div>
     </div>
     <div class="row-fig">
       <div class="row-total loss">-${rp(p.qty * p.buyPrice)}</div>
-      <div class="row-val">${fmtQty(p.qty)} × ${rp(p.buyPrice)}</div>
+      <div class="row-val">${p.unit ? qtyText(p.qty, p) : fmtQty(p.qty)} × ${priceText(rp(p.buyPrice), p)}</div>
     </div>
   </div>`;
 }
@@ -168,12 +173,46 @@ function expenseRow(e: Expense): TemplateResult {
   </div>`;
 }
 
+/** Most closings the Report lists, newest first. */
+const CLOSINGS_SHOWN = 30;
+
+function closingRow(c: Closing): TemplateResult {
+  const way = c.entry === "none" ? "" : ` · ${t(ENTRY_KEYS[c.entry])}`;
+  return html`<div class="row closing-row">
+    <div class="row-main">
+      <div class="row-title"><span class="row-name">${fmtDate(dayTime(c.day || dayKey(c.createdAt)))}</span></div>
+      <div class="row-sub">${t("expectedCash")} ${rp(c.expected)} · ${t("countedCash")} ${rp(c.counted)}${way}</div>
+    </div>
+    <div class="row-fig">
+      <div class="row-total ${c.difference === 0 ? "" : profitTone(c.difference)}">${signedRp(c.difference)}</div>
+      <div class="row-val">${t("difference")}</div>
+    </div>
+  </div>`;
+}
+
+/** The latest closings of the day, or nothing for a book that never closed one. */
+function closings(list: readonly Closing[]): TemplateResult | typeof nothing {
+  if (!list.length) return nothing;
+  const latest = newestFirst(list).slice(0, CLOSINGS_SHOWN);
+  return html`${sectionTitle(t("closingsTitle"))}
+    <div class="list closings">${latest.map(closingRow)}</div>`;
+}
+
 function history(list: readonly HistoryEntry[]): TemplateResult {
   if (!list.length) return emptyState(t("emptySales"), undefined, "chart");
   return html`<div class="list history">
     ${list.map((e) =>
       e.kind === "sale" ? saleRow(e.rec) : e.kind === "purchase" ? purchaseRow(e.rec) : expenseRow(e.rec),
     )}
+  </div>`;
+}
+
+/** The CSV export and the debts: the debts come in before the rest of the book, so these show while it loads. */
+export function reportButtons(): TemplateResult {
+  return html`<div class="report-buttons">
+    ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
+    ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
+    ${button({ label: t("closeDay"), kind: "ghost", block: true, action: "closeday", icon: "check" })}
   </div>`;
 }
 
@@ -192,10 +231,8 @@ export function renderReport(): TemplateResult {
     ${sectionTitle(t("profitChart"), html`<span class="section-aside" id="range-label">${rangeText(S.settings.reportRange, months)}</span>`)}
     ${chartCard(months)}
     ${guard([top, ...look], () => topCard(top))}
-    <div class="report-buttons">
-      ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
-      ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
-    </div>
+    ${reportButtons()}
+    ${closings(S.closings)}
     ${sectionTitle(t("history"))}
     ${guard([list, ...look], () => history(list))}
   </section>`;

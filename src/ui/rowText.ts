@@ -11,9 +11,9 @@ export function paymentKey(payment: string): "qris" | "debtPay" | "cashPay" {
   return payment === "qris" ? "qris" : payment === "debt" ? "debtPay" : "cashPay";
 }
 
-/** "Coffee sachet ×2, Instant noodles ×1"; quantities in their shortest decimal form. */
+/** "Coffee sachet ×2, Sugar ×1.5 kg"; quantities in their shortest decimal form, a unit when the item has one. */
 export function saleItemsText(s: Sale): string {
-  return s.items.map((i) => `${i.name} ×${String(i.qty)}`).join(", ");
+  return s.items.map((i) => `${i.name} ×${String(i.qty)}${i.unit ? ` ${i.unit}` : ""}`).join(", ");
 }
 
 /** The batch codes of a sale's items, " · " between them. */

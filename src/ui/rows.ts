@@ -2,11 +2,12 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { S } from "../core/state.ts";
 import type { Batch, Sale } from "../core/types.ts";
-import { receiptText, sendText } from "../device/shareText.ts";
-import { fmtDT, fmtQty, lang, rp, t } from "../i18n/index.ts";
+import { receiptText, saleDebt, sendText } from "../device/shareText.ts";
+import { fmtDT, lang, rp, t } from "../i18n/index.ts";
 import { badge, iconButton } from "./blocks.ts";
 import { paymentKey, pricePrefixes, saleCodesText, saleItemsText } from "./rowText.ts";
 import { isLow } from "./stockList.ts";
+import { priceText, qtyText } from "./unitText.ts";
 import "./styles/rows.css";
 
 const agentBadge = () => badge(t("agentBadge"), "teal");
@@ -23,13 +24,13 @@ export function batchRow(b: Batch, action?: TemplateResult): TemplateResult {
         ${b.source === "agent" ? agentBadge() : nothing}
       </div>
       <div class="row-sub">
-        <span class="nw">${pre.buy}${rp(b.buyPrice)}</span> · <span class="nw">${pre.sell}${rp(b.sellPrice)}</span>${
+        <span class="nw">${pre.buy}${priceText(rp(b.buyPrice), b)}</span> · <span class="nw">${pre.sell}${priceText(rp(b.sellPrice), b)}</span>${
           b.supplier ? ` · ${b.supplier}` : nothing
         }
       </div>
     </div>
     <div class="row-fig">
-      <div class="row-qty">${fmtQty(b.qty)} ${t("pcs")}</div>
+      <div class="row-qty">${qtyText(b.qty, b)}</div>
       <div class="row-val">${rp(b.qty * b.buyPrice)}</div>
     </div>
     ${action ? html`<div class="row-act">${action}</div>` : nothing}
@@ -41,7 +42,8 @@ function receiptButton(s: Sale): TemplateResult {
   return iconButton({
     icon: "share",
     label: t("shareReceipt"),
-    onClick: () => void sendText(receiptText(s)),
+    // A sale on credit goes straight to its customer's chat when the receivable has their number.
+    onClick: () => void sendText(receiptText(s), saleDebt(s)?.phone),
   });
 }
 

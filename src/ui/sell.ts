@@ -4,7 +4,7 @@ import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { repeat } from "lit-html/directives/repeat.js";
-import { cart, cartTotals } from "../core/cart.ts";
+import { cart, cartTotals, lineMargin } from "../core/cart.ts";
 import { fifoBatch } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 import type { Batch } from "../core/types.ts";
@@ -13,6 +13,7 @@ import { fmtQty, lang, rp, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { addToCart } from "./addToCart.ts";
 import {
+  badge,
   button,
   emptyState,
   icon,
@@ -37,6 +38,7 @@ import {
 } from "./sellList.ts";
 import { renderKeepScroll, toast } from "./shell.ts";
 import { ui } from "./state.ts";
+import { qtySums, qtyText, unitText } from "./unitText.ts";
 import "./styles/sell.css";
 
 function onSearch(e: Event): void {
@@ -73,13 +75,20 @@ const batchName = (b: Batch) => `${b.name} ${b.code}`;
 
 function cartLine(r: CartRow): TemplateResult {
   const { batch, line, index } = r;
-  return html`<div class="card cart-line" data-batch=${batch.id}>
+  const m = lineMargin(line);
+  return html`<div class="card cart-line${m?.belowCost ? " below-cost" : ""}" data-batch=${batch.id}>
     <div class="cart-line-main">
       <div class="row-title">
         <span class="row-name">${batch.name}</span>
         <span class="badge badge-code">${batch.code}</span>
+        ${m?.belowCost ? badge(t("belowCost"), "red") : nothing}
       </div>
-      <div class="row-sub">${rp(line.sellPrice)} / ${t("pcs")} · ${t("left")} ${fmtQty(batch.qty)}</div>
+      <div class="row-sub">${rp(line.sellPrice)} / ${unitText(batch)} · ${t("left")} ${batch.unit ? qtyText(batch.qty, batch) : fmtQty(batch.qty)}</div>
+      ${
+        m
+          ? html`<div class="cart-line-margin ${profitTone(m.margin)}">${t("lineMargin", { amount: rp(m.margin) })}</div>`
+          : nothing
+      }
     </div>
     <div class="cart-line-amount num">${rp(r.amount)}</div>
     <div class="stepper">
@@ -219,10 +228,10 @@ function watchCart(el: Element | undefined): void {
 export function sellBar(): TemplateResult | typeof nothing {
   const rows = cartRows(cart, S.batches);
   if (rows.length === 0) return nothing;
-  const pieces = rows.reduce((n, r) => n + r.line.qty, 0);
+  const counted = qtySums(rows.map((r) => ({ qty: r.line.qty, unit: r.batch.unit })));
   return html`<button type="button" class="cart-bar" title=${t("toCart")} @click=${toCart}>
     ${icon("cart")}
-    <span class="cart-bar-count">${t("cart")} · ${fmtQty(pieces)} ${t("pcs")}</span>
+    <span class="cart-bar-count">${t("cart")} · ${counted}</span>
     <span class="cart-bar-total num">${rp(cartTotals().total)}</span>
     ${icon("chevron")}
   </button>`;

@@ -126,7 +126,7 @@ function signInTemplate(): TemplateResult {
         kind: "ghost",
         block: true,
         id: "auth-google",
-        onClick: startGoogleSignIn,
+        onClick: () => void startGoogleSignIn().then((started) => started || toast(t("syncFail"))),
       }),
       button({
         label: t("forgot"),

@@ -1,9 +1,9 @@
 // Stock: search, filter chips and every batch, each leading to its detail sheet.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
 import { batchSheet } from "./batch.ts";
-import { chip, chips, emptyState, iconButton, searchBox } from "./blocks.ts";
+import { button, chip, chips, emptyState, iconButton, searchBox } from "./blocks.ts";
 import { stockShown } from "./figures.ts";
 import { ListWindow } from "./listWindow.ts";
 import { batchRow } from "./rows.ts";
@@ -49,6 +49,11 @@ export function renderStock(): TemplateResult {
         }),
       ),
     )}
+    ${
+      ui.stockFilter === "low" && list.length
+        ? html`<div class="stock-reorder">${button({ label: t("reorder"), kind: "ghost", icon: "share", block: true, action: "reorder" })}</div>`
+        : nothing
+    }
     ${
       list.length
         ? html`<div class="list stock-list">

@@ -24,6 +24,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         throw new ApiError(403, "wrong_password", "Wrong password");
       }
       await repos.accounts.remove(account.id);
+      app.services.nudges.signedOut({ account: account.id, session: null });
       return { ok: true };
     },
   );

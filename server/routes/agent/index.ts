@@ -82,7 +82,7 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
       const entry = checkEntry(type, request.body.data);
       if (!entry.ok) throw new ApiError(400, "invalid_entry", entry.message);
       const createdAt = now();
-      const { id } = await repos.agents.ingest({
+      const { id, seq } = await repos.agents.ingest({
         accountId: agent.accountId,
         tokenId: agent.id,
         type,
@@ -92,6 +92,8 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
         data: (entryId) => ({ id: entryId, ...entry.data, createdAt }),
         recordType: type === "dagi" ? ENTRY_TYPE : null,
       });
+      // Only a "dagi" entry is a record the phones pull.
+      if (type === "dagi") app.services.nudges.changed({ account: agent.accountId, seq, session: null });
       reply.code(201);
       return { ok: true, id, type };
     },

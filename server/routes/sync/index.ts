@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { MAX_RECORD_CHARS, type SyncRecord } from "../../../src/sync/wire.ts";
+import { EVENTS_PATH, MAX_RECORD_CHARS, type PushAnswer, type SyncRecord } from "../../../src/sync/wire.ts";
 import { ApiError } from "../../apiError.ts";
 import type { IncomingRecord } from "../../repositories/records.ts";
-import { PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
-import { pushGate } from "./gate.ts";
+import { eventsSchema, PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
+import { sessionKey } from "../../security/tokens.ts";
+import { memoryLedger, pushGate, sharedLedger } from "./gate.ts";
 
 /** The data of each pushed record: stored as JSON text and handed back as it came. */
 function recordData(body: unknown): Set<unknown> {
@@ -11,9 +12,19 @@ function recordData(body: unknown): Set<unknown> {
   return new Set(Array.isArray(records) ? records.map((r) => (r as { data?: unknown } | null)?.data) : []);
 }
 
+/** How long a phone refused a stream waits before it asks again, in s. */
+const STREAMS_FULL_RETRY_S = 60;
+
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
-  const { repos, config } = app.services;
-  const admitPush = pushGate(config.largePushBudget, PUSH_BODY_LIMIT);
+  const { repos, config, streams, nudges } = app.services;
+  // One process counts its large pushes in memory; processes on one PostgreSQL count them there together.
+  const ledger =
+    app.services.dialect === "postgres"
+      ? sharedLedger(app.services.db, config.largePushBudget, (err) =>
+          app.log.warn({ err: { message: err.message } }, "large push release failed"),
+        )
+      : memoryLedger(config.largePushBudget);
+  const admitPush = pushGate(ledger, PUSH_BODY_LIMIT);
 
   app.get<{ Querystring: { since: number; limit: number } }>(
     "/pull",
@@ -37,7 +48,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
       bodyLimit: PUSH_BODY_LIMIT,
       config: { opaqueBodyMembers: recordData },
     },
-    async (request) => {
+    async (request): Promise<PushAnswer> => {
       const records: IncomingRecord[] = request.body.records.map((r, i) => {
         if (!r.deleted && (r.data === null || r.data === undefined)) {
           throw new ApiError(400, "invalid_record", `records/${i}/data must be an object unless deleted`);
@@ -52,8 +63,41 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
         }
         return { id: r.id, type: r.type, updatedAt: r.updatedAt, deleted: r.deleted, dataText };
       });
-      await repos.records.push(request.accountId, records);
-      return { ok: true, count: records.length };
+      const range = await repos.records.push(request.accountId, records);
+      if (!range) return { ok: true, count: records.length };
+      nudges.changed({
+        account: request.accountId,
+        seq: range.last,
+        session: sessionKey(request.sessionToken),
+      });
+      return { ok: true, count: records.length, first: range.first, last: range.last };
     },
   );
+
+  // The account's other sign-ins hear of each push here and pull; a phone without it syncs as before.
+  app.get(EVENTS_PATH, { schema: eventsSchema, onRequest: app.requireAccount }, async (request, reply) => {
+    const stream = streams.open(request.accountId, sessionKey(request.sessionToken), () => {
+      // Closed from here: once the last words are out, the connection goes too, so nothing waits on it.
+      reply.raw.once("finish", () => reply.raw.socket?.end());
+    });
+    if (!stream) {
+      reply.header("retry-after", String(STREAMS_FULL_RETRY_S));
+      throw new ApiError(503, "streams_full", "The server holds as many live streams as it can");
+    }
+    let seq: number;
+    try {
+      seq = await repos.accounts.lastSeq(request.accountId);
+    } catch (err) {
+      streams.drop(stream);
+      throw err;
+    }
+    streams.ready(stream, seq);
+    return reply
+      .headers({
+        "content-type": "text/event-stream",
+        "cache-control": "no-store",
+        "x-accel-buffering": "no",
+      })
+      .send(stream.out);
+  });
 }

@@ -2,8 +2,9 @@
 // and the start-up summary, "markers" for the sync markers by record id. A collection's store holds its records
 // a hundred to an entry, with the records changed since alone beside them (see chunks.ts). Version 1 held
 // single entries only, which is valid as it stands; version 2 kept its entries of many under plain numbers.
+// Version 4 added the store of closings of the day, empty until the first one.
 export const BOOK_DB = "zantodagi-book";
-export const BOOK_DB_VERSION = 3;
+export const BOOK_DB_VERSION = 4;
 export const BOOK_STORES = [
   "batches",
   "purchases",
@@ -11,8 +12,9 @@ export const BOOK_STORES = [
   "expenses",
   "debts",
   "capital",
+  "closings",
   "meta",
   "markers",
 ] as const;
 /** The stores kept in entries of many records, and the version from which those are under arrays. */
-export const BOOK_CHUNKED = { stores: BOOK_STORES.slice(0, 6), since: 3 } as const;
+export const BOOK_CHUNKED = { stores: BOOK_STORES.slice(0, 7), since: 3 } as const;

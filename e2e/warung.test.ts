@@ -1,0 +1,325 @@
+// What a warung does every day, in Indonesian at phone size: stock in kilos and litres, the cart's margins,
+// ordering again from the supplier, buying on credit, the customer's own WhatsApp and closing the day.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { AppState } from "../src/core/types.ts";
+import { batchOf, bookOf, DAY, LOOKS, storedBook, toView, useSuite } from "./fixtures.ts";
+import { newPhone, putStoredBook, shot } from "./harness.ts";
+
+const suite = useSuite();
+
+declare global {
+  interface Window {
+    sent: string[];
+    opened: string[];
+  }
+}
+
+/** A phone on `doc` whose share sheet and window.open record instead of acting. */
+async function phone(
+  doc: AppState,
+  o: { lang?: "id" | "en"; theme?: "light" | "dark"; width?: number; height?: number } = {},
+): Promise<Page> {
+  const { page } = await newPhone(suite.browser, {
+    locale: o.lang === "en" ? "en-US" : "id-ID",
+    colorScheme: o.theme,
+    width: o.width,
+    height: o.height,
+  });
+  await page.addInitScript(() => {
+    window.sent = [];
+    window.opened = [];
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: { text: string }) => {
+        window.sent.push(data.text);
+      },
+    });
+    window.open = ((url: string) => {
+      window.opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  await page.goto(new URL("/version.json", suite.server.url).href);
+  await putStoredBook(page, doc);
+  await page.goto(suite.server.url);
+  await page.waitForSelector("nav .nav-btn");
+  return page;
+}
+
+const sheet = (page: Page) => page.locator("#sheet.open");
+
+/** A small shop: sugar by the kilo from Toko Makmur (number known), oil by the litre, coffee in pieces. */
+function warung(settings: Partial<AppState["settings"]> = {}): AppState {
+  const t0 = Date.now() - 10 * DAY;
+  return bookOf(
+    {
+      batches: [
+        batchOf({
+          id: "gula",
+          code: "GP1",
+          name: "Gula Pasir",
+          unit: "kg",
+          qty: 2.5,
+          qtyInitial: 25,
+          buyPrice: 14000,
+          sellPrice: 16000,
+          supplier: "Toko Makmur",
+          supplierPhone: "6281234567890",
+          createdAt: t0,
+        }),
+        batchOf({
+          id: "minyak",
+          code: "MG1",
+          name: "Minyak Goreng",
+          unit: "liter",
+          qty: 3,
+          qtyInitial: 12,
+          buyPrice: 17000,
+          sellPrice: 19000,
+          supplier: "toko  makmur",
+          createdAt: t0 + 1,
+        }),
+        batchOf({ id: "kopi", code: "KS1", name: "Kopi Sachet", qty: 40, createdAt: t0 + 2 }),
+      ],
+      purchases: [
+        {
+          id: "p1",
+          batchId: "gula",
+          code: "GP1",
+          name: "Gula Pasir",
+          buyPrice: 14000,
+          qty: 25,
+          supplier: "Toko Makmur",
+          createdAt: t0,
+          source: "manual",
+          unit: "kg",
+        },
+      ],
+    },
+    { lang: "id", ...settings },
+  );
+}
+
+describe("units", () => {
+  it("Stock, the cart and its bar say what each quantity counts, and the price per kilo", async () => {
+    const page = await phone(warung());
+    await toView(page, "stock");
+    const gula = page.locator(".stock-list .batch-row", { hasText: "GP1" });
+    await expect.poll(() => gula.locator(".row-qty").textContent()).toBe("2.5 kg");
+    expect(await gula.locator(".row-sub").textContent()).toContain("Rp14.000/kg");
+    expect(
+      await page.locator(".stock-list .batch-row", { hasText: "KS1" }).locator(".row-qty").textContent(),
+    ).toBe("40 pcs");
+    await toView(page, "sell");
+    for (const code of ["GP1", "KS1"]) {
+      await page
+        .locator(".sell-list .batch-row", { hasText: code })
+        .getByRole("button", { name: /^Tambah .+ ke keranjang$/ })
+        .click();
+    }
+    const line = page.locator(".cart-line", { hasText: "GP1" });
+    expect(await line.locator(".row-sub").textContent()).toContain("Rp16.000 / kg");
+    expect(await line.locator(".cart-line-margin").textContent()).toBe("Untung Rp2.000");
+    await expect.poll(() => page.locator(".cart-bar-count").textContent()).toBe("Keranjang · 1 kg · 1 pcs");
+    await page.context().close();
+  });
+});
+
+describe("ordering again from the supplier", () => {
+  it("writes one message per supplier from Home's low stock, editable, into the supplier's chat", async () => {
+    const page = await phone(warung());
+    await page.click('.screen-home [data-act="reorder"]');
+    const s = sheet(page);
+    await s.locator(".reorder-group").first().waitFor();
+    expect(await s.locator(".reorder-supplier").allTextContents()).toEqual(["Toko Makmur +6281234567890"]);
+    // The last purchase's quantity is the suggestion; the oil has none, so its whole batch is.
+    const gula = s.getByLabel("Gula Pasir (GP1) · kg");
+    expect(await gula.inputValue()).toBe("25");
+    expect(await s.getByLabel("Minyak Goreng (MG1) · liter").inputValue()).toBe("12");
+    await gula.fill("30");
+    await s.getByRole("button", { name: "Kirim ke Toko Makmur" }).click();
+    await expect.poll(() => page.evaluate(() => window.opened.length)).toBe(1);
+    const url = new URL((await page.evaluate(() => window.opened))[0]);
+    expect(url.origin + url.pathname).toBe("https://wa.me/6281234567890");
+    expect(url.searchParams.get("text")).toBe(
+      "Halo Toko Makmur, saya mau pesan:\n- Gula Pasir (GP1): 30 kg\n- Minyak Goreng (MG1): 12 liter\n\nTerima kasih.",
+    );
+    expect(await page.evaluate(() => window.sent)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("is offered by Stock's low filter; a supplier with no number goes through the share sheet", async () => {
+    const doc = warung();
+    delete doc.batches[0].supplierPhone;
+    const page = await phone(doc);
+    await toView(page, "stock");
+    expect(await page.locator('.screen-stock [data-act="reorder"]').count()).toBe(0);
+    await page.getByRole("button", { name: "Stok menipis", exact: true }).click();
+    await page.click('.screen-stock [data-act="reorder"]');
+    await sheet(page).getByRole("button", { name: "Kirim ke Toko Makmur" }).click();
+    await expect.poll(() => page.evaluate(() => window.sent.length)).toBe(1);
+    expect(await page.evaluate(() => window.opened)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(LOOKS)("looks right in %s %s at %d × %d", async (lang, theme, width, height) => {
+    const page = await phone(warung({ lang, fontSize: 20 }), { lang, theme, width, height });
+    await page.click('.screen-home [data-act="reorder"]');
+    await sheet(page).locator(".reorder-group").first().waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `reorder-${lang}-${theme}-${width}`);
+    const over = await page.evaluate(() => {
+      const el = document.querySelector("#sheet") as HTMLElement;
+      return el.scrollWidth - el.clientWidth;
+    });
+    expect(over).toBeLessThanOrEqual(0);
+    await page.context().close();
+  });
+});
+
+/** A day of trade: capital long ago, coffee bought for cash, today's sales in cash, by QRIS and on credit. */
+function tradingDay(): AppState {
+  const now = Date.now();
+  const today = new Date();
+  const at = (h: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h).getTime();
+  // Early in the morning the sales of the day would still be ahead: put them within today, before now.
+  const t = (h: number) => Math.min(at(h), now - (4 - h / 10) * 60_000);
+  const item = (qty: number) => ({
+    batchId: "kopi",
+    code: "KS1",
+    name: "Kopi Sachet",
+    qty,
+    buyPrice: 1000,
+    sellPrice: 2000,
+  });
+  const sale = (id: string, qty: number, payment: "cash" | "qris" | "debt", h: number) => ({
+    id,
+    items: [item(qty)],
+    total: qty * 2000,
+    cost: qty * 1000,
+    profit: qty * 1000,
+    payment,
+    customer: payment === "debt" ? "Bu Ani" : "",
+    createdAt: t(h),
+    source: "manual" as const,
+  });
+  return bookOf(
+    {
+      batches: [
+        batchOf({ id: "kopi", code: "KS1", name: "Kopi Sachet", qty: 83, qtyInitial: 100, buyPrice: 1000 }),
+      ],
+      purchases: [
+        {
+          id: "p1",
+          batchId: "kopi",
+          code: "KS1",
+          name: "Kopi Sachet",
+          buyPrice: 1000,
+          qty: 100,
+          supplier: "",
+          createdAt: now - 10 * DAY,
+          source: "manual",
+        },
+      ],
+      sales: [sale("s1", 10, "cash", 1), sale("s2", 4, "qris", 2), sale("s3", 3, "debt", 3)],
+      debts: [
+        { id: "d1", kind: "receivable", name: "Bu Ani", amount: 6000, paid: 0, due: "", createdAt: t(3) },
+      ],
+      expenses: [{ id: "e1", name: "Plastik", amount: 5000, note: "", createdAt: t(3) }],
+      capital: [{ id: "c1", kind: "in", amount: 500000, note: "", createdAt: now - 20 * DAY }],
+    },
+    { lang: "id" },
+  );
+}
+
+describe("closing the day", () => {
+  it("adds up the day, asks before recording a shortage as an expense, and lists the closing in the Report", async () => {
+    const page = await phone(tradingDay());
+    await toView(page, "report");
+    expect(await page.locator(".closings").count()).toBe(0);
+    await page.click('.view-report [data-act="closeday"]');
+    const s = sheet(page);
+    await s.locator("#close-counted").waitFor();
+    const figure = (label: string) =>
+      s.locator(".fig-line", { hasText: label }).locator(".fig-value").textContent();
+    expect(await figure("Penjualan tunai")).toBe("Rp20.000");
+    expect(await figure("Penjualan QRIS")).toBe("Rp8.000");
+    expect(await figure("Penjualan kasbon")).toBe("Rp6.000");
+    expect(await figure("Pengeluaran hari ini")).toBe("Rp5.000");
+    // 500.000 − 100.000 + 20.000 + 8.000 − 5.000, less the QRIS money that never reaches the drawer.
+    expect(await s.locator("#close-expected").textContent()).toBe("Rp415.000");
+    await s.locator("#close-counted").fill("412rb");
+    await expect.poll(() => s.locator("#close-diff").textContent()).toBe("-Rp3.000");
+    expect(await s.getByRole("button", { name: "Sebagai pengeluaran" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    await s.locator("#close-save").click();
+    const ask = page.locator("#ask[open]");
+    await expect.poll(() => ask.locator("#ask-title").textContent()).toBe("Catat selisih Rp3.000?");
+    await ask.locator("#ask-no").click();
+    expect(await page.locator("#sheet.open").count()).toBe(1);
+    await s.locator("#close-save").click();
+    await ask.locator("#ask-yes").click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toContain("Kasir ditutup");
+    const row = page.locator(".closings .closing-row");
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator(".row-total").textContent()).toBe("-Rp3.000");
+    expect(await row.locator(".row-sub").textContent()).toContain("Sebagai pengeluaran");
+    const doc = await storedBook(page);
+    expect(doc.closings).toMatchObject([
+      { expected: 415000, counted: 412000, difference: -3000, entry: "expense" },
+    ]);
+    expect(doc.expenses.at(-1)).toMatchObject({
+      name: "Selisih kas",
+      amount: 3000,
+      id: doc.closings[0].entryId,
+    });
+    expect(doc.expenses.at(-1)?.note).toMatch(/^Selisih kas \d{4}-\d{2}-\d{2}$/);
+    await page.context().close();
+  });
+
+  it("records a surplus as capital in, and a count left empty is refused", async () => {
+    const page = await phone(tradingDay());
+    await toView(page, "report");
+    await page.click('.view-report [data-act="closeday"]');
+    const s = sheet(page);
+    await s.locator("#close-save").click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toContain("Lengkapi");
+    await s.locator("#close-counted").fill("420000");
+    expect((await s.locator(".close-ways .chip").allTextContents()).map((x) => x.trim())).toEqual([
+      "Sebagai modal",
+      "Jangan dicatat",
+    ]);
+    await s.locator("#close-save").click();
+    await page.locator("#ask[open] #ask-yes").click();
+    await expect.poll(async () => (await storedBook(page)).closings.length).toBe(1);
+    const doc = await storedBook(page);
+    expect(doc.capital.at(-1)).toMatchObject({ kind: "in", amount: 5000, id: doc.closings[0].entryId });
+    await toView(page, "home");
+    // The books' drawer now holds what was counted: cash = counted + the QRIS money.
+    expect(await page.locator(".tile", { hasText: "Kas" }).locator(".tile-value").textContent()).toBe(
+      "Rp428 rb",
+    );
+    await page.context().close();
+  });
+
+  it.each(LOOKS)("looks right in %s %s at %d × %d", async (lang, theme, width, height) => {
+    const doc = tradingDay();
+    doc.settings = { ...doc.settings, lang, fontSize: 20 };
+    const page = await phone(doc, { lang, theme, width, height });
+    await toView(page, "report");
+    await page.click('.view-report [data-act="closeday"]');
+    const s = sheet(page);
+    await s.locator("#close-counted").fill("412000");
+    await s.locator("#close-diff").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `closeday-${lang}-${theme}-${width}`);
+    await s.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await shot(page, `closeday-end-${lang}-${theme}-${width}`);
+    expect(await s.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    await page.context().close();
+  });
+});
