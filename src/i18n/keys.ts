@@ -162,6 +162,7 @@ export const CATALOGUE_KEYS = [
   "importBackup",
   "importDone",
   "importFail",
+  "importPartial",
   "importConfirm",
   "storageFull",
   "otherTab",

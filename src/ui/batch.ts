@@ -2,16 +2,15 @@
 import { html, type TemplateResult } from "lit-html";
 import { correctBatch, deleteBatch } from "../core/book.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
 import { badge, button, figureLine, numberField } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
 import { type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { openSheet, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
-import { toastWhenStored } from "./confirm.ts";
 
 const none = html`<p class="trace-none">—</p>`;
 
@@ -34,10 +33,7 @@ function confirmDelete(b: Batch): void {
     onCancel: () => batchSheet(b.id),
     onYes: () => {
       deleteBatch(b.id);
-      const stored = save();
-      closeSheet(stored);
-      toastWhenStored(stored, t("saved"));
-      render();
+      void commit({ sheet: "close", toast: t("saved") });
     },
   });
 }
@@ -60,10 +56,7 @@ export function batchSheet(id: string): void {
     }
     const [sellPrice, qty] = r.values;
     correctBatch(b.id, { sellPrice: sellPrice ?? 0, qty: qty ?? 0 });
-    const stored = save();
-    closeSheet(stored);
-    toastWhenStored(stored, t("saved"));
-    render();
+    void commit({ sheet: "close", toast: t("saved") });
   };
   openSheet(() => {
     const purchases = batchPurchases(S, b.id);

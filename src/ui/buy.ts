@@ -3,9 +3,9 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { NAME_MAX } from "../core/book.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { badge, button, datalist, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import {
   type BatchHint,
   type BuyFields,
@@ -17,9 +17,8 @@ import {
   readPurchase,
 } from "./forms.ts";
 import { startScan } from "./services.ts";
-import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
+import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
-import { toastWhenStored } from "./confirm.ts";
 
 function hintLine(h: BatchHint): TemplateResult {
   if (h.kind === "none") return html`<p class="batch-hint" aria-live="polite"></p>`;
@@ -39,10 +38,7 @@ function submit(f: BuyFields): void {
     toast(t("fillAll"));
     return;
   }
-  const stored = save();
-  closeSheet(stored);
-  toastWhenStored(stored, `${t("saved")} · ${done.batch.code}`);
-  render();
+  void commit({ sheet: "close", toast: `${t("saved")} · ${done.batch.code}` });
 }
 
 /** Opens the Buy-stock sheet, optionally prefilled (a scanned receipt). */

@@ -4,15 +4,14 @@ import { LIMITS } from "../core/amount.ts";
 import { NAME_MAX } from "../core/book.ts";
 import { cart, cartTotals, clearCart } from "../core/cart.ts";
 import { recordSale } from "../core/ledger.ts";
-import { save } from "../core/storage.ts";
 import type { Payment } from "../core/types.ts";
 import { receiptText, sendText } from "../device/shareText.ts";
 import { rp, rpPlain, signedRp, t } from "../i18n/index.ts";
 import { button, chip, field, readField, sheetActions, sheetHead } from "./blocks.ts";
 import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
-import { afterFrame, closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
+import { commit } from "./commit.ts";
+import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/checkout.css";
-import { toastWhenStored } from "./confirm.ts";
 
 const CUSTOMER_ID = "checkout-customer";
 const DUE_ID = "checkout-due";
@@ -46,15 +45,13 @@ export function checkoutSheet(): void {
     // Nothing could be sold (every batch gone or empty): the sheet and the cart stay as they are.
     if (!sale) return;
     clearCart();
-    const stored = save();
-    closeSheet(stored);
-    toastWhenStored(stored, `${t("saleSaved")} · ${signedRp(sale.profit)}`, {
-      label: t("shareReceipt"),
-      run: () => void sendText(receiptText(sale)),
+    // The hottest tap: the Sell view behind is drawn once the toast is up.
+    void commit({
+      sheet: "close",
+      late: true,
+      toast: `${t("saleSaved")} · ${signedRp(sale.profit)}`,
+      action: { label: t("shareReceipt"), run: () => void sendText(receiptText(sale)) },
     });
-    // The Sell view behind the sliding sheet is redrawn once the toast is up, in a task of its own: the tap's
-    // stays short and the confirmation waits for nothing but the write.
-    void stored.finally(() => afterFrame(render));
   };
 
   const content = (): TemplateResult => html`<div class="checkout">

@@ -12,7 +12,6 @@ import {
 } from "../core/book.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { reminderText, sendText } from "../device/shareText.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
@@ -27,13 +26,14 @@ import {
   sheetActions,
   sheetHead,
 } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
-import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
+import { firstDebts, isOpen, isOverdue, localDateKey, remaining } from "./debtList.ts";
+import { ListWindow } from "./listWindow.ts";
 import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
 import { planReminders } from "./services.ts";
-import { openSheet, refreshSheet, render, toast } from "./shell.ts";
+import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/debts.css";
-import { toastWhenStored } from "./confirm.ts";
 
 const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
@@ -46,18 +46,17 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 function payInFull(d: Debt): void {
   const was = { ...d };
   settleDebt(d.id);
-  const stored = save();
-  toastWhenStored(stored, t("paid"), {
-    label: t("undo"),
-    run: () => {
-      restoreDebt(was);
-      save();
-      refreshSheet();
-      render();
+  void commit({
+    sheet: debtsSheet,
+    toast: t("paid"),
+    action: {
+      label: t("undo"),
+      run: () => {
+        restoreDebt(was);
+        void commit({ sheet: "refresh" });
+      },
     },
   });
-  debtsSheet();
-  render();
 }
 
 function debtCard(d: Debt, today: string): TemplateResult {
@@ -94,14 +93,17 @@ function debtCard(d: Debt, today: string): TemplateResult {
   </div>`;
 }
 
+// A shop's debts run to the hundred thousand: the sheet draws the first rows and more as the end nears.
+const rows = new ListWindow(30, 60, () => refreshSheet());
+
 function listContent(): TemplateResult {
   const today = localDateKey(now());
-  const debts = sortDebts(S.debts);
+  const debts = firstDebts(S.debts, rows.count(""));
   return html`<div class="debts">
     ${sheetHead(t("debts"))}
     ${
       debts.length
-        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>`
+        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>${rows.end(S.debts.length)}`
         : emptyState(t("emptyDebts"), undefined, "debts")
     }
     ${sheetActions(
@@ -118,6 +120,8 @@ function listContent(): TemplateResult {
 
 /** Opens (or draws again, from its top) the list of receivables and payables. */
 export function debtsSheet(): void {
+  // Opened afresh, from the first rows.
+  rows.count("\u0000");
   openSheet(listContent);
 }
 
@@ -139,10 +143,7 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       toast(t("fillAll"));
       return;
     }
-    const stored = save();
-    toastWhenStored(stored, t("saved"));
-    debtsSheet();
-    render();
+    void commit({ sheet: debtsSheet, toast: t("saved") });
     if (r.value.due) planReminders(true);
   };
 
@@ -220,10 +221,7 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     const d = r.value;
     draft.name = d.name;
     draft.pay = numberText(remaining(d), "amount");
-    const stored = save();
-    toastWhenStored(stored, t("saved"));
-    refreshSheet();
-    render();
+    void commit({ sheet: "refresh", toast: t("saved") });
     if (d.due && isOpen(d)) planReminders(true);
   };
 
@@ -240,10 +238,7 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const { debt: d, settled } = r.value;
     draft.pay = numberText(remaining(d), "amount");
-    const stored = save();
-    toastWhenStored(stored, settled ? t("paid") : t("saved"));
-    refreshSheet();
-    render();
+    void commit({ sheet: "refresh", toast: settled ? t("paid") : t("saved") });
   };
 
   const content = (): TemplateResult => {
@@ -306,11 +301,8 @@ function confirmDelete(id: string, draft: DetailDraft): void {
   if (!d) return;
   const yes = () => {
     deleteDebt(id);
-    // Its reminders go with the plan that save() queues.
-    const stored = save();
-    toastWhenStored(stored, t("saved"));
-    debtsSheet();
-    render();
+    // Its reminders go with the plan that the save queues.
+    void commit({ sheet: debtsSheet, toast: t("saved") });
   };
   const back = () => {
     const still = findDebt(id);

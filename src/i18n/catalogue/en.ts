@@ -241,6 +241,7 @@ export const en: Catalogue = {
   exportBackup: "Export backup",
   importBackup: "Import backup / old data",
   importDone: "Import done",
+  importPartial: "Import done: {kept} records kept, {left} left out",
   importFail: "File not recognized",
   importConfirm: "Importing will replace all stock & sales data on this phone. Continue?",
   storageFull: "Storage is full. Delete old data, then try again.",
