@@ -223,6 +223,8 @@ export const CATALOGUE_KEYS = [
   "notif",
   "notifD",
   "notifWebD",
+  "notifWebSignInD",
+  "notifPushD",
   "notifSound",
   "soundSystem",
   "soundChime",

@@ -305,6 +305,10 @@ export const en: Catalogue = {
   notifD: "Receivable & payable reminders at 09:00, quiet hours 22:00–06:00",
   notifWebD:
     "Web app: reminders come only while ZantoDagi is open, also in the background; not once it is closed.",
+  notifWebSignInD:
+    "Web app: reminders come only while ZantoDagi is open, also in the background. Signed in, they come by push once it is closed too.",
+  notifPushD:
+    "Web app: reminders come while ZantoDagi is open, and by push once it is closed (with internet and notifications allowed).",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",

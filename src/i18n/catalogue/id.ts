@@ -305,6 +305,10 @@ export const id: Catalogue = {
   notifD: "Pengingat piutang & hutang pukul 09.00, jam tenang 22.00–06.00",
   notifWebD:
     "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang; tidak setelah ditutup.",
+  notifWebSignInD:
+    "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang. Setelah masuk akun, pengingat juga datang lewat push saat aplikasi ditutup.",
+  notifPushD:
+    "Aplikasi web: pengingat datang selama ZantoDagi terbuka, dan lewat push saat aplikasi ditutup (perlu internet dan izin notifikasi).",
   notifSound: "Suara pengingat",
   soundSystem: "Suara sistem",
   soundChime: "Denting lembut",
