@@ -306,9 +306,9 @@ export const en: Catalogue = {
   notifWebD:
     "Web app: reminders come only while ZantoDagi is open, also in the background; not once it is closed.",
   notifWebSignInD:
-    "Web app: reminders come only while ZantoDagi is open, also in the background. Signed in, they come by push once it is closed too.",
+    "Web app: reminders come only while ZantoDagi is open; sign in to get them by push once it is closed too.",
   notifPushD:
-    "Web app: reminders come while ZantoDagi is open, and by push once it is closed (with internet and notifications allowed).",
+    "Web app: reminders come while ZantoDagi is open, and by push once it is closed (with internet).",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",

@@ -306,9 +306,9 @@ export const id: Catalogue = {
   notifWebD:
     "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang; tidak setelah ditutup.",
   notifWebSignInD:
-    "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang. Setelah masuk akun, pengingat juga datang lewat push saat aplikasi ditutup.",
+    "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka; masuk akun agar juga datang lewat push saat ditutup.",
   notifPushD:
-    "Aplikasi web: pengingat datang selama ZantoDagi terbuka, dan lewat push saat aplikasi ditutup (perlu internet dan izin notifikasi).",
+    "Aplikasi web: pengingat datang selama ZantoDagi terbuka, dan lewat push saat ditutup (perlu internet).",
   notifSound: "Suara pengingat",
   soundSystem: "Suara sistem",
   soundChime: "Denting lembut",
