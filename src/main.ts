@@ -8,7 +8,6 @@ import { yieldNow } from "./core/slices.ts";
 import { DEMO, S, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
-  bookReady,
   flushSaves,
   initStorage,
   load,
@@ -18,6 +17,7 @@ import {
   readFontSizeEarly,
   storeSummary,
   storeWhileLoading,
+  whenBookIn,
 } from "./core/storage.ts";
 import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
@@ -87,7 +87,7 @@ async function start(): Promise<void> {
   // Scrim, swipe-down and every control's action name.
   // Until the whole book is read at start-up, what needs all of it waits for it (a tap's action, the work
   // behind a save); Home is drawn from the stored summary meanwhile.
-  const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));
+  const whenLoaded = whenBookIn;
   mountShell(document.getElementById("app")!, {
     view: currentView,
     // What may run while the rest is read says so in its feature (`whileLoading`); every other tap waits.

@@ -7,7 +7,7 @@ import { now } from "../core/clock.ts";
 import { toggleNotif } from "../core/settings.ts";
 import { slice } from "../core/slices.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
+import { save, whenBookIn } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
 import { platform } from "../platform/index.ts";
@@ -222,8 +222,11 @@ export function tappedDebt(extra: Record<string, unknown>): string | null {
 let openTapped: (debtId: string) => void = () => {};
 
 function onTap(extra: Record<string, unknown>): void {
-  const id = tappedDebt(extra);
-  if (id !== null) openTapped(id);
+  // A tap that starts the app comes before the debts are read (Home is drawn from its summary first).
+  whenBookIn(() => {
+    const id = tappedDebt(extra);
+    if (id !== null) openTapped(id);
+  });
 }
 
 /**

@@ -2,6 +2,7 @@
 // test notification and the preview tones of the Account screen.
 import type { Feature } from "../app/feature.ts";
 import { DEMO } from "../core/state.ts";
+import { whenBookIn } from "../core/storage.ts";
 import { DEBT_KIND, REMINDER_PARAM } from "../device/notifPlan.ts";
 import {
   initNotifTap,
@@ -31,8 +32,11 @@ const openDebt = (id: string): void => whenUnlocked("reminder", () => debtDetail
 function takeLaunchTap(): void {
   const id = platform.app.takeLaunchParam(REMINDER_PARAM);
   if (!id) return;
-  const debt = tappedDebt({ kind: DEBT_KIND, debtId: id });
-  if (debt !== null) openDebt(debt);
+  // Its debt is known once the book is in: Home is drawn from its summary before the debts are read.
+  whenBookIn(() => {
+    const debt = tappedDebt({ kind: DEBT_KIND, debtId: id });
+    if (debt !== null) openDebt(debt);
+  });
 }
 
 export const reminders: Feature = {
