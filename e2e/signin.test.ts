@@ -14,7 +14,7 @@ import { id } from "../src/i18n/catalogue/id.ts";
 import { BOOK_DB } from "../src/platform/records/book.ts";
 import { readKey } from "./device.ts";
 import { batchOf, bookOf, phoneWithBook, serverCall, storedBook, toView } from "./fixtures.ts";
-import { dispatchAction, launchBrowser, type Server, startServer } from "./harness.ts";
+import { dispatchAction, launchBrowser, type Server, shot, startServer } from "./harness.ts";
 import { everythingKept } from "./kept.ts";
 
 const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-outbox-"));
@@ -467,17 +467,18 @@ describe("Google", () => {
     const link = (await fetch(next, { redirect: "manual" })).headers.get("location")!;
     expect(link).toContain("/?link=zantodagi%3A%2F%2Fauth%2Fgoogle%3Fcode%3D");
 
-    for (const [locale, texts] of [
-      ["id-ID", id],
-      ["en-US", en],
+    for (const [locale, texts, theme] of [
+      ["id-ID", id, "light"],
+      ["en-US", en, "dark"],
     ] as const) {
-      const page = await phone(bookOf(), locale);
+      const page = await phone(bookOf({}, { theme }), locale);
       await page.goto(link);
       await page.waitForSelector("nav .nav-btn");
       await page.waitForFunction(
         (text) => document.querySelector("#toast")?.textContent === text,
         texts.signInElsewhere,
       );
+      await shot(page, `signin-elsewhere-${locale}-${theme}`);
       await toView(page, "account");
       expect(await page.locator('.view-account [data-act="signin"]').count()).toBe(1);
       expect((await storedMeta(page)).email ?? "").toBe("");

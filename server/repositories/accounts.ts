@@ -20,6 +20,8 @@ const ACCOUNT_TABLES = [
   "reset_codes",
   "reset_guesses",
   "google_codes",
+  "push_subscriptions",
+  "push_sent",
 ] as const;
 
 export function accountsRepository(db: Db, now: () => number) {
@@ -62,16 +64,35 @@ export function accountsRepository(db: Db, now: () => number) {
       return { id, email, password_hash, google_sub, email_proven_at };
     },
 
-    /** A new password through a mailed code, which proves the address too. */
+    /**
+     * A new password through a mailed code, which proves the address too. When it is the first proof, the
+     * agent tokens made before it go: whoever held the password then may not have been the owner.
+     */
     async resetPassword(id: string, passwordHash: string): Promise<void> {
-      await db
-        .updateTable("accounts")
-        .set((eb) => ({
-          password_hash: passwordHash,
-          email_proven_at: eb.fn.coalesce("email_proven_at", eb.val(now())),
-        }))
-        .where("id", "=", id)
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, id);
+        const row = await trx
+          .selectFrom("accounts")
+          .select("email_proven_at")
+          .where("id", "=", id)
+          .executeTakeFirst();
+        if (row?.email_proven_at == null) {
+          await trx
+            .updateTable("agent_tokens")
+            .set({ revoked_at: now() })
+            .where("account_id", "=", id)
+            .where("revoked_at", "is", null)
+            .execute();
+        }
+        await trx
+          .updateTable("accounts")
+          .set((eb) => ({
+            password_hash: passwordHash,
+            email_proven_at: eb.fn.coalesce("email_proven_at", eb.val(now())),
+          }))
+          .where("id", "=", id)
+          .execute();
+      });
     },
 
     /** Joins a Google identity to an account whose address was proven before. */

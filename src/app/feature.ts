@@ -43,6 +43,8 @@ export interface FeatureTable {
   readonly whileLoading: ReadonlySet<Action>;
   /** The collections those actions add fresh records to: what storage may store before the rest is read. */
   readonly loadingAdds: ReadonlySet<Collection>;
+  /** What each of those actions waits to have read first (`WhileLoading.reads`), where it waits for any. */
+  readonly loadingReads: ReadonlyMap<Action, readonly Collection[]>;
   services: Partial<Services>;
   prepare(): Promise<void>;
   start(): void;
@@ -73,6 +75,7 @@ export function assembleFeatures(list: readonly Feature[]): FeatureTable {
   const handlers = new Map<Action, { owner: string; run: () => void }>();
   const whileLoading = new Set<Action>();
   const loadingAdds = new Set<Collection>();
+  const loadingReads = new Map<Action, readonly Collection[]>();
   const services: Partial<Services> = {};
   const serviceOwner = new Map<string, string>();
   const names = new Set<string>();
@@ -87,6 +90,7 @@ export function assembleFeatures(list: readonly Feature[]): FeatureTable {
         handlers.set(a, { owner: f.name, run: entry.run });
         whileLoading.add(a);
         for (const col of entry.whileLoading.adds ?? []) loadingAdds.add(col);
+        if (entry.whileLoading.reads?.length) loadingReads.set(a, entry.whileLoading.reads);
       }
     }
     for (const [s, fn] of Object.entries(f.services ?? {})) {
@@ -101,6 +105,7 @@ export function assembleFeatures(list: readonly Feature[]): FeatureTable {
     actions: new Set(handlers.keys()),
     whileLoading,
     loadingAdds,
+    loadingReads,
     services,
     async prepare() {
       for (const f of list) {

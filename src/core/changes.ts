@@ -15,6 +15,11 @@ export type Collection = CollectionName;
  */
 export interface WhileLoading {
   adds?: readonly Collection[];
+  /**
+   * The stored records it needs beyond the batches and settings: it runs once those are in (the debts come
+   * in first), not at once.
+   */
+  reads?: readonly Collection[];
 }
 
 export const COLLECTIONS: readonly Collection[] = [
@@ -63,15 +68,34 @@ let pending: ChangeSet = emptyChanges();
 // Moves with every record marked: figures drawn from the records stay good while it stands still.
 let recordMarks = 0;
 
+// The same, per collection: a payment on a debt leaves what is drawn from the sales alone.
+const collectionMarks: Record<Collection, number> = {
+  batches: 0,
+  purchases: 0,
+  sales: 0,
+  expenses: 0,
+  debts: 0,
+  capital: 0,
+  closings: 0,
+};
+
 /** A number that changes whenever a record is marked or the whole document replaced. */
 export function recordsVersion(): number {
   return recordMarks;
+}
+
+/** A number that changes whenever a record of one of `cols` is marked or the whole document replaced. */
+export function collectionsVersion(cols: readonly Collection[]): number {
+  let n = 0;
+  for (const col of cols) n += collectionMarks[col];
+  return n;
 }
 
 /** Marks a record of `col` as written or removed. */
 export function touch(col: Collection, id: string): void {
   pending.ids[col].add(id);
   recordMarks++;
+  collectionMarks[col]++;
 }
 
 export function touchSettings(): void {
@@ -82,6 +106,7 @@ export function touchSettings(): void {
 export function touchWhole(): void {
   pending.whole = true;
   recordMarks++;
+  for (const col of COLLECTIONS) collectionMarks[col]++;
 }
 
 export function isEmpty(c: ChangeSet): boolean {

@@ -12,7 +12,7 @@ import { setView } from "../ui/shell.ts";
 import { lowBatches } from "../ui/stockList.ts";
 
 // The sheets that only add fresh records, and the views of the batches and the figures, open at once while
-// the rest of the book is read; the debts list needs every debt.
+// the rest of the book is read; the debts list needs every debt, which come in first.
 export const books: Feature = {
   name: "books",
   actions: {
@@ -22,7 +22,7 @@ export const books: Feature = {
     capital: { run: () => capitalSheet(), whileLoading: { adds: ["capital"] } },
     report: { run: () => setView("report"), whileLoading: {} },
     checkout: { run: () => checkoutSheet(), whileLoading: { adds: ["sales", "debts"] } },
-    debts: () => debtsSheet(),
+    debts: { run: () => debtsSheet(), whileLoading: { reads: ["debts"], adds: ["debts"] } },
     closeday: () => closeDaySheet(),
     reorder: () => reorderSheet(lowBatches(S.batches, S.settings.lowThreshold)),
   },

@@ -27,6 +27,7 @@ import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
 import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notifications/memory.ts";
 import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
+import type { PushService } from "./push/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
 import { MemoryShare } from "./share/memory.ts";
@@ -60,6 +61,8 @@ export interface Platform {
   notifications: LocalNotificationService | null;
   /** The host's plain notifications; null where there are none. */
   plainNotifications: PlainNotificationService | null;
+  /** Push messages while the app is closed (the web app); null where there are none. */
+  push: PushService | null;
   /** The biometric check; null where none can be made. */
   biometric: BiometricService | null;
   widget: WidgetStore;
@@ -85,6 +88,7 @@ export const platform: Platform = {
   images: new MemoryImages(),
   notifications: new MemoryLocalNotifications(),
   plainNotifications: new MemoryPlainNotifications(),
+  push: null,
   biometric: null,
   widget: new MemoryWidgetStore(),
   audio: new MemoryAudio(),

@@ -33,6 +33,7 @@ import {
   WebPlainNotifications,
   webNotificationsAvailable,
 } from "./notifications/web.ts";
+import { WebPush, webPushAvailable } from "./push/web.ts";
 import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
@@ -69,6 +70,7 @@ export function platformServices(native: boolean): Partial<Platform> {
       http: new WebHttp(),
       notifications: nativeNotificationsAvailable() ? new NativeLocalNotifications() : null,
       plainNotifications: null,
+      push: null,
       biometric: nativeBiometricAvailable() ? new NativeBiometric() : null,
       widget: new NativeWidgetStore(),
       audio: new NativeAudio(),
@@ -94,6 +96,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     http: new WebHttp(),
     notifications: notify ? new WebLocalNotifications() : null,
     plainNotifications: notify ? new WebPlainNotifications() : null,
+    push: notify && webPushAvailable() ? new WebPush() : null,
     biometric: webBiometricAvailable() ? new WebBiometric(kv) : null,
     widget: new WebWidgetStore(),
     audio: new WebAudio(),

@@ -28,7 +28,8 @@ import {
 } from "./blocks.ts";
 import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
-import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
+import { firstDebts, isOpen, isOverdue, localDateKey, remaining } from "./debtList.ts";
+import { ListWindow } from "./listWindow.ts";
 import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, toast } from "./shell.ts";
@@ -97,14 +98,17 @@ function debtCard(d: Debt, today: string): TemplateResult {
   </div>`;
 }
 
+// A shop's debts run to the hundred thousand: the sheet draws the first rows and more as the end nears.
+const rows = new ListWindow(30, 60, () => refreshSheet());
+
 function listContent(): TemplateResult {
   const today = localDateKey(now());
-  const debts = sortDebts(S.debts);
+  const debts = firstDebts(S.debts, rows.count(""));
   return html`<div class="debts">
     ${sheetHead(t("debts"))}
     ${
       debts.length
-        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>`
+        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>${rows.end(S.debts.length)}`
         : emptyState(t("emptyDebts"), undefined, "debts")
     }
     ${sheetActions(
@@ -121,6 +125,8 @@ function listContent(): TemplateResult {
 
 /** Opens (or draws again, from its top) the list of receivables and payables. */
 export function debtsSheet(): void {
+  // Opened afresh, from the first rows.
+  rows.count("\u0000");
   openSheet(listContent);
 }
 

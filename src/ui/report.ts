@@ -207,6 +207,15 @@ function history(list: readonly HistoryEntry[]): TemplateResult {
   </div>`;
 }
 
+/** The CSV export and the debts: the debts come in before the rest of the book, so these show while it loads. */
+export function reportButtons(): TemplateResult {
+  return html`<div class="report-buttons">
+    ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
+    ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
+    ${button({ label: t("closeDay"), kind: "ghost", block: true, action: "closeday", icon: "check" })}
+  </div>`;
+}
+
 /** The Report screen, built from S. */
 export function renderReport(): TemplateResult {
   const a = bookFigures();
@@ -222,11 +231,7 @@ export function renderReport(): TemplateResult {
     ${sectionTitle(t("profitChart"), html`<span class="section-aside" id="range-label">${rangeText(S.settings.reportRange, months)}</span>`)}
     ${chartCard(months)}
     ${guard([top, ...look], () => topCard(top))}
-    <div class="report-buttons">
-      ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
-      ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
-      ${button({ label: t("closeDay"), kind: "ghost", block: true, action: "closeday", icon: "check" })}
-    </div>
+    ${reportButtons()}
     ${closings(S.closings)}
     ${sectionTitle(t("history"))}
     ${guard([list, ...look], () => history(list))}

@@ -14,6 +14,7 @@ import {
   startGoogleSignIn,
 } from "../sync/account.ts";
 import { button, sheetActions, sheetHead } from "./blocks.ts";
+import { planReminders } from "./services.ts";
 import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 import "./styles/accounts.css";
@@ -89,6 +90,8 @@ function finish(result: FlowResult, formId: string): void {
     draft.password = "";
     if (stillOpen(formId)) closeSheet();
     render();
+    // Signed in, the reminders may now come by push once the app is closed.
+    planReminders(false);
   }
 }
 

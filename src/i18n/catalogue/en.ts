@@ -246,6 +246,7 @@ export const en: Catalogue = {
   exportBackup: "Export backup",
   importBackup: "Import backup / old data",
   importDone: "Import done",
+  importPartial: "Import done: {kept} records kept, {left} left out",
   importFail: "File not recognized",
   importConfirm: "Importing will replace all stock & sales data on this phone. Continue?",
   storageFull: "Storage is full. Delete old data, then try again.",
@@ -310,6 +311,10 @@ export const en: Catalogue = {
   notifD: "Receivable & payable reminders at 09:00, quiet hours 22:00–06:00",
   notifWebD:
     "Web app: reminders come only while ZantoDagi is open, also in the background; not once it is closed.",
+  notifWebSignInD:
+    "Web app: reminders come only while ZantoDagi is open; sign in to get them by push once it is closed too.",
+  notifPushD:
+    "Web app: reminders come while ZantoDagi is open, and by push once it is closed (with internet).",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",

@@ -246,6 +246,7 @@ export const id: Catalogue = {
   exportBackup: "Ekspor cadangan",
   importBackup: "Impor cadangan / data lama",
   importDone: "Impor selesai",
+  importPartial: "Impor selesai: {kept} data diambil, {left} tidak diambil",
   importFail: "File tidak dikenali",
   importConfirm: "Impor akan mengganti semua data stok & penjualan di HP ini. Lanjutkan?",
   storageFull: "Penyimpanan penuh. Hapus data lama, lalu coba lagi.",
@@ -310,6 +311,10 @@ export const id: Catalogue = {
   notifD: "Pengingat piutang & hutang pukul 09.00, jam tenang 22.00–06.00",
   notifWebD:
     "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang; tidak setelah ditutup.",
+  notifWebSignInD:
+    "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka; masuk akun agar juga datang lewat push saat ditutup.",
+  notifPushD:
+    "Aplikasi web: pengingat datang selama ZantoDagi terbuka, dan lewat push saat ditutup (perlu internet).",
   notifSound: "Suara pengingat",
   soundSystem: "Suara sistem",
   soundChime: "Denting lembut",
