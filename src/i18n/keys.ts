@@ -321,6 +321,7 @@ export const CATALOGUE_KEYS = [
   "reorderSend",
   "reorderNone",
   "lineMargin",
+  "lineLoss",
   "belowCost",
   "belowCostQ",
   "belowCostQD",

@@ -86,7 +86,11 @@ function cartLine(r: CartRow): TemplateResult {
       <div class="row-sub">${rp(line.sellPrice)} / ${unitText(batch)} · ${t("left")} ${batch.unit ? qtyText(batch.qty, batch) : fmtQty(batch.qty)}</div>
       ${
         m
-          ? html`<div class="cart-line-margin ${profitTone(m.margin)}">${t("lineMargin", { amount: rp(m.margin) })}</div>`
+          ? html`<div class="cart-line-margin ${profitTone(m.margin)}">${
+              m.margin < 0
+                ? t("lineLoss", { amount: rp(-m.margin) })
+                : t("lineMargin", { amount: rp(m.margin) })
+            }</div>`
           : nothing
       }
     </div>

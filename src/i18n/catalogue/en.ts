@@ -418,6 +418,7 @@ export const en: Catalogue = {
   reorderSend: "Send to {name}",
   reorderNone: "Nothing is running low",
   lineMargin: "Margin {amount}",
+  lineLoss: "Loss {amount}",
   belowCost: "Below cost",
   belowCostQ: "Sell below cost?",
   belowCostQD: "{n} lines are priced below their buy price. Record the sale anyway?",

@@ -420,6 +420,7 @@ export const id: Catalogue = {
   reorderSend: "Kirim ke {name}",
   reorderNone: "Tidak ada stok menipis",
   lineMargin: "Untung {amount}",
+  lineLoss: "Rugi {amount}",
   belowCost: "Di bawah modal",
   belowCostQ: "Jual di bawah modal?",
   belowCostQD: "{n} baris dijual di bawah harga beli. Tetap catat penjualan?",
