@@ -177,6 +177,12 @@ describe("ordering again from the supplier", () => {
 
   it.each(LOOKS)("looks right in %s %s at %d × %d", async (lang, theme, width, height) => {
     const page = await phone(warung({ lang, fontSize: 20 }), { lang, theme, width, height });
+    const link = page.locator('.screen-home [data-act="reorder"]');
+    await link.scrollIntoViewIfNeeded();
+    await shot(page, `home-low-${lang}-${theme}-${width}`);
+    // The link beside the section's title keeps a finger's height and stays on the screen.
+    const box = await link.boundingBox();
+    expect(box && box.height >= 44 && box.x + box.width <= width).toBe(true);
     await page.click('.screen-home [data-act="reorder"]');
     await sheet(page).locator(".reorder-group").first().waitFor();
     await page.waitForTimeout(400);
