@@ -41,6 +41,11 @@ const kindBadge = (kind: DebtKind) =>
 
 const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
 
+/** A tap on Pay this soon after the last payment of the same debt does nothing, ms. */
+export const PAY_AGAIN_MS = 1000;
+/** When each debt was last paid in this run (the page's clock). */
+const lastPayment = new Map<string, number>();
+
 // ---- list ----
 
 /** Settles the debt in full from the list, without opening it; the toast's Undo puts it back as it was. */
@@ -254,14 +259,33 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       toast(amount.message);
       return;
     }
+    // The field is refilled with the remainder after a payment: a second tap straight after (a double tap,
+    // a slow phone) would pay that too, money that is not in the drawer.
+    const last = lastPayment.get(id);
+    if (last !== undefined && performance.now() - last < PAY_AGAIN_MS) return;
+    const before = findDebt(id);
+    const was = before ? { ...before } : undefined;
     const r = payDebt(id, amount.value ?? 0);
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
+    lastPayment.set(id, performance.now());
     const { debt: d, settled } = r.value;
     draft.pay = numberText(remaining(d), "amount");
-    void commit({ sheet: "refresh", toast: settled ? t("paid") : t("saved") });
+    void commit({
+      sheet: "refresh",
+      toast: settled ? t("paid") : t("saved"),
+      action: was && {
+        label: t("undo"),
+        run: () => {
+          restoreDebt(was);
+          lastPayment.delete(id);
+          draft.pay = numberText(remaining(was), "amount");
+          void commit({ sheet: "refresh" });
+        },
+      },
+    });
   };
 
   const content = (): TemplateResult => {
