@@ -1,4 +1,5 @@
 import path from "node:path";
+import { loadPushConfig, type PushConfig } from "./push/config.ts";
 
 export interface SmtpConfig {
   host: string;
@@ -52,6 +53,8 @@ export interface ServerConfig {
   /** Reset mails are written here as files instead of sent, for local use and tests. */
   outboxDir: string;
   google: GoogleConfig | null;
+  /** Web Push of debt reminders. */
+  push: PushConfig;
   rateLimit: RateLimitConfig;
   /** Error reports kept; past this the oldest go. */
   errorReportsKept: number;
@@ -136,6 +139,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
             issuer: env.GOOGLE_ISSUER || "https://accounts.google.com",
           }
         : null,
+    push: loadPushConfig(env),
     rateLimit: {
       authMax: positiveInt(env.AUTH_RATE_LIMIT, 10),
       ingestMax: positiveInt(env.INGEST_RATE_LIMIT, 60),

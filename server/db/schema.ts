@@ -131,6 +131,31 @@ export interface LargePushesTable {
   expires_at: number;
 }
 
+/** A phone's Web Push subscription, valid while the sign-in it was made with lasts. */
+export interface PushSubscriptionsTable {
+  id: string;
+  account_id: string;
+  /** the sign-in token's hash: signed out, the subscription goes */
+  session_hash: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  /** IANA name of the phone's time zone */
+  time_zone: string;
+  /** the phone's language in force, for a book whose language follows the phone ("system") */
+  lang: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A reminder's log key that a subscription's phone has been sent or has shown itself. */
+export interface PushSentTable {
+  subscription_id: string;
+  account_id: string;
+  log_key: string;
+  sent_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -146,4 +171,6 @@ export interface Database {
   error_reports: ErrorReportsTable;
   rate_limits: RateLimitsTable;
   large_pushes: LargePushesTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_sent: PushSentTable;
 }

@@ -20,6 +20,8 @@ const ACCOUNT_TABLES = [
   "reset_codes",
   "reset_guesses",
   "google_codes",
+  "push_subscriptions",
+  "push_sent",
 ] as const;
 
 export function accountsRepository(db: Db, now: () => number) {

@@ -3,6 +3,7 @@ import { accountsRepository } from "./accounts.ts";
 import { agentsRepository } from "./agents.ts";
 import { errorReportsRepository } from "./errors.ts";
 import { googleRepository } from "./google.ts";
+import { pushRepository } from "./push.ts";
 import { recordsRepository } from "./records.ts";
 import { resetsRepository } from "./resets.ts";
 import { sessionsRepository } from "./sessions.ts";
@@ -18,6 +19,7 @@ export function repositories(db: Db, now: () => number, recordsGrew?: (rows: num
     resets: resetsRepository(db, now),
     google: googleRepository(db, now),
     errorReports: errorReportsRepository(db, now),
+    push: pushRepository(db, now),
   };
 }
 

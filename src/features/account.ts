@@ -5,6 +5,7 @@ import { platform } from "../platform/index.ts";
 import { googleExchange, signOut } from "../sync/account.ts";
 import { parseDeepLink } from "../sync/links.ts";
 import { deleteAccountSheet } from "../ui/deleteAccount.ts";
+import { planReminders } from "../ui/services.ts";
 import { renderKeepScroll, toast } from "../ui/shell.ts";
 import { authSheet } from "../ui/signin.ts";
 
@@ -19,7 +20,10 @@ export function handleDeepLink(text: unknown): void {
   void googleExchange(link.code).then((result) => {
     if (result === "syncFail") toast(t("syncFail"));
     else if (result === "elsewhere") toast(t("signInElsewhere"));
-    else if (result === "ok") renderKeepScroll();
+    else if (result === "ok") {
+      renderKeepScroll();
+      planReminders(false);
+    }
   });
 }
 
@@ -27,7 +31,12 @@ export const account: Feature = {
   name: "account",
   actions: {
     signin: authSheet,
-    signout: () => void signOut().then(renderKeepScroll),
+    signout: () =>
+      void signOut().then(() => {
+        renderKeepScroll();
+        // Signed out, this phone's push subscription ends.
+        planReminders(false);
+      }),
     delaccount: deleteAccountSheet,
   },
   start: () => {

@@ -126,10 +126,11 @@ function webReminders(): boolean {
   return platform.notifications?.delivery === "running";
 }
 
-/** The reminders row's small text, with what the web app cannot do where it runs in a browser. */
+/** The reminders row's small text, with what the web app does once it is closed: push when signed in. */
 function notifSub(): string | TemplateResult {
   if (!webReminders()) return t("notifD");
-  return html`${t("notifD")}<span class="srow-note notif-web-note">${t("notifWebD")}</span>`;
+  const closed = !platform.push ? "notifWebD" : signedIn() ? "notifPushD" : "notifWebSignInD";
+  return html`${t("notifD")}<span class="srow-note notif-web-note">${t(closed)}</span>`;
 }
 
 /** "Install app": the browser's prompt when it offers one, else how to add the app by hand; none once installed. */

@@ -195,6 +195,11 @@ export const en: Catalogue = {
   syncing: "Syncing…",
   synced: "Synced",
   syncFail: "Sync failed, try again later",
+  authWrong: "Wrong e-mail address or password",
+  authTaken: "This address already has an account: sign in instead",
+  authShort: "The password is too short: use at least 8 characters",
+  authAddress: "Type an e-mail address, like nama@contoh.com",
+  authNoPassword: "Type the password",
   syncNever: "Never synced",
   needLogin: "Sign in first to sync",
   accountSwitchWarn:
@@ -262,6 +267,7 @@ export const en: Catalogue = {
   enterPin: "Enter PIN",
   unlock: "Unlock",
   wrongPin: "Wrong PIN",
+  pinRule: "The PIN is 4 digits, 0 to 9",
   removePin: "Remove PIN",
   biometric: "Fingerprint / biometric",
   biometricD: "Unlock with your fingerprint; your PIN stays as backup",
@@ -305,6 +311,10 @@ export const en: Catalogue = {
   notifD: "Receivable & payable reminders at 09:00, quiet hours 22:00–06:00",
   notifWebD:
     "Web app: reminders come only while ZantoDagi is open, also in the background; not once it is closed.",
+  notifWebSignInD:
+    "Web app: reminders come only while ZantoDagi is open; sign in to get them by push once it is closed too.",
+  notifPushD:
+    "Web app: reminders come while ZantoDagi is open, and by push once it is closed (with internet).",
   notifSound: "Reminder sound",
   soundSystem: "System sound",
   soundChime: "Soft chime",
@@ -408,6 +418,7 @@ export const en: Catalogue = {
   reorderSend: "Send to {name}",
   reorderNone: "Nothing is running low",
   lineMargin: "Margin {amount}",
+  lineLoss: "Loss {amount}",
   belowCost: "Below cost",
   belowCostQ: "Sell below cost?",
   belowCostQD: "{n} lines are priced below their buy price. Record the sale anyway?",

@@ -195,6 +195,11 @@ export const id: Catalogue = {
   syncing: "Menyinkron…",
   synced: "Sudah sinkron",
   syncFail: "Sinkron gagal, coba lagi nanti",
+  authWrong: "Alamat email atau kata sandi salah",
+  authTaken: "Alamat ini sudah punya akun: masuk saja",
+  authShort: "Kata sandi terlalu pendek: minimal 8 karakter",
+  authAddress: "Ketik alamat email, misalnya nama@contoh.com",
+  authNoPassword: "Ketik kata sandi",
   syncNever: "Belum pernah sinkron",
   needLogin: "Masuk dulu untuk sinkron",
   accountSwitchWarn:
@@ -262,6 +267,7 @@ export const id: Catalogue = {
   enterPin: "Masukkan PIN",
   unlock: "Buka kunci",
   wrongPin: "PIN salah",
+  pinRule: "PIN terdiri dari 4 angka, 0 sampai 9",
   removePin: "Hapus PIN",
   biometric: "Sidik jari / biometrik",
   biometricD: "Buka dengan sidik jari; PIN tetap jadi cadangan",
@@ -305,6 +311,10 @@ export const id: Catalogue = {
   notifD: "Pengingat piutang & hutang pukul 09.00, jam tenang 22.00–06.00",
   notifWebD:
     "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka, juga di latar belakang; tidak setelah ditutup.",
+  notifWebSignInD:
+    "Aplikasi web: pengingat hanya datang selama ZantoDagi terbuka; masuk akun agar juga datang lewat push saat ditutup.",
+  notifPushD:
+    "Aplikasi web: pengingat datang selama ZantoDagi terbuka, dan lewat push saat ditutup (perlu internet).",
   notifSound: "Suara pengingat",
   soundSystem: "Suara sistem",
   soundChime: "Denting lembut",
@@ -410,6 +420,7 @@ export const id: Catalogue = {
   reorderSend: "Kirim ke {name}",
   reorderNone: "Tidak ada stok menipis",
   lineMargin: "Untung {amount}",
+  lineLoss: "Rugi {amount}",
   belowCost: "Di bawah modal",
   belowCostQ: "Jual di bawah modal?",
   belowCostQD: "{n} baris dijual di bawah harga beli. Tetap catat penjualan?",
