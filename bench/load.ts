@@ -31,7 +31,8 @@ export interface LoadResult {
   seconds: number;
   requests: number;
   errors: Record<string, number>;
-  routes: Record<"push" | "pull", RouteFigures>;
+  /** Each phone's first push goes on a connection of its own, which waits to be taken in: apart. */
+  routes: Record<"push" | "first push" | "later push" | "pull", RouteFigures>;
 }
 
 interface WorkerJob {
@@ -45,6 +46,7 @@ interface WorkerJob {
 
 interface WorkerOut {
   push: number[];
+  first: number[];
   pull: number[];
   errors: Record<string, number>;
 }
@@ -86,7 +88,7 @@ function call(
 }
 
 async function phones(job: WorkerJob): Promise<WorkerOut> {
-  const out: WorkerOut = { push: [], pull: [], errors: {} };
+  const out: WorkerOut = { push: [], first: [], pull: [], errors: {} };
   const fail = (what: string) => {
     out.errors[what] = (out.errors[what] ?? 0) + 1;
   };
@@ -135,7 +137,7 @@ async function phones(job: WorkerJob): Promise<WorkerOut> {
             JSON.stringify({ records }),
             phone.token,
           );
-          out.push.push(performance.now() - t);
+          (k === job.recordsPerPush ? out.first : out.push).push(performance.now() - t);
           if (res.status !== 200) fail(`push ${res.status}`);
         } catch (err) {
           fail(`push ${(err as NodeJS.ErrnoException).code ?? "error"}`);
@@ -167,6 +169,19 @@ async function phones(job: WorkerJob): Promise<WorkerOut> {
     }),
   );
   return out;
+}
+
+// A server process as main.ts runs it, but with the tests' cheap password hashing so that signing in a
+// thousand phones takes seconds, not minutes.
+if (process.argv[2] === "load-server") {
+  const { buildApp } = await import("../server/app.ts");
+  const { loadConfig } = await import("../server/config.ts");
+  const { closeOnSignals } = await import("../server/shutdown.ts");
+  const config = loadConfig();
+  const app = await buildApp(config, { scrypt: { N: 1024, r: 8, p: 1 } });
+  const address = await app.listen({ port: config.port, host: config.host });
+  closeOnSignals(app, config.shutdownTimeoutMs);
+  console.log(`listening on ${address}`);
 }
 
 if (process.argv[2] === "load-phones") {
@@ -242,11 +257,17 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
       .reduce((s, [, v]) => s + v, 0);
   const push = outs.flatMap((x) => x.push);
   const pull = outs.flatMap((x) => x.pull);
+  const first = outs.flatMap((x) => x.first);
   return {
     seconds,
-    requests: push.length + pull.length,
+    requests: push.length + first.length + pull.length,
     errors,
-    routes: { push: figures(push, errs("push")), pull: figures(pull, errs("pull")) },
+    routes: {
+      push: figures([...first, ...push], errs("push")),
+      "first push": figures(first, 0),
+      "later push": figures(push, 0),
+      pull: figures(pull, errs("pull")),
+    },
   };
 }
 
@@ -260,22 +281,26 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** server/main.ts in a process of its own, listening on a free port, its memory sampled. */
+/** The server in a process of its own, listening on a free port, its memory sampled. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-load-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dir,
-      STATIC_DIR: path.join(dir, "none"),
-      LOG_LEVEL: "silent",
-      AUTH_RATE_LIMIT: "1000000",
-      ...env,
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", new URL(import.meta.url).pathname, "load-server"],
+    {
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        DATA_DIR: dir,
+        STATIC_DIR: path.join(dir, "none"),
+        LOG_LEVEL: "silent",
+        AUTH_RATE_LIMIT: "1000000",
+        ...env,
+      },
+      stdio: ["ignore", "pipe", "inherit"],
     },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  );
   let out = "";
   child.stdout?.on("data", (b: Buffer) => (out += b.toString()));
   const url = await new Promise<string>((resolve, reject) => {
@@ -323,7 +348,7 @@ export function printLoad(name: string, r: LoadResult): void {
   );
   for (const [route, f] of Object.entries(r.routes)) {
     console.log(
-      `  ${route.padEnd(5)} ${String(f.count).padStart(7)} requests  p50 ${f.p50.toFixed(1)} ms  p99 ${f.p99.toFixed(1)} ms  ` +
+      `  ${route.padEnd(10)} ${String(f.count).padStart(7)} requests  p50 ${f.p50.toFixed(1)} ms  p99 ${f.p99.toFixed(1)} ms  ` +
         `p99.9 ${f.p999.toFixed(1)} ms  max ${f.max.toFixed(1)} ms  errors ${f.errors}`,
     );
   }

@@ -16,7 +16,7 @@ import {
  * of them under load; and the server takes in about one new connection per turn, so a phone's first
  * request on a new connection waited in the kernel's queue for seconds (pushes of 5 records, up to 9 s).
  */
-const TURN_BUDGET_MS = 2;
+const TURN_BUDGET_MS = 1;
 
 /**
  * First come, first served, a few ms a turn. The driver that comes with the query builder wakes every
