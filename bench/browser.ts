@@ -4,7 +4,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import {
   launchBrowser,
   newPhone,
-  putStoredBook,
+  putRecordBook,
   type Server,
   startServer,
   summaryMatchesBook,
@@ -17,15 +17,15 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** Opens the app with `doc` as its stored book (IndexedDB "zantodagi"/"kv", key "zantodagi-v1"). */
+/** Opens the app with `doc` as its stored book, put into its record store (putRecordBook). */
 export async function openWithBook(doc: AppState, query = ""): Promise<BenchPage> {
   const server: Server = await startServer();
   const browser = await launchBrowser();
   const { context, page } = await newPhone(browser);
-  await page.goto(server.url);
-  await putStoredBook(page, doc);
+  await page.goto(`${server.url}/version.json`);
+  await putRecordBook(page, doc);
   await page.goto(server.url + query);
-  await page.waitForSelector("nav");
+  await page.waitForSelector("nav", { timeout: 300000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return {

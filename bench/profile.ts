@@ -6,7 +6,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import { mainThread, openCheckout, rangeRound, rawTap, summaryStored, type TraceEvent } from "./browser.ts";
 
@@ -119,11 +119,11 @@ const browser = await launchBrowser();
 try {
   const { context, page } = await newPhone(browser, { locale: "en-US" });
   await page.goto(`${server.url}/version.json`);
-  await putStoredBook(page, doc);
+  await putRecordBook(page, doc);
   await page.goto(server.url);
-  await page.waitForSelector("nav .nav-btn");
+  await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
-  // The first start takes the old single text over; the profiled start is a later one, from its summary.
+  // The first start reads the book whole and stores its summary; the profiled start is a later one, from it.
   await summaryStored(page);
   await pause(1000);
   tracePage = page;

@@ -3,9 +3,9 @@
 //   - the full redraw: the header's eye button, which redraws the view from S with every amount changed;
 //   - applying the 36-month range in its sheet (the sheet closes, 30 bars are added);
 //   - the Reports tab tapped on Home (the view built from nothing, with the view switch's own work).
-// The first two run with the launch parameter demo=1 on the same stored book: demo mode only turns the
-// storage write off, so the figures are the redraw alone; the write of the 17-million-character book is
-// core.bench's figure for save().
+// The first two change a setting only, which stores one small record (demo=1 no longer opens a stored book,
+// so it can't switch the write off), so the figures are the redraw and that write; the write of a whole
+// 17-million-character book is core.bench's figure for save().
 import { monthKey } from "../src/core/aggregates.ts";
 import { buildBook } from "./book.ts";
 import { openWithBook, recordedTimes, timeToFrame, waitForTimes } from "./browser.ts";
@@ -31,7 +31,7 @@ function summary(label: string, lat: number[]): void {
 }
 
 {
-  const { page, close } = await openWithBook(doc, "?demo=1");
+  const { page, close } = await openWithBook(doc);
   try {
     await page.click('nav [data-view="report"]');
     await page.waitForSelector(".view-report .bar");
@@ -51,7 +51,7 @@ function summary(label: string, lat: number[]): void {
 }
 
 {
-  const { page, close } = await openWithBook(doc, "?demo=1");
+  const { page, close } = await openWithBook(doc);
   try {
     await page.click('nav [data-view="report"]');
     await page.waitForSelector(".view-report .bar");

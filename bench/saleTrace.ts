@@ -5,7 +5,7 @@
 //   SIGNED_IN=1 …                      signed in, with the whole book synced before, as in the scale bench
 //   ROUNDS=k, TRACE=1                  k sales (4 unless given); a trace of each
 //   ALL_TX=1                           every transaction of the page, not only the writes
-import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import { mainThread, openCheckout, rawTap, type TraceEvent } from "./browser.ts";
 import { markersOf, putMarkers, signIn } from "./signedIn.ts";
@@ -41,7 +41,7 @@ try {
   await context.addInitScript((process.env.ALL_TX ? "window.__allTx = 1;" : "") + INIT);
   await page.goto(`${server.url}/version.json`);
   const doc = scaleBook(N);
-  await putStoredBook(page, doc);
+  await putRecordBook(page, doc);
   await page.goto(server.url);
   if (process.env.SIGNED_IN) {
     await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });

@@ -1,5 +1,5 @@
 // How the cost of start-up, of one sale and of every tap grows with the book: N sales and N of every other
-// kind of record, 2000 batches, for N = 2000, 20000 and 50000, in Chromium at 390 × 844 with the CPU slowed 4×.
+// kind of record, 2000 batches, for N = 2000, 20000, 50000, 100000 and 200000, in Chromium at 390 × 844 with the CPU slowed 4×.
 // Each figure is printed with its target and ratio, then side by side with the growth from the smallest book
 // to the largest (the goal is flat).
 //   start     navigation to Home's figures painted and to the whole book in memory; the longest main-thread
@@ -10,10 +10,15 @@
 //   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
 //             36-month range applied, Stock search keystroke, Sell "+"
 //   Taps are raw touch input, as from a finger: the driver's own checks run before each, not in its task.
-//   memory    the JS heap after start, against three times the stored book's size in characters
+//   memory    the JS heap after start, against the stored book's size in characters
+//   early     a sale, a purchase, an expense and a payment whose last tap comes 500 ms after navigation (or
+//             as soon as its sheet can be reached after that): that tap to the painted toast, and whether the
+//             rest of the book was still coming in at the tap
+//   The book is put into the app's record store as the app leaves it (putRecordBook), in slices through the
+//   page; the app's first start reads it whole and stores Home's summary, and the measured starts follow.
 
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, putRecordBook, type Server, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import {
   openCheckout,
@@ -29,7 +34,7 @@ import {
 import { pct, report } from "./figures.ts";
 import { markersOf, putMarkers, signIn } from "./signedIn.ts";
 
-const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000").split(",").map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? "2000,20000,50000,100000,200000").split(",").map(Number);
 const TAPS = 24;
 const WARMUP = 4;
 
@@ -123,6 +128,123 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
   return { toast: toast - tap, task: await longest(page, tap, tap + 6000) };
 }
 
+const EARLY = ["sale", "purchase", "expense", "payment"] as const;
+type Early = (typeof EARLY)[number];
+const EARLY_AT_MS = 500;
+
+/** Resolves once `performance.now()` in the page has passed `ms`. */
+async function notBefore(page: Page, ms: number): Promise<void> {
+  const now = (await page.evaluate("performance.now()")) as number;
+  if (now < ms) await pause(ms - now);
+}
+
+/** Records the time of the next tap (`__tapAt`) and the painted time of the next toast shown (`__early`). */
+const watchToast = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    w.__early = 0;
+    w.__tapAt = 0;
+    document.addEventListener(
+      "click",
+      () => {
+        w.__tapAt = performance.now();
+        w.__tapLoading = document.documentElement.dataset.book === "loading";
+      },
+      { capture: true, once: true },
+    );
+    const obs = new MutationObserver(() => {
+      if (w.__early !== 0 || !document.querySelector("#toast.show")) return;
+      w.__early = -1;
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (w.__early = performance.now());
+        ch.port2.postMessage(0);
+      });
+    });
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+
+/**
+ * A reload, then one `kind` of entry whose recording tap comes 500 ms after navigation: the time from that tap
+ * to its painted toast, whether the rest of the book was still loading at it, and (for a payment, whose list
+ * is reached through Reports' Debts) how long the list took to come after the tap on Debts.
+ */
+async function early(page: Page, cdp: CDPSession, kind: Early) {
+  await page.reload({ waitUntil: "commit" });
+  await waitInPage(page, "window.__home > 0", 20);
+  let target: ReturnType<Page["locator"]>;
+  let reach = 0;
+  const t0 = Date.now();
+  // The steps before the last tap are clicks sent in the page, through the app's one listener: the driver's
+  // own wait for a button to hold still fails under a list that grows as its end nears.
+  const press = async (sel: string, nth = 0) => {
+    const el = page.locator(sel).nth(nth);
+    await el.waitFor();
+    await el.evaluate((b) => (b as HTMLElement).click());
+  };
+  const type = (sel: string, value: string) => page.fill(sel, value);
+  if (kind === "sale") {
+    await press('nav [data-view="sell"]');
+    await press(".sell-list .batch-row .row-act button", 0);
+    await press(".sell-list .batch-row .row-act button", 1);
+    await press("[data-act='checkout']");
+    target = page.locator("#sheet.open .sheet-actions button").last();
+  } else if (kind === "purchase") {
+    await press('.quick [data-act="buy"]');
+    await type("#buy-name", "Kopi Early");
+    await type("#buy-price", "1000");
+    await type("#buy-sell", "1500");
+    await type("#buy-qty", "5");
+    target = page.locator("#buy-save");
+  } else if (kind === "expense") {
+    await press('.quick [data-act="expense"]');
+    await type("#exp-name", "Parkir");
+    await type("#exp-amount", "2000");
+    target = page.locator("#exp-save");
+  } else {
+    await press('nav [data-view="report"]');
+    const debts = page.locator('[data-act="debts"]');
+    await debts.waitFor();
+    await notBefore(page, EARLY_AT_MS);
+    const t0 = (await page.evaluate("performance.now()")) as number;
+    await rawTap(cdp, debts);
+    target = page.locator("#sheet.open .debt-row .chip-pay").first();
+    await target.waitFor({ timeout: 120000 });
+    reach = ((await page.evaluate("performance.now()")) as number) - t0;
+  }
+  await target.waitFor();
+  // A finger taps the button where it rests, once the sheet has slid in.
+  // (No named functions in what runs in the page: the bench's compiler would name them with a helper of its own.)
+  await target.evaluate(async (el) => {
+    let last = "";
+    for (let same = 0; same < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const r = el.getBoundingClientRect();
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+  if (process.env.BENCH_VERBOSE)
+    console.log(`early ${kind}: its sheet ready ${Date.now() - t0} ms after Home`);
+  await watchToast(page);
+  await notBefore(page, EARLY_AT_MS);
+  await rawTap(cdp, target);
+  await page.waitForFunction(() => (window as any).__early > 0, undefined, { timeout: 120000 });
+  const [at, tapAt, loading] = (await page.evaluate(
+    "[window.__early, window.__tapAt, window.__tapLoading]",
+  )) as [number, number, boolean];
+  // Everything the entry started (the rest of the book, its writes) is over before the next one.
+  await waitInPage(page, "!document.documentElement.dataset.book", 250, 300000);
+  await pause(2000);
+  // The next start begins from Home with no sheet open.
+  await page.reload();
+  await page.waitForSelector("nav .nav-btn");
+  await waitInPage(page, "!document.documentElement.dataset.book", 250, 300000);
+  return { tapAt, loading, toast: at - tapAt, reach };
+}
+
 async function measure(n: number): Promise<Figures> {
   const doc = scaleBook(n);
   const stored = JSON.stringify(doc).length;
@@ -132,22 +254,11 @@ async function measure(n: number): Promise<Figures> {
   try {
     const { context, page } = await newPhone(browser, { locale: "en-US" });
     await page.goto(`${server.url}/version.json`);
-    await putStoredBook(page, doc);
-    // The first start takes the old single text over into the record store; the figures are of later starts.
+    const seeded = performance.now();
+    await putRecordBook(page, doc);
+    console.log(`book put into the record store in ${((performance.now() - seeded) / 1000).toFixed(1)} s`);
     await page.goto(server.url);
-    await page.waitForSelector("nav .nav-btn");
-    await page.waitForFunction(
-      () =>
-        new Promise((res) => {
-          const r = indexedDB.open("zantodagi");
-          r.onsuccess = () => {
-            const g = r.result.transaction("kv").objectStore("kv").get("zantodagi-v1");
-            g.onsuccess = () => res(g.result === undefined);
-          };
-        }),
-      undefined,
-      { timeout: 300000, polling: 500 },
-    );
+    await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
     // Home's summary is stored a moment after the start; the measured starts begin from it.
     await summaryStored(page);
     await page.addInitScript({ content: START_WATCH });
@@ -169,6 +280,17 @@ async function measure(n: number): Promise<Figures> {
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     fig.heapRatio = heap.usedSize / stored;
+    console.log(
+      `heap ${(heap.usedSize / 2 ** 20).toFixed(0)} MiB, stored book ${(stored / 2 ** 20).toFixed(0)} Mi characters`,
+    );
+
+    for (const kind of EARLY) {
+      const e = await early(page, cdp, kind);
+      fig[`early_${kind}`] = e.toast;
+      console.log(
+        `early ${kind}: last tap at ${e.tapAt.toFixed(0)} ms (${e.loading ? "rest of the book still coming in" : "book already whole"}), toast ${e.toast.toFixed(0)} ms later${e.reach ? `; its sheet was reached ${e.reach.toFixed(0)} ms after the tap that opened it` : ""}`,
+      );
+    }
 
     // Taps.
     await timeToFrame(page, "click", "nav .nav-btn");
@@ -250,7 +372,7 @@ async function measure(n: number): Promise<Figures> {
 }
 
 const TARGETS: [key: string, label: string, unit: string, target: number][] = [
-  ["start", "start to Home figures", "ms", 1000],
+  ["start", "start to Home figures", "ms", 300],
   ["startTask", "start: longest task (5 s, or until 2.5 s after the book)", "ms", 50],
   ["startLong", "start: tasks over 50 ms in that window", "n", 0],
   ["restLoaded", "whole book in memory (reading it in slices)", "ms", 5000],
@@ -267,7 +389,11 @@ const TARGETS: [key: string, label: string, unit: string, target: number][] = [
   ["stockKeyMax", "Stock search keystroke max", "ms", 50],
   ["plusP95", "Sell '+' p95", "ms", 50],
   ["plusMax", "Sell '+' max", "ms", 50],
-  ["heapRatio", "JS heap / stored book characters", "x", 3],
+  ["heapRatio", "JS heap / stored book characters", "x", 1.5],
+  ["early_sale", "sale tapped at 500 ms: tap to toast", "ms", 100],
+  ["early_purchase", "purchase tapped at 500 ms: tap to toast", "ms", 100],
+  ["early_expense", "expense tapped at 500 ms: tap to toast", "ms", 100],
+  ["early_payment", "payment tapped at 500 ms: tap to toast", "ms", 100],
 ];
 
 const all: Figures[] = [];

@@ -69,6 +69,11 @@ export async function signIn(page: Page, url: string, email: string): Promise<vo
     body: JSON.stringify({ email, password: "correct horse battery" }),
   });
   const { token } = (await reg.json()) as { token: string };
+  await signInWith(page, token, email);
+}
+
+/** Signs the app in `page` in with a token it got already (takes effect on reload). */
+export async function signInWith(page: Page, token: string, email: string): Promise<void> {
   await page.evaluate(signInBundle);
   await page.evaluate(([tk, em]) => (window as any).ZSignIn(tk, em), [token, email]);
 }

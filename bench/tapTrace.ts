@@ -2,7 +2,7 @@
 // what each tap's task and the frame after it spend on script, style, layout and paint.
 //   npx tsx bench/tapTrace.ts [N]
 import type { Page } from "playwright-core";
-import { launchBrowser, newPhone, putStoredBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import { mainThread, type TraceEvent } from "./browser.ts";
 
@@ -35,7 +35,7 @@ try {
     reducedMotion: process.env.REDUCE ? "reduce" : "no-preference",
   });
   await page.goto(`${server.url}/version.json`);
-  await putStoredBook(page, doc);
+  await putRecordBook(page, doc);
   await page.goto(server.url);
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
   await pause(2000);

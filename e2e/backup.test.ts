@@ -203,6 +203,21 @@ describe("backup and restore", () => {
     await p.page.context().close();
   });
 
+  it.each([
+    ["id", "Impor selesai: 20.000 data diambil, 3 tidak diambil"],
+    ["en", "Import done: 20,000 records kept, 3 left out"],
+  ])("a restore that left records out says how many it kept and left out (%s)", async (lang, says) => {
+    const p = await phone(null);
+    // Records that lack members the app writes: an outside list, read up to its cap.
+    const batches = Array.from({ length: 20003 }, (_, i) => ({ id: `b${i}`, name: `Barang ${i}` }));
+    await restore(p, Buffer.from(JSON.stringify({ batches, settings: { lang, onboardingDone: true } })));
+    await waitToast(p.page, says);
+    await p.page.waitForTimeout(300);
+    await shot(p.page, `restore-partial-${lang}`);
+    expect((await storedBook(p.page)).batches).toHaveLength(20000);
+    await p.page.context().close();
+  });
+
   it("declining the question changes nothing, and the same file can be picked again", async () => {
     const p = await phone(shopBook());
     const before = await storedBook(p.page);
@@ -218,8 +233,14 @@ describe("backup and restore", () => {
   });
 });
 
-it("exports the report as CSV that a CSV parser reads back", async () => {
-  const p = await phone(shopBook());
+it("exports the report as CSV that a CSV parser reads back, formulas guarded however they hide", async () => {
+  const doc = shopBook();
+  const at = doc.expenses[0].createdAt;
+  doc.expenses.push(
+    { id: "zw", name: "\u200b=HYPERLINK(1)", amount: 1, note: "", createdAt: at + 1 },
+    { id: "fw", name: "\uff1d1+1", amount: 2, note: "", createdAt: at + 2 },
+  );
+  const p = await phone(doc);
   await toView(p.page, "report");
   const [dl] = await Promise.all([p.page.waitForEvent("download"), p.page.click('[data-act="csv"]')]);
   expect(dl.suggestedFilename()).toBe("zantodagi-report.csv");
@@ -239,6 +260,8 @@ it("exports the report as CSV that a CSV parser reads back", async () => {
     ["purchase", "Kopi Sachet", "112000", ""],
     ["sale", "Kopi Sachet", "10500", "2100"],
     ["expense", "'=Listrik", "15000", ""],
+    ["expense", "'\u200b=HYPERLINK(1)", "1", ""],
+    ["expense", "'\uff1d1+1", "2", ""],
   ]);
   await p.page.context().close();
 });

@@ -3,7 +3,21 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { BOOK_CHUNKED, BOOK_DB, BOOK_STORES } from "../src/platform/records/book.ts";
+import { COLLECTIONS } from "../src/core/changes.ts";
+import {
+  storedBatch,
+  storedCapital,
+  storedClosing,
+  storedDebt,
+  storedExpense,
+  storedPurchase,
+  storedSale,
+  storedSettings,
+} from "../src/core/shapes.ts";
+import { SEQ_KEY, SETTINGS_KEY } from "../src/core/storage.ts";
+import type { AppState } from "../src/core/types.ts";
+import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "../src/platform/records/book.ts";
+import { afterClear } from "../src/platform/records/chunks.ts";
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH. */
 export function chromiumPath(): string {
@@ -140,6 +154,73 @@ export async function putStoredBook(page: Page, doc: unknown): Promise<void> {
       };
     });
   }, JSON.stringify(doc));
+}
+
+const SHAPES = {
+  batches: storedBatch,
+  purchases: storedPurchase,
+  sales: storedSale,
+  expenses: storedExpense,
+  debts: storedDebt,
+  capital: storedCapital,
+  closings: storedClosing,
+} as const;
+
+/** Stored entries (a hundred records each) handed to the page in one call. */
+const ENTRIES_PER_CALL = 150;
+
+/**
+ * Puts `doc` into the app's record store as the app itself leaves it once compacted (database "zantodagi-book"
+ * at its version, each collection a hundred records to an entry built by the store's own code, the settings
+ * and the number of the last change in "meta", no start-up summary), in slices through the page: a book of a
+ * million records never passes the driver as one value. The page must be on the app's origin with no app
+ * running in it (/version.json, say); the app's next start reads the book whole and stores Home's summary.
+ */
+export async function putRecordBook(page: Page, doc: AppState): Promise<void> {
+  const call = (writes: { store: string; clear?: boolean; entries?: [unknown, unknown][] }[]) =>
+    page.evaluate(
+      async ([name, version, stores, ws]) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open(name, version);
+          r.onupgradeneeded = () => {
+            for (const s of stores) if (!r.result.objectStoreNames.contains(s)) r.result.createObjectStore(s);
+          };
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction([...new Set(ws.map((w) => w.store))], "readwrite");
+          for (const w of ws) {
+            const s = tx.objectStore(w.store);
+            if (w.clear) s.clear();
+            for (const [k, v] of w.entries ?? []) s.put(v, k as IDBValidKey);
+          }
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      [BOOK_DB, BOOK_DB_VERSION, BOOK_STORES as readonly string[], writes] as const,
+    );
+  await call(BOOK_STORES.map((store) => ({ store, clear: true })));
+  for (const col of COLLECTIONS) {
+    const shape = SHAPES[col] as (r: unknown) => unknown;
+    const list = doc[col] as unknown[];
+    const chunks =
+      afterClear([{ store: col, clear: true, put: list.map((r, i) => [i, shape(r)]) }]) ?? new Map();
+    const all = [...chunks.entries()].map(([c, chunk]) => [[c], chunk] as [unknown, unknown]);
+    for (let i = 0; i < all.length; i += ENTRIES_PER_CALL)
+      await call([{ store: col, entries: all.slice(i, i + ENTRIES_PER_CALL) }]);
+  }
+  await call([
+    {
+      store: "meta",
+      entries: [
+        [SETTINGS_KEY, storedSettings(doc.settings)],
+        [SEQ_KEY, 1],
+      ],
+    },
+  ]);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Debt } from "../src/core/types.ts";
 import { putKey, readKey } from "./device.ts";
-import { bookOf, DAY, phoneWithBook, toView, useSuite } from "./fixtures.ts";
+import { bookOf, DAY, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
 import type { PhoneOptions } from "./harness.ts";
 
 const suite = useSuite();
@@ -57,6 +57,28 @@ async function lockedPhone(path = "/", opts: PhoneOptions = {}, url = suite.serv
 }
 
 describe("the PIN lock", () => {
+  it.each([
+    ["en", "The PIN is 4 digits, 0 to 9"],
+    ["id", "PIN terdiri dari 4 angka, 0 sampai 9"],
+  ] as const)(
+    "a PIN that breaks the rule is named under its field (%s), what was typed kept",
+    async (lang, rule) => {
+      const { page } = await phoneWithBook(suite, bookOf({}, { lang }), { locale: "en-US" });
+      await toView(page, "account");
+      await page.click('[data-act="pin"]');
+      await page.fill("#pin-new", "12a4");
+      await page.click("#pin-save");
+      await expect.poll(() => page.locator("#pin-new-error").textContent()).toBe(rule);
+      expect(await page.getAttribute("#pin-new", "aria-invalid")).toBe("true");
+      expect(await page.inputValue("#pin-new")).toBe("12a4");
+      await page.fill("#pin-new", "1234");
+      await page.click("#pin-save");
+      await waitToast(page, /^(Saved|Tersimpan)$/);
+      expect(await readKey(page, "zantodagi-pin")).toBe(PIN_1234);
+      await page.close();
+    },
+  );
+
   it("is set through the PIN sheet, refusing three digits, and stands after a reload with the app behind it shut off", async () => {
     const { page } = await phoneWithBook(suite, bookOf({}, { lang: "en" }), { locale: "en-US" });
     await toView(page, "account");
@@ -109,6 +131,29 @@ describe("the PIN lock", () => {
     await page.waitForSelector(".debt-detail");
     expect(await page.locator(".debt-title-name").textContent()).toBe("Bu Sari");
     expect(await page.locator(".debts").count()).toBe(0);
+  });
+
+  it("is not passed by demo=1: on a book that holds records the parameter is ignored, lock and all", async () => {
+    const page = await lockedPhone("/?demo=1&lang=en&view=account");
+    expect(await page.locator("#view").evaluate((e) => (e as HTMLElement).inert)).toBe(true);
+    await typePin(page, "1234");
+    await page.waitForSelector(".lock-screen", { state: "detached" });
+    // The real book, on Home as on any start, and stored as usual: no demo mode behind the lock.
+    expect(await page.locator("#view").getAttribute("data-view")).toBe("home");
+    expect(await page.locator("body").textContent()).not.toContain("Voucher Data");
+    await toView(page, "account");
+    await page.click('[data-act="hideamt"]');
+    await expect.poll(async () => (await storedBook(page)).settings.hideAmounts).toBe(true);
+  });
+
+  it("stands over the sample book too when demo=1 opens an empty book with a PIN set", async () => {
+    const { page } = await phoneWithBook(suite, bookOf({}, { lang: "en" }), { locale: "en-US" });
+    await putKey(page, "zantodagi-pin", PIN_1234);
+    await page.goto(new URL("/?demo=1&lang=en", suite.server.url).href);
+    await page.waitForSelector(".lock-screen");
+    await typePin(page, "1234");
+    await page.waitForSelector(".lock-screen", { state: "detached" });
+    expect(await page.locator("#view").textContent()).toContain("Rp10,120,400");
   });
 
   it("after the unlock carries out a widget link that came while locked", async () => {

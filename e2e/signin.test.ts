@@ -1,6 +1,7 @@
 // Accounts in Chromium at phone size against the real server: two phones on one book, a wrong password,
 // the account-switch question, a forgotten password through the server's mail outbox, sign-out, deletion
 // in both languages, Google through the fake issuer in the web app, and failures that lose nothing typed.
+import crypto from "node:crypto";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -13,7 +14,7 @@ import { id } from "../src/i18n/catalogue/id.ts";
 import { BOOK_DB } from "../src/platform/records/book.ts";
 import { readKey } from "./device.ts";
 import { batchOf, bookOf, phoneWithBook, serverCall, storedBook, toView } from "./fixtures.ts";
-import { dispatchAction, launchBrowser, type Server, startServer } from "./harness.ts";
+import { dispatchAction, launchBrowser, type Server, shot, startServer } from "./harness.ts";
 import { everythingKept } from "./kept.ts";
 
 const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-outbox-"));
@@ -205,6 +206,40 @@ describe("sign-in failures", () => {
     await toView(page, "stock");
     await page.context().close();
   });
+
+  it.each([
+    ["id-ID", id],
+    ["en-US", en],
+  ] as const)(
+    "%s: says under the field what the server refused, the Part's toast kept",
+    async (locale, words) => {
+      const email = await registered();
+      const page = await phone(bookOf(), locale);
+      const under = (field: string) => page.locator(`#${field}-error`).textContent();
+      await signIn(page, email, "wrong password");
+      await expect.poll(() => under("auth-password"), { timeout: 10000 }).toBe(words.authWrong);
+      expect(await toastText(page)).toBe(words.syncFail);
+      expect(await page.getAttribute("#auth-password", "aria-describedby")).toBe("auth-password-error");
+      expect(await page.inputValue("#auth-password")).toBe("wrong password");
+
+      await page.fill("#auth-password", PASSWORD);
+      await page.click("#auth-register");
+      await expect.poll(() => under("auth-email"), { timeout: 10000 }).toBe(words.authTaken);
+      expect(await page.locator("#auth-password-error").count()).toBe(0);
+
+      // The same address each time: another one would ask first whether to switch accounts.
+      await page.fill("#auth-password", "abc");
+      await page.click("#auth-register");
+      await expect.poll(() => under("auth-password"), { timeout: 10000 }).toBe(words.authShort);
+      expect(await page.locator("#auth-email-error").count()).toBe(0);
+
+      await page.fill("#auth-email", "ana.example.com");
+      await page.click("#auth-login");
+      await expect.poll(() => under("auth-email")).toBe(words.authAddress);
+      expect(await toastText(page)).toBe(words.fillAll);
+      await page.context().close();
+    },
+  );
 
   it("an address without an at sign or an empty password asks to fill in, sending nothing", async () => {
     const page = await phone(bookOf(), "en-US");
@@ -417,5 +452,38 @@ describe("Google", () => {
     await page.waitForSelector("nav .nav-btn");
     expect(await toastText(page)).not.toBe(id.syncFail);
     await page.context().close();
+  });
+
+  it("a sign-in link this phone didn't start changes nothing and says so", async () => {
+    // The attacker runs the sign-in with his own Google account and stops at the last redirect.
+    const attacker = `attacker${Date.now()}@example.com`;
+    suite.issuer.user = { sub: `sub-${attacker}`, email: attacker, email_verified: true };
+    const verifier = crypto.randomBytes(32).toString("base64url");
+    const challenge = crypto.createHash("sha256").update(verifier).digest("base64url");
+    const start = `${suite.server.url}/auth/google/start?app=dagi&challenge=${challenge}&return=${encodeURIComponent(suite.server.url)}`;
+    let next = start;
+    for (let hop = 0; hop < 2; hop++)
+      next = (await fetch(next, { redirect: "manual" })).headers.get("location")!;
+    const link = (await fetch(next, { redirect: "manual" })).headers.get("location")!;
+    expect(link).toContain("/?link=zantodagi%3A%2F%2Fauth%2Fgoogle%3Fcode%3D");
+
+    for (const [locale, texts, theme] of [
+      ["id-ID", id, "light"],
+      ["en-US", en, "dark"],
+    ] as const) {
+      const page = await phone(bookOf({}, { theme }), locale);
+      await page.goto(link);
+      await page.waitForSelector("nav .nav-btn");
+      await page.waitForFunction(
+        (text) => document.querySelector("#toast")?.textContent === text,
+        texts.signInElsewhere,
+      );
+      await shot(page, `signin-elsewhere-${locale}-${theme}`);
+      await toView(page, "account");
+      expect(await page.locator('.view-account [data-act="signin"]').count()).toBe(1);
+      expect((await storedMeta(page)).email ?? "").toBe("");
+      expect(page.url()).not.toContain("code");
+      await page.context().close();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   chromiumPath,
   launchBrowser,
   newPhone,
+  putRecordBook,
   putStoredBook,
   readStoredBook,
   type Server,
@@ -600,4 +601,59 @@ describe("the app on a stored book", () => {
     expect(batch.qty).toBe(50 - sold.items[0].qty);
     await context.close();
   });
+
+  it("on a big book, a payment, an expense and a sale tapped right after start are recorded while the rest is still coming in", async () => {
+    const { context, page } = await newPhone(browser, { locale: "en-US" });
+    await page.goto(`${server.url}/version.json`);
+    const doc = buildBook({ batches: 200, sales: 50000, others: 50000 });
+    doc.settings = { ...doc.settings, onboardingDone: true, lang: "en" };
+    for (const b of doc.batches) b.qty = 50;
+    await putRecordBook(page, doc);
+    await page.goto(server.url);
+    await page.waitForSelector("nav .nav-btn", { timeout: 60000 });
+    await expect.poll(() => summaryMatchesBook(page), { timeout: 60000 }).toBe(true);
+    // The sales are held back on top of the slowed phone, so "still coming in" holds however fast the machine.
+    await page.addInitScript({ content: HOLD_SALES });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.reload();
+    await page.waitForSelector(".cap-figure");
+    const loading = () => page.evaluate(() => document.documentElement.dataset.book ?? "");
+    expect(await loading()).toBe("loading");
+    const toast = () => page.locator("#toast.show").textContent();
+
+    // The debts come in first: Reports offers them while it waits for the sales.
+    await page.click('nav [data-view="report"]');
+    await page.click('.view-report [data-act="debts"]');
+    const row = page.locator("#sheet.open .debt-row", { has: page.locator(".chip-pay") }).first();
+    const paidId = await row.getAttribute("data-debt");
+    await row.locator(".chip-pay").click();
+    await expect.poll(toast).toMatch(/^Settled/);
+    expect(await loading()).toBe("loading");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
+
+    await page.click('nav [data-view="home"]');
+    await page.click('.quick [data-act="expense"]');
+    await page.fill("#exp-name", "Parkir");
+    await page.fill("#exp-amount", "2000");
+    await page.click("#exp-save");
+    await expect.poll(toast).toMatch(/^Saved/);
+    await sellFirstBatch(page);
+    expect(await loading()).toBe("loading");
+
+    await page.evaluate(() => (window as unknown as { __release(): void }).__release());
+    await expect.poll(loading, { timeout: 60000 }).toBe("");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const stored = (await readStoredBook(page)) as AppState;
+    const paid = stored.debts.find((d) => d.id === paidId)!;
+    expect(paid.paid).toBe(paid.amount);
+    expect(stored.debts).toHaveLength(50000);
+    expect(stored.debts.filter((d, i) => d.paid !== doc.debts[i].paid).map((d) => d.id)).toEqual([paidId]);
+    expect(stored.expenses).toHaveLength(50001);
+    expect(stored.expenses[50000].name).toBe("Parkir");
+    expect(stored.sales).toHaveLength(50001);
+    expect(stored.sales.slice(0, 50000).map((s) => s.id)).toEqual(doc.sales.map((s) => s.id));
+    await context.close();
+  }, 180000);
 });

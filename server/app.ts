@@ -13,6 +13,7 @@ import { createMailer } from "./plugins/mailer.ts";
 import { securityHeaders, securityPlugin } from "./plugins/security.ts";
 import { staticPlugin } from "./plugins/static.ts";
 import { textPlugin } from "./plugins/text.ts";
+import { pushScheduler } from "./pushScheduler.ts";
 import { repositories } from "./repositories/index.ts";
 import { growthWatch } from "./repositories/records.ts";
 import { accountRoutes } from "./routes/account/index.ts";
@@ -21,6 +22,7 @@ import { authRoutes } from "./routes/auth/index.ts";
 import { errorReportRoutes } from "./routes/errors/index.ts";
 import { googleRoutes } from "./routes/google/index.ts";
 import { healthRoutes } from "./routes/health/index.ts";
+import { pushRoutes } from "./routes/push/index.ts";
 import { syncRoutes } from "./routes/sync/index.ts";
 import { versionRoutes } from "./routes/version/index.ts";
 import { maxDepthKeyword } from "./schemas/depth.ts";
@@ -160,6 +162,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await app.register(syncRoutes, { prefix: "/api/sync" });
   await app.register(agentRoutes, { prefix: "/api/agent" });
   await app.register(errorReportRoutes, { prefix: "/api/errors" });
+  await pushScheduler(app);
+  await app.register(pushRoutes, { prefix: "/api/push" });
   await app.register(versionRoutes);
   await app.register(healthRoutes);
 

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { loadPushConfig, type PushConfig } from "./push/config.ts";
 
 export interface SmtpConfig {
   host: string;
@@ -52,11 +53,15 @@ export interface ServerConfig {
   /** Reset mails are written here as files instead of sent, for local use and tests. */
   outboxDir: string;
   google: GoogleConfig | null;
+  /** Web Push of debt reminders. */
+  push: PushConfig;
   rateLimit: RateLimitConfig;
   /** Error reports kept; past this the oldest go. */
   errorReportsKept: number;
   /** Bytes of large push bodies taken at once over all accounts; more answer 503 until some end. */
   largePushBudget: number;
+  /** Free bytes the SQLite file's disk must keep for /healthz to report the database able to take writes. */
+  healthMinFree: number;
   /** How long a request waits for a PostgreSQL connection before it answers 503, in ms. */
   poolTimeoutMs: number;
   /** Live event streams one process holds at once. */
@@ -134,6 +139,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
             issuer: env.GOOGLE_ISSUER || "https://accounts.google.com",
           }
         : null,
+    push: loadPushConfig(env),
     rateLimit: {
       authMax: positiveInt(env.AUTH_RATE_LIMIT, 10),
       ingestMax: positiveInt(env.INGEST_RATE_LIMIT, 60),
@@ -144,6 +150,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     errorReportsKept: positiveInt(env.ERROR_REPORTS_KEPT, 10_000),
     // Two of the largest pushes: each costs about five times its size while it runs.
     largePushBudget: positiveInt(env.LARGE_PUSH_BUDGET_MB, 160) * 1024 * 1024,
+    // About a large push's worth: less and pushes may fail for want of room while probes still pass.
+    healthMinFree: positiveInt(env.HEALTH_MIN_FREE_MB, 64) * 1024 * 1024,
     shutdownTimeoutMs: positiveInt(env.SHUTDOWN_TIMEOUT_MS, 10_000),
     eventStreamsMax: positiveInt(env.EVENT_STREAMS_MAX, 10_000),
     poolTimeoutMs: positiveInt(env.DATABASE_POOL_TIMEOUT_MS, 3000),

@@ -5,10 +5,12 @@ import "./ui/styles/base.css";
 import { assembleFeatures } from "./app/feature.ts";
 import { FEATURES } from "./app/features.ts";
 import { yieldNow } from "./core/slices.ts";
-import { DEMO, S, setDemo } from "./core/state.ts";
+import { DEMO, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
   bookReady,
+  collectionIn,
+  collectionReady,
   flushSaves,
   initStorage,
   load,
@@ -16,14 +18,15 @@ import {
   onSaved,
   onStorageError,
   readFontSizeEarly,
+  storedBookEmpty,
   storeSummary,
+  storeWhileLoading,
 } from "./core/storage.ts";
 import { demoSeed } from "./demo/seed.ts";
 import { t } from "./i18n/index.ts";
 import { platform } from "./platform/index.ts";
 import { installPlatform } from "./platform/install.ts";
 import { flushSyncMeta } from "./sync/meta.ts";
-import type { Action } from "./ui/actions.ts";
 import { openingCover, otherTabCover } from "./ui/otherTab.ts";
 import { installServices } from "./ui/services.ts";
 import {
@@ -42,24 +45,6 @@ import { currentView } from "./ui/views.ts";
 /** Wait after the last save before Home's start-up summary is stored again, ms. */
 const SUMMARY_DELAY_MS = 1500;
 
-/**
- * What a tap carries out at once while the rest of the book is read at start-up: screens that show only the
- * batches or wait by themselves, and changes that read only the batches and settings and add fresh records
- * (a sale, a purchase, an expense, capital), which storage can store at once. Every other action waits for
- * the whole book.
- */
-const AT_ONCE: ReadonlySet<Action> = new Set<Action>([
-  "buy",
-  "sell",
-  "checkout",
-  "expense",
-  "capital",
-  "report",
-  "lang",
-  "theme",
-  "hideamt",
-]);
-
 /** How long a start waits for the stored book before it shows that it is opening it. */
 const OPENING_COVER_MS = 700;
 
@@ -71,6 +56,14 @@ function guarded(step: () => void): void {
   }
 }
 
+/** Holds the book for this tab; when another tab has it, this one offers to take it over and waits. */
+async function holdBook(): Promise<void> {
+  if (await platform.tabs.claim()) return;
+  applyTheme();
+  await otherTabCover(document.getElementById("app")!);
+  await platform.tabs.takeOver();
+}
+
 async function start(): Promise<void> {
   // Two features claiming one action name stop the app here, before anything is drawn.
   const app = assembleFeatures(FEATURES);
@@ -79,11 +72,7 @@ async function start(): Promise<void> {
   // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
   setDemo(params.get("demo") === "1");
   // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing).
-  if (!DEMO && !(await platform.tabs.claim())) {
-    applyTheme();
-    await otherTabCover(document.getElementById("app")!);
-    await platform.tabs.takeOver();
-  }
+  if (!DEMO) await holdBook();
   platform.tabs.onAsked(async () => {
     await Promise.all([flushSaves(), flushSyncMeta()]);
   });
@@ -91,6 +80,13 @@ async function start(): Promise<void> {
   const opened = openingCover(document.getElementById("app")!, OPENING_COVER_MS, applyTheme);
   await initStorage();
   opened();
+  // Demo only into an empty book: on one that holds anything, demo=1 is ignored and the start goes on as any
+  // other (the lock first), so the parameter never shows the real book.
+  if (DEMO && !storedBookEmpty()) {
+    setDemo(false);
+    await holdBook();
+    await initStorage();
+  }
 
   // Text size from the stored document before anything is drawn.
   const early = readFontSizeEarly();
@@ -108,7 +104,14 @@ async function start(): Promise<void> {
   const whenLoaded = (fn: () => void) => (bookLoaded() ? fn() : void bookReady().then(fn));
   mountShell(document.getElementById("app")!, {
     view: currentView,
-    perform: (a) => (AT_ONCE.has(a) ? app.perform(a) : whenLoaded(() => app.perform(a))),
+    // What may run while the rest is read says so in its feature (`whileLoading`); every other tap waits.
+    // One that reads more than the batches (the debts list) runs once that much is in.
+    perform: (a) => {
+      if (!app.whileLoading.has(a)) return whenLoaded(() => app.perform(a));
+      const missing = (app.loadingReads.get(a) ?? []).filter((col) => !collectionIn(col));
+      if (missing.length === 0) app.perform(a);
+      else void Promise.all(missing.map(collectionReady)).then(() => app.perform(a));
+    },
   });
   installServices(app.services);
   const summaryLater = restartableTimer(SUMMARY_DELAY_MS, () => void storeSummary());
@@ -117,12 +120,13 @@ async function start(): Promise<void> {
     summaryLater();
   });
   onStorageError(() => toast(t("storageFull")));
+  storeWhileLoading(app.loadingAdds);
 
   // The stored document, repaired.
   load();
 
   // The demo book, only into an empty document.
-  if (DEMO && S.batches.length === 0 && S.sales.length === 0) {
+  if (DEMO) {
     demoSeed(params.get("lang") ?? "");
     const view = params.get("view");
     if (view) ui.view = view;

@@ -6,6 +6,8 @@ export interface AccountsTable {
   email: string;
   password_hash: string | null;
   google_sub: string | null;
+  /** When the address was proven (Google verified it, or a mailed reset code was used); null: never. */
+  email_proven_at: number | null;
   /** Last sequence number handed out for this account's sync records. */
   seq: number;
   created_at: number;
@@ -77,6 +79,8 @@ export interface GoogleStatesTable {
   expires_at: number;
   /** The web app's origin to come back to; null sends the app's own link. */
   return_to: string | null;
+  /** SHA-256 (base64url) of the one-time value the phone keeps; its code is only traded with that value. */
+  challenge: string | null;
 }
 
 /** One-time codes that the app trades for a sign-in token after Google sign-in. */
@@ -84,6 +88,21 @@ export interface GoogleCodesTable {
   code_hash: string;
   account_id: string;
   expires_at: number;
+  /** The challenge of the sign-in that made the code. */
+  challenge: string | null;
+}
+
+/** Wrong reset codes of an account in the current window, whatever code they were meant for. */
+export interface ResetGuessesTable {
+  account_id: string;
+  window_start: number;
+  guesses: number;
+}
+
+/** The one row the health check writes, to learn that the database takes writes. */
+export interface HealthProbeTable {
+  id: number;
+  at: number;
 }
 
 export interface ErrorReportsTable {
@@ -112,6 +131,31 @@ export interface LargePushesTable {
   expires_at: number;
 }
 
+/** A phone's Web Push subscription, valid while the sign-in it was made with lasts. */
+export interface PushSubscriptionsTable {
+  id: string;
+  account_id: string;
+  /** the sign-in token's hash: signed out, the subscription goes */
+  session_hash: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  /** IANA name of the phone's time zone */
+  time_zone: string;
+  /** the phone's language in force, for a book whose language follows the phone ("system") */
+  lang: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A reminder's log key that a subscription's phone has been sent or has shown itself. */
+export interface PushSentTable {
+  subscription_id: string;
+  account_id: string;
+  log_key: string;
+  sent_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -122,7 +166,11 @@ export interface Database {
   reset_codes: ResetCodesTable;
   google_states: GoogleStatesTable;
   google_codes: GoogleCodesTable;
+  reset_guesses: ResetGuessesTable;
+  health_probe: HealthProbeTable;
   error_reports: ErrorReportsTable;
   rate_limits: RateLimitsTable;
   large_pushes: LargePushesTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_sent: PushSentTable;
 }

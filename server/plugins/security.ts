@@ -61,6 +61,8 @@ export async function securityPlugin(app: FastifyInstance, config: ServerConfig)
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ["GET", "POST", "DELETE"],
     allowedHeaders: ["Content-Type", "Authorization"],
+    // The native shell's phone reads how long a busy server asks it to wait.
+    exposedHeaders: ["Retry-After"],
     maxAge: 600,
   });
 

@@ -3,9 +3,12 @@ import { unauthorized } from "../apiError.ts";
 import type { Db } from "../db/index.ts";
 import type { AccountsTable } from "../db/schema.ts";
 
-export type Account = Pick<AccountsTable, "id" | "email" | "password_hash" | "google_sub">;
+export type Account = Pick<
+  AccountsTable,
+  "id" | "email" | "password_hash" | "google_sub" | "email_proven_at"
+>;
 
-const COLUMNS = ["id", "email", "password_hash", "google_sub"] as const;
+const COLUMNS = ["id", "email", "password_hash", "google_sub", "email_proven_at"] as const;
 
 // Tables that hold rows of one account; emptied when the account is deleted.
 const ACCOUNT_TABLES = [
@@ -15,7 +18,10 @@ const ACCOUNT_TABLES = [
   "agent_audit",
   "agent_entries",
   "reset_codes",
+  "reset_guesses",
   "google_codes",
+  "push_subscriptions",
+  "push_sent",
 ] as const;
 
 export function accountsRepository(db: Db, now: () => number) {
@@ -43,6 +49,8 @@ export function accountsRepository(db: Db, now: () => number) {
         email: input.email,
         password_hash: input.passwordHash,
         google_sub: input.googleSub ?? null,
+        // Google has verified the address it gives; a password registration proves nothing.
+        email_proven_at: input.googleSub ? now() : null,
         seq: 0,
         created_at: now(),
       };
@@ -52,13 +60,42 @@ export function accountsRepository(db: Db, now: () => number) {
         .onConflict((oc) => oc.column("email").doNothing())
         .executeTakeFirst();
       if (Number(res.numInsertedOrUpdatedRows ?? 0) === 0) return undefined;
-      return { id: row.id, email: row.email, password_hash: row.password_hash, google_sub: row.google_sub };
+      const { id, email, password_hash, google_sub, email_proven_at } = row;
+      return { id, email, password_hash, google_sub, email_proven_at };
     },
 
-    async setPassword(id: string, passwordHash: string): Promise<void> {
-      await db.updateTable("accounts").set({ password_hash: passwordHash }).where("id", "=", id).execute();
+    /**
+     * A new password through a mailed code, which proves the address too. When it is the first proof, the
+     * agent tokens made before it go: whoever held the password then may not have been the owner.
+     */
+    async resetPassword(id: string, passwordHash: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, id);
+        const row = await trx
+          .selectFrom("accounts")
+          .select("email_proven_at")
+          .where("id", "=", id)
+          .executeTakeFirst();
+        if (row?.email_proven_at == null) {
+          await trx
+            .updateTable("agent_tokens")
+            .set({ revoked_at: now() })
+            .where("account_id", "=", id)
+            .where("revoked_at", "is", null)
+            .execute();
+        }
+        await trx
+          .updateTable("accounts")
+          .set((eb) => ({
+            password_hash: passwordHash,
+            email_proven_at: eb.fn.coalesce("email_proven_at", eb.val(now())),
+          }))
+          .where("id", "=", id)
+          .execute();
+      });
     },
 
+    /** Joins a Google identity to an account whose address was proven before. */
     async linkGoogle(id: string, sub: string): Promise<void> {
       await db.updateTable("accounts").set({ google_sub: sub }).where("id", "=", id).execute();
     },
@@ -81,6 +118,32 @@ export function accountsRepository(db: Db, now: () => number) {
         for (const r of rows) out.set(r.id, Number(r.seq));
       }
       return out;
+    },
+
+    /**
+     * A Google identity, whose address Google verified, takes over an account made with a password that never
+     * proved that address: whoever registered it may not be the owner, so everything that their password
+     * gave them ends here. Every session and pending code goes, every agent token is revoked, the password
+     * is cleared (the owner sets one again through a mailed code); the records stay.
+     */
+    async takeOver(id: string, sub: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, id);
+        for (const table of ["sessions", "reset_codes", "google_codes"] as const) {
+          await trx.deleteFrom(table).where("account_id", "=", id).execute();
+        }
+        await trx
+          .updateTable("agent_tokens")
+          .set({ revoked_at: now() })
+          .where("account_id", "=", id)
+          .where("revoked_at", "is", null)
+          .execute();
+        await trx
+          .updateTable("accounts")
+          .set({ google_sub: sub, password_hash: null, email_proven_at: now() })
+          .where("id", "=", id)
+          .execute();
+      });
     },
 
     /** Removes the account and everything stored for it. */

@@ -12,7 +12,7 @@ export function googleRepository(db: Db, now: () => number) {
       codeVerifier: string,
       nonce: string,
       ttlMs: number,
-      returnTo: string | null = null,
+      bound: { returnTo: string | null; challenge: string },
     ) {
       await db.deleteFrom("google_states").where("expires_at", "<=", now()).execute();
       await db
@@ -23,7 +23,8 @@ export function googleRepository(db: Db, now: () => number) {
           code_verifier: codeVerifier,
           nonce,
           expires_at: now() + ttlMs,
-          return_to: returnTo,
+          return_to: bound.returnTo,
+          challenge: bound.challenge,
         })
         .execute();
     },
@@ -33,30 +34,31 @@ export function googleRepository(db: Db, now: () => number) {
       const row = await db
         .deleteFrom("google_states")
         .where("state_hash", "=", tokenHash(state))
-        .returning(["app", "code_verifier", "nonce", "expires_at", "return_to"])
+        .returning(["app", "code_verifier", "nonce", "expires_at", "return_to", "challenge"])
         .executeTakeFirst();
       return row && Number(row.expires_at) > now() ? row : undefined;
     },
 
-    async putCode(code: string, accountId: string, ttlMs: number) {
+    async putCode(code: string, accountId: string, ttlMs: number, challenge: string) {
       await db.deleteFrom("google_codes").where("expires_at", "<=", now()).execute();
       await db.transaction().execute(async (trx) => {
         await lockAccount(trx, accountId);
         await trx
           .insertInto("google_codes")
-          .values({ code_hash: tokenHash(code), account_id: accountId, expires_at: now() + ttlMs })
+          .values({ code_hash: tokenHash(code), account_id: accountId, expires_at: now() + ttlMs, challenge })
           .execute();
       });
     },
 
-    /** The account of a one-time exchange code, used up by this call. */
-    async takeCode(code: string): Promise<string | undefined> {
+    /** The account of a one-time exchange code and the challenge it is bound to, used up by this call. */
+    async takeCode(code: string): Promise<{ accountId: string; challenge: string } | undefined> {
       const row = await db
         .deleteFrom("google_codes")
         .where("code_hash", "=", tokenHash(code))
-        .returning(["account_id", "expires_at"])
+        .returning(["account_id", "expires_at", "challenge"])
         .executeTakeFirst();
-      return row && Number(row.expires_at) > now() ? row.account_id : undefined;
+      if (!row || Number(row.expires_at) <= now()) return undefined;
+      return { accountId: row.account_id, challenge: row.challenge ?? "" };
     },
   };
 }

@@ -4,6 +4,7 @@ import { accountsRepository } from "./accounts.ts";
 import { agentsRepository } from "./agents.ts";
 import { errorReportsRepository } from "./errors.ts";
 import { googleRepository } from "./google.ts";
+import { pushRepository } from "./push.ts";
 import { recordsRepository } from "./records.ts";
 import { resetsRepository } from "./resets.ts";
 import { sessionsRepository } from "./sessions.ts";
@@ -21,9 +22,10 @@ export function repositories(
     sessions: sessionsRepository(db, now),
     records,
     agents: agentsRepository(db, now, records),
-    resets: resetsRepository(db),
+    resets: resetsRepository(db, now),
     google: googleRepository(db, now),
     errorReports: errorReportsRepository(db, now),
+    push: pushRepository(db, now),
   };
 }
 

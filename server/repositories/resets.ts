@@ -1,7 +1,7 @@
 import type { Db } from "../db/index.ts";
 import { lockAccount } from "./accounts.ts";
 
-export function resetsRepository(db: Db) {
+export function resetsRepository(db: Db, now: () => number) {
   return {
     /** Replaces any earlier code of the account. */
     async put(accountId: string, codeHash: string, expiresAt: number): Promise<void> {
@@ -34,8 +34,35 @@ export function resetsRepository(db: Db) {
       return row ? Number(row.tries) : 0;
     },
 
-    async remove(accountId: string): Promise<void> {
+    /** Removes the account's code; a reset that succeeded forgets its guesses too. */
+    async remove(accountId: string, guessesToo = false): Promise<void> {
       await db.deleteFrom("reset_codes").where("account_id", "=", accountId).execute();
+      if (guessesToo) await db.deleteFrom("reset_guesses").where("account_id", "=", accountId).execute();
+    },
+
+    /** Counts one guess at the account's codes atomically; returns the guesses in the window, this one included. */
+    async countGuess(accountId: string, windowMs: number): Promise<number> {
+      const t = now();
+      const row = await db
+        .insertInto("reset_guesses")
+        .values({ account_id: accountId, window_start: t, guesses: 1 })
+        .onConflict((oc) =>
+          oc.column("account_id").doUpdateSet((eb) => {
+            const ended = eb("reset_guesses.window_start", "<=", t - windowMs);
+            return {
+              guesses: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb("reset_guesses.guesses", "+", 1))
+                .end(),
+              window_start: eb.case().when(ended).then(t).else(eb.ref("reset_guesses.window_start")).end(),
+            };
+          }),
+        )
+        .returning("guesses")
+        .executeTakeFirstOrThrow();
+      return Number(row.guesses);
     },
   };
 }

@@ -1,5 +1,8 @@
 import { emailField, okBody, passwordField, responses } from "./common.ts";
 
+/** A one-time value as RFC 7636 has it: 43 to 128 unreserved characters. */
+const PKCE_VALUE = "^[A-Za-z0-9._~-]+$";
+
 const session = {
   type: "object",
   properties: { token: { type: "string" }, email: { type: "string" } },
@@ -20,8 +23,11 @@ export const registerSchema = { ...credentialsSchema, response: responses({ 201:
 export const googleExchangeSchema = {
   body: {
     type: "object",
-    properties: { code: { type: "string", minLength: 1, maxLength: 200 } },
-    required: ["code"],
+    properties: {
+      code: { type: "string", minLength: 1, maxLength: 200 },
+      verifier: { type: "string", pattern: PKCE_VALUE, minLength: 43, maxLength: 128 },
+    },
+    required: ["code", "verifier"],
   },
   response: responses({ 200: session }),
 } as const;
@@ -53,8 +59,10 @@ export const googleStartSchema = {
     properties: {
       app: { type: "string", enum: ["dagi"] },
       return: { type: "string", maxLength: 200 },
+      // SHA-256 of the one-time value the phone keeps, base64url: the code is traded only with that value.
+      challenge: { type: "string", pattern: "^[A-Za-z0-9_-]{43}$" },
     },
-    required: ["app"],
+    required: ["app", "challenge"],
   },
 } as const;
 

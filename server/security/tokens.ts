@@ -28,3 +28,15 @@ export function bearerToken(header: string | undefined): string {
 export function sessionKey(token: string): string {
   return crypto.createHash("sha256").update(`event-stream\0${token}`).digest("hex").slice(0, 32);
 }
+
+/** The S256 challenge of a one-time value (RFC 7636): SHA-256, base64url. */
+export function pkceChallenge(verifier: string): string {
+  return crypto.createHash("sha256").update(verifier).digest("base64url");
+}
+
+/** Equal texts, compared in constant time. */
+export function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}

@@ -251,6 +251,16 @@ for (const dialect of DIALECTS) {
         { kind: "sale", name: "Kopi", qty: 1, sellPrice: 1, due: "2025-02-30" },
         "data.due must be a date written YYYY-MM-DD",
       ],
+      [
+        "dagi",
+        { kind: "sale", name: "Kopi", qty: 1e9, sellPrice: 1e12 },
+        "data.qty × data.sellPrice must be at most 1000000000000000 (Rp1,000,000,000,000,000)",
+      ],
+      [
+        "dagi",
+        { ...PURCHASE, qty: 2e6, buyPrice: 1e9 },
+        "data.qty × data.buyPrice must be at most 1000000000000000 (Rp1,000,000,000,000,000)",
+      ],
       ["food", { name: "Soto" }, "data.kcal is required"],
       [
         "transaction",

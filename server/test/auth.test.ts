@@ -177,6 +177,46 @@ for (const dialect of DIALECTS) {
       );
     });
 
+    it("a reset that first proves the address revokes the agent tokens made before; a later one keeps them", async () => {
+      const { email, token } = await register(s.app);
+      const agentOf = async (session: string) =>
+        (await post("/api/agent/tokens", { name: "bot", scopes: ["dagi"] }, bearer(session))).json().token;
+      const ingest = (agent: string) =>
+        post(
+          "/api/agent/ingest",
+          { type: "dagi", data: { kind: "sale", name: "Kopi", qty: 1, sellPrice: 1 } },
+          bearer(agent),
+        );
+      const reset = async () =>
+        (await post("/api/auth/reset", { email, code: await mailedCode(email), password: "new password" }))
+          .statusCode;
+      const before = await agentOf(token);
+      expect(await reset()).toBe(200);
+      // A reset signs every phone out: the owner signs in again and makes a token of their own.
+      const after = await agentOf((await login(email, "new password")).json().token);
+      expect(await reset()).toBe(200);
+      expect([(await ingest(before)).statusCode, (await ingest(after)).statusCode]).toEqual([401, 201]);
+    });
+
+    it("bounds the guesses at one account's codes per hour, however many new codes are asked for", async () => {
+      const { email } = await register(s.app);
+      const guess = (code: string) => post("/api/auth/reset", { email, code, password: "new password" });
+      const statuses: number[] = [];
+      let code = "";
+      // Four wrong guesses at each of three codes: each code is still under its own five.
+      for (let round = 0; round < 3; round++) {
+        code = await mailedCode(email);
+        const wrong = code === "000000" ? "111111" : "000000";
+        for (let i = 0; i < 4; i++) statuses.push((await guess(wrong)).statusCode);
+      }
+      const right = await guess(code);
+      expect(statuses).toEqual([...Array(10).fill(400), 429, 429]);
+      expect(right.statusCode).toBe(429);
+      expect(right.json().error).toBe("too_many_guesses");
+      s.clock.t += 60 * 60 * 1000;
+      expect((await guess(await mailedCode(email))).statusCode).toBe(200);
+    });
+
     it("keeps only the newest reset code, and a weak new password costs no try", async () => {
       const { email } = await register(s.app);
       const first = await mailedCode(email);

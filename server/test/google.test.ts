@@ -1,9 +1,17 @@
+import crypto from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "../../test/server.ts";
 import { type FakeIssuer, startFakeIssuer } from "./fakeIssuer.ts";
-import { batchRecord, pull, push, register } from "./helpers.ts";
+import { batchRecord, bearer, outbox, pull, push, register } from "./helpers.ts";
 
 const APP_LINK = "zantodagi://auth/google";
+
+/** The one-time value a phone keeps, and the challenge it starts a sign-in with. */
+function phoneValue() {
+  const verifier = crypto.randomBytes(32).toString("base64url");
+  return { verifier, challenge: crypto.createHash("sha256").update(verifier).digest("base64url") };
+}
+const START = `/auth/google/start?app=dagi&challenge=${phoneValue().challenge}`;
 
 for (const dialect of DIALECTS) {
   describe.skipIf(!!dialect.skip)(`Google sign-in on ${dialectTitle(dialect)}`, () => {
@@ -23,15 +31,21 @@ for (const dialect of DIALECTS) {
       await issuer?.close();
     });
 
-    /** Runs the browser's part: start, the issuer's page, the callback. Returns the callback's answer. */
-    async function browserFlow(startUrl = "/auth/google/start?app=dagi") {
+    /**
+     * Runs the browser's part: start with this phone's challenge, the issuer's page, the callback. Returns the
+     * callback's answer and the value the phone holds.
+     */
+    async function browserFlow(query = "") {
+      const { verifier, challenge } = phoneValue();
+      const startUrl = `/auth/google/start?app=dagi&challenge=${challenge}${query}`;
       const start = await s.app.inject({ method: "GET", url: startUrl });
       expect(start.statusCode).toBe(302);
       const authorize = new URL(start.headers.location as string);
       const atIssuer = await fetch(authorize, { redirect: "manual" });
       const back = new URL(atIssuer.headers.get("location")!);
       const callbackPath = back.pathname + back.search;
-      return { authorize, callbackPath, callback: await s.app.inject({ method: "GET", url: callbackPath }) };
+      const callback = await s.app.inject({ method: "GET", url: callbackPath });
+      return { authorize, callbackPath, callback, verifier };
     }
 
     /** The one-time code in the link back into the app. */
@@ -40,12 +54,16 @@ for (const dialect of DIALECTS) {
       return new URL(location).searchParams.get("code")!;
     }
 
-    const exchange = (code: string) =>
-      s.app.inject({ method: "POST", url: "/api/auth/google/exchange", payload: { code } });
+    const exchange = (code: string, verifier: string) =>
+      s.app.inject({ method: "POST", url: "/api/auth/google/exchange", payload: { code, verifier } });
+    const signedIn = async (query = "") => {
+      const { callback, verifier } = await browserFlow(query);
+      return exchange(linkCode(callback.headers.location as string), verifier);
+    };
 
     it("sends the browser to the issuer with PKCE and comes back through the app's link", async () => {
       issuer.user = { sub: "sub-new", email: "New.User@Example.com", email_verified: true };
-      const { authorize, callback } = await browserFlow();
+      const { authorize, callback, verifier } = await browserFlow();
       expect(authorize.origin).toBe(issuer.url);
       expect(authorize.searchParams.get("redirect_uri")).toBe("http://zd.test/auth/google/callback");
       expect(authorize.searchParams.get("code_challenge_method")).toBe("S256");
@@ -53,12 +71,12 @@ for (const dialect of DIALECTS) {
 
       expect(callback.statusCode).toBe(302);
       const code = linkCode(callback.headers.location as string);
-      const res = await exchange(code);
+      const res = await exchange(code, verifier);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ token: expect.any(String), email: "new.user@example.com" });
       expect((await pull(s.app, res.json().token)).status).toBe(200);
 
-      const again = await exchange(code);
+      const again = await exchange(code, verifier);
       expect(again.statusCode).toBe(400);
       expect(again.json().error).toBe("invalid_code");
     });
@@ -68,13 +86,11 @@ for (const dialect of DIALECTS) {
       async (origin) => {
         const email = `web@${new URL(origin).hostname}`;
         issuer.user = { sub: `sub-web-${origin}`, email, email_verified: true };
-        const { callback } = await browserFlow(
-          `/auth/google/start?app=dagi&return=${encodeURIComponent(origin)}`,
-        );
+        const { callback, verifier } = await browserFlow(`&return=${encodeURIComponent(origin)}`);
         expect(callback.statusCode).toBe(302);
         const back = new URL(callback.headers.location as string);
         expect(back.origin + back.pathname).toBe(`${origin}/`);
-        const res = await exchange(linkCode(back.searchParams.get("link")!));
+        const res = await exchange(linkCode(back.searchParams.get("link")!), verifier);
         expect(res.json().email).toBe(email);
       },
     );
@@ -88,7 +104,7 @@ for (const dialect of DIALECTS) {
     ])(
       "a sign-in cancelled at the issuer goes back to the app without a code (%s)",
       async (ret, location) => {
-        const start = await s.app.inject({ method: "GET", url: `/auth/google/start?app=dagi${ret}` });
+        const start = await s.app.inject({ method: "GET", url: `${START}${ret}` });
         const state = new URL(start.headers.location as string).searchParams.get("state")!;
         const url = `/auth/google/callback?error=access_denied&state=${encodeURIComponent(state)}`;
         const cancelled = await s.app.inject({ method: "GET", url });
@@ -109,21 +125,88 @@ for (const dialect of DIALECTS) {
     ])("refuses to come back to %s", async (origin) => {
       const res = await s.app.inject({
         method: "GET",
-        url: `/auth/google/start?app=dagi&return=${encodeURIComponent(origin)}`,
+        url: `${START}&return=${encodeURIComponent(origin)}`,
       });
       expect(res.statusCode).toBe(400);
       expect(res.json().error).toBe("bad_return");
     });
 
-    it("signs a verified address into the account it already has", async () => {
-      const { token, email } = await register(s.app);
-      await push(s.app, token, [batchRecord("mine", 1)]);
-      issuer.user = { sub: "sub-existing", email, email_verified: true };
-      const { callback } = await browserFlow();
-      const res = await exchange(linkCode(callback.headers.location as string));
-      expect((await pull(s.app, res.json().token)).body.records.map((r) => r.id)).toEqual([
-        "dagi:batch:mine",
+    it("takes over an account made with a password that never proved its address, and tells the owner", async () => {
+      // Someone registered the owner's address first, with a password of their own, and set up an agent.
+      const squatter = await register(s.app);
+      await push(s.app, squatter.token, [batchRecord("planted", 1)]);
+      const agent = await s.app.inject({
+        method: "POST",
+        url: "/api/agent/tokens",
+        headers: bearer(squatter.token),
+        payload: { name: "bot", scopes: ["dagi"] },
+      });
+      const mails = outbox(s.outboxDir).length;
+      issuer.user = { sub: `sub-${squatter.email}`, email: squatter.email, email_verified: true };
+      const res = await signedIn();
+      expect(res.statusCode).toBe(200);
+      await s.app.services.background.idle();
+
+      const login = { identifier: squatter.email, email: squatter.email, username: squatter.email };
+      const password = await s.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        payload: { ...login, password: squatter.password },
+      });
+      const ingest = await s.app.inject({
+        method: "POST",
+        url: "/api/agent/ingest",
+        headers: bearer(agent.json().token),
+        payload: { type: "dagi", data: { kind: "sale", name: "Kopi", qty: 1, sellPrice: 1 } },
+      });
+      expect([(await pull(s.app, squatter.token)).status, password.statusCode, ingest.statusCode]).toEqual([
+        401, 401, 401,
       ]);
+      // The records stay: the one who registered may as well have been the owner.
+      expect((await pull(s.app, res.json().token)).body.records.map((r) => r.id)).toEqual([
+        "dagi:batch:planted",
+      ]);
+      const told = outbox(s.outboxDir).slice(mails);
+      expect(told.map((m) => m.to[0].address)).toEqual([squatter.email]);
+      expect(told[0].text).toContain("that password was removed");
+    });
+
+    it("joins an account whose address a mailed code proved, its password and sessions kept", async () => {
+      const owner = await register(s.app);
+      await s.app.inject({ method: "POST", url: "/api/auth/forgot", payload: { email: owner.email } });
+      await s.app.services.background.idle();
+      const code = /\b(\d{6})\b/.exec(outbox(s.outboxDir).at(-1)!.text)![1];
+      const reset = { email: owner.email, code, password: "proven password" };
+      expect(
+        (await s.app.inject({ method: "POST", url: "/api/auth/reset", payload: reset })).statusCode,
+      ).toBe(200);
+      const login = () =>
+        s.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { email: owner.email, password: "proven password" },
+        });
+      const before = (await login()).json().token;
+      issuer.user = { sub: `sub-${owner.email}`, email: owner.email, email_verified: true };
+      expect((await signedIn()).statusCode).toBe(200);
+      expect([(await login()).statusCode, (await pull(s.app, before)).status]).toEqual([200, 200]);
+    });
+
+    it("trades a code only for the value of the phone that started the sign-in, and uses it up", async () => {
+      issuer.user = { sub: "sub-csrf", email: "attacker@example.com", email_verified: true };
+      // The attacker's sign-in, stopped at its last redirect and sent to another phone as a link.
+      const { callback, verifier } = await browserFlow();
+      const code = linkCode(callback.headers.location as string);
+      const other = await exchange(code, phoneValue().verifier);
+      expect(other.statusCode).toBe(400);
+      expect(other.json().error).toBe("foreign_code");
+      expect((await exchange(code, verifier)).json().error).toBe("invalid_code");
+      const missing = await s.app.inject({
+        method: "POST",
+        url: "/api/auth/google/exchange",
+        payload: { code },
+      });
+      expect(missing.statusCode).toBe(400);
     });
 
     it("refuses an address Google hasn't verified, and a callback replayed", async () => {
@@ -138,14 +221,16 @@ for (const dialect of DIALECTS) {
 
     it("lets the exchange code expire after five minutes", async () => {
       issuer.user = { sub: "sub-slow", email: "slow@example.com", email_verified: true };
-      const { callback } = await browserFlow();
+      const { callback, verifier } = await browserFlow();
       s.clock.t += 5 * 60 * 1000;
-      expect((await exchange(linkCode(callback.headers.location as string))).statusCode).toBe(400);
+      expect((await exchange(linkCode(callback.headers.location as string), verifier)).statusCode).toBe(400);
     });
 
     it.each([
       ["/auth/google/start?app=other", 400],
       ["/auth/google/start", 400],
+      ["/auth/google/start?app=dagi", 400],
+      ["/auth/google/start?app=dagi&challenge=short", 400],
       ["/auth/google/callback?code=x&state=unknown", 400],
       ["/auth/google/callback?error=access_denied", 400],
     ])("refuses %s", async (url, status) => {
@@ -160,7 +245,7 @@ describe("Google sign-in without settings", () => {
   it("answers 503", async () => {
     const s = await startTestServer(DIALECTS[0]);
     try {
-      const res = await s.app.inject({ method: "GET", url: "/auth/google/start?app=dagi" });
+      const res = await s.app.inject({ method: "GET", url: START });
       expect(res.statusCode).toBe(503);
       expect(res.json().error).toBe("google_unavailable");
     } finally {
@@ -181,7 +266,7 @@ describe("Google sign-in with the issuer unreachable", () => {
     });
     try {
       for (let i = 0; i < 2; i++) {
-        const res = await s.app.inject({ method: "GET", url: "/auth/google/start?app=dagi" });
+        const res = await s.app.inject({ method: "GET", url: START });
         expect(res.statusCode).toBe(503);
         expect(res.json().error).toBe("google_unavailable");
       }

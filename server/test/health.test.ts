@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
@@ -9,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DIALECTS, dialectTitle, POSTGRES, startTestServer, type TestServer } from "../../test/server.ts";
 import { buildApp } from "../app.ts";
 import { loadConfig } from "../config.ts";
+import { batchRecord, push, register } from "./helpers.ts";
 
 const PG_URL = process.env.TEST_DATABASE_URL || "";
 
@@ -88,6 +90,77 @@ describe.skipIf(!!POSTGRES.skip)(`GET /healthz when PostgreSQL stops (${dialectT
     }
     await start();
     expect(await health(app)).toEqual({ status: 200, body: { ok: true }, cacheControl: "no-store" });
+  });
+
+  it("answers 503 while the database answers reads but takes no writes", async () => {
+    await admin(`ALTER DATABASE ${name} SET default_transaction_read_only = on`);
+    await admin(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${name}'`);
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      expect((await health(app)).status).toBe(503);
+    } finally {
+      await admin(`ALTER DATABASE ${name} RESET default_transaction_read_only`);
+      await admin(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${name}'`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await health(app)).status).toBe(200);
+  });
+});
+
+// A disk of its own (a small tmpfs) that the test fills the way a full disk looks to the SQLite file.
+// Mounting needs root; elsewhere the case is reported as skipped.
+const smallDisk = fs.mkdtempSync(path.join(os.tmpdir(), "zd-disk-"));
+const mounted = (() => {
+  try {
+    execFileSync("mount", ["-t", "tmpfs", "-o", "size=8m", "tmpfs", smallDisk], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe.skipIf(!mounted)("GET /healthz when the SQLite disk is full", () => {
+  let app: FastifyInstance;
+  const filler = path.join(smallDisk, "filler");
+  beforeAll(async () => {
+    app = await buildApp(
+      loadConfig({
+        DATA_DIR: path.join(smallDisk, "data"),
+        STATIC_DIR: path.join(smallDisk, "none"),
+        LOG_LEVEL: "silent",
+        HEALTH_MIN_FREE_MB: "1",
+      }),
+    );
+  });
+  afterAll(async () => {
+    await app?.close();
+    execFileSync("umount", [smallDisk]);
+    fs.rmSync(smallDisk, { recursive: true, force: true });
+  });
+
+  it("answers 503 while pushes fail for want of room, and 200 again once there is room", async () => {
+    const { token } = await register(app);
+    expect(await health(app)).toEqual({ status: 200, body: { ok: true }, cacheControl: "no-store" });
+    // Every block the disk has left.
+    const fd = fs.openSync(filler, "w");
+    try {
+      for (const chunk = Buffer.alloc(64 * 1024); ; ) fs.writeSync(fd, chunk);
+    } catch {
+      // ENOSPC: full
+    } finally {
+      fs.closeSync(fd);
+    }
+    const records = Array.from({ length: 200 }, (_, i) => batchRecord(`b${i}`, 1, "x".repeat(2000)));
+    expect((await push(app, token, records)).statusCode).toBe(500);
+    expect(await health(app)).toEqual({
+      status: 503,
+      body: { error: "unavailable", message: "The database's disk is full" },
+      cacheControl: "no-store",
+      retryAfter: "5",
+    });
+    fs.rmSync(filler);
+    expect((await health(app)).status).toBe(200);
+    expect((await push(app, token, records)).statusCode).toBe(200);
   });
 });
 

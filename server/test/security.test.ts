@@ -120,6 +120,15 @@ describe("headers, CORS, static files and error answers", () => {
     expect(res.headers["access-control-allow-origin"]).toBe(allowed);
   });
 
+  it("lets the native shell read Retry-After", async () => {
+    const res = await s.app.inject({
+      method: "GET",
+      url: "/api/sync/pull?since=0&limit=10",
+      headers: { origin: "capacitor://localhost" },
+    });
+    expect(res.headers["access-control-expose-headers"]).toBe("Retry-After");
+  });
+
   it("serves the version manifest uncached", async () => {
     const res = await s.app.inject({ method: "GET", url: "/version.json" });
     expect(res.json()).toEqual({ apps: { zantodagi: { version: APP_VERSION } } });

@@ -25,6 +25,28 @@ describe("the app's table", () => {
   });
 });
 
+describe("what may run while the book is still loading", () => {
+  it("comes from the actions' own declarations: the start-up's list and storage's additions", () => {
+    const app = assembleFeatures(FEATURES);
+    expect([...app.whileLoading].sort()).toEqual(
+      ["buy", "capital", "checkout", "debts", "expense", "hideamt", "lang", "report", "sell", "theme"].sort(),
+    );
+    expect([...app.loadingAdds].sort()).toEqual(["capital", "debts", "expenses", "purchases", "sales"]);
+    // The debts list waits for the debts alone, which come in before the rest.
+    expect([...app.loadingReads]).toEqual([["debts", ["debts"]]]);
+  });
+
+  it("runs a declared action like any other", () => {
+    const run = vi.fn();
+    const app = assembleFeatures([
+      { name: "a", actions: { buy: { run, whileLoading: { adds: ["purchases"] } } } },
+    ]);
+    app.perform("buy");
+    expect(run).toHaveBeenCalledOnce();
+    expect(app.actions.has("buy")).toBe(true);
+  });
+});
+
 describe("assembleFeatures", () => {
   const noop = () => {};
 

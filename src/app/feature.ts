@@ -1,14 +1,20 @@
 // How a feature plugs into the app: one typed value per feature, listed in start-up order in features.ts.
 // The assembled table is the only wiring; no feature reaches into another or into the start-up code.
-import type { ChangeSet } from "../core/changes.ts";
+import type { ChangeSet, Collection, WhileLoading } from "../core/changes.ts";
 import type { Action } from "../ui/actions.ts";
 import type { Services } from "../ui/services.ts";
+
+/** An action's handler, or its handler with what it may do while the book is still loading. */
+export type ActionEntry = (() => void) | { run: () => void; whileLoading: WhileLoading };
 
 export interface Feature {
   /** Names the feature in the error for a clash. */
   name: string;
-  /** The actions it carries out; each action name belongs to one feature at most. */
-  actions?: Partial<Record<Action, () => void>>;
+  /**
+   * The actions it carries out; each action name belongs to one feature at most. One that may run while the
+   * rest of the book is still being read says so here (`whileLoading`); every other waits for the whole book.
+   */
+  actions?: Partial<Record<Action, ActionEntry>>;
   /** Its answers to what screens ask of it (src/ui/services.ts); each to one feature at most. */
   services?: Partial<Services>;
   /** Before the stored book is read: its own stored keys, listeners. Awaited, in table order. */
@@ -33,6 +39,12 @@ export interface FeatureTable {
   perform(a: Action): void;
   /** Every owned action name. */
   readonly actions: ReadonlySet<Action>;
+  /** The actions that run at once while the rest of the book is still being read. */
+  readonly whileLoading: ReadonlySet<Action>;
+  /** The collections those actions add fresh records to: what storage may store before the rest is read. */
+  readonly loadingAdds: ReadonlySet<Collection>;
+  /** What each of those actions waits to have read first (`WhileLoading.reads`), where it waits for any. */
+  readonly loadingReads: ReadonlyMap<Action, readonly Collection[]>;
   services: Partial<Services>;
   prepare(): Promise<void>;
   start(): void;
@@ -61,16 +73,25 @@ function each<T extends keyof Feature>(
 /** Puts the features together in the order given; throws when two of them claim one action or service. */
 export function assembleFeatures(list: readonly Feature[]): FeatureTable {
   const handlers = new Map<Action, { owner: string; run: () => void }>();
+  const whileLoading = new Set<Action>();
+  const loadingAdds = new Set<Collection>();
+  const loadingReads = new Map<Action, readonly Collection[]>();
   const services: Partial<Services> = {};
   const serviceOwner = new Map<string, string>();
   const names = new Set<string>();
   for (const f of list) {
     if (names.has(f.name)) throw new Error(`feature "${f.name}" is listed twice`);
     names.add(f.name);
-    for (const [a, run] of Object.entries(f.actions ?? {}) as [Action, () => void][]) {
+    for (const [a, entry] of Object.entries(f.actions ?? {}) as [Action, ActionEntry][]) {
       const had = handlers.get(a);
       if (had) throw new Error(`action "${a}" belongs to both "${had.owner}" and "${f.name}"`);
-      handlers.set(a, { owner: f.name, run });
+      if (typeof entry === "function") handlers.set(a, { owner: f.name, run: entry });
+      else {
+        handlers.set(a, { owner: f.name, run: entry.run });
+        whileLoading.add(a);
+        for (const col of entry.whileLoading.adds ?? []) loadingAdds.add(col);
+        if (entry.whileLoading.reads?.length) loadingReads.set(a, entry.whileLoading.reads);
+      }
     }
     for (const [s, fn] of Object.entries(f.services ?? {})) {
       const had = serviceOwner.get(s);
@@ -82,6 +103,9 @@ export function assembleFeatures(list: readonly Feature[]): FeatureTable {
   return {
     perform: (a) => handlers.get(a)?.run(),
     actions: new Set(handlers.keys()),
+    whileLoading,
+    loadingAdds,
+    loadingReads,
     services,
     async prepare() {
       for (const f of list) {

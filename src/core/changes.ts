@@ -6,6 +6,22 @@ import type { CollectionName } from "./types.ts";
 
 export type Collection = CollectionName;
 
+/**
+ * What an action may do while the rest of the book is still being read at start-up, declared beside the
+ * action in its feature. Such a tap runs at once (any other waits for the whole book); what it shows reads
+ * only the batches and settings, which are in, or waits by itself. Its change may touch the batches and
+ * settings and add fresh records to the collections in `adds`: storage stores those at once, having every
+ * place it needs (a removal, or a change of a record not read yet, waits for the rest in any case).
+ */
+export interface WhileLoading {
+  adds?: readonly Collection[];
+  /**
+   * The stored records it needs beyond the batches and settings: it runs once those are in (the debts come
+   * in first), not at once.
+   */
+  reads?: readonly Collection[];
+}
+
 export const COLLECTIONS: readonly Collection[] = [
   "batches",
   "purchases",
@@ -52,15 +68,34 @@ let pending: ChangeSet = emptyChanges();
 // Moves with every record marked: figures drawn from the records stay good while it stands still.
 let recordMarks = 0;
 
+// The same, per collection: a payment on a debt leaves what is drawn from the sales alone.
+const collectionMarks: Record<Collection, number> = {
+  batches: 0,
+  purchases: 0,
+  sales: 0,
+  expenses: 0,
+  debts: 0,
+  capital: 0,
+  closings: 0,
+};
+
 /** A number that changes whenever a record is marked or the whole document replaced. */
 export function recordsVersion(): number {
   return recordMarks;
+}
+
+/** A number that changes whenever a record of one of `cols` is marked or the whole document replaced. */
+export function collectionsVersion(cols: readonly Collection[]): number {
+  let n = 0;
+  for (const col of cols) n += collectionMarks[col];
+  return n;
 }
 
 /** Marks a record of `col` as written or removed. */
 export function touch(col: Collection, id: string): void {
   pending.ids[col].add(id);
   recordMarks++;
+  collectionMarks[col]++;
 }
 
 export function touchSettings(): void {
@@ -71,6 +106,7 @@ export function touchSettings(): void {
 export function touchWhole(): void {
   pending.whole = true;
   recordMarks++;
+  for (const col of COLLECTIONS) collectionMarks[col]++;
 }
 
 export function isEmpty(c: ChangeSet): boolean {

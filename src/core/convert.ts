@@ -16,6 +16,11 @@ export function num(v: unknown): number {
   return 0;
 }
 
+/** True for a plain object: not null, not a list. */
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
 /** min(hi, max(lo, v)). */
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));

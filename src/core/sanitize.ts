@@ -1,8 +1,9 @@
 // The repair: any parsed JSON value to a valid document, member by member, never throwing.
 import { now } from "./clock.ts";
-import { clamp, cutText, num, toText, truthy } from "./convert.ts";
+import { clamp, cutText, isObject, num, toText, truthy } from "./convert.ts";
 import { normalizePhone } from "./phone.ts";
-import { defaultSettings, defaultState } from "./state.ts";
+import { defaultSettings, fontSizeOf, repairSettings } from "./settingsTable.ts";
+import { defaultState } from "./state.ts";
 import { COUNTED, type Counted, TALLY_WRITERS_MAX } from "./tally.ts";
 import type {
   AppState,
@@ -36,10 +37,6 @@ export const OWN_LIMITS: RepairLimits = {
 };
 
 type Obj = Record<string, unknown>;
-
-function isObject(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown, limit: number): string {
   if (typeof v === "string") return v.length <= limit ? v : cutText(v, limit);
@@ -309,49 +306,15 @@ class Repair {
   }
 }
 
-const RANGES = ["3", "6", "12", "custom"];
-const SOUNDS = ["system", "chime", "coin", "bell", "alert", "silent"];
-const MONTH = /^[0-9]{4}-[0-9]{2}$/;
 const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
-/** The sixteen settings, each by its own rule; anything but an object gives the defaults. */
+/** Every setting by its own rule (the settings table); anything but an object gives the defaults. */
 export function sanitizeSettings(v: unknown): Settings {
-  const s = defaultSettings();
-  if (!isObject(v)) return s;
-  if (v.lang === "id" || v.lang === "en") s.lang = v.lang;
-  if (v.theme === "light" || v.theme === "dark") s.theme = v.theme;
-  s.haptics = v.haptics !== false;
-  s.biometric = truthy(v.biometric);
-  s.fontSize = fontSizeOf(v.fontSize);
-  s.errorReport = truthy(v.errorReport);
-  s.hideAmounts = truthy(v.hideAmounts);
-  // A negative threshold is treated like 0 (the default) rather than kept as 0, which a later read would
-  // turn into 5: the repair must give the same result when it reads its own output.
-  const low = num(v.lowThreshold);
-  s.lowThreshold = low <= 0 ? 5 : Math.min(low, 100000);
-  s.geminiKey = text(v.geminiKey, 300);
-  s.onboardingDone = truthy(v.onboardingDone);
-  if (typeof v.reportRange === "string" && RANGES.includes(v.reportRange)) {
-    s.reportRange = v.reportRange as Settings["reportRange"];
-  }
-  if (typeof v.reportFrom === "string" && MONTH.test(v.reportFrom)) s.reportFrom = v.reportFrom;
-  if (typeof v.reportTo === "string" && MONTH.test(v.reportTo)) s.reportTo = v.reportTo;
-  s.notif = v.notif !== false;
-  if (typeof v.notifSound === "string" && SOUNDS.includes(v.notifSound)) {
-    s.notifSound = v.notifSound as Settings["notifSound"];
-  }
-  if (v.notifLeadDays !== undefined && v.notifLeadDays !== null) {
-    const lead = num(v.notifLeadDays);
-    if (lead === 0 || lead === 1 || lead === 3 || lead === 7) s.notifLeadDays = lead;
-  }
-  return s;
+  return isObject(v) ? repairSettings(v) : defaultSettings();
 }
 
-/** Text size in pixels: 0 or none gives 16, otherwise rounded (halves up) and kept within 14 to 20. */
-export function fontSizeOf(v: unknown): number {
-  const n = num(v);
-  return n === 0 ? 16 : clamp(Math.round(n), 14, 20);
-}
+/** Text size in pixels (the settings table's rule). */
+export { fontSizeOf };
 
 /** Any parsed JSON value to a valid document; never throws. `limits` defaults to the caps for outside input. */
 export function sanitize(value: unknown, limits: RepairLimits = OUTSIDE_LIMITS): AppState {

@@ -2,9 +2,9 @@
 // value really changed. None saves, applies the theme or redraws; the caller does.
 import { isValidRange } from "./aggregates.ts";
 import { touchSettings } from "./changes.ts";
-import { num, toText } from "./convert.ts";
+import { toText } from "./convert.ts";
 import { done, type Outcome, refused } from "./outcome.ts";
-import { fontSizeOf } from "./sanitize.ts";
+import { fontSizeOf, SETTINGS, SOUND_IDS } from "./settingsTable.ts";
 import { S } from "./state.ts";
 import type { LangSetting, NotifSound, ReportRange, Settings, ThemeSetting } from "./types.ts";
 
@@ -16,29 +16,29 @@ function put<K extends keyof Settings>(key: K, value: Settings[K]): Settings[K] 
   return value;
 }
 
-function oneOf<T extends string>(options: readonly T[], v: unknown): v is T {
-  return options.includes(v as T);
+/**
+ * Stores `v` by the setting's rule in the settings table; refused when the rule does not take it. The setter
+ * of a setting with no rule of its own beyond the table's.
+ */
+export function setSetting<K extends keyof Settings>(key: K, v: unknown): Outcome<Settings[K]> {
+  const value = SETTINGS[key].accept(v);
+  return value === undefined ? refused("invalid") : done(put(key, value));
 }
 
-const LANGS: readonly LangSetting[] = ["system", "id", "en"];
-const THEMES: readonly ThemeSetting[] = ["system", "light", "dark"];
-const PRESET_RANGES: readonly ReportRange[] = ["3", "6", "12"];
-const LEAD_DAYS = [0, 1, 3, 7];
-
 /** The reminder sounds in the order of their choice list. */
-export const SOUND_IDS: readonly NotifSound[] = ["system", "chime", "coin", "bell", "alert", "silent"];
+export { SOUND_IDS };
 
 /** A stored sound id, or "chime" for one that is not known. */
 export function soundValue(v: unknown): NotifSound {
-  return oneOf(SOUND_IDS, v) ? v : "chime";
+  return SETTINGS.notifSound.repair(v);
 }
 
 export function setLang(v: unknown): Outcome<LangSetting> {
-  return oneOf(LANGS, v) ? done(put("lang", v)) : refused("invalid");
+  return setSetting("lang", v);
 }
 
 export function setTheme(v: unknown): Outcome<ThemeSetting> {
-  return oneOf(THEMES, v) ? done(put("theme", v)) : refused("invalid");
+  return setSetting("theme", v);
 }
 
 /** The base text size in pixels: rounded and kept within 14 to 20 (0 or none gives 16). */
@@ -48,8 +48,7 @@ export function setFontSize(v: unknown): number {
 
 /** Low-stock threshold: a number above 0 and at most 100000 (fractions stay); what a reload keeps as it is. */
 export function setLowThreshold(v: unknown): Outcome<number> {
-  const n = num(v);
-  return n > 0 && n <= 100000 ? done(put("lowThreshold", n)) : refused("invalid");
+  return setSetting("lowThreshold", v);
 }
 
 /** Flips hide amounts; returns whether amounts are now hidden. */
@@ -79,13 +78,12 @@ export function setNotifSound(v: unknown): NotifSound {
 
 /** Days before the due date for the first reminder: 0, 1, 3 or 7. */
 export function setNotifLeadDays(v: unknown): Outcome<number> {
-  const n = num(v);
-  return LEAD_DAYS.includes(n) ? done(put("notifLeadDays", n)) : refused("invalid");
+  return setSetting("notifLeadDays", v);
 }
 
 /** A preset range of 3, 6 or 12 months; the custom months stay for the custom sheet to start from. */
 export function setReportRange(v: unknown): Outcome<ReportRange> {
-  return oneOf(PRESET_RANGES, v) ? done(put("reportRange", v)) : refused("invalid");
+  return setSetting("reportRange", v);
 }
 
 /** A custom range of up to 36 months (YYYY-MM texts, first not after last); else "invalidRange". */
@@ -106,7 +104,7 @@ export function finishOnboarding(): void {
 
 /** Stores the Gemini key with white space removed at both ends (empty removes it); returns whether one is set. */
 export function setGeminiKey(v: unknown): boolean {
-  return put("geminiKey", toText(v).trim()) !== "";
+  return put("geminiKey", SETTINGS.geminiKey.accept(v) ?? "") !== "";
 }
 
 export function setBiometric(on: boolean): boolean {

@@ -8,12 +8,12 @@ import type {
   Batch,
   CapitalEntry,
   Closing,
+  CollectionName,
   Debt,
   Expense,
   Purchase,
   Sale,
   SaleItem,
-  Settings,
   Tally,
 } from "./types.ts";
 
@@ -134,21 +134,19 @@ export const storedClosing = (c: Closing): Closing => ({
 });
 
 /** Every setting in stored order; the Gemini key lives in credentials, so the text only keeps its place. */
-export const storedSettings = (st: Settings): Settings => ({
-  lang: st.lang,
-  theme: st.theme,
-  haptics: st.haptics,
-  biometric: st.biometric,
-  fontSize: st.fontSize,
-  errorReport: st.errorReport,
-  hideAmounts: st.hideAmounts,
-  lowThreshold: st.lowThreshold,
-  geminiKey: "",
-  onboardingDone: st.onboardingDone,
-  reportRange: st.reportRange,
-  reportFrom: st.reportFrom,
-  reportTo: st.reportTo,
-  notif: st.notif,
-  notifSound: st.notifSound,
-  notifLeadDays: st.notifLeadDays,
-});
+/** The settings in their stored order and form: the settings table says both. */
+export { storedSettings } from "./settingsTable.ts";
+
+/**
+ * Each collection's shape, by collection name: a record (or, from sync, a record as received) copied into
+ * its stored member order.
+ */
+export const STORED_SHAPES = {
+  batches: storedBatch,
+  purchases: storedPurchase,
+  sales: storedSale,
+  expenses: storedExpense,
+  debts: storedDebt,
+  capital: storedCapital,
+  closings: storedClosing,
+} as unknown as Record<CollectionName, (r: any) => Record<string, unknown>>;

@@ -1,29 +1,12 @@
 // The one document of the run and the demo switch.
-import type { AppState, Settings } from "./types.ts";
+import { defaultSettings } from "./settingsTable.ts";
+import type { AppState } from "./types.ts";
 
 /** Storage key of the document; the suffix names the format. */
 export const LS_KEY = "zantodagi-v1";
 
-export function defaultSettings(): Settings {
-  return {
-    lang: "system",
-    theme: "system",
-    haptics: true,
-    biometric: false,
-    fontSize: 16,
-    errorReport: false,
-    hideAmounts: false,
-    lowThreshold: 5,
-    geminiKey: "",
-    onboardingDone: false,
-    reportRange: "6",
-    reportFrom: "",
-    reportTo: "",
-    notif: true,
-    notifSound: "chime",
-    notifLeadDays: 1,
-  };
-}
+/** The defaults of every setting, from the settings table. */
+export { defaultSettings };
 
 export function defaultState(): AppState {
   return {

@@ -6,6 +6,7 @@ import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
 import { MemoryRecordStore } from "../platform/records/memory.ts";
 import { aggregates, latestSales } from "./aggregates.ts";
+import { payDebt } from "./book.ts";
 import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
 import { recordClosing } from "./closing.ts";
@@ -14,6 +15,8 @@ import { sanitize } from "./sanitize.ts";
 import { defaultState, LS_KEY, replaceState, S, setDemo } from "./state.ts";
 import {
   bookLoaded,
+  collectionIn,
+  collectionReady,
   flushSaves,
   GEMINI_CRED_KEY,
   homeSummary,
@@ -25,6 +28,7 @@ import {
   readFontSizeEarly,
   save,
   storeSummary,
+  storeWhileLoading,
 } from "./storage.ts";
 import type { AppState } from "./types.ts";
 
@@ -480,6 +484,68 @@ describe("the start-up summary", () => {
     await save();
     expect(homeSummary()).toBeNull();
     expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("reads the debts first and takes them in at once: a payment on a stored debt is stored before the rest is in, and Home keeps the whole book's figures", async () => {
+    const { figures, whole } = await bookWithSummary();
+    await initStorage();
+    load();
+    expect(collectionIn("debts")).toBe(false);
+    // Everything after the debts waits until the test lets it through.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const range = records.range.bind(records);
+    vi.spyOn(records, "range").mockImplementation(async (store, ...rest) => {
+      if (store !== "debts") await gate;
+      return range(store, ...rest);
+    });
+    const rest = loadRest();
+    await collectionReady("debts");
+    expect(bookLoaded()).toBe(false);
+    expect(collectionIn("debts")).toBe(true);
+    expect(S.debts).toEqual(whole.debts);
+    expect(S.sales).toEqual([]);
+    expect(homeSummary()?.figures).toEqual(figures);
+    const owed = whole.debts.find((d) => d.kind === "receivable" && d.amount - d.paid >= 1000)!;
+    const writes = records.writes;
+    expect(payDebt(owed.id, 1000).ok).toBe(true);
+    expect(await save()).toBe(true);
+    expect(records.writes).toBe(writes + 1);
+    const shown = homeSummary()!.figures;
+    expect(shown).toEqual({
+      ...figures,
+      receivable: figures.receivable - 1000,
+      cash: figures.cash + 1000,
+    });
+    open();
+    await rest;
+    expect(aggregates()).toEqual(shown);
+    expect(S.debts.find((d) => d.id === owed.id)?.paid).toBe(owed.paid + 1000);
+    expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("stores at once only what the early actions declare they add; any other addition waits for the rest", async () => {
+    await bookWithSummary();
+    await initStorage();
+    load();
+    storeWhileLoading(new Set(["sales", "capital"]));
+    try {
+      const writes = records.writes;
+      addExpense("early");
+      const expense = save();
+      const b = S.batches.find((x) => x.qty > 0)!;
+      recordSale({ items: [{ batchId: b.id, qty: 1 }], payment: "cash", createdAt: T });
+      // Behind the waiting expense, the sale waits too, so the stored changes keep their order.
+      const sale = save();
+      await Promise.resolve();
+      expect(records.writes).toBe(writes);
+      await loadRest();
+      expect(await expense).toBe(true);
+      expect(await sale).toBe(true);
+      expect((await readBack()).expenses.at(-1)?.id).toBe("early");
+    } finally {
+      storeWhileLoading(null);
+    }
   });
 
   it("a save of the settings alone stores the summary again under its number without a pass over the book", async () => {

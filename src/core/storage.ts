@@ -17,9 +17,10 @@ import {
   takeChanges,
 } from "./changes.ts";
 import { now as clockNow } from "./clock.ts";
-import { cutText } from "./convert.ts";
+import { cutText, isObject } from "./convert.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
+  STORED_SHAPES,
   storedBatch,
   storedCapital,
   storedClosing,
@@ -65,6 +66,16 @@ export function onSaved(fn: (changes: ChangeSet, stored: Promise<boolean>) => vo
   afterSave = fn;
 }
 
+/**
+ * The collections whose fresh records a save stores before the rest of the book is read: those the actions
+ * that may run meanwhile add to (`WhileLoading`, given by the start-up). Until it says (or after null), any.
+ */
+let loadingAdds: ReadonlySet<Collection> | null = null;
+
+export function storeWhileLoading(adds: ReadonlySet<Collection> | null): void {
+  loadingAdds = adds;
+}
+
 let storageError: (() => void) | null = null;
 
 /** The callback for a failed write (the shell shows `storageFull`). */
@@ -72,16 +83,7 @@ export function onStorageError(cb: (() => void) | null): void {
   storageError = cb;
 }
 
-type Shape = (r: any) => unknown;
-const SHAPES: Record<Collection, Shape> = {
-  batches: storedBatch,
-  purchases: storedPurchase,
-  sales: storedSale,
-  expenses: storedExpense,
-  debts: storedDebt,
-  capital: storedCapital,
-  closings: storedClosing,
-};
+const SHAPES = STORED_SHAPES;
 
 // ---- where each record lives ----
 // A record's key is its place in the collection: new records take the next key, so key order is collection
@@ -209,6 +211,7 @@ async function readRange(
 async function readCollections(
   cols: readonly Collection[],
   upTo: Later,
+  onDone?: (col: Collection, got: Got) => void,
 ): Promise<Partial<Record<Collection, Got>> | null> {
   const repair = ownRecordRepair();
   const out: Partial<Record<Collection, Got>> = {};
@@ -226,7 +229,8 @@ async function readCollections(
     if (got.readMs === undefined) count = MOST_READ;
     else if (n > 0)
       count = Math.max(100, Math.min(MOST_READ, Math.floor((n * EAGER_READ_MS) / Math.max(got.readMs, 1))));
-    if (n >= asked) next = readRange(col, got.key(n - 1), upTo[col], (asked = count));
+    const last = n < asked;
+    if (!last) next = readRange(col, got.key(n - 1), upTo[col], (asked = count));
     else {
       ci++;
       next = ci < cols.length ? readRange(cols[ci], undefined, upTo[cols[ci]], (asked = count)) : null;
@@ -241,6 +245,7 @@ async function readCollections(
       i = takeIn(col, got, i, into, repair, end);
       if (i >= n) break;
     }
+    if (last) onDone?.(col, into);
   }
   return out;
 }
@@ -316,8 +321,17 @@ export async function initStorage(): Promise<void> {
   storedSecret = typeof secret === "string" ? secret : "";
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
+/** Whether the book initStorage() read holds no record at all; false when that can't be told. */
+export function storedBookEmpty(): boolean {
+  const b = boot;
+  if (b.kind === "none") return true;
+  if (b.kind === "unreadable") return false;
+  if (b.kind === "old") {
+    const v = b.value;
+    return b.ok && isObject(v) && COLLECTIONS.every((c) => !Array.isArray(v[c]) || v[c].length === 0);
+  }
+  // With a summary only the batches were read: the rest is taken as there.
+  return !b.summary && COLLECTIONS.every((c) => (b.cols[c]?.list.length ?? 0) === 0);
 }
 
 /** The stored text size in pixels, read before anything is drawn; null when the stored text does not parse. */
@@ -677,14 +691,16 @@ export function bookVersion(): number {
 
 /**
  * True when a change made before the rest of the book is in can be stored at once: it adds records to the
- * collections not read yet, or changes ones added meanwhile (their keys come after every stored one), and
- * changes in the batches and settings, which are all in. A removal of a record not read yet must wait.
+ * collections not read yet that the early actions add to (`storeWhileLoading`), or changes ones added
+ * meanwhile (their keys come after every stored one), and changes in the batches and settings, which are all
+ * in. A removal of a record not read yet must wait.
  */
 function storableNow(cs: ChangeSet): boolean {
   if (deferred || cs.whole) return false;
   for (const [col, last] of Object.entries(later) as [Collection, RecordKey | undefined][]) {
     const ids = cs.ids[col];
     if (ids.size === 0) continue;
+    if (loadingAdds && !loadingAdds.has(col)) return false;
     if (last !== undefined && typeof last !== "number") return false;
     const p = places[col];
     const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
@@ -775,6 +791,12 @@ export function bookLoaded(): boolean {
   return restLoaded;
 }
 
+/** Runs `fn` at once when every stored record is in S, else as soon as they are. */
+export function whenBookIn(fn: () => void): void {
+  if (restLoaded) fn();
+  else void bookReady().then(fn);
+}
+
 /** Resolves once every stored record is in S. */
 export function bookReady(): Promise<void> {
   return restLoaded ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
@@ -790,8 +812,16 @@ export async function loadRest(): Promise<void> {
     return;
   }
   const before = S;
-  const cols = Object.keys(later) as Collection[];
-  const got = await readCollections(cols, later);
+  // The debts come first and are taken in as soon as they are read: a payment then needs nothing more.
+  const cols = (Object.keys(later) as Collection[]).sort(
+    (a, b) => Number(b === "debts") - Number(a === "debts"),
+  );
+  const early = new Set<Collection>();
+  const got = await readCollections(cols, later, (col, g) => {
+    if (col !== "debts" || S !== before || unreadable) return;
+    takeInEarly(col, g);
+    early.add(col);
+  });
   // What Home showed meanwhile is the whole book's summary (it counted what was added since): storing the
   // summary again needs no pass over the book.
   const was = known && got && S === before ? homeSummary() : null;
@@ -806,7 +836,7 @@ export async function loadRest(): Promise<void> {
     // is the book).
     for (const col of cols) {
       const g = got[col];
-      if (!g) continue;
+      if (!g || early.has(col)) continue;
       const added = S[col] as unknown[];
       (S[col] as unknown[]) = adopt(places[col], g);
       for (const el of added) (S[col] as unknown[]).push(el);
@@ -832,8 +862,73 @@ export async function loadRest(): Promise<void> {
   }
   const w = waiting;
   waiting = [];
+  for (const list of inWaiting.values()) w.push(...list);
+  inWaiting.clear();
   for (const resolve of w) resolve();
   void settleLater().then(compactLater);
+}
+
+/**
+ * Takes the stored debts, read whole, into S before the rest of the book: they go before the ones added
+ * meanwhile, as loadRest puts every collection, and leave the records still to come. Home's figures stay
+ * those of the whole book: the summary's part of the stored debts comes out of it, and S's debts, now all
+ * of them, count in their place.
+ */
+function takeInEarly(col: "debts", got: Got): void {
+  const stored = adopt(places[col], got) as AppState["debts"];
+  let receivable = 0;
+  let payable = 0;
+  let cashIn = 0;
+  for (const d of stored) {
+    const open = Math.max(0, d.amount - d.paid);
+    if (d.kind === "payable") {
+      payable += open;
+      cashIn -= d.paid;
+    } else {
+      receivable += open;
+      cashIn += d.paid;
+    }
+  }
+  const base = shownSummary;
+  if (base) {
+    const f = base.figures;
+    shownSummary = {
+      ...base,
+      figures: {
+        ...f,
+        receivable: f.receivable - receivable,
+        payable: f.payable - payable,
+        cash: f.cash - cashIn,
+      },
+    };
+  }
+  for (const el of S[col]) stored.push(el);
+  S[col] = stored;
+  delete later[col];
+  shown = null;
+  // The book is what it was (its stored part moved into S), so what is known of it stays known.
+  if (known?.at === saves) known = { ...known, at: saves + 1 };
+  saves++;
+  const w = inWaiting.get(col) ?? [];
+  inWaiting.delete(col);
+  for (const resolve of w) resolve();
+}
+
+const inWaiting = new Map<Collection, (() => void)[]>();
+
+/** True once every stored record of `col` is in S (the debts come in before the rest of the book). */
+export function collectionIn(col: Collection): boolean {
+  return restLoaded || !(col in later);
+}
+
+/** Resolves once every stored record of `col` is in S. */
+export function collectionReady(col: Collection): Promise<void> {
+  if (collectionIn(col)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const list = inWaiting.get(col) ?? [];
+    list.push(resolve);
+    inWaiting.set(col, list);
+  });
 }
 
 /**

@@ -20,8 +20,11 @@ import {
   importBackupFile,
   purchaseAll,
   RESTORE_MAX_BYTES,
+  RESTORE_OWN_MAX_BYTES,
+  readRestoreFile,
   restoredBook,
 } from "./backup.ts";
+import { NotOwnForm, readOwnBackup } from "./backupStream.ts";
 
 const T = Date.UTC(2026, 11, 24, 3, 0, 0);
 const DEVICE = { geminiKey: "AIza-this-phone", errorReport: true, biometric: true, fontSize: 19 };
@@ -132,6 +135,10 @@ describe("the members a warung's book adds", () => {
     const plain = otherPhoneBook();
     const text = backupText(plain);
     expect(text).not.toMatch(/"(closings|unit|payment": "credit|debtId|phone|supplierPhone)"/);
+    // Today's backup restores to the same book and backs up again byte for byte.
+    expect(backupText(restoredBook(JSON.parse(text), DEVICE))).toBe(
+      backupText({ ...plain, settings: { ...plain.settings, ...DEVICE, onboardingDone: true } }),
+    );
     const used = otherPhoneBook();
     used.batches[0].unit = "kg";
     used.batches[0].supplierPhone = "6281234567890";
@@ -302,16 +309,21 @@ it.each<[string, unknown]>([
 
 describe("importBackupFile", () => {
   let shown: CatalogueKey[];
+  let counts: unknown[];
   let restored: number;
   const ui = (answer = true) => ({
     confirm: vi.fn(async () => answer),
-    toast: (k: CatalogueKey) => shown.push(k),
+    toast: (k: CatalogueKey, c?: { kept: number; left: number }) => {
+      shown.push(k);
+      if (c) counts.push(c);
+    },
     restored: () => restored++,
   });
   const file = (text: string) => new Blob([text], { type: "application/json" });
 
   beforeEach(() => {
     shown = [];
+    counts = [];
     restored = 0;
     replaceState(otherPhoneBook());
     Object.assign(S.settings, DEVICE);
@@ -359,18 +371,64 @@ describe("importBackupFile", () => {
     expect(records.writes).toBe(0);
   });
 
-  it("refuses a file one byte over the limit before reading it, and reads one at the limit", async () => {
+  it("parses a file up to the limit whole, reads a larger one only a slice at a time, and refuses one past the own form's limit unread", async () => {
     const big = (size: number) =>
-      ({ size, type: "", text: vi.fn(async () => "{}") }) as unknown as Blob & {
-        text: ReturnType<typeof vi.fn>;
-      };
-    const over = big(RESTORE_MAX_BYTES + 1);
-    await importBackupFile(over, ui());
-    expect(over.text).not.toHaveBeenCalled();
+      ({
+        size,
+        type: "",
+        text: vi.fn(async () => "{}"),
+        slice: vi.fn(() => new Blob(["[]"])),
+      }) as unknown as Blob & { text: ReturnType<typeof vi.fn>; slice: ReturnType<typeof vi.fn> };
     const at = big(RESTORE_MAX_BYTES);
     await importBackupFile(at, ui());
     expect(at.text).toHaveBeenCalled();
-    expect(shown).toEqual(["importFail", "importFail"]);
+    const over = big(RESTORE_MAX_BYTES + 1);
+    await importBackupFile(over, ui());
+    expect(over.text).not.toHaveBeenCalled();
+    expect(over.slice).toHaveBeenCalled();
+    const past = big(RESTORE_OWN_MAX_BYTES + 1);
+    await importBackupFile(past, ui());
+    expect(past.text).not.toHaveBeenCalled();
+    expect(past.slice).not.toHaveBeenCalled();
+    expect(shown).toEqual(["importFail", "importFail", "importFail"]);
+  });
+
+  it.each<[string, object, number, number]>([
+    // The outside caps: a list of batches that lack members the app writes.
+    [
+      "batches past the outside cap",
+      { batches: Array.from({ length: 20003 }, (_, i) => ({ id: `b${i}` })) },
+      20000,
+      3,
+    ],
+    ["elements the id rule drops", { batches: [{ id: "a" }, { id: "" }, 7, { id: "b" }] }, 2, 2],
+    ["products with no name", { products: [{ nama: "Gula", harga: 1 }, { harga: 2 }] }, 1, 1],
+  ])("%s: the toast says how many were kept and how many left out", async (_, value, kept, left) => {
+    await importBackupFile(file(JSON.stringify(value)), ui());
+    expect(shown).toEqual(["importPartial"]);
+    expect(counts).toEqual([{ kept, left }]);
+  });
+
+  it("a backup past the whole-parse limit is read a record at a time and restored whole; a list past it that is not the app's own form is refused", async () => {
+    const book = buildBook({ batches: 300, sales: 3000, others: 300 });
+    Object.assign(book.settings, DEVICE, { onboardingDone: true });
+    // White space, which JSON allows between members, takes the file past the limit.
+    const pad = " ".repeat(1024 * 1024);
+    const padded = (text: string) => new Blob([text.slice(0, -1), ...Array(65).fill(pad), "}"]);
+    const own = padded(backupText(book));
+    expect(own.size).toBeGreaterThan(RESTORE_MAX_BYTES);
+    await importBackupFile(own, ui());
+    expect(shown).toEqual(["importDone"]);
+    expect(S).toEqual(book);
+    await flushSaves();
+    replaceState(defaultState());
+    await initStorage();
+    load();
+    expect(S).toEqual(book);
+    const bare = padded(JSON.stringify({ batches: [{ id: "b1" }], sales: [] }));
+    await importBackupFile(bare, ui());
+    expect(shown).toEqual(["importDone", "importFail"]);
+    expect(S).toEqual(book);
   });
 
   it("ends silently when the file can't be read", async () => {
@@ -393,5 +451,73 @@ describe("importBackupFile", () => {
     await initStorage();
     load();
     expect(S).toEqual(book);
+  });
+});
+
+describe("the app's own backup read a slice at a time", () => {
+  const complete = () => true;
+  const bounds = { entries: 1e6, valueChars: 1e6, sliceBytes: 7 };
+  const blob = (text: string) => new Blob([text]);
+
+  it("gives what the whole parse gives, across slices that split records and characters", async () => {
+    const book = buildBook({ batches: 40, sales: 300, others: 40 });
+    book.batches[0].name = 'Kopi \u2615 Susu "kental" \\ manis';
+    book.settings = { ...defaultSettings(), lang: "en", onboardingDone: true };
+    const text = backupText(book);
+    const got = await readOwnBackup(blob(`\ufeff${text}`), bounds, complete);
+    const whole = restoredBook(JSON.parse(text), DEVICE);
+    Object.assign(got.doc.settings, DEVICE, { onboardingDone: true });
+    expect(got.doc).toEqual(whole);
+    expect(got.read).toBe(40 + 40 + 300 + 40 + 40 + 40);
+  });
+
+  it("takes the last of a member named twice, as JSON.parse does", async () => {
+    const got = await readOwnBackup(
+      blob(
+        '{"batches":[{"id":"a"}],"settings":{"lang":"id"},"batches":[{"id":"b"}],"settings":{"lang":"en"}}',
+      ),
+      bounds,
+      complete,
+    );
+    expect(got.doc.batches.map((b) => b.id)).toEqual(["b"]);
+    expect(got.doc.settings.lang).toBe("en");
+  });
+
+  it.each([
+    ["not JSON", '{"batches":[{id:1}]}'],
+    ["a bad literal", '{"batches":[],"x":tru}'],
+    ["cut short", '{"batches":[{"id":"a"},'],
+    ["an unended string", '{"batches":[{"id":"a}]}'],
+    ["more after the object", '{"batches":[]} {}'],
+    ["no batches", '{"sales":[]}'],
+    ["batches not a list", '{"batches":{}}'],
+    ["a list", "[]"],
+    ["a missing comma", '{"batches":[{"id":"a"} {"id":"b"}]}'],
+    ["mismatched brackets", '{"batches":[{"id":"a"]]}'],
+  ])("refuses %s", async (_, text) => {
+    await expect(readOwnBackup(blob(text), bounds, complete)).rejects.toBeInstanceOf(NotOwnForm);
+  });
+
+  it("refuses a record not of the full form, past the bound on records, or past the bound on a record's length", async () => {
+    const text = JSON.stringify({ batches: [{ id: "a" }, { id: "b" }, { id: "c" }] });
+    await expect(
+      readOwnBackup(blob(text), bounds, (_, el) => (el as { id: string }).id !== "c"),
+    ).rejects.toThrow("full form");
+    await expect(readOwnBackup(blob(text), { ...bounds, entries: 2 }, complete)).rejects.toThrow("too many");
+    await expect(readOwnBackup(blob(text), { ...bounds, valueChars: 5 }, complete)).rejects.toThrow(
+      "too long",
+    );
+  });
+
+  it("counts sale items towards the bound", async () => {
+    const sale = { id: "s", items: [{}, {}, {}] };
+    const text = JSON.stringify({ batches: [], sales: [sale] });
+    await expect(readOwnBackup(blob(text), { ...bounds, entries: 3 }, complete)).rejects.toThrow("too many");
+    expect((await readOwnBackup(blob(text), { ...bounds, entries: 4 }, complete)).doc.sales).toHaveLength(1);
+  });
+
+  it("readRestoreFile of a small file is the whole parse", async () => {
+    const got = await readRestoreFile(blob('{"batches":[{"id":"a"},{"id":""}]}'), DEVICE);
+    expect([got.read, got.kept]).toEqual([2, 1]);
   });
 });

@@ -2,7 +2,7 @@
 import { replaceBook } from "../core/book.ts";
 import { COLLECTIONS } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
-import { num, toText, truthy } from "../core/convert.ts";
+import { isObject, num, toText, truthy } from "../core/convert.ts";
 import { uid } from "../core/ids.ts";
 import { abbrev, normName } from "../core/ledger.ts";
 import { OUTSIDE_LIMITS, OWN_LIMITS, sanitize } from "../core/sanitize.ts";
@@ -32,14 +32,27 @@ import type {
   Settings,
 } from "../core/types.ts";
 import type { CatalogueKey } from "../i18n/index.ts";
+import { NotOwnForm, readOwnBackup } from "./backupStream.ts";
 import { download } from "./download.ts";
 
 /**
- * Largest file a restore reads, bytes. A busy shop's book (20000 records in every collection) is about 24 MiB
- * in the indented form; this leaves room for more than twice that, while the largest hostile file still parses
- * in a few hundred MB on a phone.
+ * Largest file a restore parses whole, bytes. A busy shop's book (20000 records in every collection) is about
+ * 24 MiB in the indented form; this leaves room for more than twice that, while the largest hostile file still
+ * parses in a few hundred MB on a phone.
  */
 export const RESTORE_MAX_BYTES = 64 * 1024 * 1024;
+/**
+ * Past RESTORE_MAX_BYTES only the app's own full form is read, a record at a time (backupStream.ts), up to
+ * this size: four years of a busy kiosk (200000 sales and as many of every other kind) is about 240 MiB.
+ */
+export const RESTORE_OWN_MAX_BYTES = 512 * 1024 * 1024;
+/**
+ * Records and sale items such a read holds at most: what bounds its memory, whatever the records' size (the
+ * book of 200000 sales above is 1.2 million).
+ */
+export const RESTORE_OWN_MAX_ENTRIES = 2_500_000;
+/** Characters of one record of such a file. */
+const RESTORE_OWN_MAX_VALUE = 4 * 1024 * 1024;
 /** Elements read from each list of the simple form. */
 export const SIMPLE_LIST_LIMIT = OUTSIDE_LIMITS.records;
 
@@ -75,10 +88,6 @@ export function exportBackup(): Promise<void> {
 }
 
 type Obj = Record<string, unknown>;
-
-function isObject(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** Thrown for a file that is neither form, or holds an element that can't be read. */
 export class NotRecognised extends Error {}
@@ -236,6 +245,14 @@ function complete(v: unknown, members: readonly string[]): boolean {
   return isObject(v) && members.every((m) => Object.hasOwn(v, m));
 }
 
+/** True when `el` carries every member the app writes for a record of `col` (and each sale item its own). */
+function completeRecord(col: (typeof COLLECTIONS)[number], el: unknown): boolean {
+  if (!complete(el, MEMBERS[col])) return false;
+  if (col !== "sales") return true;
+  const items = (el as Obj).items;
+  return Array.isArray(items) && items.every((i) => complete(i, ITEM_MEMBERS));
+}
+
 /**
  * True when every record (and sale item) carries every member the app writes: the app's own backup. Such
  * records cost their member names in text, so the size limit bounds them; anything less gets the outside caps,
@@ -246,13 +263,7 @@ export function isOwnFullForm(value: Obj): boolean {
     const list = value[col];
     if (list === undefined) continue;
     if (!Array.isArray(list)) return false;
-    for (const el of list) {
-      if (!complete(el, MEMBERS[col])) return false;
-      if (col === "sales") {
-        const items = (el as Obj).items;
-        if (!Array.isArray(items) || !items.every((i) => complete(i, ITEM_MEMBERS))) return false;
-      }
-    }
+    for (const el of list) if (!completeRecord(col, el)) return false;
   }
   return true;
 }
@@ -266,22 +277,83 @@ export function deviceSettings(s: Settings): DeviceSettings {
 
 /** The book a parsed backup or product list gives, with this phone's own settings; throws NotRecognised. */
 export function restoredBook(value: unknown, device: DeviceSettings): AppState {
+  return readRestore(value, device).doc;
+}
+
+/** A restored book, the records the file's lists held and how many of them the book keeps. */
+export interface Restored {
+  doc: AppState;
+  read: number;
+  kept: number;
+}
+
+const lengthOf = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+
+/** restoredBook, with the count of what the file held and what was kept of it. */
+export function readRestore(value: unknown, device: DeviceSettings): Restored {
   if (!isObject(value)) throw new NotRecognised("not an object");
   let doc: AppState;
+  let read = 0;
+  let kept = 0;
   // The app's own full form is read whole, as the stored book is: a backup it wrote never loses a record.
-  if (Array.isArray(value.batches)) doc = sanitize(value, isOwnFullForm(value) ? OWN_LIMITS : OUTSIDE_LIMITS);
-  else if (Array.isArray(value.products) || Array.isArray(value.stock) || Array.isArray(value.items)) {
+  if (Array.isArray(value.batches)) {
+    doc = sanitize(value, isOwnFullForm(value) ? OWN_LIMITS : OUTSIDE_LIMITS);
+    for (const col of COLLECTIONS) {
+      read += lengthOf(value[col]);
+      kept += doc[col].length;
+    }
+  } else if (Array.isArray(value.products) || Array.isArray(value.stock) || Array.isArray(value.items)) {
     doc = simpleBook(value);
+    // Each product read is a purchase, each transaction kept an expense.
+    read = lengthOf(value.products || value.stock || value.items) + lengthOf(value.transactions);
+    kept = doc.purchases.length + doc.expenses.length;
   } else throw new NotRecognised("neither form");
+  withDevice(doc, device);
+  return { doc, read, kept };
+}
+
+function withDevice(doc: AppState, device: DeviceSettings): void {
   Object.assign(doc.settings, device);
   doc.settings.onboardingDone = true;
-  return doc;
+}
+
+/**
+ * The book in `file`: parsed whole up to RESTORE_MAX_BYTES; past that, up to RESTORE_OWN_MAX_BYTES, only the
+ * app's own full form, read a record at a time. Throws NotRecognised for anything else.
+ */
+export async function readRestoreFile(file: Blob, device: DeviceSettings): Promise<Restored> {
+  if (file.size > RESTORE_OWN_MAX_BYTES) throw new NotRecognised("too large");
+  if (file.size <= RESTORE_MAX_BYTES) {
+    // A file that can't be read at all throws as it is.
+    const text = await file.text();
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new NotRecognised("not JSON");
+    }
+    return readRestore(value, device);
+  }
+  try {
+    const got = await readOwnBackup(
+      file,
+      { entries: RESTORE_OWN_MAX_ENTRIES, valueChars: RESTORE_OWN_MAX_VALUE },
+      completeRecord,
+    );
+    withDevice(got.doc, device);
+    let kept = 0;
+    for (const col of COLLECTIONS) kept += got.doc[col].length;
+    return { doc: got.doc, read: got.read, kept };
+  } catch (e) {
+    throw e instanceof NotOwnForm ? new NotRecognised(e.message) : e;
+  }
 }
 
 /** What a restore needs from the screen: the yes/no question, toasts, and the redraw with theme and language. */
 export interface RestoreUi {
   confirm(question: CatalogueKey): Promise<boolean>;
-  toast(key: CatalogueKey): void;
+  /** `counts` for "importPartial": the records kept and those left out */
+  toast(key: CatalogueKey, counts?: { kept: number; left: number }): void;
   /** Called once the restored book is in use and saved. */
   restored(): void;
 }
@@ -290,27 +362,20 @@ export interface RestoreUi {
 export async function importBackupFile(file: Blob | null | undefined, ui: RestoreUi): Promise<void> {
   if (!file) return;
   if (!(await ui.confirm("importConfirm"))) return;
-  if (file.size > RESTORE_MAX_BYTES) {
-    ui.toast("importFail");
-    return;
-  }
-  let text: string;
+  let got: Restored;
   try {
-    text = await file.text();
-  } catch {
-    // The file could not be read at all: nothing to say, nothing changed.
+    got = await readRestoreFile(file, deviceSettings(S.settings));
+  } catch (e) {
+    // A file that could not be read at all: nothing to say, nothing changed.
+    if (e instanceof NotRecognised) ui.toast("importFail");
     return;
   }
-  let doc: AppState;
-  try {
-    doc = restoredBook(JSON.parse(text), deviceSettings(S.settings));
-  } catch {
-    ui.toast("importFail");
-    return;
-  }
-  replaceBook(doc);
+  replaceBook(got.doc);
   const stored = save();
   ui.restored();
   // Done only once the restored book is on disk; a failed write shows the storage message instead.
-  if (await stored) ui.toast("importDone");
+  if (!(await stored)) return;
+  const left = got.read - got.kept;
+  if (left > 0) ui.toast("importPartial", { kept: got.kept, left });
+  else ui.toast("importDone");
 }

@@ -7,9 +7,18 @@ export const CSV_FILE_NAME = "zantodagi-report.csv";
 
 const HEADER = ["type", "date", "name", "code", "qty", "buyPrice", "sellPrice", "total", "profit"];
 
-// A leading character a spreadsheet would run as a formula, or white space hiding one.
-const FORMULA_START = /^\s*[=+\-@|]/;
-const LEADING_TAB_OR_CR = /^\s*[\t\r]/;
+// What comes before the first visible character: white space and invisible format characters (zero-width
+// space and joiners, direction marks, the byte-order mark), which hide a formula behind them.
+const HIDDEN_LEAD = /^[\s\p{Cf}]*/u;
+// A first character a spreadsheet would run as a formula, also in its full-width or small form.
+const FORMULA_START = /^[=+\-@|]/;
+
+/** Whether a spreadsheet could take the text for a formula, or a tab or line break hides its start. */
+function looksLikeFormula(v: string): boolean {
+  const lead = HIDDEN_LEAD.exec(v)?.[0] ?? "";
+  if (/[\t\r]/.test(lead)) return true;
+  return FORMULA_START.test(v.slice(lead.length, lead.length + 1).normalize("NFKC"));
+}
 
 type Cell = string | number;
 
@@ -17,7 +26,7 @@ type Cell = string | number;
 export function csvCell(v: Cell): string {
   let s: string;
   if (typeof v === "number") s = String(v + 0);
-  else s = FORMULA_START.test(v) || LEADING_TAB_OR_CR.test(v) ? `'${v}` : v;
+  else s = looksLikeFormula(v) ? `'${v}` : v;
   return `"${s.replaceAll('"', '""')}"`;
 }
 

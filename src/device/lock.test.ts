@@ -149,17 +149,19 @@ describe("the lock screen", () => {
     expect(waitingRequest()).toBeNull();
   });
 
-  it.each([
-    ["no PIN, even with biometric on", false, false],
-    ["demo mode", true, true],
-  ])("stays down with %s", async (_, demo, pin) => {
+  it("stays down with no PIN, even with biometric on", async () => {
     S.settings.biometric = true;
-    setDemo(demo);
-    if (pin) kv.data.set(PIN_KEY, pinHash("1234"));
     await restart();
     expect(lockShowing()).toBe(false);
     expect(events).toEqual([]);
     expect(bio.prompts).toEqual([]);
+  });
+
+  it("stands in demo mode too when a PIN is set: the sample book runs on this phone's account and keys", async () => {
+    setDemo(true);
+    kv.data.set(PIN_KEY, pinHash("1234"));
+    await restart();
+    expect(lockShowing()).toBe(true);
   });
 
   it("five wrong entries lock for a minute; nothing is examined meanwhile; then two minutes", async () => {

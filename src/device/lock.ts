@@ -2,7 +2,7 @@
 // fifth wrong entry and survives restarts, and biometric unlock as a shortcut that never replaces the PIN.
 import { now } from "../core/clock.ts";
 import { setBiometric } from "../core/settings.ts";
-import { DEMO, S } from "../core/state.ts";
+import { S } from "../core/state.ts";
 import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
@@ -148,9 +148,12 @@ export function unlock(ui: LockUi): void {
   run?.();
 }
 
-/** Puts the lock up when a PIN is stored (never in demo mode); starts the biometric check when it is on. */
+/**
+ * Puts the lock up when a PIN is stored, in demo mode too: its sample book stands on this phone's account,
+ * PIN and keys. Starts the biometric check when it is on.
+ */
 export function pinLock(ui: LockUi): void {
-  if (DEMO || !pinIsSet() || showing) return;
+  if (!pinIsSet() || showing) return;
   showing = true;
   ui.show();
   if (S.settings.biometric) {

@@ -2,6 +2,7 @@
 // the sent log that keeps a past reminder from coming again. No platform calls here.
 import { num } from "../core/convert.ts";
 import { soundValue } from "../core/settings.ts";
+import { LEAD_DAYS } from "../core/settingsTable.ts";
 import { S } from "../core/state.ts";
 import type { Debt, NotifSound, Settings } from "../core/types.ts";
 import { rp, type SoundKey, t } from "../i18n/index.ts";
@@ -71,7 +72,7 @@ export function notifChannelId(v: unknown): string {
 /** The lead days of the setting: 0, 1, 3 or 7, and 1 for anything else. */
 export function notifLead(settings: Pick<Settings, "notifLeadDays">): number {
   const n = num(settings.notifLeadDays);
-  return n === 0 || n === 1 || n === 3 || n === 7 ? n : 1;
+  return LEAD_DAYS.includes(n) ? n : 1;
 }
 
 /** Notification id of a log key: 32-bit FNV-1a over its UTF-16 units, folded into 100000000..1999999999. */

@@ -294,6 +294,14 @@ describe("runs close together", () => {
     },
   );
 
+  it("one shown by push while the app was closed is logged and not shown again", async () => {
+    S.debts.push(debt());
+    kv.data.set("zantodagi-push-log", JSON.stringify({ [logKeyOf(debt(), "reminder")]: "2026-03-10" }));
+    await scheduleDebtNotifications();
+    expect(svc.ofKind("dagi-debt").map((n) => n.extra.event)).toEqual(["due"]);
+    expect(Object.keys(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!))).toEqual([logKeyOf(debt(), "reminder")]);
+  });
+
   it("a reminder reworded before it was shown carries the new amount", async () => {
     S.debts.push(debt());
     await scheduleDebtNotifications();

@@ -7,7 +7,7 @@ import { now } from "../core/clock.ts";
 import { toggleNotif } from "../core/settings.ts";
 import { slice } from "../core/slices.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
+import { bookLoaded, bookReady, save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import type { Tone } from "../platform/audio/types.ts";
 import { platform } from "../platform/index.ts";
@@ -36,6 +36,7 @@ import {
   type SoonEntry,
   soonEntry,
 } from "./notifPlan.ts";
+import { pushShownKeys, reportShown, syncPush } from "./push.ts";
 
 /** Wait after the last save before the plan runs again, ms. */
 export const RESCHEDULE_DELAY_MS = 500;
@@ -156,8 +157,10 @@ interface Settled {
   log: NotifLog;
   /** the immediate reminders still pending on the platform */
   onWay: SoonEntry[];
-  /** the log keys of the ones shown since the last run */
+  /** the log keys of the ones shown since the last run, by this app */
   shown: string[];
+  /** and by push while it was closed */
+  pushed: string[];
 }
 
 /**
@@ -167,7 +170,7 @@ interface Settled {
  * this run plans them again. A pending list that cannot be read keeps them all on their way.
  */
 async function settle(svc: LocalNotificationService): Promise<Settled> {
-  const [log, soon] = await Promise.all([readLog(), readSoon()]);
+  const [log, soon, pushed] = await Promise.all([readLog(), readSoon(), pushShownKeys()]);
   let pending: Set<number> | null = null;
   try {
     pending = new Set((await svc.pending()).map((p) => p.id));
@@ -183,7 +186,7 @@ async function settle(svc: LocalNotificationService): Promise<Settled> {
       shown.push(...deliveredKeys(e.logKey, e.alsoLog, at));
     shownHere.delete(e.id);
   }
-  return { log, onWay, shown };
+  return { log, onWay, shown, pushed: pushed.filter((k) => !Object.hasOwn(log, k)) };
 }
 
 /** Logs the immediate reminders the platform reported shown, between runs. */
@@ -201,14 +204,16 @@ async function logShown(): Promise<void> {
   if (keys.length === 0) return;
   await storeLog(log, keys);
   await storeSoon(left);
+  reportShown(keys);
 }
 
 /** Cancels every debt reminder: the ones on their way are forgotten unlogged, the ones shown are logged. */
 async function dropAll(svc: LocalNotificationService): Promise<void> {
-  const { log, shown } = await settle(svc);
+  const { log, shown, pushed } = await settle(svc);
   await cancelDebtNotifications();
   await storeSoon([]);
-  await storeLog(log, shown);
+  await storeLog(log, [...shown, ...pushed]);
+  void syncPush(false, async () => []).catch(() => {});
 }
 
 /** The debt a tapped notification's extras name, when it is a debt reminder of a debt still in the book. */
@@ -221,10 +226,20 @@ export function tappedDebt(extra: Record<string, unknown>): string | null {
 // Who opens a tapped reminder's debt; the reminders feature gives it at start.
 let openTapped: (debtId: string) => void = () => {};
 
-function onTap(extra: Record<string, unknown>): void {
-  const id = tappedDebt(extra);
-  if (id !== null) openTapped(id);
+/**
+ * Opens the debt of a tapped reminder: once the whole book is in, since a start drawn from the stored summary
+ * holds no debts yet (the tap that started the app comes that early).
+ */
+export function openTappedReminder(extra: Record<string, unknown>): void {
+  const take = () => {
+    const id = tappedDebt(extra);
+    if (id !== null) openTapped(id);
+  };
+  if (bookLoaded()) take();
+  else void bookReady().then(take);
 }
+
+const onTap = (extra: Record<string, unknown>): void => openTappedReminder(extra);
 
 /**
  * Binds the tap handler once, `open` getting the debt of each tapped reminder; a failed binding is tried
@@ -264,8 +279,10 @@ async function run(requestPermission: boolean): Promise<ReminderRun> {
   await ensureNotifChannel(S.settings.notifSound);
   const settled = await settle(svc);
   const { onWay } = settled;
-  // What was shown since the last run is logged before the plan, which then leaves it out.
-  const log = await storeLog(settled.log, settled.shown);
+  // What was shown since the last run (here, or by push while the app was closed) is logged before the plan,
+  // which then leaves it out.
+  const log = await storeLog(settled.log, [...settled.shown, ...settled.pushed]);
+  reportShown(settled.shown);
 
   // The plan is taken from the document as it stands now, after the waits above. Reminders on their way are
   // not in the log, so the plan has them again; one worded the same stays pending as it is.
@@ -303,6 +320,7 @@ async function run(requestPermission: boolean): Promise<ReminderRun> {
   await platform.kv.set(NOTIF_IDS_KEY, JSON.stringify(list.map((n) => n.id))).catch(() => {});
   // After the schedule: an entry whose reminder never reached the platform would read as shown.
   await storeSoon(soon);
+  void syncPush(true, async () => Object.keys(log)).catch(() => {});
 
   let exact = "granted";
   if (svc.exactAlarm) {

@@ -5,11 +5,11 @@ import { DEMO } from "../core/state.ts";
 import { DEBT_KIND, REMINDER_PARAM } from "../device/notifPlan.ts";
 import {
   initNotifTap,
+  openTappedReminder,
   previewNotifSound,
   type ReminderUi,
   rescheduleAfter,
   scheduleDebtNotifications,
-  tappedDebt,
   testNotification,
 } from "../device/reminders.ts";
 import { platform } from "../platform/index.ts";
@@ -30,9 +30,7 @@ const openDebt = (id: string): void => whenUnlocked("reminder", () => debtDetail
 /** A tap that opened the web app afresh comes as a launch parameter naming the debt. */
 function takeLaunchTap(): void {
   const id = platform.app.takeLaunchParam(REMINDER_PARAM);
-  if (!id) return;
-  const debt = tappedDebt({ kind: DEBT_KIND, debtId: id });
-  if (debt !== null) openDebt(debt);
+  if (id) openTappedReminder({ kind: DEBT_KIND, debtId: id });
 }
 
 export const reminders: Feature = {

@@ -8,8 +8,8 @@ const tables = { id, en } as const;
 const placeholders = (s: string) => [...new Set(s.match(/\{[A-Za-z0-9_]+\}/g) ?? [])].sort();
 
 describe("catalogue", () => {
-  it("both tables hold exactly the 288 keys, each with a text", () => {
-    expect(new Set(CATALOGUE_KEYS).size).toBe(335);
+  it("both tables hold exactly the 346 keys, each with a text", () => {
+    expect(new Set(CATALOGUE_KEYS).size).toBe(346);
     for (const table of Object.values(tables)) {
       expect(Object.keys(table).sort()).toEqual([...CATALOGUE_KEYS].sort());
       for (const key of CATALOGUE_KEYS) expect(table[key].trim(), key).not.toBe("");
@@ -17,7 +17,7 @@ describe("catalogue", () => {
   });
 
   it("each key carries the same placeholders in both languages, only the known ones", () => {
-    const known = new Set(["{n}", "{v}", "{name}", "{amount}", "{when}", "{sound}"]);
+    const known = new Set(["{n}", "{v}", "{name}", "{amount}", "{when}", "{sound}", "{kept}", "{left}"]);
     for (const key of CATALOGUE_KEYS) {
       if (key === "agentTemplate") continue;
       expect(placeholders(id[key]), key).toEqual(placeholders(en[key]));

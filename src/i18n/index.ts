@@ -204,6 +204,11 @@ export function fmtPct(n: number): string {
   return (v < 0 && s !== "0.0" ? "-" : "") + s + "%";
 }
 
+/** A count of things, its digits grouped as the language writes them: "584.945" / "584,945". */
+export function fmtCount(n: number): string {
+  return group(Math.max(0, Math.round(finite(n))), lang() === "id" ? "." : ",");
+}
+
 /** A quantity in its shortest plain decimal form: "1000", "1.5". */
 export function fmtQty(n: number): string {
   const v = finite(n);

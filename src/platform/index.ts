@@ -7,6 +7,8 @@ import type { AudioService } from "./audio/types.ts";
 import type { BiometricService } from "./biometric/types.ts";
 import { MemoryClipboard } from "./clipboard/memory.ts";
 import type { ClipboardService } from "./clipboard/types.ts";
+import { MemoryContacts } from "./contacts/memory.ts";
+import type { ContactsService } from "./contacts/types.ts";
 import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDialog } from "./dialog/memory.ts";
@@ -27,6 +29,7 @@ import { MemoryLocale } from "./locale/memory.ts";
 import type { LocaleService } from "./locale/types.ts";
 import { MemoryLocalNotifications, MemoryPlainNotifications } from "./notifications/memory.ts";
 import type { LocalNotificationService, PlainNotificationService } from "./notifications/types.ts";
+import type { PushService } from "./push/types.ts";
 import { MemoryRecordStore } from "./records/memory.ts";
 import type { RecordStore } from "./records/types.ts";
 import { MemoryShare } from "./share/memory.ts";
@@ -60,6 +63,8 @@ export interface Platform {
   notifications: LocalNotificationService | null;
   /** The host's plain notifications; null where there are none. */
   plainNotifications: PlainNotificationService | null;
+  /** Push messages while the app is closed (the web app); null where there are none. */
+  push: PushService | null;
   /** The biometric check; null where none can be made. */
   biometric: BiometricService | null;
   widget: WidgetStore;
@@ -67,6 +72,8 @@ export interface Platform {
   /** Yes/no questions. */
   dialog: DialogService;
   clipboard: ClipboardService;
+  /** Picking a person's number from the contacts. */
+  contacts: ContactsService;
 }
 
 export const platform: Platform = {
@@ -85,11 +92,13 @@ export const platform: Platform = {
   images: new MemoryImages(),
   notifications: new MemoryLocalNotifications(),
   plainNotifications: new MemoryPlainNotifications(),
+  push: null,
   biometric: null,
   widget: new MemoryWidgetStore(),
   audio: new MemoryAudio(),
   dialog: new MemoryDialog(),
   clipboard: new MemoryClipboard(),
+  contacts: new MemoryContacts(),
 };
 
 /** Replaces some services (real adapters at start-up, fakes in tests). */

@@ -9,6 +9,8 @@ import { NativeBiometric, nativeBiometricAvailable } from "./biometric/native.ts
 import { WebBiometric, webBiometricAvailable } from "./biometric/web.ts";
 import { NativeClipboard } from "./clipboard/native.ts";
 import { WebClipboard } from "./clipboard/web.ts";
+import { NativeContacts } from "./contacts/native.ts";
+import { WebContacts } from "./contacts/web.ts";
 import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDialog } from "./dialog/native.ts";
@@ -33,6 +35,7 @@ import {
   WebPlainNotifications,
   webNotificationsAvailable,
 } from "./notifications/web.ts";
+import { WebPush, webPushAvailable } from "./push/web.ts";
 import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "./records/book.ts";
 import { NativeRecordStore } from "./records/native.ts";
 import { WebRecordStore } from "./records/web.ts";
@@ -69,6 +72,7 @@ export function platformServices(native: boolean): Partial<Platform> {
       http: new WebHttp(),
       notifications: nativeNotificationsAvailable() ? new NativeLocalNotifications() : null,
       plainNotifications: null,
+      push: null,
       biometric: nativeBiometricAvailable() ? new NativeBiometric() : null,
       widget: new NativeWidgetStore(),
       audio: new NativeAudio(),
@@ -78,6 +82,7 @@ export function platformServices(native: boolean): Partial<Platform> {
       images: new NativeImages(),
       dialog: new NativeDialog(),
       clipboard: new NativeClipboard(),
+      contacts: new NativeContacts(),
     };
   }
   const kv = new WebKeyValueStore();
@@ -94,6 +99,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     http: new WebHttp(),
     notifications: notify ? new WebLocalNotifications() : null,
     plainNotifications: notify ? new WebPlainNotifications() : null,
+    push: notify && webPushAvailable() ? new WebPush() : null,
     biometric: webBiometricAvailable() ? new WebBiometric(kv) : null,
     widget: new WebWidgetStore(),
     audio: new WebAudio(),
@@ -103,6 +109,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     images: new WebImages(),
     dialog: new WebDialog(),
     clipboard: new WebClipboard(),
+    contacts: new WebContacts(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { leavePhone, Phone, usePhone } from "../../test/phones.ts";
+import { setClock } from "../core/clock.ts";
 import { S } from "../core/state.ts";
 import { t } from "../i18n/index.ts";
 import { MemoryAppService } from "../platform/app/memory.ts";
@@ -7,10 +8,12 @@ import { MemoryDialog } from "../platform/dialog/memory.ts";
 import { type HttpHandler, MemoryHttp } from "../platform/http/memory.ts";
 import type { HttpRequest } from "../platform/http/types.ts";
 import { WebHttp } from "../platform/http/web.ts";
-import { usePlatform } from "../platform/index.ts";
+import { platform, usePlatform } from "../platform/index.ts";
 import {
   deleteAccount,
   deleteWordTyped,
+  GOOGLE_PENDING_KEY,
+  googleChallenge,
   googleExchange,
   googleStartUrl,
   sendForgot,
@@ -119,6 +122,29 @@ describe("sign-in and registration", () => {
     expect(syncMetaView().email).toBe("a@b.c");
   });
 
+  it.each([
+    ["login", answer(401, { error: "invalid_credentials" }), "wrong"],
+    ["register", answer(409, { error: "email_taken" }), "taken"],
+    ["register", answer(400, { error: "weak_password" }), "short"],
+    ["register", answer(400, { error: "invalid_email" }), "address"],
+    ["login", answer(429, { error: "rate_limited" }), undefined],
+    ["login", answer(400, { error: "constructor" }), undefined],
+  ] as const)("%s refused with %#: syncFail, and the reason for the field", async (mode, handler, reason) => {
+    http.handler = handler;
+    const why = vi.fn();
+    expect(await signInWith(mode, "a@b.c", "pw", why)).toBe("syncFail");
+    expect(why.mock.calls).toEqual(reason ? [[reason]] : []);
+  });
+
+  it.each([
+    ["ab.c", "pw", "address"],
+    ["a@b.c", "", "noPassword"],
+  ])("%j / %j: fillAll, the field named", async (email, password, reason) => {
+    const why = vi.fn();
+    expect(await signInWith("login", email, password, why)).toBe("fillAll");
+    expect(why.mock.calls).toEqual([[reason]]);
+  });
+
   it("a server slow past the frame's time-out fails, leaving the phone signed out", async () => {
     vi.useFakeTimers();
     vi.stubGlobal(
@@ -176,17 +202,73 @@ describe("sign-in and registration", () => {
 });
 
 describe("Google", () => {
-  it("trades the code with the stored token and stores the answer's address", async () => {
+  let app: MemoryAppService;
+  /** This phone starts a sign-in (as the Google button does); returns the value it keeps. */
+  async function started(): Promise<string> {
+    expect(await startGoogleSignIn()).toBe(true);
+    return JSON.parse((await platform.credentials.get(GOOGLE_PENDING_KEY))!).verifier;
+  }
+  beforeEach(() => {
+    app = new MemoryAppService();
+    usePlatform({ app });
+  });
+
+  it("trades the code with the value this phone kept and the stored token, and stores the answer's address", async () => {
     await signedInAs("a@b.c", "tok");
+    const verifier = await started();
     http.handler = answer(200, { token: "g", email: "a@b.c" });
     expect(await googleExchange("c/1")).toBe("ok");
-    expect(last()).toMatchObject({ url: "http://api.test/api/auth/google/exchange", body: { code: "c/1" } });
+    expect(last()).toMatchObject({
+      url: "http://api.test/api/auth/google/exchange",
+      body: { code: "c/1", verifier },
+    });
     expect(last().headers.Authorization).toBe("Bearer tok");
     expect(syncMetaView()).toMatchObject({ token: "g", cursor: 7 });
+    // The value is used: the same link again changes nothing.
+    expect(await googleExchange("c/1")).toBe("elsewhere");
+  });
+
+  it("starts at the server with the challenge of the value it keeps", async () => {
+    const verifier = await started();
+    const url = new URL(app.opened[0]);
+    expect(url.origin + url.pathname).toBe("http://api.test/auth/google/start");
+    expect(url.searchParams.get("app")).toBe("dagi");
+    expect(url.searchParams.get("challenge")).toBe(await googleChallenge(verifier));
+    expect(verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it.each([
+    ["no sign-in was started on this phone", async () => {}],
+    [
+      "the one started is older than 15 minutes",
+      async () => {
+        await started();
+        setClock(() => Date.now() + 15 * 60 * 1000);
+      },
+    ],
+  ])("changes nothing for a link when %s, and asks the server nothing", async (_, before) => {
+    await signedInAs("a@b.c");
+    await before();
+    const asked = http.requests.length;
+    expect(await googleExchange("attacker-code")).toBe("elsewhere");
+    expect(http.requests.length).toBe(asked);
+    expect(syncMetaView()).toMatchObject({ token: "old-token", email: "a@b.c", cursor: 7 });
+    setClock(null);
+  });
+
+  it("keeps its value for its own link when the server says a link came from another sign-in", async () => {
+    const verifier = await started();
+    http.handler = answer(400, { error: "foreign_code", message: "x" });
+    expect(await googleExchange("attacker-code")).toBe("elsewhere");
+    expect(syncMetaView().token).toBe("");
+    http.handler = answer(200, { token: "g", email: "a@b.c" });
+    expect(await googleExchange("own-code")).toBe("ok");
+    expect(last().body).toEqual({ code: "own-code", verifier });
   });
 
   it("stores an empty address when the answer has none", async () => {
     await signedInAs("a@b.c");
+    await started();
     http.handler = answer(200, { token: "g" });
     await googleExchange("c");
     expect(dialog.asked).toEqual([]);
@@ -195,6 +277,7 @@ describe("Google", () => {
 
   it("declined for another account, drops the token received", async () => {
     await signedInAs("a@b.c");
+    await started();
     dialog.answer = false;
     http.handler = answer(200, { token: "g", email: "x@y.z" });
     expect(await googleExchange("c")).toBe("declined");
@@ -204,26 +287,29 @@ describe("Google", () => {
   it.each([[answer(201, { token: "g" })], [answer(400, { error: "invalid_code" })], [answer(200, {})]])(
     "fails on anything but 200 with a token (%#)",
     async (handler) => {
+      await started();
       http.handler = handler;
       expect(await googleExchange("c")).toBe("syncFail");
     },
   );
 
   it.each([
-    [null, "http://api.test/auth/google/start?app=dagi"],
-    ["https://app.example", "http://api.test/auth/google/start?app=dagi&return=https%3A%2F%2Fapp.example"],
+    [null, "http://api.test/auth/google/start?app=dagi&challenge=ch"],
+    [
+      "https://app.example",
+      "http://api.test/auth/google/start?app=dagi&challenge=ch&return=https%3A%2F%2Fapp.example",
+    ],
   ])("starts at the server, coming back to %s", (origin, url) => {
-    expect(googleStartUrl(origin)).toBe(url);
+    expect(googleStartUrl(origin, "ch")).toBe(url);
   });
 
-  it("goes there in the app's own view when the browser can't be opened", () => {
-    const app = new MemoryAppService();
-    usePlatform({ app });
-    startGoogleSignIn();
+  it("goes there in the app's own view when the browser can't be opened", async () => {
+    await started();
     app.browser = false;
-    startGoogleSignIn();
-    expect(app.opened).toEqual(["http://api.test/auth/google/start?app=dagi"]);
-    expect(app.visited).toEqual(["http://api.test/auth/google/start?app=dagi"]);
+    await started();
+    expect(app.opened).toHaveLength(1);
+    expect(app.visited).toHaveLength(1);
+    expect(app.visited[0]).toMatch(/^http:\/\/api\.test\/auth\/google\/start\?app=dagi&challenge=/);
   });
 });
 

@@ -120,6 +120,54 @@ describe("materializeAgent", () => {
   });
 });
 
+describe("materializeAgent within the book's limits", () => {
+  const biggest = () =>
+    Math.max(
+      0,
+      ...S.sales.flatMap((x) => [x.total, x.cost, Math.abs(x.profit)]),
+      ...S.debts.map((d) => d.amount),
+      ...S.batches.map((b) => Math.max(b.qty, b.qtyInitial) * b.buyPrice),
+    );
+
+  it.each([
+    ["a sale of 1e9 pieces at Rp1e12", sale({ qty: 1e9, sellPrice: 1e12, payment: "debt" })],
+    ["a sale whose shortfall is bought at Rp1e12", sale({ qty: 1e9, buyPrice: 1e12, sellPrice: 1 })],
+    [
+      "a purchase of 1e9 pieces at Rp1e12",
+      { id: "p", kind: "purchase", name: "Emas", qty: 1e9, buyPrice: 1e12 },
+    ],
+    [
+      "a purchase sold on at Rp1e12",
+      { id: "p", kind: "purchase", name: "Emas", qty: 1e6, buyPrice: 1, sellPrice: 1e12 },
+    ],
+    ["a price past its own limit", sale({ qty: 1, sellPrice: 2e12 })],
+    ["pieces past their own limit", sale({ qty: 2e9, sellPrice: 1 })],
+  ])("refuses %s and records nothing", (_, entry) => {
+    materializeAgent(entry);
+    expect([S.batches.length, S.purchases.length, S.sales.length, S.debts.length]).toEqual([0, 0, 0, 0]);
+  });
+
+  it("refuses a sale at no price whose batch's own price would pass the total", () => {
+    recordPurchase({ name: "Kopi", qty: 1e9, buyPrice: 1, sellPrice: 1e12, createdAt: 1 });
+    materializeAgent(sale({ qty: 1e6, sellPrice: 0 }));
+    expect(S.sales).toEqual([]);
+  });
+
+  it("refuses a top-up that would take a batch past the pieces or the stock value the book keeps", () => {
+    recordPurchase({ name: "Teh", qty: 9e8, buyPrice: 1e6, createdAt: 1 });
+    materializeAgent({ id: "p2", kind: "purchase", name: "Teh", qty: 2e8, buyPrice: 1e6 });
+    expect(S.purchases.map((p) => p.qty)).toEqual([9e8]);
+  });
+
+  it("takes the largest entries that fit, every figure at most 1e15", () => {
+    materializeAgent(sale({ qty: 1000, buyPrice: 1e12, sellPrice: 1e12, payment: "debt" }));
+    materializeAgent({ id: "p", kind: "purchase", name: "Emas", qty: 1e9, buyPrice: 1e6, sellPrice: 1e6 });
+    expect(S.sales[0]).toMatchObject({ total: 1e15, cost: 1e15 });
+    expect(S.purchases).toHaveLength(2);
+    expect(biggest()).toBe(1e15);
+  });
+});
+
 describe("entryMoment", () => {
   it.each([
     [{ time: "2025-01-02T08:00:00+07:00", createdAt: 9 }, Date.parse("2025-01-02T01:00:00Z")],

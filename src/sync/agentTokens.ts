@@ -1,4 +1,5 @@
 // Agent tokens as the phone sees them: the two lists, creating a token, revoking one, and their labels.
+import { isObject } from "../core/convert.ts";
 import type { CatalogueKey } from "../i18n/index.ts";
 import { t } from "../i18n/index.ts";
 import { type FrameAnswer, syncFetch } from "./frame.ts";
@@ -75,8 +76,6 @@ function moment(v: unknown): number {
 
 const text = (v: unknown): string =>
   typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 function listOf(json: unknown, member: string): unknown[] {
   const v = isObject(json) ? json[member] : undefined;

@@ -1,7 +1,8 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
+
 import { touch, touchSettings } from "../core/changes.ts";
-import { toText } from "../core/convert.ts";
+import { isObject, toText } from "../core/convert.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import { COUNTED, type Counted, mergeCounted, type Tallied, writingAs } from "../core/tally.ts";
@@ -13,10 +14,6 @@ import type { SyncMarker } from "./meta.ts";
 import { DEVICE_ONLY, ENTRY_TYPE, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** updatedAt as ms; anything but a finite number counts as 0. */
 function timeOf(v: unknown): number {

@@ -1,15 +1,6 @@
 // The document as sync records: the shared settings first, then each collection in SYNC_SETS order.
 
-import {
-  storedBatch,
-  storedCapital,
-  storedClosing,
-  storedDebt,
-  storedExpense,
-  storedPurchase,
-  storedSale,
-  storedSettings,
-} from "../core/shapes.ts";
+import { STORED_SHAPES, storedSettings } from "../core/shapes.ts";
 import { S } from "../core/state.ts";
 import type { AppState, CollectionName, Settings } from "../core/types.ts";
 import { DEVICE_ONLY, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
@@ -32,16 +23,7 @@ export function sharedSettings(st: Settings): Record<string, unknown> {
 
 // Each element copied into its stored member order, so the hash of an unchanged record never moves because
 // a screen built it with its members in another order or with an extra one. Pulled data is shaped as received.
-type Shape = (r: any) => Record<string, unknown>;
-const SHAPES = {
-  batches: storedBatch,
-  purchases: storedPurchase,
-  sales: storedSale,
-  expenses: storedExpense,
-  debts: storedDebt,
-  capital: storedCapital,
-  closings: storedClosing,
-} as unknown as Record<CollectionName, Shape>;
+const SHAPES = STORED_SHAPES;
 
 /** An element copied into its stored member order (what a push sends and the hash covers). */
 export function shapeOf(collection: CollectionName, el: unknown): Record<string, unknown> {

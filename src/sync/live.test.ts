@@ -21,6 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   closeLive();
   setDemo(false);
   vi.useRealTimers();
@@ -58,6 +59,7 @@ describe("the live stream", () => {
   });
 
   it("comes back after the stream ends, waiting longer after each failure, and stops when closed", async () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
     await signIn("a@b.c", "tok");
     openLive();
     opened().end();
@@ -67,7 +69,7 @@ describe("the live stream", () => {
     expect(http.streams).toHaveLength(1);
     opened().end();
     await vi.advanceTimersByTimeAsync(1600);
-    expect(http.streams).toHaveLength(0); // the second wait is 1 to 3 s
+    expect(http.streams).toHaveLength(0); // the second wait is 2 s
     await vi.advanceTimersByTimeAsync(1600);
     expect(http.streams).toHaveLength(1);
     closeLive();

@@ -23,6 +23,7 @@ let live: Live | null = null;
 let wanted = false;
 let failures = 0;
 let retry: ReturnType<typeof setTimeout> | null = null;
+let retryToken = "";
 let watchdog: ReturnType<typeof setInterval> | null = null;
 let nudge: () => void = () => {};
 
@@ -47,7 +48,8 @@ export function openLive(): void {
     return;
   }
   wanted = true;
-  if (live?.token === token) return;
+  // Open already, or waiting to try again: the wait stands (a burst of syncs must not undo the backoff).
+  if (live?.token === token || (retry !== null && retryToken === token)) return;
   stop();
   connect(token);
 }
@@ -83,6 +85,7 @@ function again(l: Live, waitMs?: number): void {
   if (!wanted) return;
   failures++;
   const ms = waitMs ?? backoffMs(failures);
+  retryToken = l.token;
   retry = setTimeout(() => {
     retry = null;
     if (wanted) openLive();

@@ -6,6 +6,7 @@
 // A sync holds its progress apart and commits it only while the account is still the one it started with:
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
+import { isObject } from "../core/convert.ts";
 import { yieldNow } from "../core/slices.ts";
 import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
@@ -65,10 +66,6 @@ let epoch = 0;
 // The token as the credential store holds it, so an unchanged token is not written again.
 let storedToken = "";
 let writes: Promise<void> = Promise.resolve();
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function readMarker(v: unknown): SyncMarker | undefined {
   if (!isObject(v)) return undefined;

@@ -2,10 +2,10 @@
 // the settings actions, which the settings feature carries out after the "tap" of `act`.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { fontSizeOf } from "../core/sanitize.ts";
+
 import * as settings from "../core/settings.ts";
+import { fontSizeOf, SETTINGS } from "../core/settingsTable.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { LangSetting, ThemeSetting } from "../core/types.ts";
 import { APP_VERSION } from "../core/version.ts";
 import { haptic } from "../device/haptics.ts";
@@ -16,11 +16,11 @@ import { syncMetaView } from "../sync/meta.ts";
 import { syncStatusText } from "../sync/status.ts";
 import type { SettingsAction } from "./actions.ts";
 import { icon, logo, sectionTitle, srow } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import { bookFigures } from "./figures.ts";
 import { pinSet, planReminders, previewReminderSound } from "./services.ts";
-import { applyTheme, choiceSheet, renderKeepScroll } from "./shell.ts";
+import { applyTheme, choiceSheet } from "./shell.ts";
 import "./styles/account.css";
-import { toastWhenStored } from "./confirm.ts";
 
 /** The catalogue key of a sound's label: "sound" and the id with a capital first letter. */
 export function soundLabelKey(v: unknown): SoundKey {
@@ -77,7 +77,7 @@ function onFontInput(e: Event): void {
   const preview = document.getElementById(FONT_PREVIEW_ID);
   if (preview) preview.style.fontSize = `${px}px`;
   applyTheme();
-  save();
+  void commit({ draw: false });
 }
 
 /** The font-size block: heading with the size in px, a 14–20 slider and a preview at that size. */
@@ -126,10 +126,11 @@ function webReminders(): boolean {
   return platform.notifications?.delivery === "running";
 }
 
-/** The reminders row's small text, with what the web app cannot do where it runs in a browser. */
+/** The reminders row's small text, with what the web app does once it is closed: push when signed in. */
 function notifSub(): string | TemplateResult {
   if (!webReminders()) return t("notifD");
-  return html`${t("notifD")}<span class="srow-note notif-web-note">${t("notifWebD")}</span>`;
+  const closed = !platform.push ? "notifWebD" : signedIn() ? "notifPushD" : "notifWebSignInD";
+  return html`${t("notifD")}<span class="srow-note notif-web-note">${t(closed)}</span>`;
 }
 
 /** "Install app": the browser's prompt when it offers one, else how to add the app by hand; none once installed. */
@@ -225,23 +226,18 @@ export function renderAccount(): TemplateResult {
 
 // ---- settings actions ----
 
-const THEME_OPTIONS: readonly ThemeSetting[] = ["system", "light", "dark"];
-const THRESHOLDS = ["3", "5", "10", "20"] as const;
-const LEADS = ["0", "1", "3", "7"] as const;
+/** Each language by its own name. */
+const LANG_NAMES: Record<Exclude<LangSetting, "system">, string> = { id: "Indonesia", en: "English" };
 const THEME_KEYS: Record<ThemeSetting, CatalogueKey> = { system: "system", light: "light", dark: "dark" };
 
 function chooseLang(): void {
   choiceSheet(
     t("language"),
-    [
-      ["system", t("system")],
-      ["id", "Indonesia"],
-      ["en", "English"],
-    ],
+    SETTINGS.lang.values.map((v) => [v, v === "system" ? t("system") : LANG_NAMES[v]] as const),
     S.settings.lang,
     (v) => {
       if (!settings.setLang(v).ok) return;
-      save();
+      void commit({ draw: false });
       applyTheme();
     },
   );
@@ -250,11 +246,11 @@ function chooseLang(): void {
 function chooseTheme(): void {
   choiceSheet(
     t("theme"),
-    THEME_OPTIONS.map((v) => [v, t(THEME_KEYS[v])] as const),
+    SETTINGS.theme.values.map((v) => [v, t(THEME_KEYS[v])] as const),
     S.settings.theme,
     (v) => {
       if (!settings.setTheme(v).ok) return;
-      save();
+      void commit({ draw: false });
       applyTheme();
     },
   );
@@ -263,41 +259,35 @@ function chooseTheme(): void {
 function chooseThreshold(): void {
   choiceSheet(
     t("lowThreshold"),
-    THRESHOLDS.map((v) => [v, v] as const),
+    SETTINGS.lowThreshold.values.map((v) => [String(v), String(v)] as const),
     String(S.settings.lowThreshold),
     (v) => {
       if (!settings.setLowThreshold(v).ok) return;
-      save();
+      void commit({ draw: false });
     },
   );
 }
 
 function toggleHideAmounts(): void {
   const hidden = settings.toggleHideAmounts();
-  const stored = save();
-  renderKeepScroll();
-  toastWhenStored(stored, t(hidden ? "amountsHidden" : "amountsShown"));
+  void commit({ toast: t(hidden ? "amountsHidden" : "amountsShown") });
 }
 
 function toggleHaptics(): void {
   // The "tap" of `act` came before this, so switching off is still felt once.
   const on = settings.toggleHaptics();
-  save();
-  renderKeepScroll();
+  void commit();
   if (on) haptic("success");
 }
 
 function toggleErrorReport(): void {
   const on = settings.toggleErrorReport();
-  const stored = save();
-  renderKeepScroll();
-  toastWhenStored(stored, t(on ? "errorReportOn" : "errorReportOff"));
+  void commit({ toast: t(on ? "errorReportOn" : "errorReportOff") });
 }
 
 function toggleNotif(): void {
   const on = settings.toggleNotif();
-  save();
-  renderKeepScroll();
+  void commit();
   // Ask for permission only when reminders were just turned on.
   planReminders(on);
 }
@@ -305,11 +295,11 @@ function toggleNotif(): void {
 function chooseSound(): void {
   choiceSheet(
     t("notifSound"),
-    settings.SOUND_IDS.map((v) => [v, t(soundLabelKey(v))] as const),
+    SETTINGS.notifSound.values.map((v) => [v, t(soundLabelKey(v))] as const),
     settings.soundValue(S.settings.notifSound),
     (v) => {
       const sound = settings.setNotifSound(v);
-      save();
+      void commit({ draw: false });
       previewReminderSound(sound);
       planReminders(true);
     },
@@ -319,11 +309,11 @@ function chooseSound(): void {
 function chooseLead(): void {
   choiceSheet(
     t("notifLead"),
-    LEADS.map((v) => [v, leadText(Number(v))] as const),
+    SETTINGS.notifLeadDays.values.map((v) => [String(v), leadText(v)] as const),
     String(S.settings.notifLeadDays),
     (v) => {
       if (!settings.setNotifLeadDays(v).ok) return;
-      save();
+      void commit({ draw: false });
       planReminders(true);
     },
   );

@@ -2,16 +2,16 @@
 import { html, type TemplateResult } from "lit-html";
 import { correctBatch, deleteBatch } from "../core/book.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { Batch } from "../core/types.ts";
 import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
 import { badge, button, figureLine, numberField } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
 import { type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { openSheet, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
-import { toastWhenStored } from "./confirm.ts";
+import { qtyText, unitText } from "./unitText.ts";
 
 const none = html`<p class="trace-none">—</p>`;
 
@@ -34,10 +34,7 @@ function confirmDelete(b: Batch): void {
     onCancel: () => batchSheet(b.id),
     onYes: () => {
       deleteBatch(b.id);
-      const stored = save();
-      closeSheet(stored);
-      toastWhenStored(stored, t("saved"));
-      render();
+      void commit({ sheet: "close", toast: t("saved") });
     },
   });
 }
@@ -47,8 +44,12 @@ export function batchSheet(id: string): void {
   const b = S.batches.find((x) => x.id === id);
   if (!b) return;
   const f = { sellPrice: numberText(b.sellPrice, "price"), qty: numberText(b.qty, "qty") };
-  const sellSpec = (): NumberSpec => ({ label: t("sellPrice"), kind: "price" });
-  const qtySpec = (): NumberSpec => ({ label: t("adjust"), kind: "qty" });
+  // A batch counted in a unit says so in its price labels and its stock's hint; one in pieces reads as before.
+  const sellSpec = (): NumberSpec => ({
+    label: b.unit ? t("sellPriceUnit", { v: b.unit }) : t("sellPrice"),
+    kind: "price",
+  });
+  const qtySpec = (): NumberSpec => ({ label: t("adjust"), kind: "qty", unit: b.unit });
   const submit = () => {
     const r = readNumbers([
       [f.sellPrice, sellSpec()],
@@ -60,10 +61,7 @@ export function batchSheet(id: string): void {
     }
     const [sellPrice, qty] = r.values;
     correctBatch(b.id, { sellPrice: sellPrice ?? 0, qty: qty ?? 0 });
-    const stored = save();
-    closeSheet(stored);
-    toastWhenStored(stored, t("saved"));
-    render();
+    void commit({ sheet: "close", toast: t("saved") });
   };
   openSheet(() => {
     const purchases = batchPurchases(S, b.id);
@@ -71,8 +69,9 @@ export function batchSheet(id: string): void {
     return html`<div class="sheet-form batch-sheet">
       ${title(b, b.name)}
       <div class="kv-list">
-        ${figureLine(t("buyPrice"), rp(b.buyPrice))} ${figureLine(t("sellPrice"), rp(b.sellPrice))}
-        ${figureLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${t("pcs")}`)}
+        ${figureLine(b.unit ? t("buyPriceUnit", { v: b.unit }) : t("buyPrice"), rp(b.buyPrice))}
+        ${figureLine(sellSpec().label, rp(b.sellPrice))}
+        ${figureLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${unitText(b)}`)}
         ${figureLine(t("created"), fmtDT(b.createdAt))}
       </div>
       <div class="field-pair">
@@ -86,7 +85,7 @@ export function batchSheet(id: string): void {
           (p) => html`<div class="trace-line">
             <span class="trace-when">${fmtDT(p.createdAt)}
               ${p.source === "agent" ? badge(t("agentBadge"), "teal") : null}</span>
-            <span class="trace-fig num">${fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
+            <span class="trace-fig num">${b.unit ? qtyText(p.qty, b) : fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
           </div>`,
         ),
       )}
@@ -95,7 +94,7 @@ export function batchSheet(id: string): void {
         sales.map(
           (s) => html`<div class="trace-line">
             <span class="trace-when">${fmtDT(s.createdAt)}</span>
-            <span class="trace-fig num">${fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
+            <span class="trace-fig num">${b.unit ? qtyText(s.qty, b) : fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
           </div>`,
         ),
       )}

@@ -2,7 +2,6 @@
 // difference put into the books (after a question) as an expense or a capital movement.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { closingEntries, closingFigures, recordClosing } from "../core/closing.ts";
-import { save } from "../core/storage.ts";
 import type { ClosingEntry } from "../core/types.ts";
 import { type CatalogueKey, fmtDate, rp, signedRp, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
@@ -16,9 +15,9 @@ import {
   sheetActions,
   sheetHead,
 } from "./blocks.ts";
-import { toastWhenStored } from "./confirm.ts";
+import { commit } from "./commit.ts";
 import { type NumberSpec, readNumber } from "./numberInput.ts";
-import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
+import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/closeDay.css";
 
 /** How each way of recording a difference is named on its chip. */
@@ -77,10 +76,7 @@ export function closeDaySheet(): void {
       toast(t("fillAll"));
       return;
     }
-    const stored = save();
-    closeSheet(stored);
-    toastWhenStored(stored, t("dayClosed"));
-    render();
+    void commit({ sheet: "close", toast: t("dayClosed") });
   };
 
   const differenceBlock = (): TemplateResult | typeof nothing => {

@@ -4,11 +4,11 @@ import { monthKey } from "../core/aggregates.ts";
 import { now } from "../core/clock.ts";
 import { setCustomRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import { haptic } from "../device/haptics.ts";
 import { t } from "../i18n/index.ts";
 import { button, field, sheetActions, sheetHead } from "./blocks.ts";
-import { closeSheet, openSheet, renderKeepScroll, toast } from "./shell.ts";
+import { commit } from "./commit.ts";
+import { openSheet, toast } from "./shell.ts";
 
 /** Start values: the stored months, else the six months ending with the current one. */
 export function customRangeStart(from: string, to: string, at: number): { from: string; to: string } {
@@ -28,12 +28,8 @@ export function customRangeSheet(): void {
       toast(t("invalidRange"));
       return;
     }
-    save();
     haptic("tap");
-    // Redraw first: the focus given back on closing then lays out the new view once, instead of the old
-    // view for the focus and the new one again for the frame.
-    renderKeepScroll();
-    closeSheet();
+    void commit({ sheet: "close" });
   };
 
   const content = (): TemplateResult => html`<div class="custom-range">

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { paidAfterPayment, readDebtFields } from "../core/book.ts";
 import type { Debt } from "../core/types.ts";
-import { isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
+import { firstDebts, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
 
 const debt = (id: string, over: Partial<Debt> = {}): Debt => ({
   id,
@@ -34,6 +34,18 @@ describe("sortDebts", () => {
     ];
     expect(sortDebts(list).map((d) => d.id)).toEqual(["new", "old", "paidNew", "paidOld"]);
     expect(list[0].id).toBe("old");
+  });
+});
+
+describe("firstDebts", () => {
+  it("gives the first k of sortDebts' order, ties in list order, for every k", () => {
+    const dues = ["", "2025-03-01", "2025-02-01", "2025-02-01", ""];
+    const list = Array.from({ length: 40 }, (_, i) =>
+      debt(`d${i}`, { due: dues[i % 5], paid: i % 3 === 0 ? 100000 : 0, createdAt: i % 7 }),
+    );
+    const sorted = sortDebts(list).map((d) => d.id);
+    for (const k of [0, 1, 5, 13, 40, 60])
+      expect(firstDebts(list, k).map((d) => d.id)).toEqual(sorted.slice(0, k));
   });
 });
 

@@ -28,12 +28,37 @@ const dueSortKey = (d: Debt): string => d.due || "9999";
 
 /** A sorted copy: open before settled, then due ascending (none last), then newest first. */
 export function sortDebts(debts: readonly Debt[]): Debt[] {
-  return [...debts].sort((a, b) => {
-    const open = Number(isOpen(b)) - Number(isOpen(a));
-    if (open) return open;
-    const ka = dueSortKey(a);
-    const kb = dueSortKey(b);
-    if (ka !== kb) return ka < kb ? -1 : 1;
-    return b.createdAt - a.createdAt;
-  });
+  return [...debts].sort(debtOrder);
+}
+
+function debtOrder(a: Debt, b: Debt): number {
+  const open = Number(isOpen(b)) - Number(isOpen(a));
+  if (open) return open;
+  const ka = dueSortKey(a);
+  const kb = dueSortKey(b);
+  if (ka !== kb) return ka < kb ? -1 : 1;
+  return b.createdAt - a.createdAt;
+}
+
+/**
+ * The first `k` debts of sortDebts' order, in that order: one pass keeping the best `k` so far, so a book of
+ * 200000 debts draws its first rows without sorting them all.
+ */
+export function firstDebts(debts: readonly Debt[], k: number): Debt[] {
+  if (k <= 0) return [];
+  const best: Debt[] = [];
+  for (const d of debts) {
+    if (best.length === k && debtOrder(d, best[k - 1]) >= 0) continue;
+    // After every one it does not go before, so equals keep the list's order as the stable sort does.
+    let lo = 0;
+    let hi = best.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (debtOrder(d, best[mid]) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    best.splice(lo, 0, d);
+    if (best.length > k) best.pop();
+  }
+  return best;
 }

@@ -12,7 +12,6 @@ import {
 } from "../core/book.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { reminderText, sendText } from "../device/shareText.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
@@ -27,18 +26,25 @@ import {
   sheetActions,
   sheetHead,
 } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
-import { isOpen, isOverdue, localDateKey, remaining, sortDebts } from "./debtList.ts";
+import { firstDebts, isOpen, isOverdue, localDateKey, remaining } from "./debtList.ts";
+import { ListWindow } from "./listWindow.ts";
 import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
+import { phoneField, phoneReadable } from "./phoneField.ts";
 import { planReminders } from "./services.ts";
-import { openSheet, refreshSheet, render, toast } from "./shell.ts";
+import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/debts.css";
-import { toastWhenStored } from "./confirm.ts";
 
 const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
 
 const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
+
+/** A tap on Pay this soon after the last payment of the same debt does nothing, ms. */
+export const PAY_AGAIN_MS = 1000;
+/** When each debt was last paid in this run (the page's clock). */
+const lastPayment = new Map<string, number>();
 
 // ---- list ----
 
@@ -46,18 +52,17 @@ const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === 
 function payInFull(d: Debt): void {
   const was = { ...d };
   settleDebt(d.id);
-  const stored = save();
-  toastWhenStored(stored, t("paid"), {
-    label: t("undo"),
-    run: () => {
-      restoreDebt(was);
-      save();
-      refreshSheet();
-      render();
+  void commit({
+    sheet: debtsSheet,
+    toast: t("paid"),
+    action: {
+      label: t("undo"),
+      run: () => {
+        restoreDebt(was);
+        void commit({ sheet: "refresh" });
+      },
     },
   });
-  debtsSheet();
-  render();
 }
 
 function debtCard(d: Debt, today: string): TemplateResult {
@@ -94,14 +99,17 @@ function debtCard(d: Debt, today: string): TemplateResult {
   </div>`;
 }
 
+// A shop's debts run to the hundred thousand: the sheet draws the first rows and more as the end nears.
+const rows = new ListWindow(30, 60, () => refreshSheet());
+
 function listContent(): TemplateResult {
   const today = localDateKey(now());
-  const debts = sortDebts(S.debts);
+  const debts = firstDebts(S.debts, rows.count(""));
   return html`<div class="debts">
     ${sheetHead(t("debts"))}
     ${
       debts.length
-        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>`
+        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>${rows.end(S.debts.length)}`
         : emptyState(t("emptyDebts"), undefined, "debts")
     }
     ${sheetActions(
@@ -118,6 +126,8 @@ function listContent(): TemplateResult {
 
 /** Opens (or draws again, from its top) the list of receivables and payables. */
 export function debtsSheet(): void {
+  // Opened afresh, from the first rows.
+  rows.count("\u0000");
   openSheet(listContent);
 }
 
@@ -126,7 +136,7 @@ export function debtsSheet(): void {
 /** Opens the form for a new debt, with `kind` chosen. */
 export function addDebtSheet(kind: DebtKind = "receivable"): void {
   // Kept as typed, so a chip tap (which draws the form again) loses nothing.
-  const draft = { kind, name: "", amount: "", due: "" };
+  const draft = { kind, name: "", amount: "", due: "", phone: "" };
 
   const submit = () => {
     const amount = readNumber(draft.amount, amountSpec());
@@ -134,15 +144,16 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
       toast(amount.message);
       return;
     }
+    if (!phoneReadable(draft.phone)) {
+      toast(t("invalidPhone"));
+      return;
+    }
     const r = addDebt({ ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       toast(t("fillAll"));
       return;
     }
-    const stored = save();
-    toastWhenStored(stored, t("saved"));
-    debtsSheet();
-    render();
+    void commit({ sheet: debtsSheet, toast: t("saved") });
     if (r.value.due) planReminders(true);
   };
 
@@ -168,6 +179,17 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
     })}
     ${numberField({ ...amountSpec(), id: "debt-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
     ${field({ label: t("due"), id: "debt-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
+    ${phoneField({
+      id: "debt-phone",
+      label: t("phone"),
+      value: draft.phone,
+      onInput: (v) => (draft.phone = v),
+      onPick: (phone, name) => {
+        draft.phone = phone;
+        if (!draft.name.trim() && name) draft.name = name;
+        refreshSheet();
+      },
+    })}
     ${sheetActions(button({ label: t("save"), block: true, id: "debt-save", onClick: submit }))}
   </div>`;
 
@@ -181,6 +203,7 @@ interface DetailDraft {
   amount: string;
   due: string;
   pay: string;
+  phone: string;
 }
 
 const draftOf = (d: Debt): DetailDraft => ({
@@ -188,6 +211,7 @@ const draftOf = (d: Debt): DetailDraft => ({
   amount: numberText(d.amount, "amount"),
   due: d.due,
   pay: numberText(remaining(d), "amount"),
+  phone: d.phone ?? "",
 });
 
 const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
@@ -212,6 +236,10 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       toast(amount.message);
       return;
     }
+    if (!phoneReadable(draft.phone)) {
+      toast(t("invalidPhone"));
+      return;
+    }
     const r = editDebt(id, { ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
@@ -219,11 +247,9 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const d = r.value;
     draft.name = d.name;
+    draft.phone = d.phone ?? "";
     draft.pay = numberText(remaining(d), "amount");
-    const stored = save();
-    toastWhenStored(stored, t("saved"));
-    refreshSheet();
-    render();
+    void commit({ sheet: "refresh", toast: t("saved") });
     if (d.due && isOpen(d)) planReminders(true);
   };
 
@@ -233,17 +259,33 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       toast(amount.message);
       return;
     }
+    // The field is refilled with the remainder after a payment: a second tap straight after (a double tap,
+    // a slow phone) would pay that too, money that is not in the drawer.
+    const last = lastPayment.get(id);
+    if (last !== undefined && performance.now() - last < PAY_AGAIN_MS) return;
+    const before = findDebt(id);
+    const was = before ? { ...before } : undefined;
     const r = payDebt(id, amount.value ?? 0);
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
+    lastPayment.set(id, performance.now());
     const { debt: d, settled } = r.value;
     draft.pay = numberText(remaining(d), "amount");
-    const stored = save();
-    toastWhenStored(stored, settled ? t("paid") : t("saved"));
-    refreshSheet();
-    render();
+    void commit({
+      sheet: "refresh",
+      toast: settled ? t("paid") : t("saved"),
+      action: was && {
+        label: t("undo"),
+        run: () => {
+          restoreDebt(was);
+          lastPayment.delete(id);
+          draft.pay = numberText(remaining(was), "amount");
+          void commit({ sheet: "refresh" });
+        },
+      },
+    });
   };
 
   const content = (): TemplateResult => {
@@ -268,6 +310,16 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         ${numberField({ ...amountSpec(), id: "debt-edit-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
         ${field({ label: t("due"), id: "debt-edit-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
       </div>
+      ${phoneField({
+        id: "debt-edit-phone",
+        label: t("phone"),
+        value: draft.phone,
+        onInput: (v) => (draft.phone = v),
+        onPick: (phone) => {
+          draft.phone = phone;
+          refreshSheet();
+        },
+      })}
       ${button({ label: t("save"), block: true, id: "debt-edit-save", onClick: saveEdit })}
       ${
         open
@@ -297,7 +349,8 @@ function remindButton(d: Debt): TemplateResult | typeof nothing {
     icon: "message",
     block: true,
     id: "debt-remind",
-    onClick: () => void sendText(text),
+    // Straight into the customer's chat when the debt has their number.
+    onClick: () => void sendText(text, d.phone),
   });
 }
 
@@ -306,11 +359,8 @@ function confirmDelete(id: string, draft: DetailDraft): void {
   if (!d) return;
   const yes = () => {
     deleteDebt(id);
-    // Its reminders go with the plan that save() queues.
-    const stored = save();
-    toastWhenStored(stored, t("saved"));
-    debtsSheet();
-    render();
+    // Its reminders go with the plan that the save queues.
+    void commit({ sheet: debtsSheet, toast: t("saved") });
   };
   const back = () => {
     const still = findDebt(id);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { addCapital, addExpense, replaceBook } from "../core/book.ts";
+import { addCapital, addDebt, addExpense, payDebt, replaceBook } from "../core/book.ts";
 import { takeChanges } from "../core/changes.ts";
 import { setClock } from "../core/clock.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
@@ -27,6 +27,17 @@ describe("figures kept while the records stand still", () => {
     expect(bookFigures()).not.toBe(a);
     expect(bookFigures().cash).toBe(a.cash - 1000);
     expect(latestHistory()).toHaveLength(history.length + 1);
+  });
+
+  it("a payment on a debt moves the figures but none of what is drawn from the sales", () => {
+    const debt = addDebt({ kind: "receivable", name: "Bu Tini", amount: 5000, due: "" });
+    if (!debt.ok) throw new Error("no debt");
+    const a = bookFigures();
+    const kept = [bestSellers(), latestHistory(), rangeMonths(), stockShown(), homeLow()];
+    expect(payDebt(debt.value.id, 2000).ok).toBe(true);
+    expect(bookFigures().receivable).toBe(a.receivable - 2000);
+    for (const [i, f] of [bestSellers, latestHistory, rangeMonths, stockShown, homeLow].entries())
+      expect(f()).toBe(kept[i]);
   });
 
   it("a settings change moves only the months of the range", () => {

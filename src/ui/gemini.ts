@@ -2,19 +2,16 @@
 import { html } from "lit-html";
 import { setGeminiKey } from "../core/settings.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, field, sheetActions, sheetHead } from "./blocks.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { commit } from "./commit.ts";
+import { openSheet } from "./shell.ts";
 
 export function geminiSheet(): void {
   let typed = S.settings.geminiKey;
   const submit = () => {
     setGeminiKey(typed);
-    save();
-    closeSheet();
-    toast(t("saved"));
-    render();
+    void commit({ sheet: "close", toast: t("saved") });
   };
   openSheet(
     () => html`<div class="sheet-form gemini-sheet">

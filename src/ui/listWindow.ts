@@ -15,10 +15,11 @@ export class ListWindow {
   // One callback for every redraw, so lit calls it only when the marker itself comes or goes.
   private readonly onMarker = (el?: Element) => this.watch(el);
 
-  /** `first` rows at first, `step` more each time the end nears. */
+  /** `first` rows at first, `step` more each time the end nears, drawn by `redraw` (the view's by default). */
   constructor(
     private readonly first: number,
     private readonly step = first,
+    private readonly redraw: () => void = renderKeepScroll,
   ) {
     this.shown = first;
   }
@@ -59,7 +60,7 @@ export class ListWindow {
   private near(entries: IntersectionObserverEntry[]): void {
     if (this.held || !entries.some((e) => e.isIntersecting)) return;
     this.shown += this.step;
-    renderKeepScroll();
+    this.redraw();
     // The marker may still be in reach after the redraw; watching it afresh reports that at once.
     requestAnimationFrame(() => this.look());
   }

@@ -5,7 +5,6 @@ import { guard } from "lit-html/directives/guard.js";
 import { dayKey } from "../core/closing.ts";
 import { setReportRange } from "../core/settings.ts";
 import { S } from "../core/state.ts";
-import { save } from "../core/storage.ts";
 import type { Aggregates, Closing, Expense, Purchase, ReportMonth, ReportRange } from "../core/types.ts";
 import { haptic } from "../device/haptics.ts";
 import {
@@ -25,11 +24,11 @@ import {
 import { button, card, chip, emptyState, figureLine, profitTone, sectionTitle } from "./blocks.ts";
 import { CHART_AREA, type ChartBar, chartBars, periodTotals } from "./chart.ts";
 import { dayTime, ENTRY_KEYS } from "./closeDay.ts";
+import { commit } from "./commit.ts";
 import { customRangeSheet } from "./customRange.ts";
 import { bestSellers, bookFigures, latestHistory, rangeMonths } from "./figures.ts";
 import type { HistoryEntry, TopSeller } from "./reportLists.ts";
 import { saleRow } from "./rows.ts";
-import { renderKeepScroll } from "./shell.ts";
 import { newestFirst } from "./stockList.ts";
 import { priceText, qtyText } from "./unitText.ts";
 import "./styles/report.css";
@@ -54,8 +53,7 @@ function pickRange(r: ReportRange): void {
     return;
   }
   if (!setReportRange(r).ok) return;
-  save();
-  renderKeepScroll();
+  void commit();
 }
 
 function monthCard(a: Aggregates): TemplateResult {
@@ -209,6 +207,15 @@ function history(list: readonly HistoryEntry[]): TemplateResult {
   </div>`;
 }
 
+/** The CSV export and the debts: the debts come in before the rest of the book, so these show while it loads. */
+export function reportButtons(): TemplateResult {
+  return html`<div class="report-buttons">
+    ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
+    ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
+    ${button({ label: t("closeDay"), kind: "ghost", block: true, action: "closeday", icon: "check" })}
+  </div>`;
+}
+
 /** The Report screen, built from S. */
 export function renderReport(): TemplateResult {
   const a = bookFigures();
@@ -224,11 +231,7 @@ export function renderReport(): TemplateResult {
     ${sectionTitle(t("profitChart"), html`<span class="section-aside" id="range-label">${rangeText(S.settings.reportRange, months)}</span>`)}
     ${chartCard(months)}
     ${guard([top, ...look], () => topCard(top))}
-    <div class="report-buttons">
-      ${button({ label: t("exportCsv"), kind: "ghost", block: true, action: "csv", icon: "receipt" })}
-      ${button({ label: t("debts"), kind: "ghost", block: true, action: "debts", icon: "debts" })}
-      ${button({ label: t("closeDay"), kind: "ghost", block: true, action: "closeday", icon: "check" })}
-    </div>
+    ${reportButtons()}
     ${closings(S.closings)}
     ${sectionTitle(t("history"))}
     ${guard([list, ...look], () => history(list))}

@@ -1,7 +1,7 @@
 // Restoring the book from a picked file, after the platform's yes/no question.
 import { clearCart } from "../core/cart.ts";
 import { importBackupFile } from "../device/backup.ts";
-import { t } from "../i18n/index.ts";
+import { fmtCount, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { applyTheme, render, toast } from "./shell.ts";
 
@@ -14,7 +14,8 @@ export function restoreFrom(file: File): void {
         yes: "OK",
         no: t("cancel"),
       }),
-    toast: (key) => toast(t(key)),
+    toast: (key, counts) =>
+      toast(counts ? t(key, { kept: fmtCount(counts.kept), left: fmtCount(counts.left) }) : t(key)),
     restored: () => {
       // The cart's lines point at batches of the old book.
       clearCart();

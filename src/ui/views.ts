@@ -6,7 +6,7 @@ import { t } from "../i18n/index.ts";
 import { renderAccount } from "./account.ts";
 import { header } from "./header.ts";
 import { renderHome } from "./home.ts";
-import { renderReport } from "./report.ts";
+import { renderReport, reportButtons } from "./report.ts";
 import { renderSell, sellBar } from "./sell.ts";
 import type { ViewContent } from "./shell.ts";
 import { ui } from "./state.ts";
@@ -21,8 +21,11 @@ function screen(): TemplateResult {
     case "sell":
       return renderSell();
     case "report":
-      // Its figures need every sale: until the rest of the book is read at start-up it shows it is loading.
-      return bookLoaded() ? renderReport() : html`<div class="empty" aria-busy="true">…</div>`;
+      // Its figures need every sale: until the rest of the book is read at start-up it shows it is loading,
+      // with the way to the debts, which come in first.
+      return bookLoaded()
+        ? renderReport()
+        : html`<section class="view-report"><div class="empty" aria-busy="true">…</div>${reportButtons()}</section>`;
     default:
       return renderAccount();
   }

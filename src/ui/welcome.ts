@@ -1,18 +1,17 @@
 // The first-use sheet: shown at every start until its button is pressed once.
 import { html } from "lit-html";
 import { finishOnboarding } from "../core/settings.ts";
-import { save } from "../core/storage.ts";
 import { t } from "../i18n/index.ts";
 import { button, sheetActions } from "./blocks.ts";
+import { commit } from "./commit.ts";
 import { logo } from "./icons.ts";
-import { closeSheet, openSheet } from "./shell.ts";
+import { openSheet } from "./shell.ts";
 import { tutorialSteps } from "./tutorial.ts";
 
 /** Marks onboarding done; closing the sheet any other way leaves it to show again next start. */
 function start(): void {
   finishOnboarding();
-  save();
-  closeSheet();
+  void commit({ sheet: "close" });
 }
 
 export function welcomeSheet(): void {

@@ -11,6 +11,8 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const SUMMARY_MAX = 120;
 const MAX_PRICE = 1e12;
 const MAX_QTY = 1e9;
+/** The largest figure the app keeps exact (a sale's total, cost, profit or debt, a purchase's cost). */
+const MAX_AMOUNT = 1e15;
 
 type Data = Record<string, unknown>;
 
@@ -120,6 +122,17 @@ const CHECKS: Record<AgentScope, (d: Data) => { data: Data; summary: string }> =
     const qty = number(d, "qty", { min: 0, max: MAX_QTY, positive: true, required: true })!;
     const buyPrice = number(d, "buyPrice", { min: 0, max: MAX_PRICE, required: kind === "purchase" });
     const sellPrice = number(d, "sellPrice", { min: 0, max: MAX_PRICE, required: true })!;
+    // Each within its limit, the pieces times a price can still pass what the app keeps exact.
+    for (const [key, price] of [
+      ["buyPrice", buyPrice ?? 0],
+      ["sellPrice", sellPrice],
+    ] as const) {
+      if (qty * price > MAX_AMOUNT) {
+        throw new EntryError(
+          `data.qty × data.${key} must be at most ${MAX_AMOUNT} (Rp1,000,000,000,000,000)`,
+        );
+      }
+    }
     const at = time(d, "time");
     if (kind === "purchase") {
       const supplier = text(d, "supplier", 120);

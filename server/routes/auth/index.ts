@@ -10,10 +10,13 @@ import {
   resetSchema,
 } from "../../schemas/auth.ts";
 import { burnVerify, hashSecret, verifySecret } from "../../security/passwords.ts";
-import { newResetCode, sessionKey } from "../../security/tokens.ts";
+import { newResetCode, pkceChallenge, sameSecret, sessionKey } from "../../security/tokens.ts";
 
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
+/** Guesses at an account's reset codes per window, whichever codes they were for: new codes bring no new ones. */
+const RESET_GUESSES_PER_WINDOW = 10;
+const RESET_GUESS_WINDOW_MS = 60 * 60 * 1000;
 export const PASSWORD_MIN = 8;
 
 interface Credentials {
@@ -81,12 +84,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: { code: string; verifier: string } }>(
     "/google/exchange",
     { schema: googleExchangeSchema, config: authLimit },
     async (request, reply) => {
-      const accountId = await repos.google.takeCode(request.body.code);
-      const account = accountId ? await repos.accounts.byId(accountId) : undefined;
+      const taken = await repos.google.takeCode(request.body.code);
+      if (!taken) throw badCode();
+      // A code from a sign-in this phone didn't start (one sent to it as a link) signs nobody in; used up.
+      if (!sameSecret(pkceChallenge(request.body.verifier), taken.challenge)) {
+        throw new ApiError(400, "foreign_code", "This sign-in was started on another device");
+      }
+      const account = await repos.accounts.byId(taken.accountId);
       if (!account) throw badCode();
       reply.headers(NO_STORE);
       return { token: await repos.sessions.create(account.id), email: account.email };
@@ -132,6 +140,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         await burnVerify(code, scrypt);
         throw badCode();
       }
+      if ((await repos.resets.countGuess(account.id, RESET_GUESS_WINDOW_MS)) > RESET_GUESSES_PER_WINDOW) {
+        await burnVerify(code, scrypt);
+        throw new ApiError(429, "too_many_guesses", "Too many codes tried for this account; try again later");
+      }
       const tries = await repos.resets.countTry(account.id);
       const matches = await verifySecret(code.trim(), stored.code_hash);
       const ok = tries > 0 && tries <= RESET_MAX_TRIES && matches;
@@ -139,8 +151,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         if (tries >= RESET_MAX_TRIES) await repos.resets.remove(account.id);
         throw badCode();
       }
-      await repos.accounts.setPassword(account.id, await hashSecret(password, scrypt));
-      await repos.resets.remove(account.id);
+      // The mailed code proves the address as well.
+      await repos.accounts.resetPassword(account.id, await hashSecret(password, scrypt));
+      await repos.resets.remove(account.id, true);
       // Whoever knew the old password is signed out everywhere.
       await repos.sessions.removeAll(account.id);
       app.services.nudges.signedOut({ account: account.id, session: null });

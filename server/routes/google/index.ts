@@ -34,7 +34,7 @@ function issuerClient(google: GoogleConfig): () => Promise<oidc.Configuration> {
 }
 
 export async function googleRoutes(app: FastifyInstance): Promise<void> {
-  const { config, repos } = app.services;
+  const { config, repos, mailer, background } = app.services;
   const google = config.google;
   const client = google ? issuerClient(google) : null;
   const redirectUri = `${config.publicUrl}/auth/google/callback`;
@@ -63,7 +63,10 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
     }
   }
 
-  /** The account of a Google identity: linked before, else the verified address's, else a new one. */
+  /**
+   * The account of a Google identity: linked before, else the verified address's, else a new one. An account
+   * made with a password that never proved the address is taken over rather than joined (see takeOver).
+   */
   async function accountFor(sub: string, email: string): Promise<Account> {
     const linked = await repos.accounts.byGoogleSub(sub);
     if (linked) return linked;
@@ -72,7 +75,16 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
       if (existing.google_sub && existing.google_sub !== sub) {
         throw failed("This e-mail address is linked to another Google account");
       }
-      await repos.accounts.linkGoogle(existing.id, sub);
+      if (existing.email_proven_at != null || !existing.password_hash) {
+        await repos.accounts.linkGoogle(existing.id, sub);
+        return existing;
+      }
+      await repos.accounts.takeOver(existing.id, sub);
+      // Live streams of the sessions just ended close too.
+      app.services.nudges.signedOut({ account: existing.id, session: null });
+      if (mailer.available) {
+        background.run("takeover mail", () => mailer.sendTakeoverNotice(existing.email));
+      }
       return existing;
     }
     const created = await repos.accounts.create({ email, passwordHash: null, googleSub: sub });
@@ -81,7 +93,7 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
     return account;
   }
 
-  app.get<{ Querystring: { app: string; return?: string } }>(
+  app.get<{ Querystring: { app: string; return?: string; challenge: string } }>(
     "/start",
     { schema: googleStartSchema },
     async (request, reply) => {
@@ -93,7 +105,10 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
       const verifier = oidc.randomPKCECodeVerifier();
       const state = oidc.randomState();
       const nonce = oidc.randomNonce();
-      await repos.google.putState(state, request.query.app, verifier, nonce, STATE_TTL_MS, returnTo);
+      await repos.google.putState(state, request.query.app, verifier, nonce, STATE_TTL_MS, {
+        returnTo,
+        challenge: request.query.challenge,
+      });
       const url = oidc.buildAuthorizationUrl(cfg, {
         redirect_uri: redirectUri,
         scope: "openid email",
@@ -148,7 +163,8 @@ export async function googleRoutes(app: FastifyInstance): Promise<void> {
       }
       const account = await accountFor(claims.sub, email);
       const exchange = newToken();
-      await repos.google.putCode(exchange, account.id, EXCHANGE_CODE_TTL_MS);
+      // Bound to the phone that started the sign-in: only the value behind its challenge trades the code.
+      await repos.google.putCode(exchange, account.id, EXCHANGE_CODE_TTL_MS, pending.challenge ?? "");
       return back(`code=${encodeURIComponent(exchange)}`);
     },
   );
