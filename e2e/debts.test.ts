@@ -28,7 +28,9 @@ async function phone(doc: AppState, opts: { colorScheme?: "light" | "dark" } = {
   return page;
 }
 
-const toastText = (page: Page) => page.locator("#toast").textContent();
+/** The toast's message, without the label of its button (Undo after a payment). */
+const toastText = (page: Page) =>
+  page.locator("#toast").evaluate((el) => (el.querySelector(".toast-text") ?? el).textContent);
 const listNames = (page: Page) => page.locator(".debt-row .row-name").allTextContents();
 
 async function openList(page: Page): Promise<void> {
@@ -296,4 +298,55 @@ describe("a debt's life", () => {
     await shot(page, `debts-add-${lang}-${scheme}`);
     expect(await page.locator(".debt-kinds .chip[aria-pressed=true]").count()).toBe(1);
   });
+});
+
+describe("a second tap on Pay", () => {
+  const debt = (): Debt => ({
+    id: "d1",
+    kind: "receivable",
+    name: "Bu Sri",
+    amount: 90000,
+    paid: 0,
+    due: "",
+    createdAt: Date.now() - DAY,
+  });
+  const paid = async (page: Page) => (await storedBook(page)).debts.map((d) => d.paid);
+
+  it.each([0, 700])(
+    "%i ms after the first pays nothing more; Undo takes the part payment back",
+    async (gap) => {
+      const page = await phone(book([debt()]));
+      await openList(page);
+      await page.locator(".debt-row", { hasText: "Bu Sri" }).locator(".row-open").click();
+      await page.waitForSelector(".debt-detail");
+      await page.fill("#debt-pay-amount", "10rb");
+      if (gap === 0) await page.dblclick("#debt-pay");
+      else {
+        await page.click("#debt-pay");
+        await page.waitForTimeout(gap);
+        await page.click("#debt-pay");
+      }
+      await page.waitForTimeout(300);
+      await expect.poll(() => paid(page)).toEqual([10000]);
+      const summary = await page.locator(".debt-detail .fig-line .fig-value").allTextContents();
+      expect(summary.slice(0, 3)).toEqual(["Rp90,000", "Rp10,000", "Rp80,000"]);
+      expect(await page.inputValue("#debt-pay-amount")).toBe("80,000");
+
+      // The part payment's toast offers Undo, as the full payment's does.
+      await expect.poll(() => toastText(page)).toBe("Saved");
+      await page.click("#toast .toast-act");
+      await expect.poll(() => paid(page)).toEqual([0]);
+      expect(await page.inputValue("#debt-pay-amount")).toBe("90,000");
+
+      // A payment meant as a second one, a moment later, is taken.
+      await page.fill("#debt-pay-amount", "5000");
+      await page.click("#debt-pay");
+      await expect.poll(() => paid(page)).toEqual([5000]);
+      await page.waitForTimeout(1100);
+      await page.fill("#debt-pay-amount", "5000");
+      await page.click("#debt-pay");
+      await expect.poll(() => paid(page)).toEqual([10000]);
+      await page.close();
+    },
+  );
 });

@@ -57,6 +57,28 @@ async function lockedPhone(path = "/", opts: PhoneOptions = {}, url = suite.serv
 }
 
 describe("the PIN lock", () => {
+  it.each([
+    ["en", "The PIN is 4 digits, 0 to 9"],
+    ["id", "PIN terdiri dari 4 angka, 0 sampai 9"],
+  ] as const)(
+    "a PIN that breaks the rule is named under its field (%s), what was typed kept",
+    async (lang, rule) => {
+      const { page } = await phoneWithBook(suite, bookOf({}, { lang }), { locale: "en-US" });
+      await toView(page, "account");
+      await page.click('[data-act="pin"]');
+      await page.fill("#pin-new", "12a4");
+      await page.click("#pin-save");
+      await expect.poll(() => page.locator("#pin-new-error").textContent()).toBe(rule);
+      expect(await page.getAttribute("#pin-new", "aria-invalid")).toBe("true");
+      expect(await page.inputValue("#pin-new")).toBe("12a4");
+      await page.fill("#pin-new", "1234");
+      await page.click("#pin-save");
+      await waitToast(page, /^(Saved|Tersimpan)$/);
+      expect(await readKey(page, "zantodagi-pin")).toBe(PIN_1234);
+      await page.close();
+    },
+  );
+
   it("is set through the PIN sheet, refusing three digits, and stands after a reload with the app behind it shut off", async () => {
     const { page } = await phoneWithBook(suite, bookOf({}, { lang: "en" }), { locale: "en-US" });
     await toView(page, "account");

@@ -207,6 +207,40 @@ describe("sign-in failures", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["id-ID", id],
+    ["en-US", en],
+  ] as const)(
+    "%s: says under the field what the server refused, the Part's toast kept",
+    async (locale, words) => {
+      const email = await registered();
+      const page = await phone(bookOf(), locale);
+      const under = (field: string) => page.locator(`#${field}-error`).textContent();
+      await signIn(page, email, "wrong password");
+      await expect.poll(() => under("auth-password"), { timeout: 10000 }).toBe(words.authWrong);
+      expect(await toastText(page)).toBe(words.syncFail);
+      expect(await page.getAttribute("#auth-password", "aria-describedby")).toBe("auth-password-error");
+      expect(await page.inputValue("#auth-password")).toBe("wrong password");
+
+      await page.fill("#auth-password", PASSWORD);
+      await page.click("#auth-register");
+      await expect.poll(() => under("auth-email"), { timeout: 10000 }).toBe(words.authTaken);
+      expect(await page.locator("#auth-password-error").count()).toBe(0);
+
+      // The same address each time: another one would ask first whether to switch accounts.
+      await page.fill("#auth-password", "abc");
+      await page.click("#auth-register");
+      await expect.poll(() => under("auth-password"), { timeout: 10000 }).toBe(words.authShort);
+      expect(await page.locator("#auth-email-error").count()).toBe(0);
+
+      await page.fill("#auth-email", "ana.example.com");
+      await page.click("#auth-login");
+      await expect.poll(() => under("auth-email")).toBe(words.authAddress);
+      expect(await toastText(page)).toBe(words.fillAll);
+      await page.context().close();
+    },
+  );
+
   it("an address without an at sign or an empty password asks to fill in, sending nothing", async () => {
     const page = await phone(bookOf(), "en-US");
     let sent = 0;

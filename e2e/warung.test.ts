@@ -18,7 +18,14 @@ declare global {
 /** A phone on `doc` whose share sheet and window.open record instead of acting. */
 async function phone(
   doc: AppState,
-  o: { lang?: "id" | "en"; theme?: "light" | "dark"; width?: number; height?: number } = {},
+  o: {
+    lang?: "id" | "en";
+    theme?: "light" | "dark";
+    width?: number;
+    height?: number;
+    /** the one contact the browser's Contact Picker hands out; no picker when absent */
+    contact?: { name: string; tel: string };
+  } = {},
 ): Promise<Page> {
   const { page } = await newPhone(suite.browser, {
     locale: o.lang === "en" ? "en-US" : "id-ID",
@@ -26,9 +33,14 @@ async function phone(
     width: o.width,
     height: o.height,
   });
-  await page.addInitScript(() => {
+  await page.addInitScript((contact) => {
     window.sent = [];
     window.opened = [];
+    if (contact)
+      Object.defineProperty(navigator, "contacts", {
+        configurable: true,
+        value: { select: async () => [{ name: [contact.name], tel: [contact.tel] }] },
+      });
     Object.defineProperty(navigator, "share", {
       configurable: true,
       value: async (data: { text: string }) => {
@@ -39,7 +51,7 @@ async function phone(
       window.opened.push(url);
       return null;
     }) as typeof window.open;
-  });
+  }, o.contact);
   await page.goto(new URL("/version.json", suite.server.url).href);
   await putStoredBook(page, doc);
   await page.goto(suite.server.url);
@@ -165,6 +177,12 @@ describe("ordering again from the supplier", () => {
 
   it.each(LOOKS)("looks right in %s %s at %d × %d", async (lang, theme, width, height) => {
     const page = await phone(warung({ lang, fontSize: 20 }), { lang, theme, width, height });
+    const link = page.locator('.screen-home [data-act="reorder"]');
+    await link.scrollIntoViewIfNeeded();
+    await shot(page, `home-low-${lang}-${theme}-${width}`);
+    // The link beside the section's title keeps a finger's height and stays on the screen.
+    const box = await link.boundingBox();
+    expect(box && box.height >= 44 && box.x + box.width <= width).toBe(true);
     await page.click('.screen-home [data-act="reorder"]');
     await sheet(page).locator(".reorder-group").first().waitFor();
     await page.waitForTimeout(400);
@@ -266,6 +284,9 @@ describe("closing the day", () => {
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.locator(".row-total").textContent()).toBe("-Rp3.000");
     expect(await row.locator(".row-sub").textContent()).toContain("Sebagai pengeluaran");
+    await page.waitForTimeout(400);
+    await row.scrollIntoViewIfNeeded();
+    await shot(page, "report-closings-id-light-390");
     const doc = await storedBook(page);
     expect(doc.closings).toMatchObject([
       { expected: 415000, counted: 412000, difference: -3000, entry: "expense" },
@@ -322,4 +343,211 @@ describe("closing the day", () => {
     expect(await s.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
     await page.context().close();
   });
+});
+
+const tile = (page: Page, label: string) =>
+  page.locator(".screen-home .tile", { hasText: label }).locator(".tile-value").textContent();
+
+describe("buying on credit", () => {
+  it("records the stock in kilos and a payable with its due date and the supplier's number; the cash stays", async () => {
+    const doc = bookOf(
+      { capital: [{ id: "c1", kind: "in", amount: 1_000_000, note: "", createdAt: Date.now() - DAY }] },
+      { lang: "id" },
+    );
+    const page = await phone(doc);
+    await page.click('.screen-home [data-act="buy"]');
+    const s = sheet(page);
+    await s.locator("#buy-name").fill("Gula Pasir");
+    await s.getByRole("button", { name: "kg", exact: true }).click();
+    await expect
+      .poll(() => s.locator("label[for=buy-price] .field-label").textContent())
+      .toBe("Harga beli / kg");
+    await s.locator("#buy-price").fill("14000");
+    await s.locator("#buy-sell").fill("16000");
+    await s.locator("#buy-qty").fill("10");
+    await s.locator("#buy-supplier").fill("Toko Makmur");
+    await s.getByRole("button", { name: "Bayar nanti", exact: true }).click();
+    await s.locator("#buy-due").fill("2030-01-31");
+    await s.locator("#buy-phone").fill("bukan nomor");
+    await s.locator("#buy-save").click();
+    await expect
+      .poll(() => page.locator("#toast.show").textContent())
+      .toContain("Nomor WhatsApp tidak valid");
+    expect((await storedBook(page)).purchases).toEqual([]);
+    await s.locator("#buy-phone").fill("0812 3456 7890");
+    await s.locator("#buy-save").click();
+    await expect
+      .poll(() => page.locator("#toast.show").textContent())
+      .toContain("hutang Rp140.000 ke Toko Makmur");
+    const stored = await storedBook(page);
+    expect(stored.purchases).toMatchObject([{ unit: "kg", payment: "credit", qty: 10, buyPrice: 14000 }]);
+    expect(stored.debts).toMatchObject([
+      { kind: "payable", name: "Toko Makmur", amount: 140000, due: "2030-01-31", phone: "6281234567890" },
+    ]);
+    expect(stored.purchases[0].debtId).toBe(stored.debts[0].id);
+    expect(stored.batches).toMatchObject([{ unit: "kg", supplierPhone: "6281234567890" }]);
+    await expect.poll(() => tile(page, "Kas")).toBe("Rp1,00 jt");
+    expect(await tile(page, "Nilai stok")).toBe("Rp140 rb");
+    await toView(page, "report");
+    expect(await page.locator(".report-figures").textContent()).toContain("Rp0 / Rp140.000");
+    expect(await page.locator(".hist-row", { hasText: "Gula Pasir" }).textContent()).toContain("Bayar nanti");
+    await page.context().close();
+  });
+
+  it.each(LOOKS)(
+    "the Buy sheet on credit looks right in %s %s at %d × %d",
+    async (lang, theme, width, height) => {
+      const page = await phone(bookOf({}, { lang, fontSize: 20 }), { lang, theme, width, height });
+      await page.click('.screen-home [data-act="buy"]');
+      const s = sheet(page);
+      await s.locator("#buy-name").fill("Gula Pasir");
+      await s.locator(".unit-chips .chip").nth(1).click();
+      await s.locator(".buy-pay .chip").nth(1).click();
+      await page.waitForTimeout(400);
+      await shot(page, `buy-credit-${lang}-${theme}-${width}`);
+      await s.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await shot(page, `buy-credit-end-${lang}-${theme}-${width}`);
+      expect(await s.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+      await page.context().close();
+    },
+  );
+});
+
+/** Bread sold off below its buy price, and coffee at a profit. */
+function clearance(): AppState {
+  return bookOf(
+    {
+      batches: [
+        batchOf({ id: "roti", code: "RO1", name: "Roti Tawar", qty: 5, buyPrice: 3000, sellPrice: 2500 }),
+        batchOf({ id: "kopi", code: "KS1", name: "Kopi Sachet", qty: 40, buyPrice: 1000, sellPrice: 2000 }),
+      ],
+    },
+    { lang: "id" },
+  );
+}
+
+async function addToCart(page: Page, code: string): Promise<void> {
+  await page
+    .locator(".sell-list .batch-row", { hasText: code })
+    .getByRole("button", { name: /^Tambah .+ ke keranjang$/ })
+    .click();
+}
+
+describe("a sale below cost", () => {
+  it("marks the line with its margin and asks once before it is recorded", async () => {
+    const page = await phone(clearance());
+    await toView(page, "sell");
+    await addToCart(page, "RO1");
+    await addToCart(page, "KS1");
+    const roti = page.locator(".cart-line", { hasText: "RO1" });
+    expect(await roti.getAttribute("class")).toContain("below-cost");
+    expect(await roti.locator(".badge-red").textContent()).toBe("Di bawah modal");
+    expect(await roti.locator(".cart-line-margin").textContent()).toBe("Rugi Rp500");
+    expect(await page.locator(".cart-line", { hasText: "KS1" }).locator(".badge-red").count()).toBe(0);
+    await roti.scrollIntoViewIfNeeded();
+    await shot(page, "cart-below-cost-id-light-390");
+    await page.click('.cart-checkout [data-act="checkout"]');
+    await sheet(page)
+      .getByRole("button", { name: /^Catat penjualan/ })
+      .click();
+    const ask = page.locator("#ask[open]");
+    await expect.poll(() => ask.locator("#ask-title").textContent()).toBe("Jual di bawah modal?");
+    expect(await ask.locator("#ask-message").textContent()).toContain("1 baris");
+    await ask.locator("#ask-no").click();
+    expect(await page.locator("#sheet.open").count()).toBe(1);
+    expect((await storedBook(page)).sales).toEqual([]);
+    await sheet(page)
+      .getByRole("button", { name: /^Catat penjualan/ })
+      .click();
+    await ask.locator("#ask-yes").click();
+    await expect.poll(async () => (await storedBook(page)).sales.length).toBe(1);
+    expect((await storedBook(page)).sales[0]).toMatchObject({ total: 4500, cost: 4000, profit: 500 });
+    await page.context().close();
+  });
+
+  it("a cart at or above cost goes through without a question", async () => {
+    const page = await phone(clearance());
+    await toView(page, "sell");
+    await addToCart(page, "KS1");
+    await page.click('.cart-checkout [data-act="checkout"]');
+    await sheet(page)
+      .getByRole("button", { name: /^Catat penjualan/ })
+      .click();
+    await expect.poll(async () => (await storedBook(page)).sales.length).toBe(1);
+    expect(await page.locator("#ask[open]").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("the customer's own WhatsApp", () => {
+  it("a sale on credit keeps the number picked from the contacts, and its receipt opens that chat", async () => {
+    const page = await phone(clearance(), { contact: { name: "Bu Sri", tel: "+62 812-9999-8888" } });
+    await toView(page, "sell");
+    await addToCart(page, "KS1");
+    await page.click('.cart-checkout [data-act="checkout"]');
+    const s = sheet(page);
+    expect(await s.locator("#checkout-phone").count()).toBe(0);
+    await s.getByRole("button", { name: "Kasbon", exact: true }).click();
+    await s.getByRole("button", { name: "Pilih dari kontak" }).click();
+    await expect.poll(() => s.locator("#checkout-phone").inputValue()).toBe("+62 812-9999-8888");
+    expect(await s.locator("#checkout-customer").inputValue()).toBe("Bu Sri");
+    await s.getByRole("button", { name: /^Catat penjualan/ }).click();
+    const act = page.locator("#toast.show .toast-act");
+    await expect.poll(() => act.textContent()).toBe("Bagikan nota");
+    await act.click();
+    await expect.poll(() => page.evaluate(() => window.opened.length)).toBe(1);
+    const url = new URL((await page.evaluate(() => window.opened))[0]);
+    expect(url.origin + url.pathname).toBe("https://wa.me/6281299998888");
+    expect(url.searchParams.get("text")).toContain("Kopi Sachet × 1 @ Rp2.000");
+    expect((await storedBook(page)).debts).toMatchObject([{ name: "Bu Sri", phone: "6281299998888" }]);
+    await page.context().close();
+  });
+
+  it("a debt typed with its number sends the reminder to that chat; one without goes to the share sheet", async () => {
+    const page = await phone(clearance());
+    await toView(page, "report");
+    await page.click('.view-report [data-act="debts"]');
+    const s = sheet(page);
+    await s.locator("#debt-add").click();
+    await s.locator("#debt-name").fill("Pak Budi");
+    await s.locator("#debt-amount").fill("50000");
+    await s.locator("#debt-phone").fill("0813-1111-2222");
+    await s.locator("#debt-save").click();
+    await expect.poll(async () => (await storedBook(page)).debts.length).toBe(1);
+    expect((await storedBook(page)).debts[0].phone).toBe("6281311112222");
+    await s.locator(".debt-row .row-open", { hasText: "Pak Budi" }).click();
+    expect(await s.locator("#debt-edit-phone").inputValue()).toBe("6281311112222");
+    await s.locator("#debt-remind").click();
+    await expect.poll(() => page.evaluate(() => window.opened.length)).toBe(1);
+    expect((await page.evaluate(() => window.opened))[0]).toMatch(
+      /^https:\/\/wa\.me\/6281311112222\?text=Halo%20Pak%20Budi/,
+    );
+    await s.locator("#debt-edit-phone").fill("");
+    await s.locator("#debt-edit-save").click();
+    await expect.poll(async () => (await storedBook(page)).debts[0].phone).toBeUndefined();
+    await s.locator("#debt-remind").click();
+    await expect.poll(() => page.evaluate(() => window.sent.length)).toBe(1);
+    await page.context().close();
+  });
+
+  it.each(LOOKS)(
+    "the checkout on credit looks right in %s %s at %d × %d",
+    async (lang, theme, width, height) => {
+      const doc = clearance();
+      doc.settings = { ...doc.settings, lang, fontSize: 20 };
+      const page = await phone(doc, { lang, theme, width, height, contact: { name: "Bu Sri", tel: "0812" } });
+      await toView(page, "sell");
+      await page.locator(".sell-list .batch-row", { hasText: "RO1" }).locator(".row-act button").click();
+      await page.click('.cart-checkout [data-act="checkout"]');
+      const s = sheet(page);
+      await s.locator(".pay-chips .chip").nth(2).click();
+      await s.locator("#checkout-phone").waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `checkout-credit-${lang}-${theme}-${width}`);
+      expect(await s.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+      await page.context().close();
+    },
+  );
 });

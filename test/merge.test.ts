@@ -4,7 +4,7 @@
 // counts' changes, every debt's paid amount the sum of its payments, and no sale is lost or doubled.
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { addDebt, correctBatch, deleteBatch, deleteDebt, payDebt } from "../src/core/book.ts";
+import { addDebt, correctBatch, deleteBatch, deleteDebt, payDebt, settleDebt } from "../src/core/book.ts";
 import { touch } from "../src/core/changes.ts";
 import { setClock } from "../src/core/clock.ts";
 import { recordPurchase, recordSale } from "../src/core/ledger.ts";
@@ -22,6 +22,7 @@ vi.mock("../src/i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: nu
 type Op =
   | { k: "sell"; b: number }
   | { k: "pay"; d: number; amount: number }
+  | { k: "settle"; d: number }
   | { k: "count"; b: number; qty: number }
   | { k: "topUp"; b: number }
   | { k: "deleteBatch"; b: number }
@@ -173,6 +174,14 @@ async function run(o: Op, want: Expected): Promise<void> {
       if (!d) return;
       const before = d.paid;
       payDebt(d.id, o.amount);
+      add(want.paid, d.id, d.paid - before);
+      break;
+    }
+    case "settle": {
+      const d = debtAt(o.d);
+      if (!d) return;
+      const before = d.paid;
+      settleDebt(d.id);
       add(want.paid, d.id, d.paid - before);
       break;
     }

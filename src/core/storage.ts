@@ -791,6 +791,12 @@ export function bookLoaded(): boolean {
   return restLoaded;
 }
 
+/** Runs `fn` at once when every stored record is in S, else as soon as they are. */
+export function whenBookIn(fn: () => void): void {
+  if (restLoaded) fn();
+  else void bookReady().then(fn);
+}
+
 /** Resolves once every stored record is in S. */
 export function bookReady(): Promise<void> {
   return restLoaded ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));

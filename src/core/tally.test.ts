@@ -160,6 +160,14 @@ describe("counted figures", () => {
     expect(doc.batches[0]).toEqual(batch());
   });
 
+  it("never takes a figure past what the stored book keeps, whatever a pulled tally says", () => {
+    const by = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [`p${i}`, { n: 1, v: { qty: 1e15 } }]),
+    );
+    const pulled = batch({ tally: { base: { at: 9, w: "p0", v: { qty: 1e15, qtyInitial: 0 } }, by } });
+    expect(mergeCounted("batches", batch(), pulled, true).qty).toBe(1e9);
+  });
+
   it("keeps a whole tally through the repair, leaving out a broken writer", () => {
     const tally = {
       base: { at: 5, w: "pA", v: { qty: 100, qtyInitial: 100 } },

@@ -75,9 +75,12 @@ function sumOf(t: Tally, f: string): number {
   return v;
 }
 
+/** The largest each counted figure may be, as the stored book keeps it (a hostile tally cannot pass it). */
+const MOST: Record<string, number> = { qty: 1e9, qtyInitial: 1e9, paid: 1e15 };
+
 /** A figure as its tally gives it: never below 0 (two phones that both sold the last piece show 0). */
 export function tallied(t: Tally, f: string): number {
-  return Math.max(0, sumOf(t, f));
+  return Math.min(MOST[f] ?? 1e15, Math.max(0, sumOf(t, f)));
 }
 
 /**

@@ -135,6 +135,10 @@ describe("the members a warung's book adds", () => {
     const plain = otherPhoneBook();
     const text = backupText(plain);
     expect(text).not.toMatch(/"(closings|unit|payment": "credit|debtId|phone|supplierPhone)"/);
+    // Today's backup restores to the same book and backs up again byte for byte.
+    expect(backupText(restoredBook(JSON.parse(text), DEVICE))).toBe(
+      backupText({ ...plain, settings: { ...plain.settings, ...DEVICE, onboardingDone: true } }),
+    );
     const used = otherPhoneBook();
     used.batches[0].unit = "kg";
     used.batches[0].supplierPhone = "6281234567890";

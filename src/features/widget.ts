@@ -1,6 +1,7 @@
 // The home-screen widget: its snapshot after every change and at start-up, and its taps coming back as links
 // (after the unlock when the app is locked).
 import type { Feature } from "../app/feature.ts";
+import { whenBookIn } from "../core/storage.ts";
 import { runWidgetAction, scheduleWidgetSnapshot, type WidgetUi } from "../device/widget.ts";
 import { platform } from "../platform/index.ts";
 import { parseDeepLink } from "../sync/links.ts";
@@ -19,7 +20,8 @@ function takeLink(url: string | null): void {
   const link = parseDeepLink(url);
   if (link?.kind === "widget") {
     const { action } = link;
-    whenUnlocked("widget", () => runWidgetAction(action, screens));
+    // The debts list needs every debt: a link taken at start-up waits for the rest of the book.
+    whenBookIn(() => whenUnlocked("widget", () => runWidgetAction(action, screens)));
   }
 }
 

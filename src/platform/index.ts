@@ -7,6 +7,8 @@ import type { AudioService } from "./audio/types.ts";
 import type { BiometricService } from "./biometric/types.ts";
 import { MemoryClipboard } from "./clipboard/memory.ts";
 import type { ClipboardService } from "./clipboard/types.ts";
+import { MemoryContacts } from "./contacts/memory.ts";
+import type { ContactsService } from "./contacts/types.ts";
 import { MemoryCredentialStore } from "./credentials/memory.ts";
 import type { CredentialStore } from "./credentials/types.ts";
 import { MemoryDialog } from "./dialog/memory.ts";
@@ -70,6 +72,8 @@ export interface Platform {
   /** Yes/no questions. */
   dialog: DialogService;
   clipboard: ClipboardService;
+  /** Picking a person's number from the contacts. */
+  contacts: ContactsService;
 }
 
 export const platform: Platform = {
@@ -94,6 +98,7 @@ export const platform: Platform = {
   audio: new MemoryAudio(),
   dialog: new MemoryDialog(),
   clipboard: new MemoryClipboard(),
+  contacts: new MemoryContacts(),
 };
 
 /** Replaces some services (real adapters at start-up, fakes in tests). */

@@ -9,6 +9,8 @@ import { NativeBiometric, nativeBiometricAvailable } from "./biometric/native.ts
 import { WebBiometric, webBiometricAvailable } from "./biometric/web.ts";
 import { NativeClipboard } from "./clipboard/native.ts";
 import { WebClipboard } from "./clipboard/web.ts";
+import { NativeContacts } from "./contacts/native.ts";
+import { WebContacts } from "./contacts/web.ts";
 import { NativeCredentialStore } from "./credentials/native.ts";
 import { WebCredentialStore } from "./credentials/web.ts";
 import { NativeDialog } from "./dialog/native.ts";
@@ -80,6 +82,7 @@ export function platformServices(native: boolean): Partial<Platform> {
       images: new NativeImages(),
       dialog: new NativeDialog(),
       clipboard: new NativeClipboard(),
+      contacts: new NativeContacts(),
     };
   }
   const kv = new WebKeyValueStore();
@@ -106,6 +109,7 @@ export function platformServices(native: boolean): Partial<Platform> {
     images: new WebImages(),
     dialog: new WebDialog(),
     clipboard: new WebClipboard(),
+    contacts: new WebContacts(),
   };
 }
 

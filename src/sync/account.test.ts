@@ -122,6 +122,29 @@ describe("sign-in and registration", () => {
     expect(syncMetaView().email).toBe("a@b.c");
   });
 
+  it.each([
+    ["login", answer(401, { error: "invalid_credentials" }), "wrong"],
+    ["register", answer(409, { error: "email_taken" }), "taken"],
+    ["register", answer(400, { error: "weak_password" }), "short"],
+    ["register", answer(400, { error: "invalid_email" }), "address"],
+    ["login", answer(429, { error: "rate_limited" }), undefined],
+    ["login", answer(400, { error: "constructor" }), undefined],
+  ] as const)("%s refused with %#: syncFail, and the reason for the field", async (mode, handler, reason) => {
+    http.handler = handler;
+    const why = vi.fn();
+    expect(await signInWith(mode, "a@b.c", "pw", why)).toBe("syncFail");
+    expect(why.mock.calls).toEqual(reason ? [[reason]] : []);
+  });
+
+  it.each([
+    ["ab.c", "pw", "address"],
+    ["a@b.c", "", "noPassword"],
+  ])("%j / %j: fillAll, the field named", async (email, password, reason) => {
+    const why = vi.fn();
+    expect(await signInWith("login", email, password, why)).toBe("fillAll");
+    expect(why.mock.calls).toEqual([[reason]]);
+  });
+
   it("a server slow past the frame's time-out fails, leaving the phone signed out", async () => {
     vi.useFakeTimers();
     vi.stubGlobal(

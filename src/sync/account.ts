@@ -125,10 +125,33 @@ async function send(
   }
 }
 
-/** Sign-in or registration with the sheet's texts as typed. On "ok" the caller closes the sheet and redraws. */
-export async function signInWith(mode: AuthMode, emailText: string, password: string): Promise<FlowResult> {
+/** What is wrong with a refused sign-in or registration, for the field it concerns. */
+export type AuthReason = "wrong" | "taken" | "short" | "address" | "noPassword";
+
+/** The server's reasons (its `error` codes) a sign-in sheet can name under a field. */
+const SERVER_REASONS: ReadonlyMap<string, AuthReason> = new Map([
+  ["invalid_credentials", "wrong"],
+  ["email_taken", "taken"],
+  ["weak_password", "short"],
+  ["invalid_email", "address"],
+]);
+
+/**
+ * Sign-in or registration with the sheet's texts as typed. On "ok" the caller closes the sheet and redraws;
+ * a refusal whose reason is known (the address or password as typed, or the server's answer) is given to
+ * `why` as well, for the sheet to say under the field.
+ */
+export async function signInWith(
+  mode: AuthMode,
+  emailText: string,
+  password: string,
+  why?: (reason: AuthReason) => void,
+): Promise<FlowResult> {
   const email = signInAddress(emailText);
-  if (!signInReady(email, password)) return "fillAll";
+  if (!signInReady(email, password)) {
+    why?.(email.includes("@") ? "noPassword" : "address");
+    return "fillAll";
+  }
   const reset = switching(syncMeta().email, email);
   if (reset && !(await askSwitch())) return "declined";
   // Read after the question: a sync may have moved on while it waited.
@@ -141,7 +164,11 @@ export async function signInWith(mode: AuthMode, emailText: string, password: st
   const body = { identifier: email, email, username: email, password };
   const answer = await send(m, `/api/auth/${mode}`, "POST", body);
   const session = answer && sessionOf(answer, [200, 201]);
-  if (!session) return "syncFail";
+  if (!session) {
+    const reason = SERVER_REASONS.get(errorOf(answer));
+    if (reason) why?.(reason);
+    return "syncFail";
+  }
   const done = syncMeta();
   done.token = session.token;
   done.email = session.email || email;

@@ -11,6 +11,7 @@ import { type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
 import { openSheet, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
+import { qtyText, unitText } from "./unitText.ts";
 
 const none = html`<p class="trace-none">—</p>`;
 
@@ -43,8 +44,12 @@ export function batchSheet(id: string): void {
   const b = S.batches.find((x) => x.id === id);
   if (!b) return;
   const f = { sellPrice: numberText(b.sellPrice, "price"), qty: numberText(b.qty, "qty") };
-  const sellSpec = (): NumberSpec => ({ label: t("sellPrice"), kind: "price" });
-  const qtySpec = (): NumberSpec => ({ label: t("adjust"), kind: "qty" });
+  // A batch counted in a unit says so in its price labels and its stock's hint; one in pieces reads as before.
+  const sellSpec = (): NumberSpec => ({
+    label: b.unit ? t("sellPriceUnit", { v: b.unit }) : t("sellPrice"),
+    kind: "price",
+  });
+  const qtySpec = (): NumberSpec => ({ label: t("adjust"), kind: "qty", unit: b.unit });
   const submit = () => {
     const r = readNumbers([
       [f.sellPrice, sellSpec()],
@@ -64,8 +69,9 @@ export function batchSheet(id: string): void {
     return html`<div class="sheet-form batch-sheet">
       ${title(b, b.name)}
       <div class="kv-list">
-        ${figureLine(t("buyPrice"), rp(b.buyPrice))} ${figureLine(t("sellPrice"), rp(b.sellPrice))}
-        ${figureLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${t("pcs")}`)}
+        ${figureLine(b.unit ? t("buyPriceUnit", { v: b.unit }) : t("buyPrice"), rp(b.buyPrice))}
+        ${figureLine(sellSpec().label, rp(b.sellPrice))}
+        ${figureLine(`${t("left")} / ${t("initialQty")}`, `${fmtQty(b.qty)} / ${fmtQty(b.qtyInitial)} ${unitText(b)}`)}
         ${figureLine(t("created"), fmtDT(b.createdAt))}
       </div>
       <div class="field-pair">
@@ -79,7 +85,7 @@ export function batchSheet(id: string): void {
           (p) => html`<div class="trace-line">
             <span class="trace-when">${fmtDT(p.createdAt)}
               ${p.source === "agent" ? badge(t("agentBadge"), "teal") : null}</span>
-            <span class="trace-fig num">${fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
+            <span class="trace-fig num">${b.unit ? qtyText(p.qty, b) : fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
           </div>`,
         ),
       )}
@@ -88,7 +94,7 @@ export function batchSheet(id: string): void {
         sales.map(
           (s) => html`<div class="trace-line">
             <span class="trace-when">${fmtDT(s.createdAt)}</span>
-            <span class="trace-fig num">${fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
+            <span class="trace-fig num">${b.unit ? qtyText(s.qty, b) : fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
           </div>`,
         ),
       )}

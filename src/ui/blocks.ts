@@ -54,6 +54,8 @@ export interface FieldOptions {
   /** Called on every keystroke with the field's text. */
   onInput?: (value: string) => void;
   hint?: string | TemplateResult;
+  /** What is wrong with what was typed, said under the field (and read out when it comes). */
+  error?: string;
 }
 
 /** A labelled single-line input. The value is bound live, so a redraw never undoes what was typed. */
@@ -75,9 +77,12 @@ export function field(o: FieldOptions): TemplateResult {
       max=${ifDefined(o.max)}
       step=${ifDefined(o.step)}
       maxlength=${ifDefined(o.maxlength)}
+      aria-invalid=${ifDefined(o.error ? "true" : undefined)}
+      aria-describedby=${ifDefined(o.error ? `${o.id}-error` : undefined)}
       @input=${o.onInput ? (e: Event) => o.onInput?.((e.target as HTMLInputElement).value) : nothing}
     />
     ${o.hint ? html`<span class="field-hint">${o.hint}</span>` : nothing}
+    ${o.error ? html`<span class="field-hint field-error" id="${o.id}-error" role="alert">${o.error}</span>` : nothing}
   </label>`;
 }
 

@@ -3,55 +3,117 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { NAME_MAX } from "../core/book.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
-import { t } from "../i18n/index.ts";
-import { badge, button, datalist, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
+import type { PurchasePayment } from "../core/types.ts";
+import { UNIT_MAX, UNITS } from "../core/units.ts";
+import { rp, t } from "../i18n/index.ts";
+import { badge, button, chip, datalist, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
 import { commit } from "./commit.ts";
 import {
   type BatchHint,
+  type BuyExtras,
   type BuyFields,
   type BuyPrefill,
   batchHint,
-  buySpecs,
+  buyExtrasStart,
   buyStart,
   nameSuggestions,
+  purchaseUnit,
+  readExtras,
   readPurchase,
+  unitSpecs,
 } from "./forms.ts";
+import { phoneField } from "./phoneField.ts";
 import { startScan } from "./services.ts";
 import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 
-function hintLine(h: BatchHint): TemplateResult {
+function hintLine(h: BatchHint, unit: string): TemplateResult {
   if (h.kind === "none") return html`<p class="batch-hint" aria-live="polite"></p>`;
+  // A top-up counts in its batch's unit, which the line names when it has one.
   return html`<p class="batch-hint" aria-live="polite">
-    <span>${t(h.kind === "same" ? "sameBatch" : "newBatch")}</span> ${badge(h.code, h.kind === "same" ? "teal" : "amber")}
+    <span>${t(h.kind === "same" ? "sameBatch" : "newBatch")}</span> ${badge(h.code, h.kind === "same" ? "teal" : "amber")}${
+      h.kind === "same" && unit ? html` <span class="batch-hint-unit">${unit}</span>` : nothing
+    }
   </p>`;
 }
 
-function submit(f: BuyFields): void {
-  const req = readPurchase(f);
+function submit(f: BuyFields, x: BuyExtras): void {
+  const extras = readExtras(f, x);
+  if (!extras.ok) {
+    toast(extras.message);
+    return;
+  }
+  const req = readPurchase(f, extras.value.unit);
   if (!req.ok) {
     toast(req.message);
     return;
   }
-  const done = recordPurchase(req.value);
+  const done = recordPurchase({ ...req.value, ...extras.value });
   if (!done) {
     toast(t("fillAll"));
     return;
   }
-  void commit({ sheet: "close", toast: `${t("saved")} · ${done.batch.code}` });
+  const text = done.debt
+    ? `${t("creditBought", { amount: rp(done.debt.amount), name: done.debt.name })} · ${done.batch.code}`
+    : `${t("saved")} · ${done.batch.code}`;
+  void commit({ sheet: "close", toast: text });
 }
+
+/** The unit chips of a new batch, with the field for a unit of the trader's own behind "Other". */
+function unitPicker(x: BuyExtras, pick: (u: string) => void, typed: (v: string) => void): TemplateResult {
+  return html`<div class="field">
+      <span class="field-label" id="buy-unit-label">${t("unit")}</span>
+      <div class="chips unit-chips" role="group" aria-labelledby="buy-unit-label">
+        ${[...UNITS, "other"].map((u) =>
+          chip({ label: u === "other" ? t("unitOther") : u, pressed: x.unit === u, onClick: () => pick(u) }),
+        )}
+      </div>
+    </div>
+    ${
+      x.unit === "other"
+        ? field({
+            label: t("unitCustom"),
+            id: "buy-unit-other",
+            value: x.unitOther,
+            maxlength: UNIT_MAX,
+            onInput: typed,
+          })
+        : nothing
+    }`;
+}
+
+const PAYS: readonly (readonly [PurchasePayment, "cashPay" | "payCredit"])[] = [
+  ["cash", "cashPay"],
+  ["credit", "payCredit"],
+];
 
 /** Opens the Buy-stock sheet, optionally prefilled (a scanned receipt). */
 export function buySheet(prefill?: BuyPrefill): void {
   const f = buyStart(prefill);
+  const x = buyExtrasStart();
   const names = nameSuggestions(S.batches);
   // Only the name and the buy price move the hint; the other fields just keep what was typed.
   const set = (k: keyof BuyFields, redraw: boolean) => (v: string) => {
     f[k] = v;
     if (redraw) refreshSheet();
   };
+  const setX = (k: "unit" | "unitOther" | "due" | "supplierPhone", redraw: boolean) => (v: string) => {
+    x[k] = v;
+    if (redraw) refreshSheet();
+  };
+  const pay = (p: PurchasePayment) => {
+    x.payment = p;
+    refreshSheet();
+  };
+  const picked = (phone: string, name: string) => {
+    x.supplierPhone = phone;
+    if (!f.supplier.trim() && name) f.supplier = name;
+    refreshSheet();
+  };
   openSheet(() => {
-    const specs = buySpecs(f);
+    const hint = batchHint(f);
+    const unit = purchaseUnit(f, x);
+    const specs = unitSpecs(f, unit);
     return html`<div class="sheet-form buy-sheet">
       ${sheetHead(t("buy"), t("purchaseHint"))}
       ${field({ label: t("name"), id: "buy-name", value: f.name, maxlength: NAME_MAX, list: "buy-names", onInput: set("name", true) })}
@@ -64,10 +126,30 @@ export function buySheet(prefill?: BuyPrefill): void {
         ${numberField({ ...specs.qty, id: "buy-qty", value: f.qty, onInput: set("qty", false) })}
         ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, maxlength: NAME_MAX, onInput: set("supplier", false) })}
       </div>
-      ${hintLine(batchHint(f))}
+      ${hintLine(hint, unit)}
+      ${hint.kind === "same" ? nothing : unitPicker(x, setX("unit", true), setX("unitOther", true))}
+      <div class="field">
+        <span class="field-label" id="buy-pay-label">${t("howPaid")}</span>
+        <div class="chips buy-pay" role="group" aria-labelledby="buy-pay-label">
+          ${PAYS.map(([p, key]) => chip({ label: t(key), pressed: x.payment === p, onClick: () => pay(p) }))}
+        </div>
+        ${x.payment === "credit" ? html`<span class="field-hint">${t("payCreditD")}</span>` : nothing}
+      </div>
+      ${
+        x.payment === "credit"
+          ? field({ label: t("due"), id: "buy-due", type: "date", value: x.due, onInput: setX("due", false) })
+          : nothing
+      }
+      ${phoneField({
+        id: "buy-phone",
+        label: t("supplierPhone"),
+        value: x.supplierPhone,
+        onInput: setX("supplierPhone", false),
+        onPick: picked,
+      })}
       ${sheetActions(
         button({ label: t("scan"), kind: "ghost", icon: "scan", onClick: () => startScan() }),
-        button({ label: t("addPurchase"), id: "buy-save", block: true, onClick: () => submit(f) }),
+        button({ label: t("addPurchase"), id: "buy-save", block: true, onClick: () => submit(f, x) }),
       )}
     </div>`;
   });

@@ -1,15 +1,17 @@
 // The checkout sheet: payment, customer and due date, then the cart becomes a sale.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { LIMITS } from "../core/amount.ts";
 import { NAME_MAX } from "../core/book.ts";
-import { cart, cartTotals, clearCart } from "../core/cart.ts";
+import { belowCostCount, cart, cartTotals, clearCart } from "../core/cart.ts";
 import { recordSale } from "../core/ledger.ts";
 import type { Payment } from "../core/types.ts";
-import { receiptText, sendText } from "../device/shareText.ts";
+import { receiptText, saleDebt, sendText } from "../device/shareText.ts";
 import { rp, rpPlain, signedRp, t } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
 import { button, chip, field, readField, sheetActions, sheetHead } from "./blocks.ts";
 import { checkoutRequest, PAYMENTS } from "./checkoutForm.ts";
 import { commit } from "./commit.ts";
+import { phoneField, phoneReadable } from "./phoneField.ts";
 import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/checkout.css";
 
@@ -23,6 +25,7 @@ export function checkoutSheet(): void {
   // Kept as typed so that re-drawing the sheet (a chip tap) never loses them.
   let customer = "";
   let due = "";
+  let phone = "";
 
   const pick = (p: Payment) => {
     payment = p;
@@ -41,6 +44,26 @@ export function checkoutSheet(): void {
       toast(t("fillAll"));
       return;
     }
+    const number = payment === "debt" ? phone : "";
+    if (!phoneReadable(number)) {
+      toast(t("invalidPhone"));
+      return;
+    }
+    const below = belowCostCount();
+    // A line below its buy price asks once; a sale at a profit goes straight through, in the tap.
+    if (below > 0) void askBelowCost(below).then((yes) => yes && record({ ...req, phone: number }));
+    else record({ ...req, phone: number });
+  };
+
+  const askBelowCost = (n: number): Promise<boolean> =>
+    platform.dialog.confirm({
+      title: t("belowCostQ"),
+      message: t("belowCostQD", { n }),
+      yes: t("checkout"),
+      no: t("cancel"),
+    });
+
+  const record = (req: Parameters<typeof recordSale>[0]) => {
     const sale = recordSale(req);
     // Nothing could be sold (every batch gone or empty): the sheet and the cart stay as they are.
     if (!sale) return;
@@ -50,7 +73,11 @@ export function checkoutSheet(): void {
       sheet: "close",
       late: true,
       toast: `${t("saleSaved")} · ${signedRp(sale.profit)}`,
-      action: { label: t("shareReceipt"), run: () => void sendText(receiptText(sale)) },
+      // The receipt of a sale on credit goes to its customer's chat when the receivable has a number.
+      action: {
+        label: t("shareReceipt"),
+        run: () => void sendText(receiptText(sale), saleDebt(sale)?.phone),
+      },
     });
   };
 
@@ -72,6 +99,23 @@ export function checkoutSheet(): void {
         customer = v;
       },
     })}
+    ${
+      payment === "debt"
+        ? phoneField({
+            id: "checkout-phone",
+            label: t("phone"),
+            value: phone,
+            onInput: (v) => {
+              phone = v;
+            },
+            onPick: (number, name) => {
+              phone = number;
+              if (!customer.trim() && name) customer = name;
+              refreshSheet();
+            },
+          })
+        : nothing
+    }
     ${field({
       label: t("due"),
       id: DUE_ID,

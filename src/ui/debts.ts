@@ -31,6 +31,7 @@ import { confirmSheet } from "./confirmSheet.ts";
 import { firstDebts, isOpen, isOverdue, localDateKey, remaining } from "./debtList.ts";
 import { ListWindow } from "./listWindow.ts";
 import { type NumberSpec, numberText, readNumber } from "./numberInput.ts";
+import { phoneField, phoneReadable } from "./phoneField.ts";
 import { planReminders } from "./services.ts";
 import { openSheet, refreshSheet, toast } from "./shell.ts";
 import "./styles/debts.css";
@@ -39,6 +40,11 @@ const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
 
 const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
+
+/** A tap on Pay this soon after the last payment of the same debt does nothing, ms. */
+export const PAY_AGAIN_MS = 1000;
+/** When each debt was last paid in this run (the page's clock). */
+const lastPayment = new Map<string, number>();
 
 // ---- list ----
 
@@ -130,12 +136,16 @@ export function debtsSheet(): void {
 /** Opens the form for a new debt, with `kind` chosen. */
 export function addDebtSheet(kind: DebtKind = "receivable"): void {
   // Kept as typed, so a chip tap (which draws the form again) loses nothing.
-  const draft = { kind, name: "", amount: "", due: "" };
+  const draft = { kind, name: "", amount: "", due: "", phone: "" };
 
   const submit = () => {
     const amount = readNumber(draft.amount, amountSpec());
     if (!amount.ok) {
       toast(amount.message);
+      return;
+    }
+    if (!phoneReadable(draft.phone)) {
+      toast(t("invalidPhone"));
       return;
     }
     const r = addDebt({ ...draft, amount: amount.value ?? 0 });
@@ -169,6 +179,17 @@ export function addDebtSheet(kind: DebtKind = "receivable"): void {
     })}
     ${numberField({ ...amountSpec(), id: "debt-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
     ${field({ label: t("due"), id: "debt-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
+    ${phoneField({
+      id: "debt-phone",
+      label: t("phone"),
+      value: draft.phone,
+      onInput: (v) => (draft.phone = v),
+      onPick: (phone, name) => {
+        draft.phone = phone;
+        if (!draft.name.trim() && name) draft.name = name;
+        refreshSheet();
+      },
+    })}
     ${sheetActions(button({ label: t("save"), block: true, id: "debt-save", onClick: submit }))}
   </div>`;
 
@@ -182,6 +203,7 @@ interface DetailDraft {
   amount: string;
   due: string;
   pay: string;
+  phone: string;
 }
 
 const draftOf = (d: Debt): DetailDraft => ({
@@ -189,6 +211,7 @@ const draftOf = (d: Debt): DetailDraft => ({
   amount: numberText(d.amount, "amount"),
   due: d.due,
   pay: numberText(remaining(d), "amount"),
+  phone: d.phone ?? "",
 });
 
 const amountSpec = (): NumberSpec => ({ label: t("amount"), kind: "amount" });
@@ -213,6 +236,10 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       toast(amount.message);
       return;
     }
+    if (!phoneReadable(draft.phone)) {
+      toast(t("invalidPhone"));
+      return;
+    }
     const r = editDebt(id, { ...draft, amount: amount.value ?? 0 });
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
@@ -220,6 +247,7 @@ function openDetail(start: Debt, draft: DetailDraft): void {
     }
     const d = r.value;
     draft.name = d.name;
+    draft.phone = d.phone ?? "";
     draft.pay = numberText(remaining(d), "amount");
     void commit({ sheet: "refresh", toast: t("saved") });
     if (d.due && isOpen(d)) planReminders(true);
@@ -231,14 +259,33 @@ function openDetail(start: Debt, draft: DetailDraft): void {
       toast(amount.message);
       return;
     }
+    // The field is refilled with the remainder after a payment: a second tap straight after (a double tap,
+    // a slow phone) would pay that too, money that is not in the drawer.
+    const last = lastPayment.get(id);
+    if (last !== undefined && performance.now() - last < PAY_AGAIN_MS) return;
+    const before = findDebt(id);
+    const was = before ? { ...before } : undefined;
     const r = payDebt(id, amount.value ?? 0);
     if (!r.ok) {
       if (r.reason === "fillAll") toast(t("fillAll"));
       return;
     }
+    lastPayment.set(id, performance.now());
     const { debt: d, settled } = r.value;
     draft.pay = numberText(remaining(d), "amount");
-    void commit({ sheet: "refresh", toast: settled ? t("paid") : t("saved") });
+    void commit({
+      sheet: "refresh",
+      toast: settled ? t("paid") : t("saved"),
+      action: was && {
+        label: t("undo"),
+        run: () => {
+          restoreDebt(was);
+          lastPayment.delete(id);
+          draft.pay = numberText(remaining(was), "amount");
+          void commit({ sheet: "refresh" });
+        },
+      },
+    });
   };
 
   const content = (): TemplateResult => {
@@ -263,6 +310,16 @@ function openDetail(start: Debt, draft: DetailDraft): void {
         ${numberField({ ...amountSpec(), id: "debt-edit-amount", value: draft.amount, onInput: (v) => (draft.amount = v) })}
         ${field({ label: t("due"), id: "debt-edit-due", type: "date", value: draft.due, onInput: (v) => (draft.due = v) })}
       </div>
+      ${phoneField({
+        id: "debt-edit-phone",
+        label: t("phone"),
+        value: draft.phone,
+        onInput: (v) => (draft.phone = v),
+        onPick: (phone) => {
+          draft.phone = phone;
+          refreshSheet();
+        },
+      })}
       ${button({ label: t("save"), block: true, id: "debt-edit-save", onClick: saveEdit })}
       ${
         open
@@ -292,7 +349,8 @@ function remindButton(d: Debt): TemplateResult | typeof nothing {
     icon: "message",
     block: true,
     id: "debt-remind",
-    onClick: () => void sendText(text),
+    // Straight into the customer's chat when the debt has their number.
+    onClick: () => void sendText(text, d.phone),
   });
 }
 

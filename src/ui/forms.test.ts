@@ -12,7 +12,17 @@ import { cart } from "../core/cart.ts";
 import { setClock } from "../core/clock.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
-import { batchHint, buyStart, nameSuggestions, readPurchase } from "./forms.ts";
+import {
+  batchHint,
+  buyExtrasStart,
+  buyStart,
+  chosenUnit,
+  nameSuggestions,
+  purchaseUnit,
+  readExtras,
+  readPurchase,
+  unitSpecs,
+} from "./forms.ts";
 
 const fields = (o: Partial<Record<"name" | "buyPrice" | "sellPrice" | "qty" | "supplier", string>>) => ({
   name: "",
@@ -225,5 +235,45 @@ describe("batch correction and deletion", () => {
     recordPurchase({ name: "Kopi", buyPrice: 2, qty: 1 });
     S.batches[1].qty = 0;
     expect(nameSuggestions(S.batches)).toEqual(["Kopi", "Teh"]);
+  });
+});
+
+describe("the purchase's unit, payment and supplier's number", () => {
+  it.each([
+    [{ unit: "pcs", unitOther: "" }, ""],
+    [{ unit: "kg", unitOther: "" }, "kg"],
+    [{ unit: "other", unitOther: " Sisir " }, "sisir"],
+    [{ unit: "other", unitOther: "" }, ""],
+  ])("chosenUnit(%j) = %j", (x, want) => {
+    expect(chosenUnit(x)).toBe(want);
+  });
+
+  it("a top-up counts in its batch's unit whatever is chosen; the labels say per what", () => {
+    recordPurchase({ name: "Gula", buyPrice: 14000, qty: 5, unit: "kg" });
+    const x = { ...buyExtrasStart(), unit: "liter" };
+    expect(purchaseUnit({ name: "gula", buyPrice: "14.000" }, x)).toBe("kg");
+    expect(purchaseUnit({ name: "Gula", buyPrice: "15.000" }, x)).toBe("liter");
+    const specs = unitSpecs(fields({ name: "Gula" }), "kg");
+    S.settings.lang = "id";
+    expect([unitSpecs(fields({}), "kg").buyPrice.label, specs.qty.unit]).toEqual(["Harga beli / kg", "kg"]);
+    expect(unitSpecs(fields({}), "").buyPrice.label).toBe("Harga beli / pcs");
+  });
+
+  it("keeps the due date only on credit and refuses a number that is none", () => {
+    const f = { name: "Gula", buyPrice: "1" };
+    const x = { ...buyExtrasStart(), due: "2030-01-31" };
+    expect(readExtras(f, x)).toEqual({
+      ok: true,
+      value: { unit: "", payment: "cash", due: "", supplierPhone: "" },
+    });
+    expect(readExtras(f, { ...x, payment: "credit", supplierPhone: "0812 3456 789" })).toEqual({
+      ok: true,
+      value: { unit: "", payment: "credit", due: "2030-01-31", supplierPhone: "0812 3456 789" },
+    });
+    S.settings.lang = "id";
+    expect(readExtras(f, { ...x, supplierPhone: "abc" })).toEqual({
+      ok: false,
+      message: "Nomor WhatsApp tidak valid, contoh 0812 3456 7890",
+    });
   });
 });

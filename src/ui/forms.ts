@@ -3,7 +3,9 @@ import { LIMITS, parseAmount } from "../core/amount.ts";
 import { NAME_MAX } from "../core/book.ts";
 import { cutText, num, toText } from "../core/convert.ts";
 import { findBatch, nextCode } from "../core/ledger.ts";
-import type { Batch } from "../core/types.ts";
+import { normalizePhone } from "../core/phone.ts";
+import type { Batch, PurchasePayment } from "../core/types.ts";
+import { DEFAULT_UNIT, storedUnit } from "../core/units.ts";
 import { t } from "../i18n/index.ts";
 import { type NumberKind, type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
 
@@ -82,8 +84,8 @@ export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
  * The purchase request, or the message that refuses the form: a field that can't be read names itself; a
  * missing name, price or quantity is fillAll. A typed 0 buy price is fine.
  */
-export function readPurchase(f: BuyFields): Read<PurchaseInput> {
-  const specs = buySpecs(f);
+export function readPurchase(f: BuyFields, unit = ""): Read<PurchaseInput> {
+  const specs = unitSpecs(f, unit);
   const r = readNumbers([
     [f.buyPrice, specs.buyPrice],
     [f.sellPrice, specs.sellPrice],
@@ -101,4 +103,73 @@ export function readPurchase(f: BuyFields): Read<PurchaseInput> {
 /** Name suggestions: the distinct batch names, sold-out ones too, in collection order and as stored. */
 export function nameSuggestions(batches: readonly Batch[]): string[] {
   return [...new Set(batches.map((b) => b.name))];
+}
+
+// ---- what a warung adds to a purchase: its unit, how it is paid, the supplier's number ----
+
+/** The Buy sheet's fields beyond the purchase itself, as typed. */
+export interface BuyExtras {
+  /** One of UNITS, or "other" for the unit typed in `unitOther`. */
+  unit: string;
+  unitOther: string;
+  payment: PurchasePayment;
+  /** Due date of a purchase on credit, as the date field holds it (YYYY-MM-DD or empty). */
+  due: string;
+  supplierPhone: string;
+}
+
+export function buyExtrasStart(): BuyExtras {
+  return { unit: DEFAULT_UNIT, unitOther: "", payment: "cash", due: "", supplierPhone: "" };
+}
+
+/** The unit the purchase asks for ("" for pieces), from the chip or the text typed for "other". */
+export function chosenUnit(x: Pick<BuyExtras, "unit" | "unitOther">): string {
+  return storedUnit(x.unit === "other" ? x.unitOther : x.unit);
+}
+
+/**
+ * The unit the purchase will count in: an existing batch's own (a top-up keeps it), else the one chosen. "" is
+ * pieces.
+ */
+export function purchaseUnit(f: Pick<BuyFields, "name" | "buyPrice">, x: BuyExtras): string {
+  const price = parseAmount(f.buyPrice);
+  const b = price.ok && f.name.trim() ? findBatch(f.name.trim(), price.value) : undefined;
+  return b ? (b.unit ?? "") : chosenUnit(x);
+}
+
+/** The price labels of a purchase in `unit` ("Harga beli / kg"); today's labels for pieces. */
+export function unitSpecs(
+  f: BuyFields,
+  unit: string,
+): { buyPrice: NumberSpec; sellPrice: NumberSpec; qty: NumberSpec } {
+  const s = buySpecs(f);
+  if (!unit) return s;
+  return {
+    buyPrice: { ...s.buyPrice, label: t("buyPriceUnit", { v: unit }) },
+    sellPrice: { ...s.sellPrice, label: t("sellPriceUnit", { v: unit }) },
+    qty: { ...s.qty, unit },
+  };
+}
+
+export interface PurchaseExtras {
+  unit: string;
+  payment: PurchasePayment;
+  due: string;
+  supplierPhone: string;
+}
+
+/** The extras of the request, or the message refusing them: a number that is none names itself. */
+export function readExtras(f: Pick<BuyFields, "name" | "buyPrice">, x: BuyExtras): Read<PurchaseExtras> {
+  if (x.supplierPhone.trim() !== "" && normalizePhone(x.supplierPhone) === "") {
+    return { ok: false, message: t("invalidPhone") };
+  }
+  return {
+    ok: true,
+    value: {
+      unit: purchaseUnit(f, x),
+      payment: x.payment,
+      due: x.payment === "credit" ? x.due : "",
+      supplierPhone: x.supplierPhone,
+    },
+  };
 }

@@ -86,7 +86,11 @@ function cartLine(r: CartRow): TemplateResult {
       <div class="row-sub">${rp(line.sellPrice)} / ${unitText(batch)} · ${t("left")} ${batch.unit ? qtyText(batch.qty, batch) : fmtQty(batch.qty)}</div>
       ${
         m
-          ? html`<div class="cart-line-margin ${profitTone(m.margin)}">${t("lineMargin", { amount: rp(m.margin) })}</div>`
+          ? html`<div class="cart-line-margin ${profitTone(m.margin)}">${
+              m.margin < 0
+                ? t("lineLoss", { amount: rp(-m.margin) })
+                : t("lineMargin", { amount: rp(m.margin) })
+            }</div>`
           : nothing
       }
     </div>
@@ -142,7 +146,7 @@ function cartSection(): TemplateResult {
         <span>${t("profit")}</span><span class="num ${profitTone(profit)}">${rp(profit)}</span>
       </div>
     </div>
-    <div class="cart-checkout">
+    <div class="cart-checkout" ${ref(watchCheckout)}>
       ${button({ label: `${t("checkout")} · ${rp(total)}`, kind: "teal", block: true, action: "checkout" })}
     </div>`;
 }
@@ -202,24 +206,43 @@ function toCart(): void {
     ?.scrollIntoView({ behavior: reduce ? "auto" : "smooth", block: "start" });
 }
 
-// While the cart's heading is on screen (or scrolled past) the bar has nothing to bring into view: it fades.
+// While any of the cart block is on screen (its heading, or its checkout at the end), or the heading is
+// scrolled past, the bar has nothing to bring into view: it fades. An observer tells only of a change of
+// being on screen, so a fling that takes the heading from below the screen to above it in one frame says
+// nothing of the heading; the checkout coming into view says it.
 let cartWatch: IntersectionObserver | null = null;
-let watched: Element | undefined;
+const watchedParts: { head?: Element; checkout?: Element } = {};
+const onScreen = new Map<Element, { in: boolean; above: boolean }>();
 
-function watchCart(el: Element | undefined): void {
-  if (el === watched) return;
-  cartWatch?.disconnect();
-  cartWatch = null;
-  watched = el;
-  document.documentElement.classList.remove("cart-in-view");
+function cartSeen(): boolean {
+  for (const v of onScreen.values()) if (v.in) return true;
+  const head = watchedParts.head && onScreen.get(watchedParts.head);
+  return head?.above === true;
+}
+
+function watchPart(part: "head" | "checkout", el: Element | undefined): void {
+  const was = watchedParts[part];
+  if (el === was) return;
+  if (was) {
+    cartWatch?.unobserve(was);
+    onScreen.delete(was);
+  }
+  watchedParts[part] = el;
+  if (!watchedParts.head && !watchedParts.checkout) document.documentElement.classList.remove("cart-in-view");
   if (!el || typeof IntersectionObserver === "undefined") return;
-  cartWatch = new IntersectionObserver(([e]) => {
-    const seen = e.isIntersecting || e.boundingClientRect.top < 0;
+  cartWatch ??= new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      onScreen.set(e.target, { in: e.isIntersecting, above: e.boundingClientRect.top < 0 });
+    }
+    const seen = cartSeen();
     document.documentElement.classList.toggle("cart-in-view", seen);
     if (!seen) sellRows.resume();
   });
   cartWatch.observe(el);
 }
+
+const watchCart = (el: Element | undefined) => watchPart("head", el);
+const watchCheckout = (el: Element | undefined) => watchPart("checkout", el);
 
 /**
  * The cart sits under the whole list of batches: this bar says what it holds and takes the trader there. The

@@ -1,11 +1,12 @@
 // The sign-in sheet (sign in, register, Google, forgotten password) and the two forgotten-password sheets.
 // What was typed lives in a draft beside the fields, so a failure, a declined question or a redraw loses
 // nothing; the fields carry the names password managers look for.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { t } from "../i18n/index.ts";
+import { type CatalogueKey, t } from "../i18n/index.ts";
 import {
   type AuthMode,
+  type AuthReason,
   type FlowResult,
   sendForgot,
   sendReset,
@@ -14,11 +15,26 @@ import {
 } from "../sync/account.ts";
 import { button, sheetActions, sheetHead } from "./blocks.ts";
 import { planReminders } from "./services.ts";
-import { closeSheet, openSheet, render, toast } from "./shell.ts";
+import { closeSheet, openSheet, refreshSheet, render, toast } from "./shell.ts";
 import "./styles/sheets-a.css";
 import "./styles/accounts.css";
 
 const draft = { email: "", password: "" };
+// What is wrong with a field after a refused sign-in, said under it until the next try.
+const wrong: { email?: string; password?: string } = {};
+
+const REASONS: Record<AuthReason, ["email" | "password", CatalogueKey]> = {
+  wrong: ["password", "authWrong"],
+  taken: ["email", "authTaken"],
+  short: ["password", "authShort"],
+  address: ["email", "authAddress"],
+  noPassword: ["password", "authNoPassword"],
+};
+
+function noteReason(reason: AuthReason): void {
+  const [where, key] = REASONS[reason];
+  wrong[where] = t(key);
+}
 // One request at a time per sheet: the buttons stay enabled, a second tap waits for the first.
 let busy = false;
 
@@ -31,7 +47,9 @@ function input(o: {
   value: string;
   onInput: (v: string) => void;
   inputmode?: "email" | "numeric";
+  error?: string;
 }): TemplateResult {
+  const errorId = `${o.id}-error`;
   return html`<label class="field" for=${o.id}>
     <span class="field-label">${o.label}</span>
     <input
@@ -44,8 +62,11 @@ function input(o: {
       autocapitalize="off"
       spellcheck="false"
       .value=${live(o.value)}
+      aria-invalid=${o.error ? "true" : "false"}
+      aria-describedby=${o.error ? errorId : nothing}
       @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
     />
+    ${o.error ? html`<span class="field-hint field-error" id=${errorId} role="alert">${o.error}</span>` : nothing}
   </label>`;
 }
 
@@ -75,13 +96,21 @@ function finish(result: FlowResult, formId: string): void {
 }
 
 function submit(mode: AuthMode): Promise<void> {
-  return once(async () => finish(await signInWith(mode, draft.email, draft.password), "signin-form"));
+  return once(async () => {
+    wrong.email = undefined;
+    wrong.password = undefined;
+    const result = await signInWith(mode, draft.email, draft.password, noteReason);
+    if (result !== "ok" && stillOpen("signin-form")) refreshSheet();
+    finish(result, "signin-form");
+  });
 }
 
 /** Opens the sign-in sheet with both fields empty. */
 export function authSheet(): void {
   draft.email = "";
   draft.password = "";
+  wrong.email = undefined;
+  wrong.password = undefined;
   openSheet(signInTemplate);
 }
 
@@ -103,6 +132,7 @@ function signInTemplate(): TemplateResult {
       autocomplete: "username",
       value: draft.email,
       onInput: (v) => (draft.email = v),
+      error: wrong.email,
     })}
     ${input({
       id: "auth-password",
@@ -111,6 +141,7 @@ function signInTemplate(): TemplateResult {
       autocomplete: "current-password",
       value: draft.password,
       onInput: (v) => (draft.password = v),
+      error: wrong.password,
     })}
     ${sheetActions(
       html`<button type="submit" class="btn btn-primary btn-block" id="auth-login"><span>${t("login")}</span></button>`,
