@@ -249,6 +249,16 @@ describe("ordering again", () => {
     ]);
   });
 
+  it("takes a supplier's number from a payable to them when no batch has one", () => {
+    const low = [batch("tb1", { name: "Teh", supplier: "CV Sumber" })];
+    const debts = [
+      { ...debt({ kind: "payable", name: "cv sumber" }), phone: "6283333" },
+      { ...debt({ kind: "receivable", name: "CV Sumber" }), phone: "6284444" },
+    ];
+    expect(reorderGroups(low, [], debts)[0].phone).toBe("6283333");
+    expect(reorderGroups(low, [], [])[0].phone).toBe("");
+  });
+
   it.each([
     [
       "id",

@@ -134,11 +134,12 @@ export interface ReorderGroup {
  * The orders for `low` batches, one group per supplier (named alike regardless of case and spacing) in the
  * order the batches first name them, batches with no supplier last. A line suggests the quantity of the
  * batch's latest purchase (its whole stock bought when there is none); a group's number is the latest one
- * known among its batches.
+ * known among its batches, else that of a payable to the same name.
  */
 export function reorderGroups(
   low: readonly Batch[],
   purchases: readonly Purchase[] = S.purchases,
+  debts: readonly Debt[] = S.debts,
 ): ReorderGroup[] {
   const wanted = new Set(low.map((b) => b.id));
   const lastQty = new Map<string, { at: number; qty: number }>();
@@ -161,6 +162,12 @@ export function reorderGroups(
     }
     const qty = lastQty.get(b.id)?.qty ?? b.qtyInitial;
     g.lines.push({ batchId: b.id, name: b.name, code: b.code, qty: qty > 0 ? qty : 1, unit: b.unit ?? "" });
+  }
+  // A supplier whose batches name no number may still have one on a payable to them (typed with the debt).
+  for (const [key, g] of groups) {
+    if (g.phone || key === "") continue;
+    const owed = debts.find((d) => d.kind === "payable" && d.phone && normName(d.name) === key);
+    if (owed?.phone) g.phone = owed.phone;
   }
   const named = [...groups.entries()].filter(([k]) => k !== "").map(([, g]) => g);
   const none = groups.get("");

@@ -11,7 +11,7 @@ import { type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
 import { openSheet, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
-import { unitText } from "./unitText.ts";
+import { qtyText, unitText } from "./unitText.ts";
 
 const none = html`<p class="trace-none">—</p>`;
 
@@ -85,7 +85,7 @@ export function batchSheet(id: string): void {
           (p) => html`<div class="trace-line">
             <span class="trace-when">${fmtDT(p.createdAt)}
               ${p.source === "agent" ? badge(t("agentBadge"), "teal") : null}</span>
-            <span class="trace-fig num">${fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
+            <span class="trace-fig num">${b.unit ? qtyText(p.qty, b) : fmtQty(p.qty)} × ${rp(p.buyPrice)}</span>
           </div>`,
         ),
       )}
@@ -94,7 +94,7 @@ export function batchSheet(id: string): void {
         sales.map(
           (s) => html`<div class="trace-line">
             <span class="trace-when">${fmtDT(s.createdAt)}</span>
-            <span class="trace-fig num">${fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
+            <span class="trace-fig num">${b.unit ? qtyText(s.qty, b) : fmtQty(s.qty)} × ${rp(s.sellPrice)}</span>
           </div>`,
         ),
       )}
