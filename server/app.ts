@@ -82,7 +82,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     return503OnClosing: false,
   });
 
-  const { db, dialect } = openDb(config, (err) => app.log.warn({ err }, "database connection lost"));
+  const { db, dialect, sqlite } = openDb(config, (err) => app.log.warn({ err }, "database connection lost"));
   const later = background(app.log);
   app.addHook("onClose", async () => {
     // What runs after an answer (a reset mail) still needs the database.
@@ -104,6 +104,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
           later.run("statistics refresh", async () => void (await sql`analyze sync_records`.execute(db))),
         )
       : undefined,
+    sqlite,
   );
   const streams = streamHub({ max: config.eventStreamsMax });
   let nudges: NudgeBus;

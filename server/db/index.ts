@@ -1,10 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Kysely, Migrator, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import { migrationProvider } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
+import { fairSqlite, type SqliteAccess } from "./sqlite.ts";
 
 export type Db = Kysely<Database>;
 export type Dialect = "sqlite" | "postgres";
@@ -12,6 +13,8 @@ export type Dialect = "sqlite" | "postgres";
 export interface DbHandle {
   db: Db;
   dialect: Dialect;
+  /** On SQLite: the connection itself, for work done whole in one turn. */
+  sqlite?: SqliteAccess;
 }
 
 /** The SQLite file under the data directory. */
@@ -62,7 +65,8 @@ export function openDb(
   // An acknowledged push must survive a power cut: the phone never sends it again.
   file.pragma("synchronous = FULL");
   file.pragma("busy_timeout = 5000");
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: "sqlite" };
+  const fair = fairSqlite(file);
+  return { db: new Kysely<Database>({ dialect: fair.dialect }), dialect: "sqlite", sqlite: fair.access };
 }
 
 /** Brings the schema up to date; throws when a migration failed. */

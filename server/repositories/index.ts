@@ -1,4 +1,5 @@
 import type { Db } from "../db/index.ts";
+import type { SqliteAccess } from "../db/sqlite.ts";
 import { accountsRepository } from "./accounts.ts";
 import { agentsRepository } from "./agents.ts";
 import { errorReportsRepository } from "./errors.ts";
@@ -9,8 +10,13 @@ import { resetsRepository } from "./resets.ts";
 import { sessionsRepository } from "./sessions.ts";
 
 /** Every repository over one database and one clock. */
-export function repositories(db: Db, now: () => number, recordsGrew?: (rows: number) => void) {
-  const records = recordsRepository(db, recordsGrew);
+export function repositories(
+  db: Db,
+  now: () => number,
+  recordsGrew?: (rows: number) => void,
+  sqlite?: SqliteAccess,
+) {
+  const records = recordsRepository(db, recordsGrew, sqlite);
   return {
     accounts: accountsRepository(db, now),
     sessions: sessionsRepository(db, now),

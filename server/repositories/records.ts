@@ -1,6 +1,8 @@
 import type { SyncRecord } from "../../src/sync/wire.ts";
+import { unauthorized } from "../apiError.ts";
 import type { Db } from "../db/index.ts";
 import type { SyncRecordsTable } from "../db/schema.ts";
+import type { SqliteAccess } from "../db/sqlite.ts";
 import { reserveSeq } from "./accounts.ts";
 
 /** A record as it arrives in a push, its data already as compact JSON text (null for a tombstone). */
@@ -50,7 +52,48 @@ export function growthWatch(refresh: () => void, floor = 5000): (rows: number) =
   };
 }
 
-export function recordsRepository(db: Db, grew: (rows: number) => void = () => {}) {
+type PulledRow = Pick<SyncRecordsTable, "id" | "type" | "updated_at" | "deleted" | "data" | "seq">;
+
+const PULL_SQL =
+  "select id, type, updated_at, deleted, data, seq from sync_records where account_id = ? and seq > ? order by seq limit ?";
+const RESERVE_SQL = "update accounts set seq = seq + ? where id = ? returning seq";
+// The same rule as the query builder's form below: a stored record gives way to one as new or newer.
+const upsertSql = (rows: number) =>
+  "insert into sync_records (account_id, id, type, updated_at, deleted, data, seq) values " +
+  Array(rows).fill("(?, ?, ?, ?, ?, ?, ?)").join(", ") +
+  " on conflict (account_id, id) do update set type = excluded.type, updated_at = excluded.updated_at, " +
+  "deleted = excluded.deleted, data = excluded.data, seq = excluded.seq " +
+  "where excluded.updated_at >= sync_records.updated_at";
+
+/** The answer body of a page of rows, as JSON text; rows holds up to limit + 1 of them. */
+function pageOf(rows: PulledRow[], since: number, limit: number): PullPage {
+  let more = rows.length > limit;
+  const parts: string[] = [];
+  let cursor = since;
+  let chars = 0;
+  const n = Math.min(rows.length, limit);
+  for (let i = 0; i < n; i++) {
+    const row = rows[i];
+    if (parts.length > 0 && chars + (row.data?.length ?? 0) > PAGE_DATA_CHARS) {
+      more = true;
+      break;
+    }
+    chars += row.data?.length ?? 0;
+    cursor = Number(row.seq);
+    // data is JSON text this server wrote itself, so it goes into the answer as it is.
+    parts.push(
+      `{"id":${JSON.stringify(row.id)},"type":${JSON.stringify(row.type)},"updatedAt":${Number(row.updated_at)},` +
+        `"deleted":${row.deleted ? "true" : "false"},"data":${row.data ?? "null"},"seq":${cursor}}`,
+    );
+  }
+  return { body: `{"records":[${parts.join(",")}],"cursor":${cursor},"more":${more}}`, count: parts.length };
+}
+
+/**
+ * On SQLite the push and the pull run whole in one turn on the connection, with prepared statements: no
+ * other work can come between their statements, and each costs a fraction of the builder's way.
+ */
+export function recordsRepository(db: Db, grew: (rows: number) => void = () => {}, sqlite?: SqliteAccess) {
   return {
     /**
      * Stores each record as its id's newest state unless the stored one has a later updatedAt.
@@ -65,6 +108,32 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
         if (!seen || r.updatedAt >= seen.updatedAt) winners.set(r.id, r);
       }
       if (winners.size === 0) return null;
+      if (sqlite) {
+        const range = await sqlite.exclusive((raw, prepare) =>
+          raw.transaction(() => {
+            const reserved = prepare(RESERVE_SQL).get(winners.size, accountId) as { seq: number } | undefined;
+            if (!reserved) throw unauthorized();
+            const last = Number(reserved.seq);
+            let seq = last - winners.size;
+            const values: unknown[] = [];
+            for (const r of winners.values()) {
+              values.push(
+                accountId,
+                r.id,
+                r.type,
+                r.updatedAt,
+                r.deleted ? 1 : 0,
+                r.deleted ? null : r.dataText,
+                ++seq,
+              );
+            }
+            const stored = prepare(upsertSql(winners.size)).run(values).changes;
+            return stored > 0 ? { first: last - winners.size + 1, last } : null;
+          })(),
+        );
+        grew(winners.size);
+        return range;
+      }
       const range = await db.transaction().execute(async (trx) => {
         const last = await reserveSeq(trx, accountId, winners.size);
         let seq = last - winners.size;
@@ -102,6 +171,11 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
 
     /** Records after the cursor in sequence order, at most limit of them. */
     async pull(accountId: string, since: number, limit: number): Promise<PullPage> {
+      if (sqlite) {
+        return sqlite.exclusive((_raw, prepare) =>
+          pageOf(prepare(PULL_SQL).all(accountId, since, limit + 1) as PulledRow[], since, limit),
+        );
+      }
       const rows = await db
         .selectFrom("sync_records")
         .select(["id", "type", "updated_at", "deleted", "data", "seq"])
@@ -110,27 +184,7 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
         .orderBy("seq")
         .limit(limit + 1)
         .execute();
-      let more = rows.length > limit;
-      const parts: string[] = [];
-      let cursor = since;
-      let chars = 0;
-      for (const row of rows.slice(0, limit)) {
-        if (parts.length > 0 && chars + (row.data?.length ?? 0) > PAGE_DATA_CHARS) {
-          more = true;
-          break;
-        }
-        chars += row.data?.length ?? 0;
-        cursor = Number(row.seq);
-        // data is JSON text this server wrote itself, so it goes into the answer as it is.
-        parts.push(
-          `{"id":${JSON.stringify(row.id)},"type":${JSON.stringify(row.type)},"updatedAt":${Number(row.updated_at)},` +
-            `"deleted":${row.deleted ? "true" : "false"},"data":${row.data ?? "null"},"seq":${cursor}}`,
-        );
-      }
-      return {
-        body: `{"records":[${parts.join(",")}],"cursor":${cursor},"more":${more}}`,
-        count: parts.length,
-      };
+      return pageOf(rows, since, limit);
     },
   };
 }
