@@ -481,9 +481,12 @@ export function findMarked<T extends { id: string }>(
     else fresh++;
   }
   const seen = new Set<string>();
+  // One id (a tap's change to one stored record): compared as text, which a walk over 200000 records does
+  // without working out each id's hash.
+  const only = ids.size === 1 ? ids.values().next().value : undefined;
   for (let i = list.length - 1; i >= 0 && (whole || seen.size < fresh); i--) {
     const el = list[i];
-    if (!ids.has(el.id)) continue;
+    if (only !== undefined ? el.id !== only : !ids.has(el.id)) continue;
     const got = found.get(el.id);
     if (got) got.push(el);
     else found.set(el.id, [el]);
