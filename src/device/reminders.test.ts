@@ -83,7 +83,10 @@ describe("a reminder run", () => {
     S.settings.notif = false;
     S.debts.push(debt());
     const ask = vi.spyOn(svc, "requestPermission");
-    expect(await scheduleDebtNotifications({ requestPermission: true })).toMatchObject({ ok: false, reason: "off" });
+    expect(await scheduleDebtNotifications({ requestPermission: true })).toMatchObject({
+      ok: false,
+      reason: "off",
+    });
     expect(S.settings.notif).toBe(false);
     expect(ask).not.toHaveBeenCalled();
     expect(svc.ofKind("dagi-debt")).toEqual([]);
