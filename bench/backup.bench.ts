@@ -2,7 +2,13 @@
 // wall time, and the heap a restore holds at its peak.
 import { setClock } from "../src/core/clock.ts";
 import { defaultSettings } from "../src/core/state.ts";
-import { backupText, RESTORE_MAX_BYTES, restoredBook } from "../src/device/backup.ts";
+import {
+  backupText,
+  RESTORE_MAX_BYTES,
+  RESTORE_OWN_MAX_ENTRIES,
+  readRestoreFile,
+  restoredBook,
+} from "../src/device/backup.ts";
 import { csvReport } from "../src/device/csv.ts";
 import { buildBook } from "./book.ts";
 import { median, report } from "./figures.ts";
@@ -95,3 +101,67 @@ report(
   "ms",
   300,
 );
+
+// Past the whole-parse limit only the app's own full form is read, a record at a time: four years of a busy
+// kiosk, and a hostile file of complete tiny records up to the bound on what such a read holds.
+const device = { geminiKey: "", errorReport: false, biometric: false, fontSize: 16 };
+{
+  const big = buildBook({ batches: 2000, sales: 200000, others: 200000 });
+  big.settings = { ...defaultSettings(), onboardingDone: true };
+  const file = new Blob([backupText(big)]);
+  console.log(
+    `kiosk book: 200000 records in every collection but the batches, backup ${(file.size / 2 ** 20).toFixed(0)} MiB`,
+  );
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  const got = await readRestoreFile(file, device);
+  report(
+    "restore of that backup, a record at a time (Node, full speed)",
+    (performance.now() - t0) / 1000,
+    "s",
+    15,
+  );
+  gc();
+  report(
+    "heap held by the restored kiosk book",
+    (process.memoryUsage().heapUsed - before) / 2 ** 20,
+    "MB",
+    400,
+  );
+  if (got.kept !== got.read || got.doc.sales.length !== 200000)
+    throw new Error("the kiosk book lost records");
+}
+{
+  const rec =
+    '{"id":1,"code":1,"name":1,"buyPrice":1,"sellPrice":1,"qty":1,"qtyInitial":1,"supplier":1,"createdAt":1,"source":1}';
+  const n = RESTORE_OWN_MAX_ENTRIES;
+  const parts = ['{"batches":['];
+  for (let i = 0; i < n; i += 10000)
+    parts.push(
+      Array(Math.min(10000, n - i))
+        .fill(rec)
+        .join(","),
+      i + 10000 < n ? "," : "",
+    );
+  parts.push("]}");
+  const file = new Blob(parts);
+  console.log(
+    `hostile file: ${n} complete tiny records, ${(file.size / 2 ** 20).toFixed(0)} MiB (the bound on records)`,
+  );
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  const got = await readRestoreFile(file, device);
+  report("restore of it (Node, full speed)", (performance.now() - t0) / 1000, "s", 30);
+  gc();
+  report("heap held by that restored book", (process.memoryUsage().heapUsed - before) / 2 ** 20, "MB", 600);
+  console.log(`  (${got.doc.batches.length} batches held)`);
+  const past = new Blob([parts[0], parts.slice(1, -1).join(""), ",", rec, "]}"]);
+  const refused = await readRestoreFile(past, device).then(
+    () => false,
+    () => true,
+  );
+  console.log(`one record past the bound: ${refused ? "refused" : "READ"}`);
+  if (!refused) process.exitCode = 1;
+}

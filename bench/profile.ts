@@ -150,6 +150,23 @@ try {
   await profiled(cdp, "range-x2", async () => {
     for (let i = 0; i < 2; i++) await rangeRound(page, (apply) => apply.click());
   });
+  // A payment from the debts list while the rest of the book is still being read (the debts come first).
+  await page.reload();
+  await page.waitForSelector(".cap-figure", { timeout: 120000 });
+  await page.click('nav [data-view="report"]');
+  await page.click('[data-act="debts"]');
+  const pay = page.locator("#sheet.open .debt-row .chip-pay").first();
+  await pay.waitFor({ timeout: 120000 });
+  await pause(300);
+  const early = await page.evaluate(() => document.documentElement.dataset.book === "loading");
+  await profiled(cdp, `payment${early ? " (rest still loading)" : ""}`, async () => {
+    await rawTap(cdp, pay);
+    await page.waitForSelector("#toast.show", { timeout: 60000 });
+    await pause(1000);
+  });
+  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
+  await page.keyboard.press("Escape");
+  await pause(1000);
   const confirm = await openCheckout(page);
   await profiled(cdp, "sale", async () => {
     await rawTap(cdp, confirm);

@@ -59,6 +59,11 @@ describe("agent sheet", () => {
     const token = (await page.locator("#agent-fresh-token").textContent())!.trim();
     expect(token.length).toBeGreaterThan(20);
     expect(await page.locator("#agent-fresh .scope-chip").allTextContents()).toEqual([id.agentScopeDagi]);
+    // The list of tokens has the new one, not the empty text of before.
+    await expect
+      .poll(() => page.locator(".agent-tokens").textContent(), { timeout: 10000 })
+      .toContain("Asisten chat");
+    expect(await page.locator(".agent-empty").count()).toBe(0);
     await page.click("#agent-copy");
     await expect.poll(() => toastText(page), { timeout: 10000 }).toBe(id.copied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);

@@ -105,3 +105,16 @@ describe("a tab that takes the book over", () => {
     await first.close();
   });
 });
+
+describe("the sign-in sheet on a server without Google", () => {
+  it("offers no Google button, so no tap leaves the app for the server's refusal", async () => {
+    const { page } = await phoneWithBook(suite, doc(), { locale: "en-US" });
+    await page.click('nav [data-view="account"]');
+    await page.click('.view-account [data-act="signin"]');
+    await page.waitForSelector("#sheet.open #signin-form");
+    await expect.poll(() => page.locator("#auth-google").count()).toBe(0);
+    expect(await page.locator("#auth-login").count()).toBe(1);
+    expect(await page.locator("#auth-forgot").count()).toBe(1);
+    await page.close();
+  });
+});

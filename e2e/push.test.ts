@@ -76,12 +76,13 @@ async function until<T>(
   what: string,
   get: () => T | undefined | Promise<T | undefined>,
   ms = 30_000,
+  why: () => unknown = () => "",
 ): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await get();
     if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error(`no ${what} within ${ms} ms`);
+    if (Date.now() > end) throw new Error(`no ${what} within ${ms} ms ${JSON.stringify(why())}`);
     await new Promise((r) => setTimeout(r, 200));
   }
 }
@@ -257,7 +258,17 @@ for (const dialect of DIALECTS) {
       service.status = 410;
       const body = { ...sub, timeZone: ZONE, lang: "en", shown: [] };
       expect((await call("PUT", "/api/push/subscription", body, acc.token)).status).toBe(200);
-      await until("push", () => service.received.find((r) => r.path.endsWith(`gone-${dialect.name}`)));
+      await until(
+        "push",
+        () => service.received.find((r) => r.path.endsWith(`gone-${dialect.name}`)),
+        30_000,
+        () => ({
+          zone: ZONE,
+          due: dayKey(1),
+          broken: service.broken,
+          received: service.received.map((r) => r.path),
+        }),
+      );
       const gone = async () => {
         const r = await call("POST", "/api/push/shown", { endpoint: sub.endpoint, keys: [] }, acc.token);
         return r.status === 404 ? true : undefined;

@@ -131,7 +131,8 @@ describe("headers, CORS, static files and error answers", () => {
 
   it("serves the version manifest uncached", async () => {
     const res = await s.app.inject({ method: "GET", url: "/version.json" });
-    expect(res.json()).toEqual({ apps: { zantodagi: { version: APP_VERSION } } });
+    // With whether it signs in with Google, which this server is not set up for.
+    expect(res.json()).toEqual({ apps: { zantodagi: { version: APP_VERSION } }, google: false });
     expect(res.headers["cache-control"]).toBe("no-cache");
   });
 

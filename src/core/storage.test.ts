@@ -427,6 +427,40 @@ describe("the old single-text form", () => {
   });
 });
 
+describe("a record stored without a time", () => {
+  it.each([
+    ["missing", undefined],
+    ["0", 0],
+  ])(
+    "(%s) gets the load's time, which the next save stores: the start after keeps it",
+    async (_, createdAt) => {
+      S.expenses.push({ id: "e1", name: "Sewa", amount: 9, note: "", createdAt: 5 });
+      touch("expenses", "e1");
+      await save();
+      await flushSaves();
+      // Put back as an older version, or a hand, would have left it.
+      const [key] = [...records.stores.get("expenses")!.keys()];
+      const rec = { ...(records.stores.get("expenses")!.get(key) as Record<string, unknown>) };
+      if (createdAt === undefined) delete rec.createdAt;
+      else rec.createdAt = createdAt;
+      records.stores.get("expenses")!.set(key, rec);
+
+      setClock(() => T + 1000);
+      await initStorage();
+      load();
+      await loadRest();
+      expect(S.expenses[0].createdAt).toBe(T + 1000);
+      // Any save: here one of the settings alone.
+      S.settings.lowThreshold = 7;
+      touchSettings();
+      await save();
+      await flushSaves();
+      setClock(() => T + 9000);
+      expect((await readBack()).expenses[0].createdAt).toBe(T + 1000);
+    },
+  );
+});
+
 describe("the start-up summary", () => {
   async function bookWithSummary() {
     const book = buildBook({ batches: 20, sales: 300, others: 40 }, T);

@@ -15,9 +15,10 @@ import {
   mergeChanges,
   recordsVersion,
   takeChanges,
+  touch,
 } from "./changes.ts";
 import { now as clockNow } from "./clock.ts";
-import { cutText, isObject } from "./convert.ts";
+import { cutText, isObject, num } from "./convert.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
   STORED_SHAPES,
@@ -263,13 +264,16 @@ function takeIn(
   let i = from;
   while (i < n) {
     const key = got.key(i);
-    const rec = repair(col, got.value(i));
+    const raw = got.value(i);
+    const rec = repair(col, raw);
     i++;
     // Keys are our own numbers; anything else in the store is not a record of ours.
     if (rec && typeof key === "number") {
       into.list.push(rec);
       into.ids.push(rec.id);
       into.at.push(key);
+      // Stored without a time, it was given the load's: the next save stores that, or it moves at every start.
+      if (isObject(raw) && num(raw.createdAt) === 0) touch(col, rec.id);
     }
     if ((i & 63) === 0 && performance.now() >= end) break;
   }
@@ -477,9 +481,12 @@ export function findMarked<T extends { id: string }>(
     else fresh++;
   }
   const seen = new Set<string>();
+  // One id (a tap's change to one stored record): compared as text, which a walk over 200000 records does
+  // without working out each id's hash.
+  const only = ids.size === 1 ? ids.values().next().value : undefined;
   for (let i = list.length - 1; i >= 0 && (whole || seen.size < fresh); i--) {
     const el = list[i];
-    if (!ids.has(el.id)) continue;
+    if (only !== undefined ? el.id !== only : !ids.has(el.id)) continue;
     const got = found.get(el.id);
     if (got) got.push(el);
     else found.set(el.id, [el]);

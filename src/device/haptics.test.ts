@@ -28,6 +28,10 @@ describe("haptic", () => {
     ["long", 16],
     ["error", 16],
     ["anything-else", 6],
+    // Not the table's inherited members: unknown kinds like any other.
+    ["constructor", 6],
+    ["toString", 6],
+    ["__proto__", 6],
   ] as const)("falls back to vibrating %s as %j", (kind, pattern) => {
     haptic(kind);
     expect(fake.calls).toEqual([pattern]);

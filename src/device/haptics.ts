@@ -46,7 +46,8 @@ export function haptic(kind: HapticKind | string = "tap"): void {
       h.nativeFeedback(kind);
       return;
     }
-    const pattern = VIBRATION[kind as HapticKind] ?? 6;
+    // Own kinds only: "constructor" and the like are unknown kinds, not the table's inherited members.
+    const pattern = Object.hasOwn(VIBRATION, kind) ? VIBRATION[kind as HapticKind] : 6;
     h.vibrate(typeof pattern === "number" ? pattern : [...pattern]);
   } catch {
     // a failure raised at once by the platform is ignored

@@ -89,6 +89,15 @@ describe("pinHash and the PIN rule", () => {
     ["", "3705549322"],
   ])("%j hashes to %s", (pin, hash) => expect(pinHash(pin)).toBe(hash));
 
+  it("counts a character outside the Basic Multilingual Plane with its first code unit only", () => {
+    const byUnits = (units: number[]) => String(units.reduce((h, u) => (Math.imul(31, h) + u) >>> 0, 0));
+    const salt = [..."tamborin"].map((c) => c.charCodeAt(0));
+    // "😀" is U+1F600, the code units 0xD83D 0xDE00.
+    expect(pinHash("😀")).toBe(byUnits([...salt, 0xd83d]));
+    expect(pinHash("1😀2")).toBe(byUnits([...salt, 0x31, 0xd83d, 0x32]));
+    expect(pinHash("😀")).not.toBe(byUnits([...salt, 0xd83d, 0xde00]));
+  });
+
   it("is decimal text without leading zeros, below 2^32", () => {
     fc.assert(
       fc.property(fc.string(), (p) => /^(0|[1-9][0-9]*)$/.test(pinHash(p)) && Number(pinHash(p)) < 2 ** 32),

@@ -40,7 +40,8 @@ export type Waiting = (typeof WAITING)[number];
 export function pinHash(pin: string): string {
   let h = 0;
   const s = SALT + pin;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) >>> 0;
+  // By character: one outside the Basic Multilingual Plane counts with its first code unit only.
+  for (const ch of s) h = (Math.imul(31, h) + ch.charCodeAt(0)) >>> 0;
   return String(h);
 }
 

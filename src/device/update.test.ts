@@ -11,6 +11,11 @@ it.each([
   ["0.9.9", "1.0.0", -1],
   ["x.2", "0.2.0", 0],
   ["1.0.1.5", "1.0.1", 0],
+  // A part that is not all digits counts as 0, not as the digits it starts with.
+  ["2x", "0", 0],
+  ["1.2x.0", "1.1.0", -1],
+  ["1.0.1-beta", "1.0.0", 0],
+  ["1. 2.0", "1.0.0", 0],
 ])("compareVersions(%s, %s) = %i", (a, b, want) => {
   expect(compareVersions(a, b)).toBe(want);
 });

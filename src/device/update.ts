@@ -14,13 +14,18 @@ export function siteUrl(): string {
   return (base || globalThis.location?.origin || "").replace(/\/+$/, "");
 }
 
+/** A version part as a whole number; a missing part, or one that is not all digits ("2x"), counts as 0. */
+function versionPart(p: string | undefined): number {
+  return p !== undefined && /^[0-9]+$/.test(p) ? Number(p) : 0;
+}
+
 /** Sign of a − b over the first three dot-separated parts as whole numbers; a missing or odd part counts 0. */
 export function compareVersions(a: string, b: string): number {
   const pa = a.split(".");
   const pb = b.split(".");
   for (let i = 0; i < 3; i++) {
-    const x = Number.parseInt(pa[i] ?? "", 10) || 0;
-    const y = Number.parseInt(pb[i] ?? "", 10) || 0;
+    const x = versionPart(pa[i]);
+    const y = versionPart(pb[i]);
     if (x !== y) return x < y ? -1 : 1;
   }
   return 0;

@@ -123,6 +123,7 @@ export const CATALOGUE_KEYS = [
   "authShort",
   "authAddress",
   "authNoPassword",
+  "googleUnavailable",
   "syncNever",
   "needLogin",
   "accountSwitchWarn",

@@ -1,6 +1,7 @@
 // The account flows: sign-in and registration, Google, forgotten password, sign-out, account deletion. Each
 // returns what the sheet shows; none draws anything. Questions go through the platform's dialog.
 import { now } from "../core/clock.ts";
+import { isObject } from "../core/convert.ts";
 import { lang, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { syncNow } from "./engine.ts";
@@ -212,6 +213,28 @@ export async function googleExchange(code: string): Promise<FlowResult> {
 export function googleStartUrl(returnOrigin: string | null, challenge: string): string {
   const base = `${apiBaseUrl().replace(/\/+$/, "")}/auth/google/start?app=dagi&challenge=${challenge}`;
   return returnOrigin ? `${base}&return=${encodeURIComponent(returnOrigin)}` : base;
+}
+
+// What the server said of Google sign-in, asked once a run (again after an answer that said nothing).
+let googleOffer: Promise<boolean | null> | null = null;
+
+/**
+ * Whether the server offers Google sign-in, from the `google` member of its /version.json; null while that
+ * is unknown (no answer, or a server too old to say).
+ */
+export function googleOffered(): Promise<boolean | null> {
+  googleOffer ??= send(syncMeta(), "/version.json", "GET", undefined).then((answer) => {
+    const json = answer?.status === 200 ? answer.json : undefined;
+    if (isObject(json) && typeof json.google === "boolean") return json.google;
+    googleOffer = null;
+    return null;
+  });
+  return googleOffer;
+}
+
+/** Forgets what the server said of Google (tests; another server). */
+export function resetGoogleOffer(): void {
+  googleOffer = null;
 }
 
 /**

@@ -90,6 +90,11 @@ async function create(n: number, st: SheetState): Promise<void> {
     if (!current(n)) return;
     st.fresh = made;
     refreshSheet();
+    // The list below still says what it said before the new token: it comes again with it.
+    const again = await loadAgentLists();
+    if (!current(n)) return;
+    st.lists = again;
+    refreshSheet();
   } finally {
     st.busy = false;
   }

@@ -8,6 +8,7 @@ import {
   type AuthMode,
   type AuthReason,
   type FlowResult,
+  googleOffered,
   sendForgot,
   sendReset,
   signInWith,
@@ -30,6 +31,20 @@ const REASONS: Record<AuthReason, ["email" | "password", CatalogueKey]> = {
   address: ["email", "authAddress"],
   noPassword: ["password", "authNoPassword"],
 };
+
+// Whether the server offers Google sign-in; null until it has said. The button shows unless it said no.
+let google: boolean | null = null;
+
+/** The Google button's tap: never to a server page that says it has no Google sign-in. */
+async function googleTap(): Promise<void> {
+  google = await googleOffered();
+  if (google === false) {
+    toast(t("googleUnavailable"));
+    if (stillOpen("signin-form")) refreshSheet();
+    return;
+  }
+  if (!(await startGoogleSignIn())) toast(t("syncFail"));
+}
 
 function noteReason(reason: AuthReason): void {
   const [where, key] = REASONS[reason];
@@ -112,6 +127,10 @@ export function authSheet(): void {
   wrong.email = undefined;
   wrong.password = undefined;
   openSheet(signInTemplate);
+  void googleOffered().then((offered) => {
+    google = offered;
+    if (offered === false && stillOpen("signin-form")) refreshSheet();
+  });
 }
 
 function signInTemplate(): TemplateResult {
@@ -152,13 +171,17 @@ function signInTemplate(): TemplateResult {
         id: "auth-register",
         onClick: () => void submit("register"),
       }),
-      button({
-        label: t("google"),
-        kind: "ghost",
-        block: true,
-        id: "auth-google",
-        onClick: () => void startGoogleSignIn().then((started) => started || toast(t("syncFail"))),
-      }),
+      ...(google === false
+        ? []
+        : [
+            button({
+              label: t("google"),
+              kind: "ghost",
+              block: true,
+              id: "auth-google",
+              onClick: () => void googleTap(),
+            }),
+          ]),
       button({
         label: t("forgot"),
         kind: "quiet",

@@ -200,6 +200,7 @@ export const en: Catalogue = {
   authShort: "The password is too short: use at least 8 characters",
   authAddress: "Type an e-mail address, like nama@contoh.com",
   authNoPassword: "Type the password",
+  googleUnavailable: "This server offers no Google sign-in: use your e-mail address",
   syncNever: "Never synced",
   needLogin: "Sign in first to sync",
   accountSwitchWarn:

@@ -200,6 +200,7 @@ export const id: Catalogue = {
   authShort: "Kata sandi terlalu pendek: minimal 8 karakter",
   authAddress: "Ketik alamat email, misalnya nama@contoh.com",
   authNoPassword: "Ketik kata sandi",
+  googleUnavailable: "Server ini tidak melayani masuk dengan Google: pakai alamat email",
   syncNever: "Belum pernah sinkron",
   needLogin: "Masuk dulu untuk sinkron",
   accountSwitchWarn:
