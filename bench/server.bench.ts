@@ -40,14 +40,19 @@ async function run(
     });
     const headers = { authorization: `Bearer ${reg.json().token}` };
 
+    // The bodies as the phone sends them, written before the clock starts: the server's time is measured.
+    const bodies: string[] = [];
+    for (let i = 0; i < records.length; i += MAX_PUSH_RECORDS) {
+      bodies.push(JSON.stringify({ records: records.slice(i, i + MAX_PUSH_RECORDS) }));
+    }
     const pushAll = async () => {
       const t0 = performance.now();
-      for (let i = 0; i < records.length; i += MAX_PUSH_RECORDS) {
+      for (const body of bodies) {
         const res = await app.inject({
           method: "POST",
           url: "/api/sync/push",
-          headers,
-          payload: { records: records.slice(i, i + MAX_PUSH_RECORDS) },
+          headers: { ...headers, "content-type": "application/json" },
+          payload: body,
         });
         if (res.statusCode !== 200) throw new Error(`push ${res.statusCode} ${res.body}`);
       }
@@ -81,6 +86,8 @@ async function run(
       `${name}: push throughput ${Math.round(n / first)} records/s first, ${Math.round(n / again)} records/s again; ` +
         `pull ${Math.round(n / pullSecs)} records/s`,
     );
+    // The first push of a big book: at least 150000 records/s, here as the time it may take.
+    report(`${name}: first push, s per 150000 records/s`, first / (n / 150_000), "", 1);
     return n / first;
   } finally {
     await srv.close();

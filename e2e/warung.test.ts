@@ -136,6 +136,25 @@ describe("units", () => {
     await expect.poll(() => page.locator(".cart-bar-count").textContent()).toBe("Keranjang · 1 kg · 1 pcs");
     await page.context().close();
   });
+
+  it("a batch bought before units gets one in its sheet, and then reads in it", async () => {
+    const page = await phone(warung());
+    await toView(page, "stock");
+    const kopi = page.locator(".stock-list .batch-row", { hasText: "KS1" });
+    await kopi.locator(".row-act button").click();
+    const s = sheet(page);
+    expect(await s.getByRole("button", { name: "pcs", exact: true }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    await s.getByRole("button", { name: "Lainnya", exact: true }).click();
+    await s.locator("#batch-unit-other").fill("Renteng");
+    await s.locator("#batch-unit-other").scrollIntoViewIfNeeded();
+    await shot(page, "batch-unit-id-light-390");
+    await s.locator("#batch-save").click();
+    await expect.poll(() => kopi.locator(".row-qty").textContent()).toBe("40 renteng");
+    expect((await storedBook(page)).batches.find((b) => b.id === "kopi")?.unit).toBe("renteng");
+    await page.context().close();
+  });
 });
 
 describe("ordering again from the supplier", () => {

@@ -18,11 +18,32 @@ function fine(s: string): boolean {
   return !ILL_FORMED.test(s);
 }
 
+/** Whether every string and member name in the value is fine; the quick look before any path is named. */
+function allFine(value: unknown, skip?: Set<unknown>): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === "string") {
+      if (!fine(v)) return false;
+    } else if (Array.isArray(v)) {
+      if (!skip?.has(v)) for (const member of v) stack.push(member);
+    } else if (v !== null && typeof v === "object" && !skip?.has(v)) {
+      for (const key of Object.keys(v)) {
+        if (!fine(key)) return false;
+        stack.push((v as Record<string, unknown>)[key]);
+      }
+    }
+  }
+  return true;
+}
+
 /**
  * Where in the value the first text lies that is not well-formed UTF-16 or holds a NUL, in a string
  * or a member name; null when all is well. Iterative, so any depth is safe.
  */
 export function badTextAt(value: unknown, root: string, skip?: Set<unknown>): string | null {
+  // A full push holds tens of thousands of texts: the path is only worked out for a bad one.
+  if (allFine(value, skip)) return null;
   const stack: [unknown, string][] = [[value, root]];
   while (stack.length > 0) {
     const [v, at] = stack.pop()!;

@@ -5,16 +5,21 @@ export const MAX_JSON_DEPTH = 32;
 
 /** Levels of nesting of a JSON value: 0 for a scalar, 1 for a flat object or list. Iterative. */
 export function jsonDepth(value: unknown, stopAt = Number.POSITIVE_INFINITY): number {
+  if (value === null || typeof value !== "object") return 0;
   let deepest = 0;
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
-    if (v === null || typeof v !== "object") continue;
-    const here = depth + 1;
+  // Values and their levels side by side: no pair made per member of a full push.
+  const values: object[] = [value];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const v = values.pop()!;
+    const here = depths.pop()!;
     if (here > deepest) deepest = here;
     if (deepest > stopAt) return deepest;
-    for (const member of Object.values(v)) {
-      if (member !== null && typeof member === "object") stack.push([member, here]);
+    for (const member of Array.isArray(v) ? v : Object.values(v)) {
+      if (member !== null && typeof member === "object") {
+        values.push(member);
+        depths.push(here + 1);
+      }
     }
   }
   return deepest;

@@ -11,6 +11,7 @@ import { normalizePhone } from "./phone.ts";
 import { replaceState, S } from "./state.ts";
 import { renewTallyWriter, shiftTo } from "./tally.ts";
 import type { AppState, Batch, CapitalEntry, Debt, DebtKind, Expense } from "./types.ts";
+import { storedUnit } from "./units.ts";
 
 const trimmed = (v: unknown): string => toText(v).trim();
 
@@ -87,7 +88,10 @@ export function batchCorrection(
  * Sets batch `id`'s sell price and stock count (and raises its initial stock to match); nothing else of it
  * changes and nothing is recorded as a purchase or sale. Refused with "missing" when no batch has the id.
  */
-export function correctBatch(id: string, f: { sellPrice: unknown; qty: unknown }): Outcome<Batch> {
+export function correctBatch(
+  id: string,
+  f: { sellPrice: unknown; qty: unknown; unit?: unknown },
+): Outcome<Batch> {
   const b = findBatchById(id);
   if (!b) return refused("missing");
   const c = batchCorrection(b, f);
@@ -96,6 +100,15 @@ export function correctBatch(id: string, f: { sellPrice: unknown; qty: unknown }
     // A count is a change from what this phone saw, so a sale on another phone meanwhile still counts.
     shiftTo("batches", b, { qty: c.qty, qtyInitial: c.qtyInitial });
     touch("batches", id);
+  }
+  // A batch bought before it had a unit gets one here; its past purchases and sales keep what they recorded.
+  if (f.unit !== undefined) {
+    const unit = storedUnit(f.unit);
+    if ((b.unit ?? "") !== unit) {
+      if (unit === "") delete b.unit;
+      else b.unit = unit;
+      touch("batches", id);
+    }
   }
   return done(b);
 }

@@ -1,7 +1,7 @@
 // Units, buying on credit, the customer's number, the cart's margins and closing the day.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { aggregates } from "./aggregates.ts";
-import { addDebt, editDebt, payDebt } from "./book.ts";
+import { addDebt, correctBatch, editDebt, payDebt } from "./book.ts";
 import { belowCostCount, cart, clearCart, lineMargin } from "./cart.ts";
 import { takeChanges } from "./changes.ts";
 import { setClock } from "./clock.ts";
@@ -51,6 +51,21 @@ describe("units", () => {
     const sale = recordSale({ items: [{ batchId: first.batch.id, qty: 1.5 }] })!;
     expect(sale.items[0].unit).toBe("kg");
     expect(unitOf(sale.items[0])).toBe("kg");
+  });
+
+  it("a batch bought before units gets one from its correction, which marks it only when it changes", () => {
+    const b = recordPurchase({ name: "Gula", buyPrice: 14000, qty: 5 })!.batch;
+    takeChanges();
+    correctBatch(b.id, { sellPrice: b.sellPrice, qty: b.qty, unit: "pcs" });
+    expect(takeChanges().ids.batches.size).toBe(0);
+    correctBatch(b.id, { sellPrice: b.sellPrice, qty: b.qty, unit: " KG" });
+    expect(b.unit).toBe("kg");
+    expect([...takeChanges().ids.batches]).toEqual([b.id]);
+    expect(S.purchases[0].unit).toBeUndefined();
+    correctBatch(b.id, { sellPrice: b.sellPrice, qty: b.qty, unit: "" });
+    expect(b).not.toHaveProperty("unit");
+    correctBatch(b.id, { sellPrice: b.sellPrice, qty: b.qty });
+    expect(b).not.toHaveProperty("unit");
   });
 
   it("a batch without a unit is pieces and stores exactly today's members", () => {

@@ -7,10 +7,12 @@ import { fmtDT, fmtQty, rp, t } from "../i18n/index.ts";
 import { badge, button, figureLine, numberField } from "./blocks.ts";
 import { commit } from "./commit.ts";
 import { confirmSheet } from "./confirmSheet.ts";
+import { chosenUnit } from "./forms.ts";
 import { type NumberSpec, numberText, readNumbers } from "./numberInput.ts";
-import { openSheet, toast } from "./shell.ts";
+import { openSheet, refreshSheet, toast } from "./shell.ts";
 import { batchPurchases, batchSales } from "./trace.ts";
 import "./styles/sheets-a.css";
+import { choiceOf, unitPicker } from "./unitPicker.ts";
 import { qtyText, unitText } from "./unitText.ts";
 
 const none = html`<p class="trace-none">—</p>`;
@@ -44,6 +46,7 @@ export function batchSheet(id: string): void {
   const b = S.batches.find((x) => x.id === id);
   if (!b) return;
   const f = { sellPrice: numberText(b.sellPrice, "price"), qty: numberText(b.qty, "qty") };
+  const u = choiceOf(b.unit);
   // A batch counted in a unit says so in its price labels and its stock's hint; one in pieces reads as before.
   const sellSpec = (): NumberSpec => ({
     label: b.unit ? t("sellPriceUnit", { v: b.unit }) : t("sellPrice"),
@@ -60,7 +63,7 @@ export function batchSheet(id: string): void {
       return;
     }
     const [sellPrice, qty] = r.values;
-    correctBatch(b.id, { sellPrice: sellPrice ?? 0, qty: qty ?? 0 });
+    correctBatch(b.id, { sellPrice: sellPrice ?? 0, qty: qty ?? 0, unit: chosenUnit(u) });
     void commit({ sheet: "close", toast: t("saved") });
   };
   openSheet(() => {
@@ -78,6 +81,17 @@ export function batchSheet(id: string): void {
         ${numberField({ ...sellSpec(), id: "batch-sell", value: f.sellPrice, onInput: (v) => (f.sellPrice = v) })}
         ${numberField({ ...qtySpec(), id: "batch-qty", value: f.qty, onInput: (v) => (f.qty = v) })}
       </div>
+      ${unitPicker(
+        "batch",
+        u,
+        (v) => {
+          u.unit = v;
+          refreshSheet();
+        },
+        (v) => {
+          u.unitOther = v;
+        },
+      )}
       ${button({ label: t("save"), id: "batch-save", block: true, onClick: submit })}
       <h3 class="trace-head">${t("purchases")}</h3>
       ${traceList(

@@ -4,7 +4,6 @@ import { NAME_MAX } from "../core/book.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { S } from "../core/state.ts";
 import type { PurchasePayment } from "../core/types.ts";
-import { UNIT_MAX, UNITS } from "../core/units.ts";
 import { rp, t } from "../i18n/index.ts";
 import { badge, button, chip, datalist, field, numberField, sheetActions, sheetHead } from "./blocks.ts";
 import { commit } from "./commit.ts";
@@ -25,6 +24,7 @@ import {
 import { phoneField } from "./phoneField.ts";
 import { startScan } from "./services.ts";
 import { openSheet, refreshSheet, toast } from "./shell.ts";
+import { unitPicker } from "./unitPicker.ts";
 import "./styles/sheets-a.css";
 
 function hintLine(h: BatchHint, unit: string): TemplateResult {
@@ -57,29 +57,6 @@ function submit(f: BuyFields, x: BuyExtras): void {
     ? `${t("creditBought", { amount: rp(done.debt.amount), name: done.debt.name })} · ${done.batch.code}`
     : `${t("saved")} · ${done.batch.code}`;
   void commit({ sheet: "close", toast: text });
-}
-
-/** The unit chips of a new batch, with the field for a unit of the trader's own behind "Other". */
-function unitPicker(x: BuyExtras, pick: (u: string) => void, typed: (v: string) => void): TemplateResult {
-  return html`<div class="field">
-      <span class="field-label" id="buy-unit-label">${t("unit")}</span>
-      <div class="chips unit-chips" role="group" aria-labelledby="buy-unit-label">
-        ${[...UNITS, "other"].map((u) =>
-          chip({ label: u === "other" ? t("unitOther") : u, pressed: x.unit === u, onClick: () => pick(u) }),
-        )}
-      </div>
-    </div>
-    ${
-      x.unit === "other"
-        ? field({
-            label: t("unitCustom"),
-            id: "buy-unit-other",
-            value: x.unitOther,
-            maxlength: UNIT_MAX,
-            onInput: typed,
-          })
-        : nothing
-    }`;
 }
 
 const PAYS: readonly (readonly [PurchasePayment, "cashPay" | "payCredit"])[] = [
@@ -127,7 +104,7 @@ export function buySheet(prefill?: BuyPrefill): void {
         ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, maxlength: NAME_MAX, onInput: set("supplier", false) })}
       </div>
       ${hintLine(hint, unit)}
-      ${hint.kind === "same" ? nothing : unitPicker(x, setX("unit", true), setX("unitOther", true))}
+      ${hint.kind === "same" ? nothing : unitPicker("buy", x, setX("unit", true), setX("unitOther", true))}
       <div class="field">
         <span class="field-label" id="buy-pay-label">${t("howPaid")}</span>
         <div class="chips buy-pay" role="group" aria-labelledby="buy-pay-label">

@@ -10,6 +10,15 @@ export function webPushAvailable(): boolean {
 }
 
 const WORKER_WAIT_MS = 10_000;
+/** A browser whose push service never answers (none reachable) must not hold the next subscription up, ms. */
+const SUBSCRIBE_WAIT_MS = 20_000;
+
+function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error("push service did not answer")), ms)),
+  ]);
+}
 
 async function registration(): Promise<ServiceWorkerRegistration> {
   const reg = await Promise.race([
@@ -51,7 +60,8 @@ export class WebPush implements PushService {
     if (had && key && base64url(key) === publicKey.replace(/=+$/, "")) return data(had);
     // Made with another server key (the server's keys were made anew): it cannot carry this server's pushes.
     await had?.unsubscribe();
-    return data(await manager.subscribe({ userVisibleOnly: true, applicationServerKey: bytesOf(publicKey) }));
+    const made = manager.subscribe({ userVisibleOnly: true, applicationServerKey: bytesOf(publicKey) });
+    return data(await within(SUBSCRIBE_WAIT_MS, made));
   }
 
   async unsubscribe(): Promise<void> {
