@@ -118,7 +118,12 @@ beforeEach(async () => {
   vi.stubEnv("VITE_API_BASE_URL", "http://sync.test");
   setClock(() => (clock += 11));
   await initSync();
-  onSaved(syncAfterSave);
+  // Each save is gathered for the next push, but only the steps sync: a debounced sync firing in the
+  // background of a slow run would meet a step's own sync.
+  onSaved((changes, stored) => {
+    syncAfterSave(changes, stored);
+    cancelScheduledSync();
+  });
 });
 afterEach(() => {
   cancelScheduledSync();

@@ -79,6 +79,19 @@ describe("a reminder run", () => {
     expect(JSON.parse(kv.data.get(NOTIF_LOG_KEY)!)).toEqual({ [logKeyOf(debt(), "reminder")]: "2026-03-10" });
   });
 
+  it("a debt saved with a due date while reminders are off leaves them off and asks nothing", async () => {
+    S.settings.notif = false;
+    S.debts.push(debt());
+    const ask = vi.spyOn(svc, "requestPermission");
+    expect(await scheduleDebtNotifications({ requestPermission: true })).toMatchObject({
+      ok: false,
+      reason: "off",
+    });
+    expect(S.settings.notif).toBe(false);
+    expect(ask).not.toHaveBeenCalled();
+    expect(svc.ofKind("dagi-debt")).toEqual([]);
+  });
+
   it.each([
     ["no notification service", "web", () => usePlatform({ notifications: null })],
     ["reminders off", "off", () => (S.settings.notif = false)],
