@@ -2,8 +2,9 @@
 // 200000 unless given, and as many of every other kind, 2000 batches) into an empty account, then the first
 // pull of it onto a new phone, on SQLite and, when TEST_DATABASE_URL is set, on PostgreSQL. The server runs
 // in a process of its own, so the heap printed is the phone's alone: the app's sync engine and storage over
-// in-memory stores, at the machine's full speed (sampled every 50 ms and after each sync). The phone that
-// pulled is checked to hold the same book.
+// in-memory stores, at the machine's full speed (sampled every 50 ms and after each sync, garbage not yet
+// collected included; then each once more with a full collection every 2 s, for what the sync holds). The
+// phone that pulled is checked to hold the same book.
 
 import { startServer } from "../e2e/harness.ts";
 import { setClock } from "../src/core/clock.ts";
@@ -41,6 +42,26 @@ async function measured<T>(
   } finally {
     clearInterval(timer);
   }
+}
+
+/**
+ * The peak of what a full collection every 2 s leaves while `fn` runs (what the sync holds, its garbage
+ * gone), above what was held before. The collections cost time: the times printed are of runs without them.
+ */
+async function liveHeap(fn: () => Promise<unknown>): Promise<number> {
+  gc();
+  const base = process.memoryUsage().heapUsed;
+  let live = base;
+  const timer = setInterval(() => {
+    gc();
+    live = Math.max(live, process.memoryUsage().heapUsed);
+  }, 2000);
+  try {
+    await fn();
+  } finally {
+    clearInterval(timer);
+  }
+  return live - base;
 }
 
 /** Syncs until a sync sends nothing and pulls nothing new; the number of syncs. */
@@ -105,6 +126,20 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
       `${label}: ${push.value} syncs; phone heap ${(push.base / MiB).toFixed(0)} MiB before, peak ${(push.peak / MiB).toFixed(0)} MiB (book ${(stored / MiB).toFixed(0)} Mi characters)`,
     );
 
+    // Once more into another empty account, collecting every 2 s: what the first sync holds.
+    const email2 = `again${Date.now()}@example.com`;
+    const token2 = await register(server.url, email2);
+    const a2 = new Phone("shop again");
+    await usePhone(a2);
+    replaceState(structuredClone(book));
+    save();
+    await flushSaves();
+    await signIn(email2, token2);
+    const pushLive = await liveHeap(syncWhole);
+    console.log(
+      `${label}: first sync, live heap (after a full collection every 2 s) at most ${(pushLive / MiB).toFixed(0)} MiB above before`,
+    );
+
     const b = new Phone("new");
     await usePhone(b);
     await signIn(email, await login(server.url, email));
@@ -113,12 +148,21 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
     console.log(
       `${label}: ${pull.value} syncs; phone heap ${(pull.base / MiB).toFixed(0)} MiB before, peak ${(pull.peak / MiB).toFixed(0)} MiB`,
     );
+    console.log(
+      `${label}: the pull's peak heap above before, garbage included / stored book characters: ${((pull.peak - pull.base) / stored).toFixed(2)}x`,
+    );
+    // Once more onto another new phone, collecting every 2 s: what the first pull holds.
+    const c = new Phone("new again");
+    await usePhone(c);
+    await signIn(email, await login(server.url, email));
+    const pullLive = await liveHeap(syncWhole);
     report(
-      `${label}: peak phone heap of the pull / stored book characters`,
-      (pull.peak - pull.base) / stored,
+      `${label}: first pull, live heap at most (a full collection every 2 s) / stored book characters`,
+      pullLive / stored,
       "x",
       1.5,
     );
+    console.log(`${label}: first pull, live heap at most ${(pullLive / MiB).toFixed(0)} MiB above before`);
     const same = JSON.stringify(books(S)) === JSON.stringify(want);
     console.log(`${label}: the new phone holds ${same ? "the same book" : "A DIFFERENT BOOK"}`);
     if (!same) process.exitCode = 1;

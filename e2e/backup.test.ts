@@ -204,8 +204,8 @@ describe("backup and restore", () => {
   });
 
   it.each([
-    ["id", "Impor selesai: 20.000 data diambil, 3 tidak diambil"],
-    ["en", "Import done: 20,000 records kept, 3 left out"],
+    ["id", "Impor selesai: 20.000\u00a0data diambil, 3\u00a0tidak diambil"],
+    ["en", "Import done: 20,000\u00a0records kept, 3\u00a0left out"],
   ])("a restore that left records out says how many it kept and left out (%s)", async (lang, says) => {
     const p = await phone(null);
     // Records that lack members the app writes: an outside list, read up to its cap.

@@ -350,3 +350,35 @@ describe("a second tap on Pay", () => {
     },
   );
 });
+
+it("a long list draws its first rows, more as the sheet scrolls to its end, in the order of the whole list", async () => {
+  const debts: Debt[] = Array.from({ length: 150 }, (_, i) => ({
+    id: `d${i}`,
+    kind: i % 2 ? "payable" : "receivable",
+    name: `Pihak ${String(i).padStart(3, "0")}`,
+    amount: 100000,
+    paid: i % 5 === 0 ? 100000 : 0,
+    due: dateKey((i * 7) % 40),
+    createdAt: Date.now() - i * DAY,
+  }));
+  const page = await phone(book(debts));
+  await openList(page);
+  const rows = page.locator("#sheet .debt-row");
+  expect(await rows.count()).toBe(30);
+  // Scrolled to the end of what is drawn, again and again, until every debt is there.
+  await expect
+    .poll(
+      async () => {
+        await page.locator("#sheet").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return rows.count();
+      },
+      { timeout: 15000 },
+    )
+    .toBe(150);
+  const names = await listNames(page);
+  const open = debts.filter((d) => d.paid < d.amount);
+  const settled = debts.filter((d) => d.paid >= d.amount);
+  const byDue = (a: Debt, b: Debt) => (a.due < b.due ? -1 : a.due > b.due ? 1 : b.createdAt - a.createdAt);
+  expect(names).toEqual([...open.sort(byDue), ...settled.sort(byDue)].map((d) => d.name));
+  await page.context().close();
+});

@@ -82,7 +82,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     return503OnClosing: false,
   });
 
-  const { db, dialect, sqlite } = openDb(config, (err) => app.log.warn({ err }, "database connection lost"));
+  const { db, dialect, sqlite, pool } = openDb(config, (err) =>
+    app.log.warn({ err }, "database connection lost"),
+  );
   const later = background(app.log);
   app.addHook("onClose", async () => {
     // What runs after an answer (a reset mail) still needs the database.
@@ -105,6 +107,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
         )
       : undefined,
     sqlite,
+    pool,
   );
   const streams = streamHub({ max: config.eventStreamsMax });
   let nudges: NudgeBus;

@@ -15,6 +15,8 @@ export interface DbHandle {
   dialect: Dialect;
   /** On SQLite: the connection itself, for work done whole in one turn. */
   sqlite?: SqliteAccess;
+  /** On PostgreSQL: the pool under the query builder, for statements it can't prepare. */
+  pool?: pg.Pool;
 }
 
 /** The SQLite file under the data directory. */
@@ -57,7 +59,11 @@ export function openDb(
     // Unheard, this event would end the process; the pool has already dropped the connection and
     // opens a new one for the next query.
     pool.on("error", onConnectionLost);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: "postgres" };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: "postgres",
+      pool,
+    };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const file = new SQLite(path.join(opts.dataDir, SQLITE_FILE));

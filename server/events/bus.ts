@@ -107,6 +107,12 @@ export async function pgBus(opts: PgBusOptions): Promise<NudgeBus> {
     try {
       await c.connect();
       await c.query(`LISTEN ${c.escapeIdentifier(channel)}`);
+      // Closed while this was connecting: nothing may keep the process alive.
+      if (closed) {
+        client = null;
+        await c.end();
+        return;
+      }
     } catch (err) {
       if (client === c) lost(err as Error);
       if (!again) throw err;

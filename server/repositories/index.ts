@@ -1,3 +1,4 @@
+import type pg from "pg";
 import type { Db } from "../db/index.ts";
 import type { SqliteAccess } from "../db/sqlite.ts";
 import { accountsRepository } from "./accounts.ts";
@@ -15,8 +16,9 @@ export function repositories(
   now: () => number,
   recordsGrew?: (rows: number) => void,
   sqlite?: SqliteAccess,
+  pool?: pg.Pool,
 ) {
-  const records = recordsRepository(db, recordsGrew, sqlite);
+  const records = recordsRepository(db, recordsGrew, sqlite, pool);
   return {
     accounts: accountsRepository(db, now),
     sessions: sessionsRepository(db, now),

@@ -1,3 +1,4 @@
+import type pg from "pg";
 import type { SyncRecord } from "../../src/sync/wire.ts";
 import { unauthorized } from "../apiError.ts";
 import type { Db } from "../db/index.ts";
@@ -93,7 +94,27 @@ function pageOf(rows: PulledRow[], since: number, limit: number): PullPage {
  * On SQLite the push and the pull run whole in one turn on the connection, with prepared statements: no
  * other work can come between their statements, and each costs a fraction of the builder's way.
  */
-export function recordsRepository(db: Db, grew: (rows: number) => void = () => {}, sqlite?: SqliteAccess) {
+// PostgreSQL: a push in one statement, prepared once per connection: the account's numbers reserved (its row
+// locked until commit, as every write of the account does) and the records upserted by the same rule.
+const PG_PUSH = {
+  name: "zd_push_v1",
+  text: `with r as (update accounts set seq = seq + $2 where id = $1 returning seq)
+    insert into sync_records as s (account_id, id, type, updated_at, deleted, data, seq)
+    select $1, v.id, v.type, v.updated_at, v.deleted, v.data, r.seq - $2 + v.n
+    from r, unnest($3::text[], $4::text[], $5::bigint[], $6::integer[], $7::text[])
+      with ordinality as v(id, type, updated_at, deleted, data, n)
+    on conflict (account_id, id) do update set type = excluded.type, updated_at = excluded.updated_at,
+      deleted = excluded.deleted, data = excluded.data, seq = excluded.seq
+    where excluded.updated_at >= s.updated_at
+    returning (select seq from r) as last`,
+};
+
+export function recordsRepository(
+  db: Db,
+  grew: (rows: number) => void = () => {},
+  sqlite?: SqliteAccess,
+  pool?: pg.Pool,
+) {
   return {
     /**
      * Stores each record as its id's newest state unless the stored one has a later updatedAt.
@@ -133,6 +154,32 @@ export function recordsRepository(db: Db, grew: (rows: number) => void = () => {
         );
         grew(winners.size);
         return range;
+      }
+      if (pool) {
+        const list = [...winners.values()];
+        const n = list.length;
+        const { rows } = await pool.query<{ last: number }>({
+          ...PG_PUSH,
+          values: [
+            accountId,
+            n,
+            list.map((r) => r.id),
+            list.map((r) => r.type),
+            list.map((r) => r.updatedAt),
+            list.map((r) => (r.deleted ? 1 : 0)),
+            list.map((r) => (r.deleted ? null : r.dataText)),
+          ],
+        });
+        grew(n);
+        if (rows.length > 0) {
+          const last = Number(rows[0].last);
+          return { first: last - n + 1, last };
+        }
+        // Nothing stored: every record older than the stored one, or no account to store under.
+        if (!(await db.selectFrom("accounts").select("id").where("id", "=", accountId).executeTakeFirst())) {
+          throw unauthorized();
+        }
+        return null;
       }
       const range = await db.transaction().execute(async (trx) => {
         const last = await reserveSeq(trx, accountId, winners.size);

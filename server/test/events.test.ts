@@ -1,7 +1,8 @@
 // The live stream of an account's changes, read the way the phone reads it: fetch with the token in
 // the Authorization header and the body as a stream.
+import http from "node:http";
 import { sql } from "kysely";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DIALECTS, dialectTitle, POSTGRES, startTestServer, type TestServer } from "../../test/server.ts";
 import { batchRecord } from "./helpers.ts";
 
@@ -101,7 +102,12 @@ for (const dialect of DIALECTS) {
     beforeAll(async () => {
       s = await startTestServer(dialect);
     });
-    afterAll(() => s?.close());
+    afterAll(async () => {
+      // fetch keeps a spare connection open after a stream is cut, on which it never sends a request; the
+      // server would wait for it until its header time-out.
+      s?.app.server.closeAllConnections();
+      await s?.close();
+    });
 
     it("opens with the account's last sequence number and the stream's headers", async () => {
       const acc = await s.account();
@@ -182,6 +188,18 @@ for (const dialect of DIALECTS) {
       for (const r of streams.slice(1)) {
         expect(await r.next()).toEqual({ event: "changed", data: { seq: pushed.json.last } });
       }
+    });
+
+    it("holds nothing for a phone that went away", async () => {
+      const token = await s.login(await s.account());
+      const before = s.app.services.streams.size;
+      // A plain request on a connection of its own, cut once the stream is open.
+      const req = http.get(`${s.base}/api/sync/events`, { headers: { authorization: `Bearer ${token}` } });
+      req.on("error", () => {});
+      await new Promise<void>((resolve) => req.once("response", (res) => res.once("data", () => resolve())));
+      expect(s.app.services.streams.size).toBe(before + 1);
+      req.destroy();
+      await vi.waitFor(() => expect(s.app.services.streams.size).toBe(before));
     });
   });
 }

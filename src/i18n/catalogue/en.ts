@@ -247,7 +247,7 @@ export const en: Catalogue = {
   exportBackup: "Export backup",
   importBackup: "Import backup / old data",
   importDone: "Import done",
-  importPartial: "Import done: {kept} records kept, {left} left out",
+  importPartial: "Import done: {kept}\u00a0records kept, {left}\u00a0left out",
   importFail: "File not recognized",
   importConfirm: "Importing will replace all stock & sales data on this phone. Continue?",
   storageFull: "Storage is full. Delete old data, then try again.",

@@ -247,7 +247,7 @@ export const id: Catalogue = {
   exportBackup: "Ekspor cadangan",
   importBackup: "Impor cadangan / data lama",
   importDone: "Impor selesai",
-  importPartial: "Impor selesai: {kept} data diambil, {left} tidak diambil",
+  importPartial: "Impor selesai: {kept}\u00a0data diambil, {left}\u00a0tidak diambil",
   importFail: "File tidak dikenali",
   importConfirm: "Impor akan mengganti semua data stok & penjualan di HP ini. Lanjutkan?",
   storageFull: "Penyimpanan penuh. Hapus data lama, lalu coba lagi.",
