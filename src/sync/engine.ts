@@ -1,6 +1,7 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
+import { isObject } from "../core/convert.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
@@ -212,10 +213,6 @@ export function scheduleSync(changes?: ChangeSet, stored?: Promise<unknown>): vo
     else mark();
   }
   armTimer();
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function guard(w: Work): void {
