@@ -75,7 +75,9 @@ describe("the cart bar", () => {
     for (let i = 0; i < 3; i++)
       await page.locator(".sell-list .batch-row").nth(i).getByRole("button").last().click();
     await page.waitForSelector(".cart-bar");
-    await expect.poll(() => page.locator(".cart-bar-count").textContent()).toBe("Keranjang · 1 kg · 1 pcs · 1 liter");
+    await expect
+      .poll(() => page.locator(".cart-bar-count").textContent())
+      .toBe("Keranjang · 1 kg · 1 pcs · 1 liter");
     const fits = await page.evaluate(() =>
       [".cart-bar-count", ".cart-bar-total"].map((s) => {
         const el = document.querySelector<HTMLElement>(s)!;
