@@ -3,12 +3,14 @@
 // Not a figure with a target: a tool for finding what to make faster.
 //   npx tsx bench/profile.ts [N]            the N-sale book (20000 unless given)
 //   PROFILE_OUT=dir npx tsx bench/profile.ts  also writes each .cpuprofile (open in DevTools) to dir
+//   SIGNED_IN=1 …                           the sale signed in, its sync in the profile
 import fs from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import { mainThread, openCheckout, rangeRound, rawTap, summaryStored, type TraceEvent } from "./browser.ts";
+import { markersOf, putMarkers, signIn } from "./signedIn.ts";
 
 const N = Number(process.argv[2] ?? 20000);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -167,6 +169,17 @@ try {
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
   await page.keyboard.press("Escape");
   await pause(1000);
+  if (process.env.SIGNED_IN) {
+    // Signed in, with the markers of a phone that has synced this book: the sync 4 s after the sale runs in
+    // the profiled window.
+    await signIn(page, server.url, `profile${N}@example.com`);
+    await putMarkers(page, markersOf(doc));
+    await page.reload();
+    await page.waitForSelector("nav .nav-btn", { timeout: 120000 });
+    await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 120000 });
+    // The start-up sync compares the whole book in slices; the sale comes after it.
+    await pause(20000);
+  }
   const confirm = await openCheckout(page);
   await profiled(cdp, "sale", async () => {
     await rawTap(cdp, confirm);
