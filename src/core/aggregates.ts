@@ -47,11 +47,12 @@ export function isValidRange(from: unknown, to: unknown): boolean {
   return rangeLength(from, to) > 0;
 }
 
-/** Cash, stock value, debts, working capital and this month's figures, in one pass per collection. */
-export function aggregates(): Aggregates {
+/** The passes of aggregates(), one per collection, stopping between them. */
+function* passes(): Generator<void, Aggregates> {
   const since = monthStart();
   let stockValue = 0;
   for (const b of S.batches) stockValue += b.qty * b.buyPrice;
+  yield;
   let receivable = 0;
   let payable = 0;
   let collected = 0;
@@ -66,11 +67,14 @@ export function aggregates(): Aggregates {
       collected += d.paid;
     }
   }
+  yield;
   let moved = 0;
   for (const c of S.capital) moved += c.kind === "out" ? -c.amount : c.amount;
+  yield;
   let bought = 0;
   // A purchase on credit pays nothing yet: its payable's payments lower the cash as they are made.
   for (const p of S.purchases) if (p.payment !== "credit") bought += p.qty * p.buyPrice;
+  yield;
   let received = 0;
   let salesM = 0;
   let costM = 0;
@@ -85,6 +89,7 @@ export function aggregates(): Aggregates {
       countM++;
     }
   }
+  yield;
   let spent = 0;
   let expM = 0;
   for (const e of S.expenses) {
@@ -105,6 +110,28 @@ export function aggregates(): Aggregates {
     profitM,
     margin: countM > 0 && salesM > 0 ? (profitM / salesM) * 100 : 0,
   };
+}
+
+/** Cash, stock value, debts, working capital and this month's figures, in one pass per collection. */
+export function aggregates(): Aggregates {
+  const steps = passes();
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * aggregates(), awaiting `pause` between the collections' passes: on a book of 200000 sales the whole walk
+ * held a slowed phone's thread for longer than a frame, one collection's walk does not.
+ */
+export async function aggregatesInSlices(pause: () => Promise<unknown>): Promise<Aggregates> {
+  const steps = passes();
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+    await pause();
+  }
 }
 
 /** First month (local midnight) and length of the report range in force. */

@@ -5,7 +5,7 @@
 // into the record store.
 import { platform } from "../platform/index.ts";
 import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/types.ts";
-import { aggregates, latestSales, monthKey, monthStart } from "./aggregates.ts";
+import { aggregates, aggregatesInSlices, latestSales, monthKey, monthStart } from "./aggregates.ts";
 import {
   type ChangeSet,
   type ChangeSource,
@@ -1005,10 +1005,10 @@ export async function storeSummary(): Promise<boolean> {
   let summary: HomeSummary;
   if (k) summary = { ...k.summary, seq, recent: k.summary.recent.map(storedSale) };
   else {
-    const figures = aggregates();
-    // Three passes over the book, each its own slice of the thread.
+    // The passes over the book, each its own slice of the thread (the figures one per collection).
+    const figures = await aggregatesInSlices(yieldNow);
     await yieldNow();
-    if (saves !== at) return false;
+    if (saves !== at || recordsVersion() !== marks) return false;
     const recent = latestSales(S.sales, 5).map(storedSale);
     await yieldNow();
     if (saves !== at) return false;
