@@ -1,5 +1,5 @@
 // The cart bar over the Sell list never covers the cart's own checkout button, however fast the list is
-// flung to its end.
+// flung to its end, and says what the cart holds at every text size.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { batchOf, bookOf, phoneWithBook, toView, useSuite } from "./fixtures.ts";
@@ -59,4 +59,34 @@ describe("the cart bar", () => {
       await page.close();
     },
   );
+
+  it.each([
+    [360, 640, 20],
+    [390, 844, 20],
+  ])("at %i × %i, text %i px, reads its count and total whole", async (width, height, font) => {
+    // Any three rows in a row hold one batch of each unit.
+    const mixed = batches.map((b, i) => (i % 3 === 2 ? b : { ...b, unit: i % 3 ? "liter" : "kg" }));
+    const { page } = await phoneWithBook(suite, bookOf({ batches: mixed }, { lang: "id", fontSize: font }), {
+      locale: "id-ID",
+      width,
+      height,
+    });
+    await toView(page, "sell");
+    for (let i = 0; i < 3; i++)
+      await page.locator(".sell-list .batch-row").nth(i).getByRole("button").last().click();
+    await page.waitForSelector(".cart-bar");
+    await expect
+      .poll(() => page.locator(".cart-bar-count").textContent())
+      .toBe("Keranjang · 1 kg · 1 pcs · 1 liter");
+    const fits = await page.evaluate(() =>
+      [".cart-bar-count", ".cart-bar-total"].map((s) => {
+        const el = document.querySelector<HTMLElement>(s)!;
+        const bar = document.querySelector(".cart-bar")!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return el.scrollWidth <= el.clientWidth + 1 && r.left >= bar.left && r.right <= bar.right + 0.5;
+      }),
+    );
+    expect(fits).toEqual([true, true]);
+    await page.close();
+  });
 });

@@ -136,6 +136,15 @@ describe("counted figures", () => {
     expect(Object.values(S.batches[0].tally!.by)[0]).toEqual({ n: 2, v: { qty: -61 } });
   });
 
+  it("leaves a copy taken before a change as it was (an undo puts back the counts too)", () => {
+    const b = batch();
+    shift("batches", b, { qty: -1 });
+    const was = { ...b };
+    shift("batches", b, { qty: -1 });
+    expect(was.qty).toBe(99);
+    expect(Object.values(was.tally!.by)[0].v).toEqual({ qty: -1 });
+  });
+
   it("counts a payment's change, so part payments on two phones add up", () => {
     S.debts.push({
       id: "d1",

@@ -110,8 +110,10 @@ export function shift(col: Counted, el: Tallied, deltas: Figures): void {
     if (sum !== 0 || own?.v[f] !== undefined) v[f] = sum;
   }
   const entry = { n: (own?.n ?? 0) + 1, v };
-  if (own) t.by[w] = entry;
-  else t.by = sortedBy({ ...t.by, [w]: entry });
+  // A new tally object: a copy of the record taken before (an undo's) keeps the counts it was taken with.
+  const by = { ...t.by, [w]: entry };
+  t = { base: t.base, by: own ? by : sortedBy(by) };
+  el.tally = t;
   for (const f of figs) x[f] = tallied(t, f);
 }
 

@@ -1,6 +1,7 @@
 // One sync: a pull pass and a push pass, then a second pull pass; and the debounced trigger behind save().
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
+import { isObject } from "../core/convert.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
@@ -214,10 +215,6 @@ export function scheduleSync(changes?: ChangeSet, stored?: Promise<unknown>): vo
   armTimer();
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 function guard(w: Work): void {
   if (accountEpoch() !== w.epoch) throw new SyncStop("account");
 }
@@ -288,8 +285,11 @@ async function pullPass(w: Work, afterPush = false): Promise<void> {
 interface Push {
   at: number;
   next: [string, SyncMarker][];
+  /** records compared and not sent yet */
   queue: SyncRecord[];
   hashed: number;
+  /** records handed to a push so far */
+  sent: number;
 }
 
 /** Queues the record when its data differs from what its marker says was last pushed or received. */
@@ -321,8 +321,12 @@ async function compareWhole(w: Work, p: Push): Promise<void> {
     const type = TYPE_PREFIX + kind;
     const list: ReadonlyArray<{ id: string }> = S[collection];
     for (let i = 0; i < list.length; i++) {
-      // The list may change between slices: a change made meanwhile is in the next sync's marks.
-      if (i % 256 === 0) await slice();
+      // The list may change between slices: a change made meanwhile is in the next sync's marks. What is
+      // queued goes out a push at a time as the walk goes, so a first sync never holds the whole book twice.
+      if (i % 256 === 0) {
+        await slice();
+        await sendQueued(w, p, false);
+      }
       const el = list[i];
       if (!el) break;
       const id = recordId(type, el.id);
@@ -333,7 +337,10 @@ async function compareWhole(w: Work, p: Push): Promise<void> {
   let n = 0;
   const ids = new Set([...w.recs.keys(), ...w.marks.keys()]);
   for (const id of ids) {
-    if (++n % 2048 === 0) await slice();
+    if (++n % 2048 === 0) {
+      await slice();
+      await sendQueued(w, p, false);
+    }
     if (!seen.has(id)) tombstone(p, id, markerOf(w, id));
   }
 }
@@ -360,20 +367,15 @@ function compareMarked(w: Work, p: Push, c: ChangeSet): void {
   }
 }
 
-async function pushPass(w: Work, c: ChangeSet): Promise<void> {
-  const p: Push = { at: now(), next: [], queue: [], hashed: 0 };
-  // The settings record is one small record: always compared, first, as the push order wants it.
-  consider(w, p, SETTINGS_ID, SETTINGS_ID, sharedSettings(S.settings));
-  if (c.whole) await compareWhole(w, p);
-  else compareMarked(w, p, c);
-  lastPush.hashed = p.hashed;
-  lastPush.sent = p.queue.length;
-  lastPush.whole = c.whole;
-  for (let i = 0; i < p.queue.length; i += MAX_PUSH_RECORDS) {
-    const ans = await syncFetch(w.meta, "/api/sync/push", {
-      method: "POST",
-      body: { records: p.queue.slice(i, i + MAX_PUSH_RECORDS) },
-    });
+/**
+ * Sends the queued records in pushes of MAX_PUSH_RECORDS, in the order they were queued: every one with
+ * `all`, otherwise only whole pushes.
+ */
+async function sendQueued(w: Work, p: Push, all: boolean): Promise<void> {
+  while (p.queue.length >= MAX_PUSH_RECORDS || (all && p.queue.length > 0)) {
+    const records = p.queue.splice(0, MAX_PUSH_RECORDS);
+    p.sent += records.length;
+    const ans = await syncFetch(w.meta, "/api/sync/push", { method: "POST", body: { records } });
     guard(w);
     if (ans.status !== 200) throw stopFor(ans);
     // The numbers this push's records got: the pulls after it skip them instead of bringing them back.
@@ -384,7 +386,22 @@ async function pushPass(w: Work, c: ChangeSet): Promise<void> {
       skipOwn(w);
     }
   }
-  // Only a push accepted whole moves the markers; otherwise the same records are queued next time.
+}
+
+async function pushPass(w: Work, c: ChangeSet): Promise<void> {
+  const p: Push = { at: now(), next: [], queue: [], hashed: 0, sent: 0 };
+  try {
+    // The settings record is one small record: always compared, first, as the push order wants it.
+    consider(w, p, SETTINGS_ID, SETTINGS_ID, sharedSettings(S.settings));
+    if (c.whole) await compareWhole(w, p);
+    else compareMarked(w, p, c);
+    await sendQueued(w, p, true);
+  } finally {
+    lastPush.hashed = p.hashed;
+    lastPush.sent = p.sent + p.queue.length;
+    lastPush.whole = c.whole;
+  }
+  // Only a push pass accepted whole moves the markers; otherwise the same records are queued next time.
   for (const [id, marker] of p.next) w.marks.set(id, marker);
 }
 
