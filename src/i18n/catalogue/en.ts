@@ -428,7 +428,7 @@ export const en: Catalogue = {
   cashSales: "Cash sales",
   qrisSales: "QRIS sales",
   creditSales: "Sales on credit",
-  collectedSince: "Receivable payments taken",
+  collectedSince: "Debts collected since last closing",
   expensesToday: "Today's expenses",
   expectedCash: "Cash that should be in the drawer",
   expectedCashD: "Cash by the books, without QRIS money",

@@ -430,7 +430,7 @@ export const id: Catalogue = {
   cashSales: "Penjualan tunai",
   qrisSales: "Penjualan QRIS",
   creditSales: "Penjualan kasbon",
-  collectedSince: "Bayaran piutang diterima",
+  collectedSince: "Piutang masuk sejak tutup kasir lalu",
   expensesToday: "Pengeluaran hari ini",
   expectedCash: "Uang di laci seharusnya",
   expectedCashD: "Kas menurut buku, tanpa uang QRIS",
