@@ -98,6 +98,16 @@ describe("account screen", () => {
     expect(await navSize()).toBeCloseTo(before * 1.25, 1);
     await expect(page.$eval("#font-size-preview", (e) => getComputedStyle(e).fontSize)).resolves.toBe("20px");
     await shot(page, "account-font20-en-light");
+
+    // The screen still redraws afterwards: a setting, then away and back.
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.click('.view-account [data-act="hideamt"]');
+    await expect.poll(() => page.locator(".account-capital").textContent()).toBe("Rp••••••");
+    await toView(page, "home");
+    await toView(page, "account");
+    await expect(page.locator("#font-size-value").textContent()).resolves.toBe("20px");
+    expect(errors).toEqual([]);
   });
 
   it("runs the settings rows as their table says", async () => {

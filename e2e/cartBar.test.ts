@@ -87,6 +87,18 @@ describe("the cart bar", () => {
       }),
     );
     expect(fits).toEqual([true, true]);
+    // It wraps between words and keeps each figure with its unit.
+    const pieces = await page.evaluate(() => {
+      const el = document.querySelector(".cart-bar-count")!;
+      const lines = (n: Node) => {
+        const r = document.createRange();
+        r.selectNodeContents(n);
+        return new Set([...r.getClientRects()].map((q) => Math.round(q.top))).size;
+      };
+      const word = [...el.childNodes].find((n) => n.nodeType === 3 && n.textContent?.includes("Keranjang"))!;
+      return [lines(word), ...[...el.querySelectorAll(".qty-sum")].map(lines)];
+    });
+    expect(pieces).toEqual([1, 1, 1, 1]);
     await page.close();
   });
 });

@@ -294,6 +294,8 @@ describe("closing the day", () => {
     await s.locator("#close-save").click();
     const ask = page.locator("#ask[open]");
     await expect.poll(() => ask.locator("#ask-title").textContent()).toBe("Catat selisih Rp3.000?");
+    expect(await ask.locator("#ask-message").textContent()).toBe("Uang di laci kurang dari catatan.");
+    expect(await ask.locator("#ask-yes").textContent()).toBe("Sebagai pengeluaran");
     await ask.locator("#ask-no").click();
     expect(await page.locator("#sheet.open").count()).toBe(1);
     await s.locator("#close-save").click();

@@ -131,6 +131,16 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+/**
+ * One sync of the running phone, and no other after it: a sync that must push again arms its timer, which
+ * would otherwise fire in the middle of a later step of a slow run.
+ */
+async function syncOnce(): Promise<boolean> {
+  const ok = await syncNow(false);
+  cancelScheduledSync();
+  return ok;
+}
+
 const batchAt = (i: number) => S.batches.find((b) => b.name === NAMES[i]);
 const debtAt = (i: number) => S.debts.find((d) => d.name === `Pak ${i}`);
 
@@ -147,7 +157,7 @@ async function cross(http: HookedHttp, me: Phone, other: Phone): Promise<void> {
     held ??= req;
     return { status: 500, json: undefined };
   };
-  await syncNow(false);
+  await syncOnce();
   await usePhone(me);
   http.before = async (req) => {
     if (held && req.url.endsWith("/push")) {
@@ -157,7 +167,7 @@ async function cross(http: HookedHttp, me: Phone, other: Phone): Promise<void> {
     }
     return undefined;
   };
-  await syncNow(false);
+  await syncOnce();
   http.before = () => undefined;
 }
 
@@ -227,7 +237,7 @@ async function run(o: Op, want: Expected): Promise<void> {
       break;
     }
     case "sync":
-      await syncNow(false);
+      await syncOnce();
       return;
     case "cross":
       return;
@@ -258,11 +268,11 @@ async function addsUp(backend: Backend, numRuns: number): Promise<void> {
         for (const name of NAMES) recordPurchase({ name, buyPrice: 1000, sellPrice: 1500, qty: START });
         for (let i = 0; i < 2; i++) addDebt({ name: `Pak ${i}`, amount: DEBT });
         await save();
-        expect(await syncNow(false)).toBe(true);
+        expect(await syncOnce()).toBe(true);
         for (const p of phones.slice(1)) {
           await usePhone(p);
           await backend.signIn();
-          expect(await syncNow(false)).toBe(true);
+          expect(await syncOnce()).toBe(true);
         }
         for (const [who, o] of steps) {
           await usePhone(phones[who % count]);
@@ -273,7 +283,7 @@ async function addsUp(backend: Backend, numRuns: number): Promise<void> {
         for (let round = 0; round < 2; round++) {
           for (const p of phones) {
             await usePhone(p);
-            expect(await syncNow(false)).toBe(true);
+            expect(await syncOnce()).toBe(true);
           }
         }
         const docs: unknown[] = [];
@@ -306,14 +316,14 @@ async function addsUp(backend: Backend, numRuns: number): Promise<void> {
 }
 
 it("phones of one account add up each other's changes (in-memory server)", async () => {
-  await addsUp(fakeBackend(), 150);
+  await addsUp(fakeBackend(), Number(process.env.MERGE_RUNS ?? 150));
 }, 120000);
 
 for (const dialect of DIALECTS) {
   describe.skipIf(!!dialect.skip)(`against the real server on ${dialectTitle(dialect)}`, () => {
     let srv: TestServer;
     beforeAll(async () => {
-      srv = await startTestServer(dialect, {}, { now: Date.now });
+      srv = await startTestServer(dialect, { AUTH_RATE_LIMIT: "100000" }, { now: Date.now });
       vi.stubEnv("VITE_API_BASE_URL", srv.base);
     });
     afterAll(async () => {
@@ -323,7 +333,7 @@ for (const dialect of DIALECTS) {
 
     it("phones of one account add up each other's changes", async () => {
       vi.stubEnv("VITE_API_BASE_URL", srv.base);
-      await addsUp(realBackend(srv), 40);
+      await addsUp(realBackend(srv), Number(process.env.MERGE_RUNS ?? 40));
     }, 180000);
   });
 }

@@ -158,6 +158,12 @@ for (const dialect of DIALECTS) {
 
     it("refuses a sign-in that is no more, and ends its open streams at sign-out", async () => {
       expect((await open(s.base, "")).status).toBe(401);
+      // Nor is there a HEAD form that would hold a stream with nothing to send.
+      const head = await fetch(`${s.base}/api/sync/events`, {
+        method: "HEAD",
+        headers: { authorization: "Bearer x" },
+      });
+      expect(head.status).toBe(404);
       expect((await open(s.base, "not-a-token")).status).toBe(401);
       const acc = await s.account();
       const [token, stays] = [await s.login(acc), await s.login(acc)];

@@ -69,7 +69,10 @@ function statusText(): string {
 const FONT_VALUE_ID = "font-size-value";
 const FONT_PREVIEW_ID = "font-size-preview";
 
-/** Each movement of the slider: store, scale the app, save; no redraw, so the thumb stays under the finger. */
+/**
+ * Each movement of the slider: store, scale the app, save; no redraw, so the thumb stays under the finger. The
+ * size shown is a property binding, so writing it here leaves the template's own nodes in place.
+ */
 function onFontInput(e: Event): void {
   const px = settings.setFontSize((e.target as HTMLInputElement).value);
   const value = document.getElementById(FONT_VALUE_ID);
@@ -87,7 +90,7 @@ export function fontSizeRowHtml(): TemplateResult {
     <div class="font-head">
       <span class="srow-icon">${icon("type")}</span>
       <span class="font-title">${t("fontSize")}</span>
-      <span class="font-value num" id=${FONT_VALUE_ID}>${px}px</span>
+      <span class="font-value num" id=${FONT_VALUE_ID} .textContent=${live(`${px}px`)}></span>
     </div>
     <input
       class="font-slider"

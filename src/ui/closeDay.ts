@@ -65,7 +65,8 @@ export function closeDaySheet(): void {
     if (way !== "none") {
       const yes = await platform.dialog.confirm({
         title: t("closeDiffQ", { amount: rp(Math.abs(d)) }),
-        message: `${t(d < 0 ? "closeDiffShortD" : "closeDiffOverD")} ${t(ENTRY_KEYS[way])}.`,
+        // The way chosen in the sheet is the button that answers.
+        message: t(d < 0 ? "closeDiffShortD" : "closeDiffOverD"),
         yes: t(ENTRY_KEYS[way]),
         no: t("cancel"),
       });

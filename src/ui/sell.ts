@@ -254,7 +254,9 @@ export function sellBar(): TemplateResult | typeof nothing {
   const counted = qtySums(rows.map((r) => ({ qty: r.line.qty, unit: r.batch.unit })));
   return html`<button type="button" class="cart-bar" title=${t("toCart")} @click=${toCart}>
     ${icon("cart")}
-    <span class="cart-bar-count">${t("cart")} · ${counted}</span>
+    <span class="cart-bar-count"
+      >${t("cart")}${counted.split(" · ").map((q) => html` · <span class="qty-sum">${q}</span>`)}</span
+    >
     <span class="cart-bar-total num">${rp(cartTotals().total)}</span>
     ${icon("chevron")}
   </button>`;

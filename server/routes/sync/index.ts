@@ -75,7 +75,9 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The account's other sign-ins hear of each push here and pull; a phone without it syncs as before.
-  app.get(EVENTS_PATH, { schema: eventsSchema, onRequest: app.requireAccount }, async (request, reply) => {
+  // No HEAD twin: it would hold a stream open with nothing to send.
+  const eventsOptions = { schema: eventsSchema, onRequest: app.requireAccount, exposeHeadRoute: false };
+  app.get(EVENTS_PATH, eventsOptions, async (request, reply) => {
     const stream = streams.open(request.accountId, sessionKey(request.sessionToken), () => {
       // Closed from here: once the last words are out, the connection goes too, so nothing waits on it.
       reply.raw.once("finish", () => reply.raw.socket?.end());
