@@ -10,6 +10,7 @@ import { setClock } from "../src/core/clock.ts";
 import { recordPurchase, recordSale } from "../src/core/ledger.ts";
 import { S } from "../src/core/state.ts";
 import { onSaved, save } from "../src/core/storage.ts";
+import { sumOf } from "../src/core/tally.ts";
 import type { HttpRequest } from "../src/platform/http/types.ts";
 import { WebHttp } from "../src/platform/http/web.ts";
 import { usePlatform } from "../src/platform/index.ts";
@@ -203,9 +204,11 @@ async function run(o: Op, want: Expected): Promise<void> {
     case "count": {
       const b = batchAt(o.b);
       if (!b) return;
-      const before = b.qty;
+      // A count is a change from the tally's own sum (-1 for a batch two phones oversold, shown as 0).
+      const before = b.tally ? sumOf(b.tally, "qty") : b.qty;
       correctBatch(b.id, { sellPrice: b.sellPrice, qty: o.qty });
-      add(want.stock, b.id, b.qty - before);
+      expect(b.qty).toBe(o.qty);
+      add(want.stock, b.id, o.qty - before);
       break;
     }
     case "topUp": {

@@ -4,7 +4,15 @@ import { correctBatch, payDebt } from "./book.ts";
 import { recordSale } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
 import { defaultState, replaceState, S } from "./state.ts";
-import { countChanges, mergeCounted, mergeTallies, shift, useTallyWriter, writingAs } from "./tally.ts";
+import {
+  countChanges,
+  mergeCounted,
+  mergeTallies,
+  shift,
+  shiftTo,
+  useTallyWriter,
+  writingAs,
+} from "./tally.ts";
 import type { Batch, Tally } from "./types.ts";
 
 const batch = (over: Partial<Batch> = {}): Batch => ({
@@ -74,6 +82,17 @@ describe("counted figures", () => {
       expect(mergeCounted("batches", onA, onB, later).qty).toBe(want);
       expect(mergeCounted("batches", onB, onA, later).qty).toBe(want);
     }
+  });
+
+  it("counts a batch two phones oversold to just what was counted", () => {
+    const [onA, onB] = onTwoPhones(
+      (b) => shift("batches", b, { qty: -100 }),
+      (b) => shift("batches", b, { qty: -1 }),
+    );
+    const merged = mergeCounted("batches", onA, onB, true);
+    expect(merged.qty).toBe(0);
+    shiftTo("batches", merged, { qty: 40 });
+    expect(merged.qty).toBe(40);
   });
 
   it("keeps the plain members of the later record and the counts of both", () => {

@@ -69,7 +69,8 @@ export function writingAs<T>(id: string, fn: () => T): T {
   }
 }
 
-function sumOf(t: Tally, f: string): number {
+/** A figure as the sum of its tally, before it is held to 0 … the stored limit. */
+export function sumOf(t: Tally, f: string): number {
   let v = t.base.v[f] ?? 0;
   for (const w in t.by) v += t.by[w].v[f] ?? 0;
   return v;
@@ -117,10 +118,14 @@ export function shift(col: Counted, el: Tallied, deltas: Figures): void {
   for (const f of figs) x[f] = tallied(t, f);
 }
 
-/** Sets the counted figures of `el` to `next` as a change relative to what it holds ("set to 40"). */
+/**
+ * Sets the counted figures of `el` to `next` as a change relative to what it holds ("set to 40"): from the
+ * tally's own sum, so that a batch two phones oversold (shown 0, counted -1) counted to 40 shows 40.
+ */
 export function shiftTo(col: Counted, el: Tallied, next: Figures): void {
   const deltas: Figures = {};
-  for (const f of COUNTED[col]) if (f in next) deltas[f] = next[f] - fig(el)[f];
+  const t = el.tally;
+  for (const f of COUNTED[col]) if (f in next) deltas[f] = next[f] - (t ? sumOf(t, f) : fig(el)[f]);
   shift(col, el, deltas);
 }
 
