@@ -5,16 +5,8 @@
 // Two figures per engine: from A's push answered to the stock painted on B (what the live stream carries, the
 // target), and from the tap on A to the paint on B with A syncing at once ("Sync now" right after the sale);
 // with the usual 4 s wait after a change before A syncs, add those 4 s.
-import type { Page } from "playwright-core";
-import { type Browser, chromium } from "playwright-core";
-import {
-  chromiumPath,
-  dispatchAction,
-  newPhone,
-  putStoredBook,
-  type Server,
-  startServer,
-} from "../e2e/harness.ts";
+import type { Browser, Page } from "playwright-core";
+import { dispatchAction, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
 import { defaultState } from "../src/core/state.ts";
 import type { AppState } from "../src/core/types.ts";
 import { freshSchema } from "../test/server.ts";
@@ -140,17 +132,7 @@ async function run(label: string, urlA: string, urlB: string, browser: Browser):
   await b.context().close();
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launchBrowser();
 const servers: Server[] = [];
 try {
   const one = await startServer({ AUTH_RATE_LIMIT: "1000" });

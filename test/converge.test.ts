@@ -9,11 +9,10 @@ import { recordPurchase, recordSale } from "../src/core/ledger.ts";
 import { S } from "../src/core/state.ts";
 import { onSaved, save } from "../src/core/storage.ts";
 import type { CollectionName } from "../src/core/types.ts";
-import { WebHttp } from "../src/platform/http/web.ts";
 import { usePlatform } from "../src/platform/index.ts";
 import { cancelScheduledSync, initSync, syncAfterSave, syncNow } from "../src/sync/engine.ts";
-import { syncMetaView } from "../src/sync/meta.ts";
-import { books, FakeSyncServer, HookedHttp, leavePhone, Phone, signIn, usePhone } from "./phones.ts";
+import { type Backend, fakeBackend, realBackend } from "./backends.ts";
+import { books, leavePhone, Phone, usePhone } from "./phones.ts";
 import { SQLITE, startTestServer, type TestServer } from "./server.ts";
 
 vi.mock("../src/i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
@@ -51,53 +50,6 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ k: fc.constant("syncWithEditDuringPull" as const), price: fc.nat(5000) }),
   fc.constant({ k: "tokenExpires" as const }),
 );
-
-/** Where the phones sync to: the in-memory stand-in, or the real server in this process. */
-interface Backend {
-  http: HookedHttp;
-  /** A fresh, empty account for the next run. */
-  fresh(): Promise<void>;
-  /** Signs the running phone in with a token of its own. */
-  signIn(): Promise<void>;
-  /** Makes the running phone's token invalid on the server. */
-  expire(): Promise<void>;
-}
-
-function fakeBackend(): Backend {
-  let server = new FakeSyncServer();
-  let n = 0;
-  const http = new HookedHttp({ request: (req) => server.handler(req) });
-  return {
-    http,
-    async fresh() {
-      server = new FakeSyncServer();
-    },
-    async signIn() {
-      const token = `tok${n++}`;
-      server.tokens.add(token);
-      await signIn("a@b.c", token);
-    },
-    async expire() {
-      server.tokens.delete(syncMetaView().token);
-    },
-  };
-}
-
-function realBackend(srv: TestServer): Backend {
-  let acc = { email: "", password: "" };
-  return {
-    http: new HookedHttp(new WebHttp()),
-    async fresh() {
-      acc = await srv.account();
-    },
-    async signIn() {
-      await signIn(acc.email, await srv.login(acc));
-    },
-    async expire() {
-      await srv.api("POST", "/api/auth/logout", {}, syncMetaView().token);
-    },
-  };
-}
 
 let backend: Backend;
 let clock = 1_750_000_000_000;

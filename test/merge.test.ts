@@ -12,10 +12,10 @@ import { S } from "../src/core/state.ts";
 import { onSaved, save } from "../src/core/storage.ts";
 import { sumOf } from "../src/core/tally.ts";
 import type { HttpRequest } from "../src/platform/http/types.ts";
-import { WebHttp } from "../src/platform/http/web.ts";
 import { usePlatform } from "../src/platform/index.ts";
 import { cancelScheduledSync, initSync, syncAfterSave, syncNow } from "../src/sync/engine.ts";
-import { books, FakeSyncServer, HookedHttp, leavePhone, Phone, signIn, usePhone } from "./phones.ts";
+import { type Backend, fakeBackend, realBackend } from "./backends.ts";
+import { books, type HookedHttp, leavePhone, Phone, usePhone } from "./phones.ts";
 import { DIALECTS, dialectTitle, startTestServer, type TestServer } from "./server.ts";
 
 vi.mock("../src/i18n/index.ts", () => ({ t: (key: string) => key, fmtDT: (ms: number) => String(ms) }));
@@ -76,42 +76,6 @@ interface Expected {
   deletedBatches: Set<string>;
   deletedDebts: Set<string>;
   sales: Set<string>;
-}
-
-/** Where the phones sync to: the in-memory stand-in, or the real server in this process. */
-interface Backend {
-  http: HookedHttp;
-  fresh(): Promise<void>;
-  signIn(): Promise<void>;
-}
-
-function fakeBackend(): Backend {
-  let server = new FakeSyncServer();
-  let n = 0;
-  return {
-    http: new HookedHttp({ request: (req) => server.handler(req) }),
-    async fresh() {
-      server = new FakeSyncServer();
-    },
-    async signIn() {
-      const token = `tok${n++}`;
-      server.tokens.add(token);
-      await signIn("a@b.c", token);
-    },
-  };
-}
-
-function realBackend(srv: TestServer): Backend {
-  let acc = { email: "", password: "" };
-  return {
-    http: new HookedHttp(new WebHttp()),
-    async fresh() {
-      acc = await srv.account();
-    },
-    async signIn() {
-      await signIn(acc.email, await srv.login(acc));
-    },
-  };
 }
 
 let clock = 1_780_000_000_000;
