@@ -6,7 +6,14 @@
 // target), and from the tap on A to the paint on B with A syncing at once ("Sync now" right after the sale);
 // with the usual 4 s wait after a change before A syncs, add those 4 s.
 import type { Browser, Page } from "playwright-core";
-import { dispatchAction, newPhone, putStoredBook, type Server, startServer } from "../e2e/harness.ts";
+import {
+  dispatchAction,
+  launchBrowser,
+  newPhone,
+  putStoredBook,
+  type Server,
+  startServer,
+} from "../e2e/harness.ts";
 import { defaultState } from "../src/core/state.ts";
 import type { AppState } from "../src/core/types.ts";
 import { freshSchema } from "../test/server.ts";
