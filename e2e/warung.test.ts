@@ -415,6 +415,137 @@ describe("buying on credit", () => {
     await page.context().close();
   });
 
+  it("asks for the supplier before paying later, under its field, and keeps what was typed", async () => {
+    const page = await phone(bookOf({}, { lang: "id" }));
+    await page.click('.screen-home [data-act="buy"]');
+    const s = sheet(page);
+    await s.locator("#buy-name").fill("Beras");
+    await s.locator("#buy-price").fill("2000");
+    await s.locator("#buy-qty").fill("1");
+    await s.getByRole("button", { name: "Bayar nanti", exact: true }).click();
+    await expect.poll(() => s.locator("label[for=buy-supplier] .field-label").textContent()).toBe("Pemasok");
+    await s.locator("#buy-save").click();
+    await expect
+      .poll(() => page.locator("#toast.show").textContent())
+      .toContain("Isi nama pemasok untuk bayar nanti");
+    expect(await s.locator("#buy-supplier-error").textContent()).toBe("Isi nama pemasok untuk bayar nanti");
+    expect(await s.locator("#buy-supplier").getAttribute("aria-invalid")).toBe("true");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("buy-supplier");
+    const kept = await s
+      .locator("#buy-name, #buy-price, #buy-qty")
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(kept).toEqual(["Beras", "2000", "1"]);
+    expect(
+      await s.getByRole("button", { name: "Bayar nanti", exact: true }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    const stored = await storedBook(page);
+    expect([stored.purchases, stored.debts, stored.batches]).toEqual([[], [], []]);
+    await s.locator("#buy-supplier").pressSequentially("Toko Sumber");
+    await expect.poll(() => s.locator("#buy-supplier-error").count()).toBe(0);
+    expect(await s.locator("#buy-supplier").inputValue()).toBe("Toko Sumber");
+    await s.locator("#buy-save").click();
+    await expect
+      .poll(() => page.locator("#toast.show").textContent())
+      .toContain("hutang Rp2.000 ke Toko Sumber");
+    expect((await storedBook(page)).debts).toMatchObject([
+      { kind: "payable", name: "Toko Sumber", amount: 2000 },
+    ]);
+    await page.context().close();
+  });
+
+  it("a cash purchase needs no supplier, and its label still says optional", async () => {
+    const page = await phone(bookOf({}, { lang: "id" }));
+    await page.click('.screen-home [data-act="buy"]');
+    const s = sheet(page);
+    await s.locator("#buy-name").fill("Beras");
+    await s.locator("#buy-price").fill("2000");
+    await s.getByRole("button", { name: "Bayar nanti", exact: true }).click();
+    await s.locator("#buy-save").click();
+    await expect.poll(() => s.locator("#buy-supplier-error").count()).toBe(1);
+    await s.getByRole("button", { name: "Tunai", exact: true }).click();
+    expect(await s.locator("#buy-supplier-error").count()).toBe(0);
+    expect(await s.locator("label[for=buy-supplier] .field-label").textContent()).toBe("Pemasok (opsional)");
+    await s.locator("#buy-save").click();
+    await expect.poll(() => page.locator("#toast.show").textContent()).toContain("BE1");
+    expect((await storedBook(page)).debts).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(LOOKS)(
+    "the supplier asked for on credit looks right in %s %s at %d × %d",
+    async (lang, theme, width, height) => {
+      const page = await phone(bookOf({}, { lang }), { lang, theme, width, height });
+      await page.click('.screen-home [data-act="buy"]');
+      const s = sheet(page);
+      await s.locator("#buy-name").fill("Beras");
+      await s.locator("#buy-price").fill("2000");
+      await s.locator(".buy-pay .chip").nth(1).click();
+      await s.locator("#buy-save").click();
+      await expect.poll(() => s.locator("#buy-supplier-error").count()).toBe(1);
+      await page.waitForTimeout(400);
+      await shot(page, `buy-no-supplier-${lang}-${theme}-${width}`);
+      expect(await s.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+      await page.context().close();
+    },
+  );
+
+  it.each(LOOKS)(
+    "the Report's history shows a purchase on credit as owed, not as cash out, in %s %s at %d × %d",
+    async (lang, theme, width, height) => {
+      const doc = warung({ lang });
+      const at = Date.now() - DAY;
+      doc.purchases.push({
+        id: "p2",
+        batchId: "minyak",
+        code: "MG1",
+        name: "Minyak Goreng",
+        buyPrice: 17000,
+        qty: 10,
+        supplier: "Toko Makmur",
+        createdAt: at,
+        source: "manual",
+        unit: "liter",
+        payment: "credit",
+        debtId: "h1",
+      });
+      doc.debts.push({
+        id: "h1",
+        kind: "payable",
+        name: "Toko Makmur",
+        amount: 170000,
+        paid: 0,
+        due: "",
+        createdAt: at,
+      });
+      const page = await phone(doc, { lang, theme, width, height });
+      await toView(page, "report");
+      const credit = page.locator(".hist-row", { hasText: "Minyak Goreng" });
+      const cash = page.locator(".hist-row", { hasText: "Gula Pasir" });
+      const total = (row: typeof cash) =>
+        row.locator(".row-total").evaluate((el) => ({
+          text: el.textContent,
+          red: el.classList.contains("loss"),
+        }));
+      expect(await total(credit)).toEqual({ text: lang === "id" ? "Rp170.000" : "Rp170,000", red: false });
+      expect(await credit.locator(".hist-credit").textContent()).toBe(
+        lang === "id" ? "Bayar nanti" : "Pay later",
+      );
+      expect(await total(cash)).toEqual({ text: lang === "id" ? "-Rp350.000" : "-Rp350,000", red: true });
+      expect(await cash.locator(".hist-credit").count()).toBe(0);
+      const spill = await credit.evaluate((row) => {
+        const edge = row.getBoundingClientRect().right;
+        return Math.max(
+          ...[...row.querySelectorAll(".row-fig > *")].map((el) => el.getBoundingClientRect().right - edge),
+        );
+      });
+      expect(spill).toBeLessThanOrEqual(0);
+      await credit.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await shot(page, `report-credit-purchase-${lang}-${theme}-${width}`);
+      await page.context().close();
+    },
+  );
+
   it.each(LOOKS)(
     "the Buy sheet on credit looks right in %s %s at %d × %d",
     async (lang, theme, width, height) => {

@@ -309,6 +309,8 @@ export const CATALOGUE_KEYS = [
   "payCredit",
   "payCreditD",
   "creditBought",
+  "supplierCredit",
+  "supplierNeeded",
   "supplierPhone",
   "phone",
   "pickContact",

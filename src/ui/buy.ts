@@ -16,6 +16,7 @@ import {
   buyExtrasStart,
   buyStart,
   nameSuggestions,
+  needsSupplier,
   purchaseUnit,
   readExtras,
   readPurchase,
@@ -37,7 +38,13 @@ function hintLine(h: BatchHint, unit: string): TemplateResult {
   </p>`;
 }
 
-function submit(f: BuyFields, x: BuyExtras): void {
+function submit(f: BuyFields, x: BuyExtras, missingSupplier: () => void): void {
+  // Said under the field as well, which gets the focus; what was typed stays.
+  if (needsSupplier(f, x)) {
+    missingSupplier();
+    toast(t("supplierNeeded"));
+    return;
+  }
   const extras = readExtras(f, x);
   if (!extras.ok) {
     toast(extras.message);
@@ -78,13 +85,31 @@ export function buySheet(prefill?: BuyPrefill): void {
     x[k] = v;
     if (redraw) refreshSheet();
   };
+  // Set by a save refused for want of a supplier; gone once one is typed or the purchase is paid now.
+  let supplierError = false;
   const pay = (p: PurchasePayment) => {
     x.payment = p;
+    if (p === "cash") supplierError = false;
     refreshSheet();
+  };
+  const setSupplier = (v: string) => {
+    f.supplier = v;
+    if (supplierError && v.trim() !== "") {
+      supplierError = false;
+      refreshSheet();
+    }
+  };
+  const missingSupplier = () => {
+    supplierError = true;
+    refreshSheet();
+    // The whole field into view, its label too (the sheet's handle covers its top edge).
+    const input = document.getElementById("buy-supplier");
+    input?.focus({ preventScroll: true });
+    input?.closest(".field")?.scrollIntoView({ block: "center" });
   };
   const picked = (phone: string, name: string) => {
     x.supplierPhone = phone;
-    if (!f.supplier.trim() && name) f.supplier = name;
+    if (!f.supplier.trim() && name) setSupplier(name);
     refreshSheet();
   };
   openSheet(() => {
@@ -101,7 +126,14 @@ export function buySheet(prefill?: BuyPrefill): void {
       </div>
       <div class="field-pair">
         ${numberField({ ...specs.qty, id: "buy-qty", value: f.qty, onInput: set("qty", false) })}
-        ${field({ label: t("supplier"), id: "buy-supplier", value: f.supplier, maxlength: NAME_MAX, onInput: set("supplier", false) })}
+        ${field({
+          label: t(x.payment === "credit" ? "supplierCredit" : "supplier"),
+          id: "buy-supplier",
+          value: f.supplier,
+          maxlength: NAME_MAX,
+          onInput: setSupplier,
+          error: supplierError ? t("supplierNeeded") : undefined,
+        })}
       </div>
       ${hintLine(hint, unit)}
       ${hint.kind === "same" ? nothing : unitPicker("buy", x, setX("unit", true), setX("unitOther", true))}
@@ -126,7 +158,12 @@ export function buySheet(prefill?: BuyPrefill): void {
       })}
       ${sheetActions(
         button({ label: t("scan"), kind: "ghost", icon: "scan", onClick: () => startScan() }),
-        button({ label: t("addPurchase"), id: "buy-save", block: true, onClick: () => submit(f, x) }),
+        button({
+          label: t("addPurchase"),
+          id: "buy-save",
+          block: true,
+          onClick: () => submit(f, x, missingSupplier),
+        }),
       )}
     </div>`;
   });

@@ -18,6 +18,7 @@ import {
   buyStart,
   chosenUnit,
   nameSuggestions,
+  needsSupplier,
   purchaseUnit,
   readExtras,
   readPurchase,
@@ -260,7 +261,7 @@ describe("the purchase's unit, payment and supplier's number", () => {
   });
 
   it("keeps the due date only on credit and refuses a number that is none", () => {
-    const f = { name: "Gula", buyPrice: "1" };
+    const f = { name: "Gula", buyPrice: "1", supplier: "Toko Makmur" };
     const x = { ...buyExtrasStart(), due: "2030-01-31" };
     expect(readExtras(f, x)).toEqual({
       ok: true,
@@ -275,5 +276,18 @@ describe("the purchase's unit, payment and supplier's number", () => {
       ok: false,
       message: "Nomor WhatsApp tidak valid, contoh 0812 3456 7890",
     });
+  });
+
+  it.each([
+    ["credit", "", false],
+    ["credit", "  ", false],
+    ["credit", "Toko Makmur", true],
+    ["cash", "", true],
+  ] as const)("a purchase paid %s with supplier %j is taken: %s", (payment, supplier, ok) => {
+    S.settings.lang = "id";
+    const x = { ...buyExtrasStart(), payment };
+    expect(needsSupplier({ supplier }, x)).toBe(!ok);
+    const r = readExtras({ name: "Gula", buyPrice: "1", supplier }, x);
+    expect(r.ok ? "" : r.message).toBe(ok ? "" : "Isi nama pemasok untuk bayar nanti");
   });
 });

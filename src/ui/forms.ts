@@ -158,8 +158,20 @@ export interface PurchaseExtras {
   supplierPhone: string;
 }
 
-/** The extras of the request, or the message refusing them: a number that is none names itself. */
-export function readExtras(f: Pick<BuyFields, "name" | "buyPrice">, x: BuyExtras): Read<PurchaseExtras> {
+/** A purchase on credit is a payable to the supplier, so it can't go to nobody. */
+export function needsSupplier(f: Pick<BuyFields, "supplier">, x: Pick<BuyExtras, "payment">): boolean {
+  return x.payment === "credit" && f.supplier.trim() === "";
+}
+
+/**
+ * The extras of the request, or the message refusing them: a number that is none names itself, and so does
+ * a purchase on credit with no supplier.
+ */
+export function readExtras(
+  f: Pick<BuyFields, "name" | "buyPrice" | "supplier">,
+  x: BuyExtras,
+): Read<PurchaseExtras> {
+  if (needsSupplier(f, x)) return { ok: false, message: t("supplierNeeded") };
   if (x.supplierPhone.trim() !== "" && normalizePhone(x.supplierPhone) === "") {
     return { ok: false, message: t("invalidPhone") };
   }

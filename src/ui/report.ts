@@ -148,16 +148,21 @@ function topCard(top: readonly TopSeller[]): TemplateResult {
     )}`;
 }
 
+/** A purchase: cash out in red, or one on credit, which took no cash, as an amount owed marked so. */
 function purchaseRow(p: Purchase): TemplateResult {
+  const credit = p.payment === "credit";
+  const amount = rp(p.qty * p.buyPrice);
   return html`<div class="row hist-row">
     <div class="row-main">
       <div class="row-title"><span class="row-name">${p.name}</span><span class="badge badge-code">${p.code}</span></div>
-      <div class="row-sub">${t("purchases")} · <span class="nw">${fmtDT(p.createdAt)}</span>${p.supplier ? ` · ${p.supplier}` : ""}${
-        p.payment === "credit" ? ` · ${t("payCredit")}` : ""
-      }</div>
+      <div class="row-sub">${t("purchases")} · <span class="nw">${fmtDT(p.createdAt)}</span>${p.supplier ? ` · ${p.supplier}` : ""}</div>
     </div>
     <div class="row-fig">
-      <div class="row-total loss">-${rp(p.qty * p.buyPrice)}</div>
+      ${
+        credit
+          ? html`<div class="row-total">${amount}</div><span class="badge badge-amber hist-credit">${t("payCredit")}</span>`
+          : html`<div class="row-total loss">-${amount}</div>`
+      }
       <div class="row-val">${p.unit ? qtyText(p.qty, p) : fmtQty(p.qty)} × ${priceText(rp(p.buyPrice), p)}</div>
     </div>
   </div>`;

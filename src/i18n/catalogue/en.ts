@@ -406,6 +406,8 @@ export const en: Catalogue = {
   payCreditD:
     "Take now, pay later: recorded as a payable to the supplier; the cash falls only when it is paid.",
   creditBought: "Recorded, {amount} owed to {name}",
+  supplierCredit: "Supplier",
+  supplierNeeded: "Name the supplier to pay later",
   supplierPhone: "Supplier's WhatsApp (optional)",
   phone: "WhatsApp number (optional)",
   pickContact: "Pick from contacts",

@@ -408,6 +408,8 @@ export const id: Catalogue = {
   payCredit: "Bayar nanti",
   payCreditD: "Ambil dulu, bayar nanti: dicatat sebagai hutang ke pemasok, kas tidak berkurang sekarang.",
   creditBought: "Tercatat, hutang {amount} ke {name}",
+  supplierCredit: "Pemasok",
+  supplierNeeded: "Isi nama pemasok untuk bayar nanti",
   supplierPhone: "No. WhatsApp pemasok (opsional)",
   phone: "No. WhatsApp (opsional)",
   pickContact: "Pilih dari kontak",
