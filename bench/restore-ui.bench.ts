@@ -8,30 +8,12 @@ import os from "node:os";
 import path from "node:path";
 import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
 import { COLLECTIONS } from "../src/core/changes.ts";
-import {
-  storedBatch,
-  storedCapital,
-  storedClosing,
-  storedDebt,
-  storedExpense,
-  storedPurchase,
-  storedSale,
-} from "../src/core/shapes.ts";
+import { STORED_SHAPES } from "../src/core/shapes.ts";
 import { backupText } from "../src/device/backup.ts";
 import { scaleBook } from "./book.ts";
 import { report } from "./figures.ts";
 
 const N = Number(process.env.BENCH_RESTORE_SALES ?? 200000);
-const SHAPES = {
-  batches: storedBatch,
-  purchases: storedPurchase,
-  sales: storedSale,
-  expenses: storedExpense,
-  debts: storedDebt,
-  capital: storedCapital,
-  closings: storedClosing,
-} as const;
-
 /** FNV-1a over the texts in turn: the same walk runs in the page (below, as text). */
 function fnv(texts: Iterable<string>): number {
   let h = 0x811c9dc5;
@@ -45,7 +27,7 @@ function fnv(texts: Iterable<string>): number {
 const doc = scaleBook(N);
 const want: Record<string, { n: number; h: number }> = {};
 for (const col of COLLECTIONS) {
-  const shape = SHAPES[col] as (r: unknown) => unknown;
+  const shape = STORED_SHAPES[col] as (r: unknown) => unknown;
   const list = doc[col] as unknown[];
   want[col] = { n: list.length, h: fnv(list.map((r) => JSON.stringify(shape(r)))) };
 }

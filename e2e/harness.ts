@@ -4,16 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { COLLECTIONS } from "../src/core/changes.ts";
-import {
-  storedBatch,
-  storedCapital,
-  storedClosing,
-  storedDebt,
-  storedExpense,
-  storedPurchase,
-  storedSale,
-  storedSettings,
-} from "../src/core/shapes.ts";
+import { STORED_SHAPES, storedSettings } from "../src/core/shapes.ts";
 import { SEQ_KEY, SETTINGS_KEY } from "../src/core/storage.ts";
 import type { AppState } from "../src/core/types.ts";
 import { BOOK_CHUNKED, BOOK_DB, BOOK_DB_VERSION, BOOK_STORES } from "../src/platform/records/book.ts";
@@ -156,16 +147,6 @@ export async function putStoredBook(page: Page, doc: unknown): Promise<void> {
   }, JSON.stringify(doc));
 }
 
-const SHAPES = {
-  batches: storedBatch,
-  purchases: storedPurchase,
-  sales: storedSale,
-  expenses: storedExpense,
-  debts: storedDebt,
-  capital: storedCapital,
-  closings: storedClosing,
-} as const;
-
 /** Stored entries (a hundred records each) handed to the page in one call. */
 const ENTRIES_PER_CALL = 150;
 
@@ -204,7 +185,7 @@ export async function putRecordBook(page: Page, doc: AppState): Promise<void> {
     );
   await call(BOOK_STORES.map((store) => ({ store, clear: true })));
   for (const col of COLLECTIONS) {
-    const shape = SHAPES[col] as (r: unknown) => unknown;
+    const shape = STORED_SHAPES[col] as (r: unknown) => unknown;
     const list = doc[col] as unknown[];
     const chunks =
       afterClear([{ store: col, clear: true, put: list.map((r, i) => [i, shape(r)]) }]) ?? new Map();

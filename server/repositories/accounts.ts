@@ -25,6 +25,15 @@ const ACCOUNT_TABLES = [
 ] as const;
 
 export function accountsRepository(db: Db, now: () => number) {
+  /** Ends every agent token of the account still in force (its address was not the registrant's to give). */
+  const revokeAgentTokens = (trx: Db, id: string) =>
+    trx
+      .updateTable("agent_tokens")
+      .set({ revoked_at: now() })
+      .where("account_id", "=", id)
+      .where("revoked_at", "is", null)
+      .execute();
+
   return {
     async byEmail(email: string): Promise<Account | undefined> {
       return db.selectFrom("accounts").select(COLUMNS).where("email", "=", email).executeTakeFirst();
@@ -77,12 +86,7 @@ export function accountsRepository(db: Db, now: () => number) {
           .where("id", "=", id)
           .executeTakeFirst();
         if (row?.email_proven_at == null) {
-          await trx
-            .updateTable("agent_tokens")
-            .set({ revoked_at: now() })
-            .where("account_id", "=", id)
-            .where("revoked_at", "is", null)
-            .execute();
+          await revokeAgentTokens(trx, id);
         }
         await trx
           .updateTable("accounts")
@@ -132,12 +136,7 @@ export function accountsRepository(db: Db, now: () => number) {
         for (const table of ["sessions", "reset_codes", "google_codes"] as const) {
           await trx.deleteFrom(table).where("account_id", "=", id).execute();
         }
-        await trx
-          .updateTable("agent_tokens")
-          .set({ revoked_at: now() })
-          .where("account_id", "=", id)
-          .where("revoked_at", "is", null)
-          .execute();
+        await revokeAgentTokens(trx, id);
         await trx
           .updateTable("accounts")
           .set({ google_sub: sub, password_hash: null, email_proven_at: now() })
