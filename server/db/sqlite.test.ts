@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -92,6 +93,22 @@ describe("the SQLite connection in its worker thread", () => {
     } finally {
       await db.destroy();
     }
+  });
+  it("finishes closing in a process that waits for nothing else", () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "zd-sqlite-"));
+    const script = path.join(dir, "close.mts");
+    fs.writeFileSync(
+      script,
+      `import { workerSqlite } from ${JSON.stringify(new URL("./sqlite.ts", import.meta.url).href)};
+      const driver = workerSqlite(${JSON.stringify(path.join(dir, "x.sqlite"))}).dialect.createDriver();
+      await (await driver.acquireConnection()).executeQuery({ sql: "select 1", parameters: [] });
+      await driver.destroy();
+      console.log("closed");`,
+    );
+    const out = spawnSync(process.execPath, ["--import", "tsx", script], { encoding: "utf8" });
+    expect(out.stderr).toBe("");
+    expect(out.stdout.trim()).toBe("closed");
+    expect(out.status).toBe(0);
   });
 });
 

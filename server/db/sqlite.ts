@@ -124,6 +124,8 @@ class WorkerLink {
     if (this.gone) return;
     const exited = new Promise((r) => this.worker.once("exit", r));
     await this.ask({ conn: 0, kind: "close" });
+    // Held until it has gone: a process waiting for nothing else would end before the close is done.
+    this.worker.ref();
     await exited;
   }
 }
