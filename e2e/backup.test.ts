@@ -4,6 +4,7 @@ import { parse } from "csv-parse/sync";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AppState } from "../src/core/types.ts";
+import { backupText, RESTORE_MAX_BYTES } from "../src/device/backup.ts";
 import { batchOf, bookOf, DAY, LOOKS, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
 import { newPhone, putStoredBook, shot } from "./harness.ts";
 
@@ -284,4 +285,51 @@ describe("the restore question looks finished", () => {
     await shot(page, `restore-question-${lang}-${theme}-${width}`);
     await page.context().close();
   });
+});
+
+describe("a big backup's restore", () => {
+  // Each slice of the file comes 250 ms late, so the read lasts seconds on any machine.
+  const SLOW_SLICES = `(() => {
+    const real = Blob.prototype.arrayBuffer;
+    Blob.prototype.arrayBuffer = function () {
+      return new Promise((r) => setTimeout(r, 250)).then(() => real.call(this));
+    };
+  })();`;
+
+  it.each([
+    ["en", "light", "Reading the backup…", "Import done"],
+    ["en", "dark", "Reading the backup…", "Import done"],
+    ["id", "light", "Membaca cadangan…", "Impor selesai"],
+    ["id", "dark", "Membaca cadangan…", "Impor selesai"],
+  ] as const)(
+    "shows how far its read has come, then goes (%s %s)",
+    async (lang, theme, reading, done) => {
+      const doc = shopBook();
+      Object.assign(doc.settings, { lang, theme });
+      const { page } = await phoneWithBook(suite, doc, { width: 390, height: 844, colorScheme: theme });
+      await page.addInitScript({ content: SLOW_SLICES });
+      await page.reload();
+      await page.waitForSelector("nav .nav-btn");
+      // Past the whole-parse limit: white space between members, which JSON allows.
+      const text = backupText(doc);
+      const bytes = Buffer.concat([
+        Buffer.from(text.slice(0, -1)),
+        Buffer.alloc(RESTORE_MAX_BYTES + 2 ** 20, 0x20),
+        Buffer.from("}"),
+      ]);
+      await restore({ page }, bytes);
+      const bar = page.locator(".restore-cover [role='progressbar']");
+      await expect.poll(() => bar.getAttribute("aria-valuenow")).not.toBe("0");
+      expect(await page.locator(".restore-text").innerText()).toMatch(new RegExp(`^${reading} \\d+%$`));
+      // The book being replaced can't be changed meanwhile.
+      expect(await page.evaluate(() => document.getElementById("app")!.inert)).toBe(true);
+      await shot(page, `restore-progress-${lang}-${theme}-390`);
+      await waitToast(page, done);
+      expect(await page.locator(".restore-cover").count()).toBe(0);
+      expect(await page.evaluate(() => document.getElementById("app")!.inert)).toBe(false);
+      expect((await storedBook(page)).sales).toEqual(doc.sales);
+      await page.context().close();
+    },
+    60000,
+  );
 });
