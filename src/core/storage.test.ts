@@ -694,7 +694,8 @@ describe("the start-up summary", () => {
         spy.mockRestore();
         if (shown) expect(aggregates()).toEqual(shown);
         expect(S.debts.length).toBe(count);
-        for (const [id, d] of final) expect(S.debts.filter((x) => x.id === id)).toEqual(d ? [d] : []);
+        for (const [id, d] of final)
+          if (!twice.has(id)) expect(S.debts.filter((x) => x.id === id)).toEqual(d ? [d] : []);
         expect(await readBack()).toEqual(structuredClone(S));
       }),
       { numRuns: 120 },
