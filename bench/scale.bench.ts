@@ -206,7 +206,6 @@ async function early(page: Page, cdp: CDPSession, kind: Early) {
     await press('nav [data-view="report"]');
     const debts = page.locator('[data-act="debts"]');
     await debts.waitFor();
-    await notBefore(page, EARLY_AT_MS);
     const t0 = (await page.evaluate("performance.now()")) as number;
     await rawTap(cdp, debts);
     target = page.locator("#sheet.open .debt-row .chip-pay").first();
@@ -287,6 +286,7 @@ async function measure(n: number): Promise<Figures> {
     for (const kind of EARLY) {
       const e = await early(page, cdp, kind);
       fig[`early_${kind}`] = e.toast;
+      fig[`early_${kind}_at`] = e.tapAt;
       console.log(
         `early ${kind}: last tap at ${e.tapAt.toFixed(0)} ms (${e.loading ? "rest of the book still coming in" : "book already whole"}), toast ${e.toast.toFixed(0)} ms later${e.reach ? `; its sheet was reached ${e.reach.toFixed(0)} ms after the tap that opened it` : ""}`,
       );
@@ -394,6 +394,11 @@ const TARGETS: [key: string, label: string, unit: string, target: number][] = [
   ["early_purchase", "purchase tapped at 500 ms: tap to toast", "ms", 100],
   ["early_expense", "expense tapped at 500 ms: tap to toast", "ms", 100],
   ["early_payment", "payment tapped at 500 ms: tap to toast", "ms", 100],
+  // When each of those taps came (no target: the driver taps at 500 ms, or once the button is there).
+  ["early_sale_at", "sale: its tap, ms after navigation", "ms", -1],
+  ["early_purchase_at", "purchase: its tap, ms after navigation", "ms", -1],
+  ["early_expense_at", "expense: its tap, ms after navigation", "ms", -1],
+  ["early_payment_at", "payment: its tap, ms after navigation", "ms", -1],
 ];
 
 const all: Figures[] = [];
@@ -420,7 +425,9 @@ for (const n of SIZES) {
   for (const [key, label, unit, target] of TARGETS) {
     if (target > 0) report(`${label} (N=${n})`, fig[key], unit, target);
     else
-      console.log(`${`${label} (N=${n})`.padEnd(58)} ${fig[key].toFixed(0).padStart(10)} ${unit}  target 0`);
+      console.log(
+        `${`${label} (N=${n})`.padEnd(58)} ${fig[key].toFixed(0).padStart(10)} ${unit}${target === 0 ? "  target 0" : ""}`,
+      );
   }
 }
 

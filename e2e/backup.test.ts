@@ -1,9 +1,13 @@
 // Backup, restore and the CSV report in Chromium at phone size: the exported file's bytes restored into an
 // empty phone give the same figures, a simple product list with Indonesian names, refused files, and the CSV.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { parse } from "csv-parse/sync";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AppState } from "../src/core/types.ts";
+import { backupText, RESTORE_MAX_BYTES } from "../src/device/backup.ts";
 import { batchOf, bookOf, DAY, LOOKS, phoneWithBook, storedBook, toView, useSuite } from "./fixtures.ts";
 import { newPhone, putStoredBook, shot } from "./harness.ts";
 
@@ -107,14 +111,21 @@ async function downloaded(d: Download): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** Picks `bytes` as the backup file and answers the question; returns the question's text. */
-async function restore(p: Phone, bytes: Buffer, answer: "yes" | "no" = "yes"): Promise<string> {
+/**
+ * Picks `bytes` (or the file at that path, for one too big to hand over whole) as the backup file and answers
+ * the question; returns the question's text.
+ */
+async function restore(p: Phone, bytes: Buffer | string, answer: "yes" | "no" = "yes"): Promise<string> {
   await toView(p.page, "account");
   const [chooser] = await Promise.all([
     p.page.waitForEvent("filechooser"),
     p.page.click('[data-act="import"]'),
   ]);
-  await chooser.setFiles({ name: "zantodagi-backup.json", mimeType: "application/json", buffer: bytes });
+  await chooser.setFiles(
+    typeof bytes === "string"
+      ? bytes
+      : { name: "zantodagi-backup.json", mimeType: "application/json", buffer: bytes },
+  );
   await p.page.waitForSelector("#ask-message");
   const question = await p.page.locator("#ask-message").innerText();
   await p.page.click(`#ask-${answer}`);
@@ -284,4 +295,61 @@ describe("the restore question looks finished", () => {
     await shot(page, `restore-question-${lang}-${theme}-${width}`);
     await page.context().close();
   });
+});
+
+describe("a big backup's restore", () => {
+  // Each slice of the file comes 250 ms late, so the read lasts seconds on any machine.
+  const SLOW_SLICES = `(() => {
+    const real = Blob.prototype.arrayBuffer;
+    Blob.prototype.arrayBuffer = function () {
+      return new Promise((r) => setTimeout(r, 250)).then(() => real.call(this));
+    };
+  })();`;
+
+  it.each([
+    ["en", "light", "Reading the backup…", "Import done"],
+    ["en", "dark", "Reading the backup…", "Import done"],
+    ["id", "light", "Membaca cadangan…", "Impor selesai"],
+    ["id", "dark", "Membaca cadangan…", "Impor selesai"],
+  ] as const)(
+    "shows how far its read has come, then goes (%s %s)",
+    async (lang, theme, reading, done) => {
+      const doc = shopBook();
+      Object.assign(doc.settings, { lang, theme });
+      const { page } = await phoneWithBook(suite, doc, { width: 390, height: 844, colorScheme: theme });
+      await page.addInitScript({ content: SLOW_SLICES });
+      await page.reload();
+      await page.waitForSelector("nav .nav-btn");
+      // Past the whole-parse limit: white space between members, which JSON allows.
+      const text = backupText(doc);
+      const file = path.join(os.tmpdir(), `zantodagi-big-${lang}-${theme}-${process.pid}.json`);
+      fs.writeFileSync(
+        file,
+        Buffer.concat([
+          Buffer.from(text.slice(0, -1)),
+          Buffer.alloc(RESTORE_MAX_BYTES + 2 ** 20, 0x20),
+          Buffer.from("}"),
+        ]),
+      );
+      await restore({ page }, file);
+      await page.waitForFunction(
+        () =>
+          Number(
+            document.querySelector(".restore-cover [role='progressbar']")?.getAttribute("aria-valuenow"),
+          ) > 0,
+      );
+      expect(await page.locator(".restore-text").innerText()).toMatch(new RegExp(`^${reading} \\d+%$`));
+      // The book being replaced can't be changed meanwhile.
+      expect(await page.evaluate(() => document.getElementById("app")!.inert)).toBe(true);
+      await shot(page, `restore-progress-${lang}-${theme}-390`);
+      await waitToast(page, done);
+      // Read to its end only now: the browser reads the picked file from disk as it goes.
+      fs.rmSync(file);
+      expect(await page.locator(".restore-cover").count()).toBe(0);
+      expect(await page.evaluate(() => document.getElementById("app")!.inert)).toBe(false);
+      expect((await storedBook(page)).sales).toEqual(doc.sales);
+      await page.context().close();
+    },
+    60000,
+  );
 });

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildBook } from "../bench/book.ts";
 import type { AppState } from "../src/core/types.ts";
 import { BOOK_DB, BOOK_STORES } from "../src/platform/records/book.ts";
+import { sortDebts } from "../src/ui/debtList.ts";
 import {
   chromiumPath,
   launchBrowser,
@@ -548,10 +549,11 @@ describe("the app on a stored book", () => {
     await context.close();
   });
 
-  // Holds back what the app reads of the sales until the test lets it go: the answers come in, only their
+  // Holds back what the app reads of `stores` until the test lets it go: the answers come in, only their
   // hand-over to the app waits, so the start stays in the moment after Home is drawn from its summary.
-  const HOLD_SALES = `
+  const hold = (stores: string[]) => `
 (() => {
+  const stores = ${JSON.stringify(stores)};
   let held = [];
   window.__release = () => { const h = held; held = null; for (const f of h) f(); };
   for (const name of ["getAll", "getAllRecords"]) {
@@ -559,7 +561,7 @@ describe("the app on a stored book", () => {
     if (!real) continue;
     IDBObjectStore.prototype[name] = function (...args) {
       const req = real.apply(this, args);
-      if (this.name !== "sales") return req;
+      if (!stores.includes(this.name)) return req;
       const fake = { onsuccess: null, onerror: null, get result() { return req.result; }, get error() { return req.error; } };
       const later = (f) => (held ? held.push(f) : f());
       req.onsuccess = (e) => later(() => fake.onsuccess?.(e));
@@ -568,6 +570,7 @@ describe("the app on a stored book", () => {
     };
   }
 })();`;
+  const HOLD_SALES = hold(["sales"]);
 
   it("a sale while the rest of the book is read is stored at once, and read back once, after every stored sale", async () => {
     const { context, page } = await newPhone(browser, { locale: "en-US" });
@@ -602,7 +605,7 @@ describe("the app on a stored book", () => {
     await context.close();
   });
 
-  it("on a big book, a payment, an expense and a sale tapped right after start are recorded while the rest is still coming in", async () => {
+  it("on a big book, payments, an expense and a sale tapped right after start are recorded while the rest (the debts too) is still coming in", async () => {
     const { context, page } = await newPhone(browser, { locale: "en-US" });
     await page.goto(`${server.url}/version.json`);
     const doc = buildBook({ batches: 200, sales: 50000, others: 50000 });
@@ -612,8 +615,9 @@ describe("the app on a stored book", () => {
     await page.goto(server.url);
     await page.waitForSelector("nav .nav-btn", { timeout: 60000 });
     await expect.poll(() => summaryMatchesBook(page), { timeout: 60000 }).toBe(true);
-    // The sales are held back on top of the slowed phone, so "still coming in" holds however fast the machine.
-    await page.addInitScript({ content: HOLD_SALES });
+    // The debts and the sales are held back on top of the slowed phone, so "still coming in" holds however fast
+    // the machine.
+    await page.addInitScript({ content: hold(["debts", "sales"]) });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.reload();
@@ -622,13 +626,30 @@ describe("the app on a stored book", () => {
     expect(await loading()).toBe("loading");
     const toast = () => page.locator("#toast.show").textContent();
 
-    // The debts come in first: Reports offers them while it waits for the sales.
+    // Reports offers the debts while it waits for the rest; their list is drawn from its stored first page.
     await page.click('nav [data-view="report"]');
     await page.click('.view-report [data-act="debts"]');
-    const row = page.locator("#sheet.open .debt-row", { has: page.locator(".chip-pay") }).first();
-    const paidId = await row.getAttribute("data-debt");
+    await page.waitForSelector('#sheet.open .debt-list[aria-busy="true"] .debt-row');
+    const rows = page.locator("#sheet.open .debt-row");
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-debt")));
+    expect(ids).toEqual(
+      sortDebts(doc.debts)
+        .slice(0, 30)
+        .map((d) => d.id),
+    );
+    // One paid in part from its sheet, "Pay" tapped twice; the next settled from the list.
+    const partId = ids[0]!;
+    await rows.first().locator(".row-open").click();
+    await page.fill("#debt-pay-amount", "1000");
+    await page.dblclick("#debt-pay");
+    await expect.poll(toast).toMatch(/^Saved/);
+    await page.click("#debt-back");
+    const row = page.locator("#sheet.open .debt-row", { has: page.locator(".chip-pay") }).nth(1);
+    const paidId = (await row.getAttribute("data-debt"))!;
     await row.locator(".chip-pay").click();
     await expect.poll(toast).toMatch(/^Settled/);
+    // Still drawn from the first page: the debts had not come in.
+    expect(await page.locator('#sheet.open .debt-list[aria-busy="true"]').count()).toBe(1);
     expect(await loading()).toBe("loading");
     await page.keyboard.press("Escape");
     await page.waitForSelector("#sheet:not(.open)", { state: "attached" });
@@ -648,8 +669,16 @@ describe("the app on a stored book", () => {
     const stored = (await readStoredBook(page)) as AppState;
     const paid = stored.debts.find((d) => d.id === paidId)!;
     expect(paid.paid).toBe(paid.amount);
-    expect(stored.debts).toHaveLength(50000);
-    expect(stored.debts.filter((d, i) => d.paid !== doc.debts[i].paid).map((d) => d.id)).toEqual([paidId]);
+    const part = doc.debts.find((d) => d.id === partId)!;
+    expect(stored.debts.find((d) => d.id === partId)!.paid).toBe(part.paid + 1000);
+    // Each stored once, at its place; no other debt changed.
+    expect(stored.debts.map((d) => d.id)).toEqual(doc.debts.map((d) => d.id));
+    expect(
+      stored.debts
+        .filter((d, i) => d.paid !== doc.debts[i].paid)
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([partId, paidId].sort());
     expect(stored.expenses).toHaveLength(50001);
     expect(stored.expenses[50000].name).toBe("Parkir");
     expect(stored.sales).toHaveLength(50001);

@@ -9,7 +9,7 @@ import { DEMO, setDemo } from "./core/state.ts";
 import {
   bookLoaded,
   bookReady,
-  collectionIn,
+  collectionDrawable,
   collectionReady,
   flushSaves,
   initStorage,
@@ -105,10 +105,10 @@ async function start(): Promise<void> {
   mountShell(document.getElementById("app")!, {
     view: currentView,
     // What may run while the rest is read says so in its feature (`whileLoading`); every other tap waits.
-    // One that reads more than the batches (the debts list) runs once that much is in.
+    // One that reads more than the batches (the debts list) runs once that much is in, or its first page.
     perform: (a) => {
       if (!app.whileLoading.has(a)) return whenLoaded(() => app.perform(a));
-      const missing = (app.loadingReads.get(a) ?? []).filter((col) => !collectionIn(col));
+      const missing = (app.loadingReads.get(a) ?? []).filter((col) => !collectionDrawable(col));
       if (missing.length === 0) app.perform(a);
       else void Promise.all(missing.map(collectionReady)).then(() => app.perform(a));
     },

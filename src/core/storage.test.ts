@@ -6,10 +6,11 @@ import { usePlatform } from "../platform/index.ts";
 import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
 import { MemoryRecordStore } from "../platform/records/memory.ts";
 import { aggregates, latestSales } from "./aggregates.ts";
-import { payDebt } from "./book.ts";
+import { addDebt, deleteDebt, payDebt, restoreDebt, settleDebt } from "./book.ts";
 import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
 import { recordClosing } from "./closing.ts";
+import { firstDebts } from "./debtOrder.ts";
 import { recordPurchase, recordSale } from "./ledger.ts";
 import { sanitize } from "./sanitize.ts";
 import { defaultState, LS_KEY, replaceState, S, setDemo } from "./state.ts";
@@ -17,6 +18,8 @@ import {
   bookLoaded,
   collectionIn,
   collectionReady,
+  DEBTS_HEAD,
+  debtsSoFar,
   flushSaves,
   GEMINI_CRED_KEY,
   homeSummary,
@@ -29,8 +32,9 @@ import {
   save,
   storeSummary,
   storeWhileLoading,
+  takeDebtIn,
 } from "./storage.ts";
-import type { AppState } from "./types.ts";
+import type { AppState, Debt } from "./types.ts";
 
 let kv: MemoryKeyValueStore;
 let creds: MemoryCredentialStore;
@@ -556,6 +560,146 @@ describe("the start-up summary", () => {
     expect(aggregates()).toEqual(shown);
     expect(S.debts.find((d) => d.id === owed.id)?.paid).toBe(owed.paid + 1000);
     expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  /** Holds back every read of the debts (and so of everything after them) until `open` is called. */
+  function holdDebts() {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const range = records.range.bind(records);
+    const spy = vi.spyOn(records, "range").mockImplementation(async (store, ...rest) => {
+      if (store === "debts") await gate;
+      return range(store, ...rest);
+    });
+    return { open, spy };
+  }
+
+  it("keeps the debts list's first page: drawn before the debts are read, a payment on one of its records is stored at once and read once", async () => {
+    const { figures, whole } = await bookWithSummary();
+    await initStorage();
+    load();
+    const { open } = holdDebts();
+    const rest = loadRest();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(collectionIn("debts")).toBe(false);
+    const page = firstDebts(whole.debts, DEBTS_HEAD);
+    expect(firstDebts(debtsSoFar()!, DEBTS_HEAD)).toEqual(page);
+    // A debt not on the page waits for the read; one on it is taken in alone and paid.
+    const off = whole.debts.find((d) => !page.some((p) => p.id === d.id))!;
+    expect(takeDebtIn(off.id)).toBe(false);
+    const owed = page.find((d) => d.kind === "receivable" && d.amount - d.paid >= 1000)!;
+    expect(takeDebtIn(owed.id)).toBe(true);
+    const writes = records.writes;
+    expect(payDebt(owed.id, 1000).ok).toBe(true);
+    expect(await save()).toBe(true);
+    expect(records.writes).toBe(writes + 1);
+    const shown = homeSummary()!.figures;
+    expect(shown).toEqual({ ...figures, receivable: figures.receivable - 1000, cash: figures.cash + 1000 });
+    // Paid less than it owes, it keeps its row; the page's other rows are unchanged.
+    expect(firstDebts(debtsSoFar()!, DEBTS_HEAD).map((d) => d.id)).toEqual(page.map((d) => d.id));
+    open();
+    await rest;
+    expect(aggregates()).toEqual(shown);
+    expect(S.debts.map((d) => d.id)).toEqual(whole.debts.map((d) => d.id));
+    expect(S.debts.find((d) => d.id === owed.id)?.paid).toBe(owed.paid + 1000);
+    expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  it("a collection empty at start is not read: what was added to it meanwhile is there once", async () => {
+    const book = buildBook({ batches: 5, sales: 10, others: 0 }, T);
+    replaceState(structuredClone(book));
+    touchWhole();
+    await save();
+    expect(await storeSummary()).toBe(true);
+    await initStorage();
+    load();
+    const { open } = holdDebts();
+    const rest = loadRest();
+    // None stored: the debts are in at once.
+    expect(collectionIn("debts")).toBe(true);
+    addDebt({ name: "Bu Tini", amount: 5000 });
+    addExpense("early");
+    expect(await save()).toBe(true);
+    open();
+    await rest;
+    expect(S.debts.map((d) => d.name)).toEqual(["Bu Tini"]);
+    expect(S.expenses.map((e) => e.id)).toEqual(["early"]);
+    expect(await readBack()).toEqual(structuredClone(S));
+  });
+
+  const early = fc.oneof(
+    fc.record({ k: fc.constantFrom("take", "settle", "delete", "same"), i: fc.nat(40) }),
+    fc.record({ k: fc.constant("pay"), i: fc.nat(40), n: fc.integer({ min: 1, max: 150000 }) }),
+    fc.record({ k: fc.constantFrom("undo", "add", "wait", "open", "other") }),
+  );
+  it("whatever is done to the first page's records while the debts are read, and whenever the read meets it, the stored book is the document", async () => {
+    const { whole } = await bookWithSummary();
+    const stored = structuredClone(records.stores);
+    const page = firstDebts(whole.debts, DEBTS_HEAD);
+    await fc.assert(
+      fc.asyncProperty(fc.array(early, { maxLength: 25 }), async (ops) => {
+        records.stores.clear();
+        for (const [k, v] of structuredClone(stored)) records.stores.set(k, v);
+        await initStorage();
+        load();
+        const { open, spy } = holdDebts();
+        const rest = loadRest();
+        // What each record of the page should end as (null: removed); ids that got a second record are left out.
+        const final = new Map<string, Debt | null>();
+        const twice = new Set<string>();
+        const undo: Debt[] = [];
+        let count = whole.debts.length;
+        const mine = (id: string) => S.debts.find((d) => d.id === id);
+        for (const o of ops) {
+          const id = "i" in o ? page[o.i % page.length].id : "";
+          if (twice.has(id)) continue;
+          if (o.k === "open") open();
+          else if (o.k === "wait") await new Promise((r) => setTimeout(r, 0));
+          else if (o.k === "add") {
+            addDebt({ name: "Baru", amount: 7000 });
+            count++;
+          } else if (o.k === "other") addExpense(`x${count}`);
+          else if (o.k === "same") {
+            // A record added under a stored id (books from outside repeat ids): that id then waits for the read.
+            if (collectionIn("debts") || mine(id)) continue;
+            S.debts.push({ ...page[o.i % page.length], name: "Sama" });
+            touch("debts", id);
+            twice.add(id);
+            count++;
+          } else if (o.k === "undo") {
+            const was = undo.pop();
+            if (!was || twice.has(was.id)) continue;
+            if (!mine(was.id)) count++;
+            restoreDebt(was);
+            final.set(was.id, { ...mine(was.id)! });
+          } else {
+            if (!takeDebtIn(id) || o.k === "take") continue;
+            const d = mine(id);
+            if (!d) continue;
+            undo.push({ ...d });
+            if (o.k === "pay") payDebt(id, o.n);
+            else if (o.k === "settle") settleDebt(id);
+            else {
+              deleteDebt(id);
+              count--;
+            }
+            final.set(id, mine(id) ? { ...mine(id)! } : null);
+          }
+          void save();
+        }
+        const shown = bookLoaded() ? null : homeSummary()!.figures;
+        open();
+        await rest;
+        await flushSaves();
+        spy.mockRestore();
+        if (shown) expect(aggregates()).toEqual(shown);
+        expect(S.debts.length).toBe(count);
+        for (const [id, d] of final)
+          if (!twice.has(id)) expect(S.debts.filter((x) => x.id === id)).toEqual(d ? [d] : []);
+        expect(await readBack()).toEqual(structuredClone(S));
+      }),
+      { numRuns: 120 },
+    );
   });
 
   it("stores at once only what the early actions declare they add; any other addition waits for the rest", async () => {

@@ -11,6 +11,7 @@ import {
   type ChangeSource,
   COLLECTIONS,
   type Collection,
+  collectionsVersion,
   emptyChanges,
   mergeChanges,
   recordsVersion,
@@ -19,6 +20,7 @@ import {
 } from "./changes.ts";
 import { now as clockNow } from "./clock.ts";
 import { cutText, isObject, num } from "./convert.ts";
+import { debtOrder, keepFirstDebts } from "./debtOrder.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
   STORED_SHAPES,
@@ -33,7 +35,7 @@ import {
 } from "./shapes.ts";
 import { idle, yieldNow } from "./slices.ts";
 import { DEMO, defaultState, LS_KEY, replaceState, S } from "./state.ts";
-import type { Aggregates, AppState, Sale } from "./types.ts";
+import type { Aggregates, AppState, Debt, Sale } from "./types.ts";
 
 /** Credential key under which the Gemini key is kept (it is never part of the stored book). */
 export const GEMINI_CRED_KEY = "zantodagi-gemini";
@@ -179,6 +181,8 @@ type Boot =
       settings: unknown;
       cols: Partial<Record<Collection, Got>>;
       summary?: HomeSummary;
+      /** the first page of the debts list stored with the summary */
+      head?: HeadDebt[];
       /** the stored summary is the one drawn from (not one of an earlier month made good) */
       summaryStored: boolean;
       later: Later;
@@ -302,7 +306,8 @@ async function readBook(): Promise<Boot> {
   const later: Later = {};
   for (let i = 0; i < rest.length; i++) later[rest[i]] = ends[i];
   const summaryStored = isObject(sum) && sum.month === summary?.month;
-  return { kind: "book", settings, cols, summary, summaryStored, later };
+  const head = summary ? readHead(sum) : undefined;
+  return { kind: "book", settings, cols, summary, head, summaryStored, later };
 }
 
 async function readOldForm(): Promise<Boot> {
@@ -373,6 +378,7 @@ export function load(): void {
   known = null;
   deferred = null;
   unreadable = false;
+  ahead = null;
   saves++;
   later = {};
   let doc: AppState;
@@ -392,6 +398,7 @@ export function load(): void {
       // Records added before the rest is in take keys after every stored one, so they can be stored at once.
       for (const [col, last] of Object.entries(later) as [Collection, RecordKey | undefined][])
         if (typeof last === "number") places[col].next = last + 1;
+      ahead = aheadOf(b.head, later.debts);
     }
   } else if (b.kind === "unreadable") {
     // The stored book can't be read whole: the settings are shown, and nothing is written over the records.
@@ -458,6 +465,7 @@ function collectionWrite(col: Collection): StoreWrite {
 /** Every record afresh: the stores emptied and refilled in collection order (a restore, the take-over). */
 function wholeWrites(): StoreWrite[] {
   places = freshPlaces();
+  ahead = null;
   const out: StoreWrite[] = COLLECTIONS.map(collectionWrite);
   out.push(settingsWrite());
   return out;
@@ -711,7 +719,11 @@ function storableNow(cs: ChangeSet): boolean {
     if (last !== undefined && typeof last !== "number") return false;
     const p = places[col];
     const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
-    for (const id of ids) if (!found.has(id) && !p.keys.has(id)) return false;
+    for (const id of ids) {
+      if (!found.has(id) && !p.keys.has(id)) return false;
+      // Two records of one id rewrite the whole collection, which waits until all of it is in.
+      if ((found.get(id)?.length ?? 0) > 1 || Array.isArray(p.keys.get(id))) return false;
+    }
   }
   return true;
 }
@@ -819,16 +831,19 @@ export async function loadRest(): Promise<void> {
     return;
   }
   const before = S;
-  // The debts come first and are taken in as soon as they are read: a payment then needs nothing more.
-  const cols = (Object.keys(later) as Collection[]).sort(
-    (a, b) => Number(b === "debts") - Number(a === "debts"),
-  );
+  // The debts come first and are taken in as soon as they are read: a payment then needs nothing more. A
+  // collection that was empty at start has nothing to read (a read to its end would meet what was added since).
+  const cols = (Object.keys(later) as Collection[])
+    .filter((c) => later[c] !== undefined)
+    .sort((a, b) => Number(b === "debts") - Number(a === "debts"));
   const early = new Set<Collection>();
-  const got = await readCollections(cols, later, (col, g) => {
+  const inEarly = (col: Collection, g: Got) => {
     if (col !== "debts" || S !== before || unreadable) return;
     takeInEarly(col, g);
     early.add(col);
-  });
+  };
+  if ("debts" in later && later.debts === undefined) inEarly("debts", { list: [], ids: [], at: [] });
+  const got = await readCollections(cols, later, inEarly);
   // What Home showed meanwhile is the whole book's summary (it counted what was added since): storing the
   // summary again needs no pass over the book.
   const was = known && got && S === before ? homeSummary() : null;
@@ -875,41 +890,112 @@ export async function loadRest(): Promise<void> {
   void settleLater().then(compactLater);
 }
 
-/**
- * Takes the stored debts, read whole, into S before the rest of the book: they go before the ones added
- * meanwhile, as loadRest puts every collection, and leave the records still to come. Home's figures stay
- * those of the whole book: the summary's part of the stored debts comes out of it, and S's debts, now all
- * of them, count in their place.
- */
-function takeInEarly(col: "debts", got: Got): void {
-  const stored = adopt(places[col], got) as AppState["debts"];
+/** What the stored `debts` add to Home's figures (the summary holds their part). */
+function debtsPart(debts: readonly Debt[], skip?: ReadonlySet<number>) {
   let receivable = 0;
   let payable = 0;
-  let cashIn = 0;
-  for (const d of stored) {
+  let cash = 0;
+  for (let i = 0; i < debts.length; i++) {
+    if (skip?.has(i)) continue;
+    const d = debts[i];
     const open = Math.max(0, d.amount - d.paid);
     if (d.kind === "payable") {
       payable += open;
-      cashIn -= d.paid;
+      cash -= d.paid;
     } else {
       receivable += open;
-      cashIn += d.paid;
+      cash += d.paid;
     }
   }
+  return { receivable, payable, cash };
+}
+
+/** Takes the part of stored debts now in S out of the summary Home is drawn from: S counts them in. */
+function summaryWithout(part: ReturnType<typeof debtsPart>): void {
   const base = shownSummary;
-  if (base) {
-    const f = base.figures;
-    shownSummary = {
-      ...base,
-      figures: {
-        ...f,
-        receivable: f.receivable - receivable,
-        payable: f.payable - payable,
-        cash: f.cash - cashIn,
-      },
-    };
+  if (!base) return;
+  const f = base.figures;
+  shownSummary = {
+    ...base,
+    figures: {
+      ...f,
+      receivable: f.receivable - part.receivable,
+      payable: f.payable - part.payable,
+      cash: f.cash - part.cash,
+    },
+  };
+  shown = null;
+}
+
+/** The position of `key` in `at` (keys in ascending order), or -1. */
+function keyIndex(at: readonly number[], key: number): number {
+  let lo = 0;
+  let hi = at.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (at[mid] === key) return mid;
+    if (at[mid] < key) lo = mid + 1;
+    else hi = mid - 1;
   }
-  for (const el of S[col]) stored.push(el);
+  return -1;
+}
+
+/**
+ * Takes the stored debts, read whole, into S before the rest of the book: they go before the ones added
+ * meanwhile, as loadRest puts every collection, and leave the records still to come. A record taken in alone
+ * meanwhile (`takeDebtIn`) keeps S's version at its place, whichever version the read met, and one removed
+ * since stays out. Home's figures stay those of the whole book: the summary's part of the stored debts comes
+ * out of it, and S's debts, now all of them, count in their place.
+ */
+function takeInEarly(col: "debts", got: Got): void {
+  const p = places[col];
+  const alone = ahead?.alone;
+  ahead = null;
+  let g = got;
+  // Positions of the read taken in alone: S's version, or null for one removed since.
+  const mine = new Map<number, Debt | null>();
+  const placed = new Set<Debt>();
+  if (alone?.size) {
+    const missing: [number, Debt][] = [];
+    for (const [id, at] of alone) {
+      const pos = keyIndex(got.at, at);
+      const keys = keysOf(p, id);
+      const el = keys.includes(at) ? S.debts.find((d) => d.id === id) : undefined;
+      if (el) {
+        placed.add(el);
+        // Its place comes back with the read's list.
+        setKeys(
+          p,
+          id,
+          keys.filter((k) => k !== at),
+        );
+        if (pos >= 0) mine.set(pos, el);
+        else missing.push([at, el]);
+      } else if (pos >= 0) mine.set(pos, null);
+      // A removal not stored yet keeps its place in the map, so the write that waits removes it.
+    }
+    missing.sort((a, b) => a[0] - b[0]);
+    const next: Got = { list: [], ids: [], at: [] };
+    const put = (el: unknown, id: string, at: number) => {
+      next.list.push(el);
+      next.ids.push(id);
+      next.at.push(at);
+    };
+    let m = 0;
+    for (let i = 0; i < got.list.length; i++) {
+      for (; m < missing.length && missing[m][0] < got.at[i]; m++)
+        put(missing[m][1], missing[m][1].id, missing[m][0]);
+      const el = mine.get(i);
+      if (el === null) continue;
+      put(el ?? got.list[i], got.ids[i], got.at[i]);
+    }
+    for (; m < missing.length; m++) put(missing[m][1], missing[m][1].id, missing[m][0]);
+    g = next;
+  }
+  // Those taken in alone left the summary when they were taken.
+  summaryWithout(debtsPart(got.list as Debt[], new Set(mine.keys())));
+  const stored = adopt(p, g) as AppState["debts"];
+  for (const el of S[col]) if (!placed.has(el)) stored.push(el);
   S[col] = stored;
   delete later[col];
   shown = null;
@@ -920,6 +1006,166 @@ function takeInEarly(col: "debts", got: Got): void {
   inWaiting.delete(col);
   for (const resolve of w) resolve();
 }
+
+// ---- the first page of the debts list ----
+// Home's summary keeps the first rows of the debts list (in its order, each with its place in the store), so
+// a start draws the list from them before the debts are read. A record of that page that is paid (edited,
+// removed) meanwhile is taken into S alone, under its place; the read then keeps S's version.
+
+/** Rows of the debts list kept with the summary: the list's first page. */
+export const DEBTS_HEAD = 30;
+
+/** A stored debt and its place. */
+interface HeadDebt {
+  at: number;
+  debt: Debt;
+}
+
+let ahead: {
+  /** the first page's records not taken in yet */
+  rows: HeadDebt[];
+  /** the page's last record as stored: every debt not read comes after it in the list (null: no such debt) */
+  cut: HeadDebt | null;
+  /** the place of each record taken in alone, by id */
+  alone: Map<string, number>;
+} | null = null;
+
+/** The first page stored with the summary; undefined when it is not there or not of our form. */
+function readHead(sum: unknown): HeadDebt[] | undefined {
+  const v = isObject(sum) ? sum.debts : undefined;
+  if (!Array.isArray(v) || v.length > DEBTS_HEAD) return undefined;
+  const repair = ownRecordRepair();
+  const out: HeadDebt[] = [];
+  const ids = new Set<string>();
+  const ats = new Set<number>();
+  for (const e of v) {
+    if (!isObject(e) || typeof e.at !== "number" || !Number.isSafeInteger(e.at) || e.at < 0) return undefined;
+    const debt = repair("debts", e.debt) as Debt | null;
+    if (!debt || ids.has(debt.id) || ats.has(e.at)) return undefined;
+    ids.add(debt.id);
+    ats.add(e.at);
+    out.push({ at: e.at, debt });
+  }
+  return out;
+}
+
+/** Before `b` in the list: by its order, equals by place. */
+const headOrder = (a: HeadDebt, b: HeadDebt): number => debtOrder(a.debt, b.debt) || a.at - b.at;
+
+function aheadOf(head: HeadDebt[] | undefined, last: RecordKey | undefined): typeof ahead {
+  // Every place within the stored collection, or the page is not of this book.
+  if (!head || (head.length > 0 && (typeof last !== "number" || head.some((r) => r.at > last)))) return null;
+  let cut: HeadDebt | null = null;
+  if (head.length === DEBTS_HEAD) for (const r of head) if (!cut || headOrder(r, cut) > 0) cut = r;
+  return {
+    rows: head,
+    cut: cut && { at: cut.at, debt: { ...cut.debt } },
+    alone: new Map(),
+  };
+}
+
+/**
+ * While the debts are being read: those known to come first in the list, in collection order (the stored
+ * first page, the ones taken in alone and the ones added meanwhile that go before every debt not read yet),
+ * so the list's first rows are these in its order. Null once the debts are in, or when no page is known.
+ */
+export function debtsSoFar(): Debt[] | null {
+  const a = ahead;
+  if (!a || unreadable || collectionIn("debts")) return null;
+  const p = places.debts;
+  const stored: HeadDebt[] = [...a.rows];
+  const added: Debt[] = [];
+  for (const d of S.debts) {
+    const at = a.alone.get(d.id);
+    if (at !== undefined && keysOf(p, d.id).includes(at)) stored.push({ at, debt: d });
+    else added.push(d);
+  }
+  stored.sort((x, y) => x.at - y.at);
+  const cut = a.cut;
+  const out: Debt[] = [];
+  for (const r of stored) if (!cut || headOrder(r, cut) <= 0) out.push(r.debt);
+  // Added ones come after every stored debt of their order.
+  for (const d of added) if (!cut || debtOrder(d, cut.debt) < 0) out.push(d);
+  return out;
+}
+
+/** True when the list of `col` can be drawn: its records are in S, or (the debts) their first page is known. */
+export function collectionDrawable(col: Collection): boolean {
+  return collectionIn(col) || (col === "debts" && debtsSoFar() !== null);
+}
+
+/**
+ * Makes sure the debt `id` is in S: at once when the debts are in; while they are read, a record of the stored
+ * first page is taken in alone, under its place, so a change to it is stored at once. False when it can't be
+ * (not on that page, or removed since): then it is there once the debts are in.
+ */
+export function takeDebtIn(id: string): boolean {
+  if (collectionIn("debts")) return true;
+  const a = ahead;
+  if (!a || unreadable) return false;
+  if (a.alone.has(id)) return S.debts.some((d) => d.id === id);
+  const i = a.rows.findIndex((r) => r.debt.id === id);
+  const p = places.debts;
+  // A debt added meanwhile under the same id (ids repeat only in books from outside) would leave two records
+  // of one id with no way to tell them apart: that one waits for the read.
+  if (i < 0 || p.keys.has(id) || S.debts.some((d) => d.id === id)) return false;
+  const [row] = a.rows.splice(i, 1);
+  a.alone.set(id, row.at);
+  addKey(p, id, row.at);
+  S.debts.push(row.debt);
+  summaryWithout(debtsPart([row.debt]));
+  if (known?.at === saves) known = { ...known, at: saves + 1 };
+  saves++;
+  return true;
+}
+
+/** The stored form of the debts list's first page: its records with their places, null when unknown. */
+type StoredHead = { at: number; debt: unknown }[];
+
+let headKept: { doc: AppState; marks: number; head: StoredHead | null } | null = null;
+
+/**
+ * The first page of the debts list as the summary stores it, worked out in slices of the thread; null when a
+ * record's place is not one key (ids that repeat), undefined when a change came meanwhile.
+ */
+async function debtsHead(): Promise<StoredHead | null | undefined> {
+  const doc = S;
+  const marks = collectionsVersion(["debts"]);
+  if (headKept?.doc === doc && headKept.marks === marks) return headKept.head;
+  const list = doc.debts;
+  const best: Debt[] = [];
+  const changed = () => S !== doc || collectionsVersion(["debts"]) !== marks || !restLoaded;
+  let end = performance.now() + READ_SLICE_MS;
+  for (let i = 0; i < list.length; i += HEAD_STEP) {
+    keepFirstDebts(best, list, DEBTS_HEAD, i, Math.min(list.length, i + HEAD_STEP));
+    if (performance.now() < end) continue;
+    await yieldNow();
+    if (changed()) return undefined;
+    end = performance.now() + READ_SLICE_MS;
+  }
+  // The places of what start-up read, in the map first.
+  const p = places.debts;
+  while (!settle(p, SETTLE_STEP)) {
+    if (performance.now() < end) continue;
+    await yieldNow();
+    if (changed() || places.debts !== p) return undefined;
+    end = performance.now() + READ_SLICE_MS;
+  }
+  let head: StoredHead | null = [];
+  for (const d of best) {
+    const keys = keysOf(p, d.id);
+    if (keys.length !== 1) {
+      head = null;
+      break;
+    }
+    head.push({ at: keys[0], debt: storedDebt(d) });
+  }
+  if (head) headKept = { doc, marks, head };
+  return head;
+}
+
+/** Debts looked at between looks at the clock while the first page is worked out. */
+const HEAD_STEP = 2000;
 
 const inWaiting = new Map<Collection, (() => void)[]>();
 
@@ -1017,7 +1263,12 @@ export async function storeSummary(): Promise<boolean> {
     for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
     summary = { seq, month, figures, recent, newest };
   }
-  const ok = await enqueue([{ store: META_STORE, put: [[SUMMARY_KEY, summary]] }]);
+  await yieldNow();
+  const head = await debtsHead();
+  if (head === undefined || saves !== at || recordsVersion() !== marks) return false;
+  const ok = await enqueue([
+    { store: META_STORE, put: [[SUMMARY_KEY, { ...summary, debts: head ?? undefined }]] },
+  ]);
   if (ok && saves === at) known = { at, summary, stored: true, marks, doc };
   return ok;
 }

@@ -417,8 +417,19 @@ describe("importBackupFile", () => {
     const padded = (text: string) => new Blob([text.slice(0, -1), ...Array(65).fill(pad), "}"]);
     const own = padded(backupText(book));
     expect(own.size).toBeGreaterThan(RESTORE_MAX_BYTES);
-    await importBackupFile(own, ui());
+    // Its progress: the share read rising to the whole, then the storing, then over before the toast.
+    const steps: (number | string | null)[] = [];
+    await importBackupFile(own, {
+      ...ui(),
+      progress: (at) => steps.push(at === null && shown.length ? "late" : at),
+    });
     expect(shown).toEqual(["importDone"]);
+    const shares = steps.filter((x): x is number => typeof x === "number");
+    expect(shares[0]).toBe(0);
+    expect(shares.length).toBeGreaterThan(10);
+    expect(shares.every((x, i) => i === 0 || x > shares[i - 1])).toBe(true);
+    expect(shares.at(-1)).toBe(1);
+    expect(steps.slice(shares.length)).toEqual(["storing", null]);
     expect(S).toEqual(book);
     await flushSaves();
     replaceState(defaultState());
@@ -426,8 +437,11 @@ describe("importBackupFile", () => {
     load();
     expect(S).toEqual(book);
     const bare = padded(JSON.stringify({ batches: [{ id: "b1" }], sales: [] }));
-    await importBackupFile(bare, ui());
+    steps.length = 0;
+    await importBackupFile(bare, { ...ui(), progress: (at) => steps.push(at) });
     expect(shown).toEqual(["importDone", "importFail"]);
+    // Refused: the cover goes before the toast says so.
+    expect(steps.at(-1)).toBeNull();
     expect(S).toEqual(book);
   });
 

@@ -321,7 +321,11 @@ function withDevice(doc: AppState, device: DeviceSettings): void {
  * The book in `file`: parsed whole up to RESTORE_MAX_BYTES; past that, up to RESTORE_OWN_MAX_BYTES, only the
  * app's own full form, read a record at a time. Throws NotRecognised for anything else.
  */
-export async function readRestoreFile(file: Blob, device: DeviceSettings): Promise<Restored> {
+export async function readRestoreFile(
+  file: Blob,
+  device: DeviceSettings,
+  onRead?: (bytes: number, size: number) => void,
+): Promise<Restored> {
   if (file.size > RESTORE_OWN_MAX_BYTES) throw new NotRecognised("too large");
   if (file.size <= RESTORE_MAX_BYTES) {
     // A file that can't be read at all throws as it is.
@@ -339,6 +343,7 @@ export async function readRestoreFile(file: Blob, device: DeviceSettings): Promi
       file,
       { entries: RESTORE_OWN_MAX_ENTRIES, valueChars: RESTORE_OWN_MAX_VALUE },
       completeRecord,
+      onRead,
     );
     withDevice(got.doc, device);
     let kept = 0;
@@ -356,6 +361,11 @@ export interface RestoreUi {
   toast(key: CatalogueKey, counts?: { kept: number; left: number }): void;
   /** Called once the restored book is in use and saved. */
   restored(): void;
+  /**
+   * How far a long restore has come: the share of the file read (0 to 1) while it is read a record at a time,
+   * "storing" while the book is written, null once it is over (done or not).
+   */
+  progress?(at: number | "storing" | null): void;
 }
 
 /** Restores the book from a picked file after the user agreed; the book in use stays whole on any failure. */
@@ -363,18 +373,29 @@ export async function importBackupFile(file: Blob | null | undefined, ui: Restor
   if (!file) return;
   if (!(await ui.confirm("importConfirm"))) return;
   let got: Restored;
+  // Only a file read a record at a time takes long enough to need a sign of it.
+  const long = file.size > RESTORE_MAX_BYTES;
   try {
-    got = await readRestoreFile(file, deviceSettings(S.settings));
+    if (long) ui.progress?.(0);
+    got = await readRestoreFile(
+      file,
+      deviceSettings(S.settings),
+      long ? (n, size) => ui.progress?.(n / size) : undefined,
+    );
   } catch (e) {
+    if (long) ui.progress?.(null);
     // A file that could not be read at all: nothing to say, nothing changed.
     if (e instanceof NotRecognised) ui.toast("importFail");
     return;
   }
+  if (long) ui.progress?.("storing");
   replaceBook(got.doc);
   const stored = save();
   ui.restored();
   // Done only once the restored book is on disk; a failed write shows the storage message instead.
-  if (!(await stored)) return;
+  const ok = await stored;
+  if (long) ui.progress?.(null);
+  if (!ok) return;
   const left = got.read - got.kept;
   if (left > 0) ui.toast("importPartial", { kept: got.kept, left });
   else ui.toast("importDone");

@@ -86,6 +86,7 @@ class Source {
     private readonly file: Blob,
     private readonly most: number,
     private readonly sliceBytes: number,
+    private readonly onRead?: (bytes: number, size: number) => void,
   ) {}
 
   private async more(): Promise<boolean> {
@@ -93,6 +94,7 @@ class Source {
     const end = Math.min(this.file.size, this.offset + this.sliceBytes);
     const bytes = new Uint8Array(await this.file.slice(this.offset, end).arrayBuffer());
     this.offset = end;
+    this.onRead?.(end, this.file.size);
     let text = this.decoder.decode(bytes, { stream: end < this.file.size });
     if (end >= this.file.size) this.ended = true;
     if (this.buf.length === this.pos) this.buf = text;
@@ -163,14 +165,16 @@ export interface StreamedBook {
 /**
  * Reads the app's own backup from `file` in slices of the file and of the thread. `complete` says whether a
  * record (of `col`) carries every member the app writes: the first that does not ends the read, as does a
- * file that is not one JSON object with a list of batches, or one past `bounds`.
+ * file that is not one JSON object with a list of batches, or one past `bounds`. `onRead` hears how far into
+ * the file the read has come, after each slice.
  */
 export async function readOwnBackup(
   file: Blob,
   bounds: StreamBounds,
   complete: (col: Collection, el: unknown) => boolean,
+  onRead?: (bytes: number, size: number) => void,
 ): Promise<StreamedBook> {
-  const src = new Source(file, bounds.valueChars, bounds.sliceBytes ?? SLICE_BYTES);
+  const src = new Source(file, bounds.valueChars, bounds.sliceBytes ?? SLICE_BYTES, onRead);
   const repair = ownRecordRepair();
   const doc = defaultState();
   const cols: ReadonlySet<string> = new Set(COLLECTIONS);

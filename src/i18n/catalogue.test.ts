@@ -8,8 +8,8 @@ const tables = { id, en } as const;
 const placeholders = (s: string) => [...new Set(s.match(/\{[A-Za-z0-9_]+\}/g) ?? [])].sort();
 
 describe("catalogue", () => {
-  it("both tables hold exactly the 349 keys, each with a text", () => {
-    expect(new Set(CATALOGUE_KEYS).size).toBe(349);
+  it("both tables hold exactly the 351 keys, each with a text", () => {
+    expect(new Set(CATALOGUE_KEYS).size).toBe(351);
     for (const table of Object.values(tables)) {
       expect(Object.keys(table).sort()).toEqual([...CATALOGUE_KEYS].sort());
       for (const key of CATALOGUE_KEYS) expect(table[key].trim(), key).not.toBe("");

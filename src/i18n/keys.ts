@@ -169,6 +169,8 @@ export const CATALOGUE_KEYS = [
   "importDone",
   "importFail",
   "importPartial",
+  "importReading",
+  "importStoring",
   "importConfirm",
   "storageFull",
   "otherTab",

@@ -12,6 +12,7 @@ import {
 } from "../core/book.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
+import { collectionIn, collectionReady, debtsSoFar, takeDebtIn } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
 import { reminderText, sendText } from "../device/shareText.ts";
 import { fmtDate, fmtDT, rp, t } from "../i18n/index.ts";
@@ -41,6 +42,15 @@ const kindBadge = (kind: DebtKind) =>
 
 const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
 
+/**
+ * Runs `fn` once the debt `id` is in S: at once when the debts are in or it is on the list's stored first
+ * page (taken in alone), else once the debts are read.
+ */
+function withDebt(id: string, fn: () => void): void {
+  if (takeDebtIn(id)) fn();
+  else void collectionReady("debts").then(fn);
+}
+
 /** A tap on Pay this soon after the last payment of the same debt does nothing, ms. */
 export const PAY_AGAIN_MS = 1000;
 /** When each debt was last paid in this run (the page's clock). */
@@ -49,9 +59,11 @@ const lastPayment = new Map<string, number>();
 // ---- list ----
 
 /** Settles the debt in full from the list, without opening it; the toast's Undo puts it back as it was. */
-function payInFull(d: Debt): void {
+function payInFull(id: string): void {
+  const d = findDebt(id);
+  if (!d) return;
   const was = { ...d };
-  settleDebt(d.id);
+  settleDebt(id);
   void commit({
     sheet: debtsSheet,
     toast: t("paid"),
@@ -92,7 +104,7 @@ function debtCard(d: Debt, today: string): TemplateResult {
       <div class="row-total ${open ? "" : "muted"}" id="${key}-fig">${open ? rp(remaining(d)) : t("paid")}</div>
       ${
         open
-          ? html`<button type="button" class="chip chip-pay" @click=${() => payInFull(d)}>${t("pay")}</button>`
+          ? html`<button type="button" class="chip chip-pay" @click=${() => withDebt(d.id, () => payInFull(d.id))}>${t("pay")}</button>`
           : nothing
       }
     </div>
@@ -104,12 +116,15 @@ const rows = new ListWindow(30, 60, () => refreshSheet());
 
 function listContent(): TemplateResult {
   const today = localDateKey(now());
-  const debts = firstDebts(S.debts, rows.count(""));
+  // While the debts are read, the rows known to come first (from the summary's first page); more once all are in.
+  const all = collectionIn("debts");
+  const known = all ? S.debts : (debtsSoFar() ?? []);
+  const debts = firstDebts(known, rows.count(""));
   return html`<div class="debts">
     ${sheetHead(t("debts"))}
     ${
-      debts.length
-        ? html`<div class="list debt-list">${debts.map((d) => debtCard(d, today))}</div>${rows.end(S.debts.length)}`
+      debts.length || !all
+        ? html`<div class="list debt-list" aria-busy=${all ? "false" : "true"}>${debts.map((d) => debtCard(d, today))}</div>${all ? rows.end(S.debts.length) : nothing}`
         : emptyState(t("emptyDebts"), undefined, "debts")
     }
     ${sheetActions(
@@ -129,6 +144,8 @@ export function debtsSheet(): void {
   // Opened afresh, from the first rows.
   rows.count("\u0000");
   openSheet(listContent);
+  // Drawn from the first page while the debts are read: whole once they are in.
+  if (!collectionIn("debts")) void collectionReady("debts").then(() => refreshSheet());
 }
 
 // ---- add form ----
@@ -219,9 +236,10 @@ const paySpec = (): NumberSpec => ({ label: t("payAmount"), kind: "amount" });
 
 /** Opens the detail sheet of debt `id`; an id no debt has opens nothing. */
 export function debtSheet(id: string): void {
-  const d = findDebt(id);
-  if (!d) return;
-  openDetail(d, draftOf(d));
+  withDebt(id, () => {
+    const d = findDebt(id);
+    if (d) openDetail(d, draftOf(d));
+  });
 }
 
 /** The name the reminders use for the same sheet. */

@@ -248,6 +248,8 @@ export const en: Catalogue = {
   importBackup: "Import backup / old data",
   importDone: "Import done",
   importPartial: "Import done: {kept}\u00a0records kept, {left}\u00a0left out",
+  importReading: "Reading the backup… {n}%",
+  importStoring: "Saving the imported data…",
   importFail: "File not recognized",
   importConfirm: "Importing will replace all stock & sales data on this phone. Continue?",
   storageFull: "Storage is full. Delete old data, then try again.",

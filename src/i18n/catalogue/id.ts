@@ -248,6 +248,8 @@ export const id: Catalogue = {
   importBackup: "Impor cadangan / data lama",
   importDone: "Impor selesai",
   importPartial: "Impor selesai: {kept}\u00a0data diambil, {left}\u00a0tidak diambil",
+  importReading: "Membaca cadangan… {n}%",
+  importStoring: "Menyimpan data impor…",
   importFail: "File tidak dikenali",
   importConfirm: "Impor akan mengganti semua data stok & penjualan di HP ini. Lanjutkan?",
   storageFull: "Penyimpanan penuh. Hapus data lama, lalu coba lagi.",
