@@ -26,7 +26,10 @@ export function sessionsRepository(db: Db, now: () => number) {
 
     /** The account id a sign-in token belongs to, if it is valid. */
     async accountFor(token: string): Promise<string | undefined> {
-      const { rows } = await db.executeQuery<{ id: string }>({ ...accountQuery, parameters: [tokenHash(token)] });
+      const { rows } = await db.executeQuery<{ id: string }>({
+        ...accountQuery,
+        parameters: [tokenHash(token)],
+      });
       return rows[0]?.id;
     },
 
