@@ -84,8 +84,12 @@ export async function migrate(db: Db, dialect: Dialect): Promise<void> {
     if (!error && !failed) return;
     // The migrator looks at the tables of every schema in the database; one that another user drops at
     // that moment fails the look, not our migration. Try again.
-    const gone =
-      error instanceof Error ? /^schema "(.+)" does not exist$/.exec(error.message)?.[1] : undefined;
+    // (Its schema, or one of its tables, named with the schema.)
+    const found =
+      error instanceof Error
+        ? /^(?:schema "([^"]+)"|relation "([^".]+)\.[^"]+") does not exist$/.exec(error.message)
+        : null;
+    const gone = found?.[1] ?? found?.[2];
     if (!failed && gone && gone !== migrationTableSchema && attempt < 5) continue;
     const name = failed ? ` (${failed.migrationName})` : "";
     throw new Error(`database migration failed${name}: ${error instanceof Error ? error.message : error}`);
