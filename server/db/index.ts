@@ -1,11 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
-import SQLite from "better-sqlite3";
 import { Kysely, Migrator, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import { migrationProvider } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
-import { fairSqlite, type SqliteAccess } from "./sqlite.ts";
+import { type SqliteAccess, workerSqlite } from "./sqlite.ts";
 
 export type Db = Kysely<Database>;
 export type Dialect = "sqlite" | "postgres";
@@ -13,7 +12,7 @@ export type Dialect = "sqlite" | "postgres";
 export interface DbHandle {
   db: Db;
   dialect: Dialect;
-  /** On SQLite: the connection itself, for work done whole in one turn. */
+  /** On SQLite: the push and the pull as single asks of the connection's worker. */
   sqlite?: SqliteAccess;
   /** On PostgreSQL: the pool under the query builder, for statements it can't prepare. */
   pool?: pg.Pool;
@@ -66,12 +65,8 @@ export function openDb(
     };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });
-  const file = new SQLite(path.join(opts.dataDir, SQLITE_FILE));
-  file.pragma("journal_mode = WAL");
-  // An acknowledged push must survive a power cut: the phone never sends it again.
-  file.pragma("synchronous = FULL");
-  file.pragma("busy_timeout = 5000");
-  const fair = fairSqlite(file);
+  // The file is opened in the worker (WAL, synchronous=FULL: see sqliteWorker.ts).
+  const fair = workerSqlite(path.join(opts.dataDir, SQLITE_FILE));
   return { db: new Kysely<Database>({ dialect: fair.dialect }), dialect: "sqlite", sqlite: fair.access };
 }
 

@@ -1,5 +1,4 @@
 import cors from "@fastify/cors";
-import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import helmetHeaders from "helmet";
@@ -55,7 +54,13 @@ export const NO_STORE = { "cache-control": "no-store" } as const;
 
 /** Headers, CORS for the configured origins only, and the rate limiter (applied per route). */
 export async function securityPlugin(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, helmetOptions(config));
+  // The same headers on every answer, worked out once: made anew for each request, they cost about a tenth
+  // of a small sync request's time.
+  const headers = Object.entries(securityHeaders(config));
+  app.addHook("onRequest", (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
 
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,

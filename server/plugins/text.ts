@@ -8,6 +8,8 @@ declare module "fastify" {
      * text and given back exactly as they came (a sync record's data).
      */
     opaqueBodyMembers?: (body: unknown) => Set<unknown>;
+    /** The sync push: its body may be read with each record's data kept as text (routes/sync/pushBody.ts). */
+    readsDataText?: boolean;
   }
 }
 

@@ -4,7 +4,9 @@ import { unauthorized } from "../apiError.ts";
 import type { Db } from "../db/index.ts";
 import type { SyncRecordsTable } from "../db/schema.ts";
 import type { SqliteAccess } from "../db/sqlite.ts";
+import type { PushRow } from "../db/sqliteWorker.ts";
 import { reserveSeq } from "./accounts.ts";
+import { type PullPage, pageOf } from "./pages.ts";
 
 /** A record as it arrives in a push, its data already as compact JSON text (null for a tombstone). */
 export type IncomingRecord = Omit<SyncRecord, "data"> & { dataText: string | null };
@@ -14,16 +16,6 @@ export interface SeqRange {
   first: number;
   last: number;
 }
-
-export interface PullPage {
-  /** The answer body as JSON text: `records`, `cursor`, `more`. */
-  body: string;
-  count: number;
-}
-
-// A page stops growing past this much record data, so that a page of large records stays a sane
-// answer; `more` then tells the phone to ask again.
-const PAGE_DATA_CHARS = 16 * 1024 * 1024;
 
 function toRow(accountId: string, r: IncomingRecord, seq: number): SyncRecordsTable {
   return {
@@ -53,47 +45,6 @@ export function growthWatch(refresh: () => void, floor = 5000): (rows: number) =
   };
 }
 
-type PulledRow = Pick<SyncRecordsTable, "id" | "type" | "updated_at" | "deleted" | "data" | "seq">;
-
-const PULL_SQL =
-  "select id, type, updated_at, deleted, data, seq from sync_records where account_id = ? and seq > ? order by seq limit ?";
-const RESERVE_SQL = "update accounts set seq = seq + ? where id = ? returning seq";
-// The same rule as the query builder's form below: a stored record gives way to one as new or newer.
-const upsertSql = (rows: number) =>
-  "insert into sync_records (account_id, id, type, updated_at, deleted, data, seq) values " +
-  Array(rows).fill("(?, ?, ?, ?, ?, ?, ?)").join(", ") +
-  " on conflict (account_id, id) do update set type = excluded.type, updated_at = excluded.updated_at, " +
-  "deleted = excluded.deleted, data = excluded.data, seq = excluded.seq " +
-  "where excluded.updated_at >= sync_records.updated_at";
-
-/** The answer body of a page of rows, as JSON text; rows holds up to limit + 1 of them. */
-function pageOf(rows: PulledRow[], since: number, limit: number): PullPage {
-  let more = rows.length > limit;
-  const parts: string[] = [];
-  let cursor = since;
-  let chars = 0;
-  const n = Math.min(rows.length, limit);
-  for (let i = 0; i < n; i++) {
-    const row = rows[i];
-    if (parts.length > 0 && chars + (row.data?.length ?? 0) > PAGE_DATA_CHARS) {
-      more = true;
-      break;
-    }
-    chars += row.data?.length ?? 0;
-    cursor = Number(row.seq);
-    // data is JSON text this server wrote itself, so it goes into the answer as it is.
-    parts.push(
-      `{"id":${JSON.stringify(row.id)},"type":${JSON.stringify(row.type)},"updatedAt":${Number(row.updated_at)},` +
-        `"deleted":${row.deleted ? "true" : "false"},"data":${row.data ?? "null"},"seq":${cursor}}`,
-    );
-  }
-  return { body: `{"records":[${parts.join(",")}],"cursor":${cursor},"more":${more}}`, count: parts.length };
-}
-
-/**
- * On SQLite the push and the pull run whole in one turn on the connection, with prepared statements: no
- * other work can come between their statements, and each costs a fraction of the builder's way.
- */
 // PostgreSQL: a push in one statement, prepared once per connection: the account's numbers reserved (its row
 // locked until commit, as every write of the account does) and the records upserted by the same rule.
 const PG_PUSH = {
@@ -130,30 +81,15 @@ export function recordsRepository(
       }
       if (winners.size === 0) return null;
       if (sqlite) {
-        const range = await sqlite.exclusive((raw, prepare) =>
-          raw.transaction(() => {
-            const reserved = prepare(RESERVE_SQL).get(winners.size, accountId) as { seq: number } | undefined;
-            if (!reserved) throw unauthorized();
-            const last = Number(reserved.seq);
-            let seq = last - winners.size;
-            const values: unknown[] = [];
-            for (const r of winners.values()) {
-              values.push(
-                accountId,
-                r.id,
-                r.type,
-                r.updatedAt,
-                r.deleted ? 1 : 0,
-                r.deleted ? null : r.dataText,
-                ++seq,
-              );
-            }
-            const stored = prepare(upsertSql(winners.size)).run(values).changes;
-            return stored > 0 ? { first: last - winners.size + 1, last } : null;
-          })(),
-        );
+        // One ask of the worker: its prepared statements in one transaction, nothing of others between them.
+        const rows: PushRow[] = [];
+        for (const r of winners.values()) {
+          rows.push([r.id, r.type, r.updatedAt, r.deleted ? 1 : 0, r.deleted ? null : r.dataText]);
+        }
+        const outcome = await sqlite.push(accountId, rows);
+        if (!outcome) throw unauthorized();
         grew(winners.size);
-        return range;
+        return outcome.stored ? { first: outcome.last - winners.size + 1, last: outcome.last } : null;
       }
       if (pool) {
         const list = [...winners.values()];
@@ -218,11 +154,7 @@ export function recordsRepository(
 
     /** Records after the cursor in sequence order, at most limit of them. */
     async pull(accountId: string, since: number, limit: number): Promise<PullPage> {
-      if (sqlite) {
-        return sqlite.exclusive((_raw, prepare) =>
-          pageOf(prepare(PULL_SQL).all(accountId, since, limit + 1) as PulledRow[], since, limit),
-        );
-      }
+      if (sqlite) return sqlite.pull(accountId, since, limit);
       const rows = await db
         .selectFrom("sync_records")
         .select(["id", "type", "updated_at", "deleted", "data", "seq"])

@@ -3,6 +3,13 @@ import { newToken, tokenHash } from "../security/tokens.ts";
 import { lockAccount } from "./accounts.ts";
 
 export function sessionsRepository(db: Db, now: () => number) {
+  // Every signed-in request asks this: built once, only the hash changes.
+  const accountQuery = db
+    .selectFrom("sessions")
+    .innerJoin("accounts", "accounts.id", "sessions.account_id")
+    .select("accounts.id")
+    .where("sessions.token_hash", "=", "")
+    .compile();
   return {
     /** A new sign-in token for the account; only its hash is stored. */
     async create(accountId: string): Promise<string> {
@@ -19,13 +26,11 @@ export function sessionsRepository(db: Db, now: () => number) {
 
     /** The account id a sign-in token belongs to, if it is valid. */
     async accountFor(token: string): Promise<string | undefined> {
-      const row = await db
-        .selectFrom("sessions")
-        .innerJoin("accounts", "accounts.id", "sessions.account_id")
-        .select("accounts.id")
-        .where("sessions.token_hash", "=", tokenHash(token))
-        .executeTakeFirst();
-      return row?.id;
+      const { rows } = await db.executeQuery<{ id: string }>({
+        ...accountQuery,
+        parameters: [tokenHash(token)],
+      });
+      return rows[0]?.id;
     },
 
     async remove(token: string): Promise<void> {

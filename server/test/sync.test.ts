@@ -256,6 +256,27 @@ for (const dialect of DIALECTS) {
       expect(count).toBe(300);
     });
 
+    it.each([
+      ["the phone's plain form", `{"name":"Ab","n":1,"t":"a\\n\\"b\\""}`],
+      ["spaces and escapes written otherwise", `{ "name" : "\\u0041b", "n": 1.0, "t": "a\\u000a\\"b\\"" }`],
+    ])("stores data sent in %s as its compact text", async (_, data) => {
+      const { token } = await register(s.app);
+      const payload = `{"records":[{"id":"dagi:batch:w","type":"dagi:batch","updatedAt":1,"deleted":false,"data":${data}}]}`;
+      const res = await s.app.inject({
+        method: "POST",
+        url: "/api/sync/push",
+        headers: { ...bearer(token), "content-type": "application/json" },
+        payload,
+      });
+      expect(res.statusCode).toBe(200);
+      const page = await s.app.inject({
+        method: "GET",
+        url: "/api/sync/pull?since=0",
+        headers: bearer(token),
+      });
+      expect(page.body).toContain(`"data":{"name":"Ab","n":1,"t":"a\\n\\"b\\""}`);
+    });
+
     it("refuses a body larger than a full push with 413", async () => {
       const { token } = await register(s.app);
       const res = await s.app.inject({

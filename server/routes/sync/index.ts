@@ -5,6 +5,7 @@ import type { IncomingRecord } from "../../repositories/records.ts";
 import { eventsSchema, PUSH_BODY_LIMIT, pullSchema, pushSchema } from "../../schemas/sync.ts";
 import { sessionKey } from "../../security/tokens.ts";
 import { memoryLedger, pushGate, sharedLedger } from "./gate.ts";
+import { DataText, readPushBody } from "./pushBody.ts";
 
 /** The data of each pushed record: stored as JSON text and handed back as it came. */
 function recordData(body: unknown): Set<unknown> {
@@ -26,6 +27,18 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
       : memoryLedger(config.largePushBudget);
   const admitPush = pushGate(ledger, PUSH_BODY_LIMIT);
 
+  // A push in the phone's plain form is read with each record's data kept as its text; any other body, and
+  // every other route here, goes to the general parser as everywhere.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body as string;
+    if (text === "") return done(null, undefined);
+    const read = request.routeOptions.config.readsDataText ? readPushBody(text) : null;
+    if (read) return done(null, read);
+    return parseJson(request, text, done);
+  });
+
   app.get<{ Querystring: { since: number; limit: number } }>(
     "/pull",
     { schema: pullSchema, onRequest: app.requireAccount },
@@ -46,14 +59,15 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
       schema: pushSchema,
       onRequest: [app.requireAccount, admitPush],
       bodyLimit: PUSH_BODY_LIMIT,
-      config: { opaqueBodyMembers: recordData },
+      config: { opaqueBodyMembers: recordData, readsDataText: true },
     },
     async (request): Promise<PushAnswer> => {
       const records: IncomingRecord[] = request.body.records.map((r, i) => {
         if (!r.deleted && (r.data === null || r.data === undefined)) {
           throw new ApiError(400, "invalid_record", `records/${i}/data must be an object unless deleted`);
         }
-        const dataText = r.deleted ? null : JSON.stringify(r.data);
+        const data: unknown = r.data;
+        const dataText = r.deleted ? null : data instanceof DataText ? data.text : JSON.stringify(data);
         if (dataText !== null && dataText.length > MAX_RECORD_CHARS) {
           throw new ApiError(
             413,
