@@ -54,10 +54,16 @@ try {
   const base = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
   let peak = base;
   let sampling = true;
+  // What the progress cover said at each sample, and when it first said it was storing.
+  const said = new Set<string>();
+  let storingAt = 0;
   const sampler = (async () => {
     while (sampling) {
       const h = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
       peak = Math.max(peak, h.usedSize);
+      const text = await page.evaluate(() => document.querySelector(".restore-text")?.textContent ?? "");
+      if (text) said.add(text);
+      if (text.startsWith("Saving") && !storingAt) storingAt = performance.now();
       await new Promise((r) => setTimeout(r, 200));
     }
   })();
@@ -76,6 +82,9 @@ try {
   await sampler;
   const toast = await page.locator("#toast").textContent();
   console.log(`toast: ${toast}`);
+  console.log(
+    `progress cover: ${said.size} texts seen (${[...said][0] ?? "none"} … ${[...said].at(-1) ?? ""}); reading ${((storingAt - t0) / 1000).toFixed(1)} s, then storing ${((t0 + ms - storingAt) / 1000).toFixed(1)} s`,
+  );
   await cdp.send("HeapProfiler.collectGarbage");
   const after = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
   report(
