@@ -18,6 +18,7 @@ import {
   putStoredBook,
   readStoredBook,
   type Server,
+  shot,
   startServer,
   summaryMatchesBook,
 } from "./harness.ts";
@@ -637,6 +638,9 @@ describe("the app on a stored book", () => {
         .slice(0, 30)
         .map((d) => d.id),
     );
+    // "…" after the rows drawn: the rest comes once the debts are in.
+    await page.locator("#sheet.open .debt-more").scrollIntoViewIfNeeded();
+    await shot(page, "debts-first-page-en-light");
     // One paid in part from its sheet, "Pay" tapped twice; the next settled from the list.
     const partId = ids[0]!;
     await rows.first().locator(".row-open").click();

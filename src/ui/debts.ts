@@ -124,7 +124,7 @@ function listContent(): TemplateResult {
     ${sheetHead(t("debts"))}
     ${
       debts.length || !all
-        ? html`<div class="list debt-list" aria-busy=${all ? "false" : "true"}>${debts.map((d) => debtCard(d, today))}</div>${all ? rows.end(S.debts.length) : nothing}`
+        ? html`<div class="list debt-list" aria-busy=${all ? "false" : "true"}>${debts.map((d) => debtCard(d, today))}</div>${all ? rows.end(S.debts.length) : html`<p class="debt-more" aria-hidden="true">…</p>`}`
         : emptyState(t("emptyDebts"), undefined, "debts")
     }
     ${sheetActions(
