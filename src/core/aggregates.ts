@@ -47,12 +47,25 @@ export function isValidRange(from: unknown, to: unknown): boolean {
   return rangeLength(from, to) > 0;
 }
 
-/** The passes of aggregates(), one per collection, stopping between them. */
-function* passes(): Generator<void, Aggregates> {
-  const since = monthStart();
+/** What each collection adds to aggregates(): a walk over that collection alone. */
+export interface AggregateParts {
+  stock: number;
+  debts: { receivable: number; payable: number; collected: number; settled: number };
+  capital: number;
+  purchases: number;
+  sales: { received: number; salesM: number; costM: number; profitSalesM: number; countM: number };
+  expenses: { spent: number; expM: number };
+}
+
+/** The stock's value at its buying prices. */
+export function stockPart(): AggregateParts["stock"] {
   let stockValue = 0;
   for (const b of S.batches) stockValue += b.qty * b.buyPrice;
-  yield;
+  return stockValue;
+}
+
+/** What is still owed either way, and what was paid of it. */
+export function debtsPart(): AggregateParts["debts"] {
   let receivable = 0;
   let payable = 0;
   let collected = 0;
@@ -67,14 +80,26 @@ function* passes(): Generator<void, Aggregates> {
       collected += d.paid;
     }
   }
-  yield;
+  return { receivable, payable, collected, settled };
+}
+
+/** Capital put in less capital taken out. */
+export function capitalPart(): AggregateParts["capital"] {
   let moved = 0;
   for (const c of S.capital) moved += c.kind === "out" ? -c.amount : c.amount;
-  yield;
+  return moved;
+}
+
+/** What purchases paid at once. */
+export function purchasesPart(): AggregateParts["purchases"] {
   let bought = 0;
   // A purchase on credit pays nothing yet: its payable's payments lower the cash as they are made.
   for (const p of S.purchases) if (p.payment !== "credit") bought += p.qty * p.buyPrice;
-  yield;
+  return bought;
+}
+
+/** Cash the sales brought, and this month's (from `since`, a month's start) figures. */
+export function salesPart(since = monthStart()): AggregateParts["sales"] {
   let received = 0;
   let salesM = 0;
   let costM = 0;
@@ -89,27 +114,55 @@ function* passes(): Generator<void, Aggregates> {
       countM++;
     }
   }
-  yield;
+  return { received, salesM, costM, profitSalesM, countM };
+}
+
+/** Everything spent, and this month's (from `since`) part. */
+export function expensesPart(since = monthStart()): AggregateParts["expenses"] {
   let spent = 0;
   let expM = 0;
   for (const e of S.expenses) {
     spent += e.amount;
     if (e.createdAt >= since) expM += e.amount;
   }
-  const cash = moved - bought + received + collected - settled - spent;
-  const profitM = profitSalesM - expM;
+  return { spent, expM };
+}
+
+/** aggregates() from its parts. */
+export function combineParts(p: AggregateParts): Aggregates {
+  const { receivable, payable, collected, settled } = p.debts;
+  const cash = p.capital - p.purchases + p.sales.received + collected - settled - p.expenses.spent;
+  const { salesM, costM, countM } = p.sales;
+  const profitM = p.sales.profitSalesM - p.expenses.expM;
   return {
-    stockValue,
+    stockValue: p.stock,
     receivable,
     payable,
     cash,
-    capital: cash + stockValue + receivable - payable,
+    capital: cash + p.stock + receivable - payable,
     salesM,
     costM,
-    expM,
+    expM: p.expenses.expM,
     profitM,
     margin: countM > 0 && salesM > 0 ? (profitM / salesM) * 100 : 0,
   };
+}
+
+/** The passes of aggregates(), one per collection, stopping between them. */
+function* passes(): Generator<void, Aggregates> {
+  const since = monthStart();
+  const stock = stockPart();
+  yield;
+  const debts = debtsPart();
+  yield;
+  const capital = capitalPart();
+  yield;
+  const purchases = purchasesPart();
+  yield;
+  const sales = salesPart(since);
+  yield;
+  const expenses = expensesPart(since);
+  return combineParts({ stock, debts, capital, purchases, sales, expenses });
 }
 
 /** Cash, stock value, debts, working capital and this month's figures, in one pass per collection. */

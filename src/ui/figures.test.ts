@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { aggregates } from "../core/aggregates.ts";
 import { addCapital, addDebt, addExpense, payDebt, replaceBook } from "../core/book.ts";
 import { takeChanges } from "../core/changes.ts";
 import { setClock } from "../core/clock.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { setReportRange } from "../core/settings.ts";
-import { defaultState, replaceState } from "../core/state.ts";
+import { defaultState, replaceState, S } from "../core/state.ts";
 import { bestSellers, bookFigures, homeLow, latestHistory, rangeMonths, stockShown } from "./figures.ts";
 import { ui } from "./state.ts";
 
@@ -38,6 +39,29 @@ describe("figures kept while the records stand still", () => {
     expect(bookFigures().receivable).toBe(a.receivable - 2000);
     for (const [i, f] of [bestSellers, latestHistory, rangeMonths, stockShown, homeLow].entries())
       expect(f()).toBe(kept[i]);
+  });
+
+  it("a payment walks the debts again, not the sales, purchases or expenses, and the figures stay whole", () => {
+    const { batch } = recordPurchase({ name: "Kopi", buyPrice: 1000, qty: 6 })!;
+    recordSale({ items: [{ batchId: batch.id, qty: 2 }] });
+    addExpense({ name: "Listrik", amount: 300 });
+    addCapital({ kind: "in", amount: 5000 });
+    const debt = addDebt({ kind: "payable", name: "Toko", amount: 4000, due: "" });
+    if (!debt.ok) throw new Error("no debt");
+    const before = bookFigures();
+    for (const list of [S.sales, S.purchases, S.expenses])
+      Object.defineProperty(list, Symbol.iterator, {
+        configurable: true,
+        value: () => {
+          throw new Error("walked");
+        },
+      });
+    expect(payDebt(debt.value.id, 1500).ok).toBe(true);
+    const after = bookFigures();
+    expect(after).toEqual({ ...before, payable: 2500, cash: before.cash - 1500, capital: before.capital });
+    for (const list of [S.sales, S.purchases, S.expenses])
+      delete (list as unknown as Record<symbol, unknown>)[Symbol.iterator];
+    expect(after).toEqual(aggregates());
   });
 
   it("a settings change moves only the months of the range", () => {

@@ -1,6 +1,18 @@
 // The figures that walk the whole book, kept while its records stand still, so a redraw that changed none
 // (a view switch, a range chip, a settings change) costs no pass over fifty thousand sales.
-import { aggregates, monthKey, monthProfits, reportMonths } from "../core/aggregates.ts";
+import {
+  type AggregateParts,
+  capitalPart,
+  combineParts,
+  debtsPart,
+  expensesPart,
+  monthKey,
+  monthProfits,
+  purchasesPart,
+  reportMonths,
+  salesPart,
+  stockPart,
+} from "../core/aggregates.ts";
 import { COLLECTIONS, type Collection, collectionsVersion } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
@@ -32,8 +44,33 @@ function kept<T>(
 
 const thisMonth = () => monthKey(now());
 
-/** `aggregates()`: this month's figures depend on the month as well. */
-export const bookFigures: () => Aggregates = kept(aggregates, thisMonth);
+// aggregates()'s parts, each kept by its own collection: a payment walks the debts again, not every sale.
+// This month's figures depend on the month as well.
+const parts = {
+  stock: kept(stockPart, undefined, ["batches"]),
+  debts: kept(debtsPart, undefined, ["debts"]),
+  capital: kept(capitalPart, undefined, ["capital"]),
+  purchases: kept(purchasesPart, undefined, ["purchases"]),
+  sales: kept(() => salesPart(), thisMonth, ["sales"]),
+  expenses: kept(() => expensesPart(), thisMonth, ["expenses"]),
+};
+let combined: { of: AggregateParts; value: Aggregates } | null = null;
+
+/** `aggregates()`, the same object while none of its parts changed. */
+export function bookFigures(): Aggregates {
+  const of: AggregateParts = {
+    stock: parts.stock(),
+    debts: parts.debts(),
+    capital: parts.capital(),
+    purchases: parts.purchases(),
+    sales: parts.sales(),
+    expenses: parts.expenses(),
+  };
+  const last = combined?.of;
+  const same = last && (Object.keys(of) as (keyof AggregateParts)[]).every((k) => of[k] === last[k]);
+  if (!combined || !same) combined = { of, value: combineParts(of) };
+  return combined.value;
+}
 
 /** Every month's profit: the one pass over the book that the report's chart needs. */
 const bookMonths: () => Map<number, number> = kept(monthProfits, undefined, ["sales", "expenses"]);
