@@ -93,7 +93,7 @@ const SHAPES = STORED_SHAPES;
 // order. The key (or keys, when ids repeat) of each id is kept so a change or removal finds its record.
 
 /**
- * The key (or keys) of each id, in many small maps picked by the id's last characters: a map of 200000 ids
+ * The key (or keys) of each id, in several maps picked by the id's last characters: a map of 200000 ids
  * grows by copying itself whole, a step no slice can split that held a slowed phone's thread for 40 ms.
  */
 class KeyMap {
@@ -120,8 +120,8 @@ class KeyMap {
   }
 }
 
-/** How many maps a collection's places are spread over (a power of two). */
-const KEY_MAPS = 256;
+/** How many maps a collection's places are spread over (a power of two): few, each still large at 200000. */
+const KEY_MAPS = 16;
 
 interface Places {
   keys: KeyMap;
