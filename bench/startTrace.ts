@@ -64,6 +64,11 @@ const WATCH = String.raw`
     return st.join(" < ");
   };
   const note = (kind, at) => { w.__ev.push([performance.now(), kind, at]); if (w.__ev.length > 200000) w.__ev.splice(0, 100000); };
+  // How long the click's own handlers ran (from the first listener to the last, the window's bubbling one).
+  w.__clicks = [];
+  let t0 = 0;
+  w.addEventListener("click", () => { t0 = performance.now(); }, true);
+  w.addEventListener("click", () => { w.__clicks.push([t0, performance.now() - t0]); }, false);
   const sch = w.scheduler;
   if (sch && sch.yield) {
     const y = sch.yield.bind(sch);
@@ -99,6 +104,19 @@ async function watched(
         ", ",
       )}; longest task ${Math.max(0, ...tasks.map((t) => t[1])).toFixed(0)} ms; over 50 ms: ${tasks.filter((t) => t[1] > 50).length}`,
   );
+  const tap = refs["zd-tap"];
+  if (tap !== undefined) {
+    const clicks = (await page.evaluate("window.__clicks")) as [number, number][];
+    const own = clicks.filter(([t]) => t >= tap - 5 && t <= tap + 5);
+    console.log(`  tap: its click handlers ${own.map(([, d]) => d.toFixed(0)).join(", ")} ms`);
+    // The tap's own scripts, long or not.
+    const upTo = refs["zd-toast"] ?? tap + 200;
+    for (const f of loaf.filter(([t, d]) => t <= upTo && t + d >= tap - 20))
+      for (const sc of f[3].filter((x) => x[1] > 4 && x[0] + x[1] >= tap - 20 && x[0] <= upTo))
+        console.log(
+          `  tap: script ${sc[1].toFixed(0)} ms at ${(sc[0] - tap).toFixed(0)}: ${sc[2]} ${sc[3]} (its frame ${f[1].toFixed(0)} ms)`,
+        );
+  }
   for (const [at, dur] of tasks) {
     const rel = Object.entries(refs)
       .map(([k, v]) => `${k}${at >= v ? "+" : ""}${(at - v).toFixed(0)}`)
