@@ -161,6 +161,19 @@ export async function rawTap(cdp: CDPSession, target: Locator): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/**
+ * Puts `doc` into the phone's record store and starts the app on it once: that start reads the book whole and
+ * stores Home's summary, so the starts measured after it begin from the summary, as a phone's do.
+ */
+export async function firstStart(page: Page, url: string, doc: AppState): Promise<void> {
+  await page.goto(`${url}/version.json`);
+  await putRecordBook(page, doc);
+  await page.goto(url);
+  await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
+  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
+  await summaryStored(page);
+}
+
 /** Waits, up to 2 minutes, until Home's start-up summary matches the stored book (`summaryMatchesBook`). */
 export async function summaryStored(page: Page): Promise<void> {
   for (const end = Date.now() + 120000; !(await summaryMatchesBook(page)); ) {

@@ -7,9 +7,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
-import { mainThread, openCheckout, rangeRound, rawTap, summaryStored, type TraceEvent } from "./browser.ts";
+import { firstStart, mainThread, openCheckout, rangeRound, rawTap, type TraceEvent } from "./browser.ts";
 import { markersOf, putMarkers, signIn } from "./signedIn.ts";
 
 const N = Number(process.argv[2] ?? 20000);
@@ -120,13 +120,8 @@ const server = await startServer();
 const browser = await launchBrowser();
 try {
   const { context, page } = await newPhone(browser, { locale: "en-US" });
-  await page.goto(`${server.url}/version.json`);
-  await putRecordBook(page, doc);
-  await page.goto(server.url);
-  await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
-  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
-  // The first start reads the book whole and stores its summary; the profiled start is a later one, from it.
-  await summaryStored(page);
+  // The profiled start is a later one, from the summary the first start stored.
+  await firstStart(page, server.url, doc);
   await pause(1000);
   tracePage = page;
   const cdp = await context.newCDPSession(page);

@@ -6,9 +6,9 @@
 //   STATIC_DIR=dist-trace …                      the app as built there (`vite build --minify false`) for names
 import path from "node:path";
 import type { CDPSession } from "playwright-core";
-import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
-import { mainThread, openCheckout, rawTap, summaryStored, type TraceEvent } from "./browser.ts";
+import { firstStart, mainThread, openCheckout, rawTap, type TraceEvent } from "./browser.ts";
 
 const N = Number(process.argv[2] ?? 200000);
 const STARTS = Number(process.argv[3] ?? 4);
@@ -249,12 +249,7 @@ try {
   const { context, page } = await newPhone(browser, { locale: "en-US" });
   await page.addInitScript(MARKS);
   if (process.env.WATCH) await page.addInitScript(WATCH);
-  await page.goto(`${server.url}/version.json`);
-  await putRecordBook(page, doc);
-  await page.goto(server.url);
-  await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
-  await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
-  await summaryStored(page);
+  await firstStart(page, server.url, doc);
   await pause(1000);
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
