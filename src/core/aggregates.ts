@@ -1,7 +1,7 @@
 // Figures derived from the document on demand, and the calendar months of the profit report (local time).
 import { now } from "./clock.ts";
 import { S } from "./state.ts";
-import type { Aggregates, ReportMonth, Sale } from "./types.ts";
+import type { Aggregates, Debt, ReportMonth, Sale } from "./types.ts";
 
 const MAX_RANGE_MONTHS = 36;
 
@@ -64,13 +64,13 @@ export function stockPart(): AggregateParts["stock"] {
   return stockValue;
 }
 
-/** What is still owed either way, and what was paid of it. */
-export function debtsPart(): AggregateParts["debts"] {
+/** What is still owed either way, and what was paid of it (of the book's debts unless given others). */
+export function debtsPart(debts: readonly Debt[] = S.debts): AggregateParts["debts"] {
   let receivable = 0;
   let payable = 0;
   let collected = 0;
   let settled = 0;
-  for (const d of S.debts) {
+  for (const d of debts) {
     const open = Math.max(0, d.amount - d.paid);
     if (d.kind === "payable") {
       payable += open;

@@ -5,7 +5,15 @@
 // into the record store.
 import { platform } from "../platform/index.ts";
 import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/types.ts";
-import { aggregates, aggregatesInSlices, latestSales, monthKey, monthStart } from "./aggregates.ts";
+import {
+  type AggregateParts,
+  aggregates,
+  aggregatesInSlices,
+  debtsPart,
+  latestSales,
+  monthKey,
+  monthStart,
+} from "./aggregates.ts";
 import {
   type ChangeSet,
   type ChangeSource,
@@ -921,28 +929,8 @@ export async function loadRest(): Promise<void> {
   void settleLater().then(compactLater);
 }
 
-/** What the stored `debts` add to Home's figures (the summary holds their part). */
-function debtsPart(debts: readonly Debt[], skip?: ReadonlySet<number>) {
-  let receivable = 0;
-  let payable = 0;
-  let cash = 0;
-  for (let i = 0; i < debts.length; i++) {
-    if (skip?.has(i)) continue;
-    const d = debts[i];
-    const open = Math.max(0, d.amount - d.paid);
-    if (d.kind === "payable") {
-      payable += open;
-      cash -= d.paid;
-    } else {
-      receivable += open;
-      cash += d.paid;
-    }
-  }
-  return { receivable, payable, cash };
-}
-
 /** Takes the part of stored debts now in S out of the summary Home is drawn from: S counts them in. */
-function summaryWithout(part: ReturnType<typeof debtsPart>): void {
+function summaryWithout(part: AggregateParts["debts"]): void {
   const base = shownSummary;
   if (!base) return;
   const f = base.figures;
@@ -952,7 +940,7 @@ function summaryWithout(part: ReturnType<typeof debtsPart>): void {
       ...f,
       receivable: f.receivable - part.receivable,
       payable: f.payable - part.payable,
-      cash: f.cash - part.cash,
+      cash: f.cash - (part.collected - part.settled),
     },
   };
   shown = null;
@@ -1024,7 +1012,8 @@ function takeInEarly(col: "debts", got: Got): void {
     g = next;
   }
   // Those taken in alone left the summary when they were taken.
-  summaryWithout(debtsPart(got.list as Debt[], new Set(mine.keys())));
+  const read = got.list as Debt[];
+  summaryWithout(debtsPart(mine.size ? read.filter((_, i) => !mine.has(i)) : read));
   const stored = adopt(p, g) as AppState["debts"];
   for (const el of S[col]) if (!placed.has(el)) stored.push(el);
   S[col] = stored;
