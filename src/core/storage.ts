@@ -29,6 +29,7 @@ import {
 import { now as clockNow } from "./clock.ts";
 import { cutText, isObject, num } from "./convert.ts";
 import { debtOrder, keepFirstDebts } from "./debtOrder.ts";
+import { IdMap } from "./idMap.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
   STORED_SHAPES,
@@ -100,39 +101,9 @@ const SHAPES = STORED_SHAPES;
 // A record's key is its place in the collection: new records take the next key, so key order is collection
 // order. The key (or keys, when ids repeat) of each id is kept so a change or removal finds its record.
 
-/**
- * The key (or keys) of each id, in several maps picked by the id's last characters: a map of 200000 ids
- * grows by copying itself whole, a step no slice can split that held a slowed phone's thread for 40 ms.
- */
-class KeyMap {
-  private readonly parts: Map<string, number | number[]>[] = [];
-  constructor() {
-    for (let i = 0; i < KEY_MAPS; i++) this.parts.push(new Map());
-  }
-  private of(id: string): Map<string, number | number[]> {
-    const n = id.length;
-    const h = n === 0 ? 0 : id.charCodeAt(n - 1) * 31 + (n > 1 ? id.charCodeAt(n - 2) * 7 : 0) + n;
-    return this.parts[h & (KEY_MAPS - 1)];
-  }
-  get(id: string): number | number[] | undefined {
-    return this.of(id).get(id);
-  }
-  has(id: string): boolean {
-    return this.of(id).has(id);
-  }
-  set(id: string, keys: number | number[]): void {
-    this.of(id).set(id, keys);
-  }
-  delete(id: string): void {
-    this.of(id).delete(id);
-  }
-}
-
-/** How many maps a collection's places are spread over (a power of two): few, each still large at 200000. */
-const KEY_MAPS = 16;
-
 interface Places {
-  keys: KeyMap;
+  /** the key (or keys) of each id */
+  keys: IdMap<number | number[]>;
   next: number;
   /**
    * What start-up read and `keys` does not hold yet: `ids[i]` lives under `at[i]`, in key order. A map of
@@ -142,7 +113,7 @@ interface Places {
   read: { ids: string[]; at: number[]; done: number } | null;
 }
 
-const freshPlace = (): Places => ({ keys: new KeyMap(), next: 0, read: null });
+const freshPlace = (): Places => ({ keys: new IdMap(), next: 0, read: null });
 
 function freshPlaces(): Record<Collection, Places> {
   const out = {} as Record<Collection, Places>;
