@@ -63,8 +63,12 @@ const FIRST_READ = 500;
 const MOST_READ = 1000;
 /** Thread time taken in one go while the book is read in: a tap waits at most about this long. */
 const READ_SLICE_MS = 10;
-/** Where the platform turns a whole answer into values at once, its reads are sized to about this long. */
-const EAGER_READ_MS = 15;
+/**
+ * Where the platform turns a whole answer into values at once, its reads are sized to about this long: the
+ * slice it lands in holds that time too, and the collector's pauses as the book grows in memory (tens of ms
+ * on the phone) land in whatever task runs.
+ */
+const EAGER_READ_MS = 5;
 /** Entries of start-up's places put into the id map between looks at the clock. */
 const SETTLE_STEP = 256;
 
@@ -251,6 +255,8 @@ async function readCollections(
       next = ci < cols.length ? readRange(cols[ci], undefined, upTo[cols[ci]], (asked = count)) : null;
     }
     const into = (out[col] ??= { list: [], ids: [], at: [] });
+    // The time the answer took to become values counts against the slice it came in.
+    end = Math.min(end, performance.now() + READ_SLICE_MS - (got.readMs ?? 0));
     let i = 0;
     for (;;) {
       if (performance.now() >= end) {
