@@ -1,7 +1,7 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
 
-import { touch, touchSettings } from "../core/changes.ts";
+import { collectionsVersion, touch, touchSettings } from "../core/changes.ts";
 import { isObject, toText } from "../core/convert.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
@@ -30,6 +30,11 @@ export interface ApplyOptions {
   ownSeq?: (seq: number) => boolean;
   /** Hears of an element whose removal is to be sent again (a change of it came in after it was removed). */
   removeAgain?: (collection: CollectionName, id: string) => void;
+  /**
+   * Where elements sit, kept from the pages before (one `Places` for a pass's pages): a page of a collection
+   * of 200000 then costs its own records, not a fresh map of every id.
+   */
+  places?: Places;
 }
 
 /**
@@ -42,7 +47,7 @@ export interface ApplyOptions {
  * that removed it sends the removal again when such a change reaches it.
  */
 export function applyRemote(records: readonly unknown[], recs: Markers, opts: ApplyOptions = {}): number {
-  const places = new Places();
+  const places = opts.places ?? new Places();
   let applied = 0;
   for (const rec of records) {
     if (!isObject(rec)) continue;
@@ -141,20 +146,54 @@ function applyOne(
   return receivedHash(shapeOf(collection, held), shapeOf(collection, data));
 }
 
-/** Positions of elements by id, built once per collection and call, so a page of 1000 is not 1000 scans. */
-class Places {
-  private readonly maps = new Map<CollectionName, Map<string, number>>();
+/** Where one collection's elements sit, and the state of the book it was taken from. */
+interface Kept {
+  doc: typeof S;
+  list: readonly { id: string }[];
+  /** the collection's change count and length when the map last agreed with the list */
+  version: number;
+  length: number;
+  at: Map<string, number>;
+}
+
+/**
+ * Positions of elements by id, built once per collection so a page of 1000 is not 1000 scans. Kept between
+ * pages only while nothing else changed the collection (the same document and list, its change count and
+ * length where this left them); otherwise built again.
+ */
+export class Places {
+  private readonly maps = new Map<CollectionName, Kept>();
 
   private of(collection: CollectionName): Map<string, number> {
-    let m = this.maps.get(collection);
-    if (!m) {
-      m = new Map();
-      const list = S[collection];
-      // The first element of an id wins, as a scan would find it.
-      for (let i = list.length - 1; i >= 0; i--) m.set(list[i].id, i);
-      this.maps.set(collection, m);
-    }
-    return m;
+    const list = S[collection];
+    const k = this.maps.get(collection);
+    if (
+      k &&
+      k.doc === S &&
+      k.list === list &&
+      k.length === list.length &&
+      k.version === collectionsVersion([collection])
+    )
+      return k.at;
+    const at = new Map<string, number>();
+    // The first element of an id wins, as a scan would find it.
+    for (let i = list.length - 1; i >= 0; i--) at.set(list[i].id, i);
+    this.maps.set(collection, {
+      doc: S,
+      list,
+      version: collectionsVersion([collection]),
+      length: list.length,
+      at,
+    });
+    return at;
+  }
+
+  /** The map and the list agree again after a change made here. */
+  private kept(collection: CollectionName): void {
+    const k = this.maps.get(collection);
+    if (!k) return;
+    k.version = collectionsVersion([collection]);
+    k.length = S[collection].length;
   }
 
   has(collection: CollectionName, id: string): boolean {
@@ -183,6 +222,7 @@ class Places {
       list.push(el);
     }
     touch(collection, el.id);
+    this.kept(collection);
     return next;
   }
 
