@@ -118,14 +118,18 @@ const book = scaleBook(N);
 const stored = JSON.stringify(book).length;
 const want = books(structuredClone(book));
 
+// The phone in use: its store is closed once the next one is in use (the switch flushes its writes into it).
+let using: ReturnType<typeof phone> | null = null;
+
+async function switchTo(p: ReturnType<typeof phone>): Promise<void> {
+  const was = using;
+  await usePhone(p);
+  using = p;
+  await was?.records.close();
+}
+
 async function run(label: string, env: Record<string, string>): Promise<void> {
   const server = await startServer(env);
-  const phones: ReturnType<typeof phone>[] = [];
-  const next = (name: string) => {
-    const p = phone(name);
-    phones.push(p);
-    return p;
-  };
   try {
     setApiBaseUrl(server.url);
     usePlatform({ http: new WebHttp() });
@@ -133,8 +137,8 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
     const email = `first${Date.now()}@example.com`;
     const token = await register(server.url, email);
 
-    const a = next("shop");
-    await usePhone(a);
+    const a = phone("shop");
+    await switchTo(a);
     replaceState(structuredClone(book));
     save();
     await flushSaves();
@@ -153,8 +157,8 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
     // Once more into another empty account, collecting every 2 s: what the first sync holds.
     const email2 = `again${Date.now()}@example.com`;
     const token2 = await register(server.url, email2);
-    const a2 = next("shop again");
-    await usePhone(a2);
+    const a2 = phone("shop again");
+    await switchTo(a2);
     replaceState(structuredClone(book));
     save();
     await flushSaves();
@@ -164,8 +168,8 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
       `${label}: first sync, app's live heap (after a full collection every 2 s) at most ${mib(pushLive)} MiB above before`,
     );
 
-    const b = next("new");
-    await usePhone(b);
+    const b = phone("new");
+    await switchTo(b);
     await signIn(email, await login(server.url, email));
     const pull = await measured(syncWhole);
     report(`${label}: first pull of that book onto a new phone`, pull.ms / 1000, "s", 120);
@@ -176,8 +180,8 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
       `${label}: the pull's peak app heap above before, garbage included / stored book characters: ${((pull.peak - pull.base) / stored).toFixed(2)}x`,
     );
     // Once more onto another new phone, collecting every 2 s: what the first pull holds.
-    const c = next("new again");
-    await usePhone(c);
+    const c = phone("new again");
+    await switchTo(c);
     await signIn(email, await login(server.url, email));
     const storeBefore = await c.records.heapUsed();
     const { live: pullLive, base } = await liveHeap(syncWhole);
@@ -211,7 +215,6 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
   } finally {
     setApiBaseUrl(null);
     await server.stop();
-    for (const p of phones) await p.records.close();
   }
 }
 
@@ -225,3 +228,4 @@ if (!POSTGRES.skip) {
     await schema.drop();
   }
 } else console.log("PostgreSQL: skipped (set TEST_DATABASE_URL; .ci/run starts a local server and sets it)");
+await using?.records.close();

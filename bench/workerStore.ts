@@ -23,12 +23,14 @@ export class WorkerRecordStore implements RecordStore {
   });
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private next = 0;
+  private closed = false;
 
   constructor() {
     this.worker.on("message", (reply: StoreReply) => {
       const w = this.waiting.get(reply.id);
       if (!w) return;
       this.waiting.delete(reply.id);
+      if (this.waiting.size === 0) this.worker.unref();
       if (reply.error !== undefined) w.reject(new Error(reply.error));
       else w.resolve(reply.value);
     });
@@ -36,13 +38,15 @@ export class WorkerRecordStore implements RecordStore {
       for (const w of this.waiting.values()) w.reject(e);
       this.waiting.clear();
     });
-    // A bench that is done does not wait for the store.
+    // A bench that is done does not wait for an idle store; a call waited for holds the process.
     this.worker.unref();
   }
 
   private call<T>(ask: Ask): Promise<T> {
     const id = this.next++;
+    if (this.closed) return Promise.reject(new Error("store closed"));
     return new Promise<T>((resolve, reject) => {
+      if (this.waiting.size === 0) this.worker.ref();
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.worker.postMessage({ ...ask, id });
     });
@@ -79,6 +83,10 @@ export class WorkerRecordStore implements RecordStore {
   }
 
   close(): Promise<number> {
-    return this.worker.terminate();
+    this.closed = true;
+    const done = this.worker.terminate();
+    for (const w of this.waiting.values()) w.reject(new Error("store closed"));
+    this.waiting.clear();
+    return done;
   }
 }
