@@ -10,7 +10,7 @@ import type { CollectionName, Settings } from "../core/types.ts";
 import { materializeAgent } from "./agent.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
 import { syncHash } from "./hash.ts";
-import type { SyncMarker } from "./meta.ts";
+import { type SyncMarker, sharedType } from "./meta.ts";
 import { DEVICE_ONLY, ENTRY_TYPE, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
@@ -65,7 +65,7 @@ export function applyRemote(records: readonly unknown[], recs: Markers, opts: Ap
     if (!deleted && known && collection && own !== "" && !places.has(collection, own)) {
       if (known.del || opts.removedHere?.(collection, own)) {
         // Removed here: the removal stands, and goes out again after this later change of the record.
-        recs.set(id, { h: "", ts: Math.max(known.ts, updatedAt), del: false, type });
+        recs.set(id, { h: "", ts: Math.max(known.ts, updatedAt), del: false, type: sharedType(type) });
         opts.removeAgain?.(collection, own);
         continue;
       }
@@ -80,7 +80,7 @@ export function applyRemote(records: readonly unknown[], recs: Markers, opts: Ap
     if (!deleted && !later && known) {
       // Only the counts came in: the marker keeps the version it was of; a changed element goes out again.
       if (h !== null) recs.set(id, { ...known, h: "" });
-    } else recs.set(id, { h: h ?? "", ts: updatedAt, del: deleted, type });
+    } else recs.set(id, { h: h ?? "", ts: updatedAt, del: deleted, type: sharedType(type) });
     applied++;
   }
   return applied;
