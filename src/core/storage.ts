@@ -8,12 +8,12 @@ import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/typ
 import {
   type AggregateParts,
   aggregates,
-  aggregatesInSlices,
   debtsPart,
   latestSales,
   monthKey,
   monthStart,
 } from "./aggregates.ts";
+import { keptFiguresInSlices, keptLatestSales, keptNewest } from "./bookParts.ts";
 import {
   type ChangeSet,
   type ChangeSource,
@@ -1271,17 +1271,17 @@ export async function storeSummary(): Promise<boolean> {
   let summary: HomeSummary;
   if (k) summary = { ...k.summary, seq, recent: k.summary.recent.map(storedSale) };
   else {
-    // The passes over the book, each its own slice of the thread (the figures one per collection).
-    const figures = await aggregatesInSlices(yieldNow);
-    await yieldNow();
+    // Only the collections changed since are walked again (the parts the screens' figures keep), each walk
+    // its own slice of the thread.
+    const figures = await keptFiguresInSlices(yieldNow);
     if (saves !== at || recordsVersion() !== marks) return false;
-    const recent = latestSales(S.sales, 5).map(storedSale);
-    await yieldNow();
-    if (saves !== at) return false;
-    let newest = Number.NEGATIVE_INFINITY;
-    for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
-    for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
-    summary = { seq, month, figures, recent, newest };
+    for (const part of [keptLatestSales, keptNewest]) {
+      if (!part.stale()) continue;
+      part();
+      await yieldNow();
+      if (saves !== at || recordsVersion() !== marks) return false;
+    }
+    summary = { seq, month, figures, recent: keptLatestSales().map(storedSale), newest: keptNewest() };
   }
   await yieldNow();
   const head = await debtsHead();
