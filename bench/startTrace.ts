@@ -167,6 +167,11 @@ function report(events: TraceEvent[], profile: Profile | null, title: string): v
         .map((e) => `${ms(e.dur ?? 0)}@${ms(e.ts - tap)}`)
         .join(" ")}`,
     );
+    // From a second after the tap: the summary stored 1.5 s after the change, then the toast going.
+    const late = after.filter((e) => e.ts >= tap + 1e6);
+    console.log(
+      `  from 1 s after the tap: ${late.length} tasks over 1 ms, ${ms(late.reduce((n, e) => n + (e.dur ?? 0), 0))} ms in all, longest ${ms(Math.max(0, ...late.map((e) => e.dur ?? 0)))} ms`,
+    );
   } else {
     const home = mark("zd-home");
     console.log(
