@@ -128,6 +128,12 @@ async function switchTo(p: ReturnType<typeof phone>): Promise<void> {
   await was?.records.close();
 }
 
+/** Closes the last phone's store: the bench is done with it. */
+async function closeLast(): Promise<void> {
+  await using?.records.close();
+  using = null;
+}
+
 async function run(label: string, env: Record<string, string>): Promise<void> {
   const server = await startServer(env);
   try {
@@ -228,4 +234,4 @@ if (!POSTGRES.skip) {
     await schema.drop();
   }
 } else console.log("PostgreSQL: skipped (set TEST_DATABASE_URL; .ci/run starts a local server and sets it)");
-await using?.records.close();
+await closeLast();
