@@ -4,6 +4,7 @@
 // sampled in it (the profiler slows the page: durations then read high). Not a figure with a target: a tool.
 //   npx tsx bench/startTrace.ts [N] [starts]      the N-sale book (200000 unless given), 4 starts unless given
 //   STATIC_DIR=dist-trace …                      the app as built there (`vite build --minify false`) for names
+//   AFTER_MS=6000 …                              how long each tap is followed (3000 a payment, 4000 a sale)
 import path from "node:path";
 import type { CDPSession } from "playwright-core";
 import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
@@ -156,6 +157,20 @@ function report(events: TraceEvent[], profile: Profile | null, title: string): v
     );
     console.log(
       `  tasks over 3 ms up to the toast: ${between.map((e) => `${ms(e.dur ?? 0)}@${ms(e.ts - tap)}`).join(" ")}`,
+    );
+    // After the toast to the trace's end (AFTER_MS): the summary stored after the change runs in it.
+    const after = on.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 1000 && e.ts >= (toast ?? tap));
+    const busy = after.reduce((n, e) => n + (e.dur ?? 0), 0);
+    console.log(
+      `  after the toast: ${after.length} tasks over 1 ms, ${ms(busy)} ms in all; over 5 ms: ${after
+        .filter((e) => (e.dur ?? 0) > 5000)
+        .map((e) => `${ms(e.dur ?? 0)}@${ms(e.ts - tap)}`)
+        .join(" ")}`,
+    );
+    // From a second after the tap: the summary stored 1.5 s after the change, then the toast going.
+    const late = after.filter((e) => e.ts >= tap + 1e6);
+    console.log(
+      `  from 1 s after the tap: ${late.length} tasks over 1 ms, ${ms(late.reduce((n, e) => n + (e.dur ?? 0), 0))} ms in all, longest ${ms(Math.max(0, ...late.map((e) => e.dur ?? 0)))} ms`,
     );
   } else {
     const home = mark("zd-home");
@@ -312,7 +327,7 @@ try {
     await traced(`payment ${i}`, async () => {
       await page.evaluate("window.__wantToast = true");
       await rawTap(cdp, page.locator("#debt-pay"));
-      await pause(3000);
+      await pause(Number(process.env.AFTER_MS ?? 3000));
     });
     await page.keyboard.press("Escape");
     await pause(500);
@@ -325,7 +340,7 @@ try {
     await traced(`sale ${i}`, async () => {
       await page.evaluate("window.__wantToast = true");
       await rawTap(cdp, confirm);
-      await pause(4000);
+      await pause(Number(process.env.AFTER_MS ?? 4000));
     });
     await pause(1000);
   }

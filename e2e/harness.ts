@@ -45,17 +45,27 @@ export async function startServer(
   const url = await new Promise<string>((resolve, reject) => {
     let out = "";
     const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 30000);
+    const onErr = (b: Buffer) => (out += b.toString());
+    const onExit = (code: number | null) => reject(new Error(`server exited ${code}: ${out}`));
     const onData = (b: Buffer) => {
       out += b.toString();
       const m = out.match(/listening on (http:\/\/[^\s]+)/);
       if (m) {
         clearTimeout(timer);
+        // Once it listens its log is only drained: kept and searched, it grew with every request and cost
+        // the process measured beside it time and memory.
+        child.stdout?.off("data", onData);
+        child.stderr?.off("data", onErr);
+        child.off("exit", onExit);
+        child.stdout?.resume();
+        child.stderr?.resume();
+        out = "";
         resolve(m[1]);
       }
     };
     child.stdout?.on("data", onData);
-    child.stderr?.on("data", (b: Buffer) => (out += b.toString()));
-    child.on("exit", (code) => reject(new Error(`server exited ${code}: ${out}`)));
+    child.stderr?.on("data", onErr);
+    child.on("exit", onExit);
   });
   return {
     url,

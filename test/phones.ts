@@ -7,16 +7,19 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/http
 import { usePlatform } from "../src/platform/index.ts";
 import { MemoryKeyValueStore } from "../src/platform/kv/memory.ts";
 import { MemoryRecordStore } from "../src/platform/records/memory.ts";
+import type { RecordStore } from "../src/platform/records/types.ts";
 import { cancelScheduledSync, restartSync } from "../src/sync/engine.ts";
 import { flushSyncMeta, saveSyncMeta, syncMeta } from "../src/sync/meta.ts";
 import { DEVICE_ONLY } from "../src/sync/wire.ts";
 
-/** One phone: nothing but its own key-value, record and credential stores. */
+/** One phone: nothing but its own key-value, record and credential stores (the records in memory unless given). */
 export class Phone {
   readonly kv = new MemoryKeyValueStore();
-  readonly records = new MemoryRecordStore();
   readonly credentials = new MemoryCredentialStore();
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    readonly records: RecordStore = new MemoryRecordStore(),
+  ) {}
 }
 
 let current: Phone | null = null;

@@ -1,9 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildBook } from "../../bench/book.ts";
 import {
   aggregates,
-  aggregatesInSlices,
   isValidRange,
   monthKey,
   monthProfits,
@@ -133,16 +131,6 @@ describe("aggregates", () => {
     });
     expect(aggregates().margin).toBe(-50);
   });
-});
-
-it("aggregatesInSlices gives aggregates(), pausing between the collections' passes", async () => {
-  replaceState(buildBook({ batches: 30, sales: 400, others: 60 }, Date.now()));
-  let pauses = 0;
-  const got = await aggregatesInSlices(async () => {
-    pauses++;
-  });
-  expect(got).toEqual(aggregates());
-  expect(pauses).toBe(5);
 });
 
 describe("months", () => {

@@ -148,43 +148,17 @@ export function combineParts(p: AggregateParts): Aggregates {
   };
 }
 
-/** The passes of aggregates(), one per collection, stopping between them. */
-function* passes(): Generator<void, Aggregates> {
-  const since = monthStart();
-  const stock = stockPart();
-  yield;
-  const debts = debtsPart();
-  yield;
-  const capital = capitalPart();
-  yield;
-  const purchases = purchasesPart();
-  yield;
-  const sales = salesPart(since);
-  yield;
-  const expenses = expensesPart(since);
-  return combineParts({ stock, debts, capital, purchases, sales, expenses });
-}
-
 /** Cash, stock value, debts, working capital and this month's figures, in one pass per collection. */
 export function aggregates(): Aggregates {
-  const steps = passes();
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
-}
-
-/**
- * aggregates(), awaiting `pause` between the collections' passes: on a book of 200000 sales the whole walk
- * held a slowed phone's thread for longer than a frame, one collection's walk does not.
- */
-export async function aggregatesInSlices(pause: () => Promise<unknown>): Promise<Aggregates> {
-  const steps = passes();
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-    await pause();
-  }
+  const since = monthStart();
+  return combineParts({
+    stock: stockPart(),
+    debts: debtsPart(),
+    capital: capitalPart(),
+    purchases: purchasesPart(),
+    sales: salesPart(since),
+    expenses: expensesPart(since),
+  });
 }
 
 /** First month (local midnight) and length of the report range in force. */

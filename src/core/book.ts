@@ -5,6 +5,7 @@ import { removeBatchLines } from "./cart.ts";
 import { touch, touchWhole } from "./changes.ts";
 import { now } from "./clock.ts";
 import { cutText, num, toText } from "./convert.ts";
+import { firstById, touchInPlace } from "./idPlace.ts";
 import { uid } from "./ids.ts";
 import { done, type Outcome, refused } from "./outcome.ts";
 import { normalizePhone } from "./phone.ts";
@@ -150,7 +151,7 @@ export function paidAfterPayment(d: Pick<Debt, "amount" | "paid">, payment: numb
   return Math.min(d.amount, d.paid + payment);
 }
 
-const findDebtById = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
+const findDebtById = (id: string): Debt | undefined => firstById<Debt>("debts", id);
 
 /** Appends a receivable (or a payable, for kind "payable") with nothing paid; refused with "fillAll". */
 export function addDebt(f: {
@@ -188,7 +189,7 @@ function putDebt(d: Debt, next: Pick<Debt, "name" | "amount" | "paid" | "due">):
   d.due = next.due;
   // Payments count as changes, so two phones' part payments on one debt add up.
   shiftTo("debts", d, { paid: next.paid });
-  touch("debts", d.id);
+  touchInPlace("debts", d.id);
 }
 
 /**
@@ -215,7 +216,7 @@ function setDebtPhone(d: Debt, v: unknown): void {
   if ((d.phone ?? "") === phone) return;
   if (phone === "") delete d.phone;
   else d.phone = phone;
-  touch("debts", d.id);
+  touchInPlace("debts", d.id);
 }
 
 /** Adds a payment to debt `id` (never past its amount); `settled` when nothing remains. "fillAll" for 0 or less. */

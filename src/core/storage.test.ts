@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from "../platform/kv/memory.ts";
 import { MemoryRecordStore } from "../platform/records/memory.ts";
 import { aggregates, latestSales } from "./aggregates.ts";
 import { addDebt, deleteDebt, payDebt, restoreDebt, settleDebt } from "./book.ts";
-import { takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
+import { type Collection, takeChanges, touch, touchSettings, touchWhole } from "./changes.ts";
 import { setClock } from "./clock.ts";
 import { recordClosing } from "./closing.ts";
 import { firstDebts } from "./debtOrder.ts";
@@ -737,6 +737,43 @@ describe("the start-up summary", () => {
     const [stored, seq] = await records.get("meta", ["summary", "seq"]);
     expect(stored).toMatchObject({ seq, figures, recent });
   });
+
+  it.each<[string, () => void, Collection[]]>([
+    [
+      "a cash sale",
+      () => {
+        const b = S.batches.find((x) => x.qty > 0)!;
+        recordSale({ items: [{ batchId: b.id, qty: 1 }], createdAt: T + 5 });
+      },
+      ["debts", "purchases", "expenses", "capital"],
+    ],
+    [
+      "a payment",
+      () => payDebt(S.debts[3].id, 1000),
+      ["batches", "sales", "purchases", "expenses", "capital"],
+    ],
+    ["an expense", () => addExpense("after", 700), ["batches", "sales", "purchases", "debts", "capital"]],
+  ])(
+    "the summary stored after %s walks only the collections it changed, and is the whole walk's",
+    async (_, change, still) => {
+      await bookWithSummary();
+      change();
+      expect(await save()).toBe(true);
+      const walks = still.map((c) => vi.spyOn(S[c] as unknown[], Symbol.iterator));
+      expect(await storeSummary()).toBe(true);
+      for (const w of walks) expect(w).not.toHaveBeenCalled();
+      for (const w of walks) w.mockRestore();
+      const [stored, seq] = await records.get("meta", ["summary", "seq"]);
+      const newest = Math.max(...S.sales.map((x) => x.createdAt), ...S.expenses.map((e) => e.createdAt));
+      expect(stored).toMatchObject({ seq, figures: aggregates(), recent: latestSales(S.sales, 5), newest });
+      // And a start draws Home from it.
+      const whole = aggregates();
+      await initStorage();
+      load();
+      expect(bookLoaded()).toBe(false);
+      expect(homeSummary()?.figures).toEqual(whole);
+    },
+  );
 
   it("a start that changed nothing stores no summary again", async () => {
     await bookWithSummary();

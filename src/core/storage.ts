@@ -8,12 +8,12 @@ import type { RecordKey, RecordRange, StoreWrite } from "../platform/records/typ
 import {
   type AggregateParts,
   aggregates,
-  aggregatesInSlices,
   debtsPart,
   latestSales,
   monthKey,
   monthStart,
 } from "./aggregates.ts";
+import { keptFiguresInSlices, keptLatestSales, keptNewest } from "./bookParts.ts";
 import {
   type ChangeSet,
   type ChangeSource,
@@ -30,6 +30,7 @@ import { now as clockNow } from "./clock.ts";
 import { cutText, isObject, num } from "./convert.ts";
 import { debtOrder, keepFirstDebts } from "./debtOrder.ts";
 import { IdMap } from "./idMap.ts";
+import { knownPlace, notePlace } from "./idPlace.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
   STORED_SHAPES,
@@ -496,8 +497,16 @@ export function findMarked<T extends { id: string }>(
   list: readonly T[],
   ids: ReadonlySet<string>,
   isStored: (id: string) => boolean,
+  col?: Collection,
 ): Map<string, T[]> {
   const found = new Map<string, T[]>();
+  // One id whose place in S[col] is known (the record the tap looked up), held by no other record.
+  const of = col !== undefined && ids.size === 1 && list === (S[col] as readonly unknown[]) ? col : undefined;
+  if (of) {
+    const id = ids.values().next().value as string;
+    const p = knownPlace(of, id);
+    if (p?.only) return new Map([[id, [list[p.at]]]]);
+  }
   let fresh = 0;
   let whole = false;
   for (const id of ids) {
@@ -508,6 +517,7 @@ export function findMarked<T extends { id: string }>(
   // One id (a tap's change to one stored record): compared as text, which a walk over 200000 records does
   // without working out each id's hash.
   const only = ids.size === 1 ? ids.values().next().value : undefined;
+  let first = -1;
   for (let i = list.length - 1; i >= 0 && (whole || seen.size < fresh); i--) {
     const el = list[i];
     if (only !== undefined ? el.id !== only : !ids.has(el.id)) continue;
@@ -515,8 +525,11 @@ export function findMarked<T extends { id: string }>(
     if (got) got.push(el);
     else found.set(el.id, [el]);
     if (!isStored(el.id)) seen.add(el.id);
+    first = i;
   }
   for (const els of found.values()) els.reverse();
+  // A walk over the whole list knows where the one id stands: the next look needs none.
+  if (of && whole && only !== undefined) notePlace(of, only, first, found.get(only)?.length ?? 0);
   return found;
 }
 
@@ -527,7 +540,7 @@ function changeWrites(cs: ChangeSet): StoreWrite[] {
     const ids = cs.ids[col];
     if (ids.size === 0) continue;
     const p = places[col];
-    const found = findMarked<{ id: string }>(S[col], ids, (id) => isStored(p, id));
+    const found = findMarked<{ id: string }>(S[col], ids, (id) => isStored(p, id), col);
     // Elements that share an id can't tell which of them moved or went: that collection is written afresh,
     // so its order stays the document's (ids repeat only in books that came from outside).
     let shared = false;
@@ -734,7 +747,7 @@ function storableNow(cs: ChangeSet): boolean {
     if (loadingAdds && !loadingAdds.has(col)) return false;
     if (last !== undefined && typeof last !== "number") return false;
     const p = places[col];
-    const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id));
+    const found = findMarked<{ id: string }>(S[col], ids, (id) => p.keys.has(id), col);
     for (const id of ids) {
       if (!found.has(id) && !p.keys.has(id)) return false;
       // Two records of one id rewrite the whole collection, which waits until all of it is in.
@@ -1248,17 +1261,17 @@ export async function storeSummary(): Promise<boolean> {
   let summary: HomeSummary;
   if (k) summary = { ...k.summary, seq, recent: k.summary.recent.map(storedSale) };
   else {
-    // The passes over the book, each its own slice of the thread (the figures one per collection).
-    const figures = await aggregatesInSlices(yieldNow);
-    await yieldNow();
+    // Only the collections changed since are walked again (the parts the screens' figures keep), each walk
+    // its own slice of the thread.
+    const figures = await keptFiguresInSlices(yieldNow);
     if (saves !== at || recordsVersion() !== marks) return false;
-    const recent = latestSales(S.sales, 5).map(storedSale);
-    await yieldNow();
-    if (saves !== at) return false;
-    let newest = Number.NEGATIVE_INFINITY;
-    for (const s of S.sales) if (s.createdAt > newest) newest = s.createdAt;
-    for (const e of S.expenses) if (e.createdAt > newest) newest = e.createdAt;
-    summary = { seq, month, figures, recent, newest };
+    for (const part of [keptLatestSales, keptNewest]) {
+      if (!part.stale()) continue;
+      part();
+      await yieldNow();
+      if (saves !== at || recordsVersion() !== marks) return false;
+    }
+    summary = { seq, month, figures, recent: keptLatestSales().map(storedSale), newest: keptNewest() };
   }
   await yieldNow();
   const head = await debtsHead();

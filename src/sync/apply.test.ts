@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { takeChanges } from "../core/changes.ts";
+import { deleteBatch } from "../core/book.ts";
+import { takeChanges, touch } from "../core/changes.ts";
 import { observe } from "../core/diff.ts";
 import { recordPurchase } from "../core/ledger.ts";
 import { defaultState, replaceState, S } from "../core/state.ts";
-import { applyRemote } from "./apply.ts";
+import { applyRemote, Places } from "./apply.ts";
 import { buildRecords } from "./build.ts";
 import { syncHash } from "./hash.ts";
 import type { SyncMarker } from "./meta.ts";
@@ -138,6 +139,41 @@ describe("applyRemote", () => {
     };
     expect(applyRemote([gone], recs)).toBe(1);
     expect(S.purchases).toEqual([]);
+  });
+});
+
+describe("positions kept from one page to the next", () => {
+  /** Two pages with `between` run after the first; the books at the end, positions kept or not. */
+  function pages(between: () => void, keep: boolean): unknown {
+    replaceState(defaultState());
+    recs = new Map();
+    for (const id of ["b0", "b1", "b2", "b3"]) S.batches.push(batch(id) as never);
+    const places = keep ? new Places() : undefined;
+    applyRemote([rec("b1", batch("b1", { qty: 5 }), 200)], recs, { places });
+    between();
+    applyRemote([rec("b2", batch("b2", { qty: 7 }), 200), rec("b9", batch("b9", { qty: 8 }), 200)], recs, {
+      places,
+    });
+    return { batches: S.batches.map((b) => [b.id, b.qty]), recs: [...recs] };
+  }
+
+  it.each([
+    ["nothing else happened", () => {}],
+    ["the trader removed a batch", () => void deleteBatch("b0")],
+    [
+      "the trader added the batch the next page brings",
+      () => {
+        S.batches.push(batch("b9", { qty: 1 }) as never);
+        touch("batches", "b9");
+      },
+    ],
+    [
+      "the whole book was replaced",
+      () => replaceState({ ...defaultState(), batches: [batch("b2") as never] }),
+    ],
+  ])("end as with positions taken afresh each page when %s", (_name, between) => {
+    const fresh = pages(between, false);
+    expect(pages(between, true)).toEqual(fresh);
   });
 });
 

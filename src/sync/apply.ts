@@ -1,7 +1,7 @@
 // Applying pulled records to the document and to the markers. Every element and the settings pass through
 // the repair before they enter the books.
 
-import { touch, touchSettings } from "../core/changes.ts";
+import { collectionsVersion, touch, touchSettings } from "../core/changes.ts";
 import { isObject, toText } from "../core/convert.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
@@ -10,7 +10,7 @@ import type { CollectionName, Settings } from "../core/types.ts";
 import { materializeAgent } from "./agent.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
 import { syncHash } from "./hash.ts";
-import type { SyncMarker } from "./meta.ts";
+import { type SyncMarker, sharedType } from "./meta.ts";
 import { DEVICE_ONLY, ENTRY_TYPE, recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 const KIND_COLLECTION = new Map(SYNC_SETS);
@@ -30,6 +30,11 @@ export interface ApplyOptions {
   ownSeq?: (seq: number) => boolean;
   /** Hears of an element whose removal is to be sent again (a change of it came in after it was removed). */
   removeAgain?: (collection: CollectionName, id: string) => void;
+  /**
+   * Where elements sit, kept from the pages before (one `Places` for a pass's pages): a page of a collection
+   * of 200000 then costs its own records, not a fresh map of every id.
+   */
+  places?: Places;
 }
 
 /**
@@ -42,7 +47,7 @@ export interface ApplyOptions {
  * that removed it sends the removal again when such a change reaches it.
  */
 export function applyRemote(records: readonly unknown[], recs: Markers, opts: ApplyOptions = {}): number {
-  const places = new Places();
+  const places = opts.places ?? new Places();
   let applied = 0;
   for (const rec of records) {
     if (!isObject(rec)) continue;
@@ -60,7 +65,7 @@ export function applyRemote(records: readonly unknown[], recs: Markers, opts: Ap
     if (!deleted && known && collection && own !== "" && !places.has(collection, own)) {
       if (known.del || opts.removedHere?.(collection, own)) {
         // Removed here: the removal stands, and goes out again after this later change of the record.
-        recs.set(id, { h: "", ts: Math.max(known.ts, updatedAt), del: false, type });
+        recs.set(id, { h: "", ts: Math.max(known.ts, updatedAt), del: false, type: sharedType(type) });
         opts.removeAgain?.(collection, own);
         continue;
       }
@@ -75,7 +80,7 @@ export function applyRemote(records: readonly unknown[], recs: Markers, opts: Ap
     if (!deleted && !later && known) {
       // Only the counts came in: the marker keeps the version it was of; a changed element goes out again.
       if (h !== null) recs.set(id, { ...known, h: "" });
-    } else recs.set(id, { h: h ?? "", ts: updatedAt, del: deleted, type });
+    } else recs.set(id, { h: h ?? "", ts: updatedAt, del: deleted, type: sharedType(type) });
     applied++;
   }
   return applied;
@@ -141,20 +146,54 @@ function applyOne(
   return receivedHash(shapeOf(collection, held), shapeOf(collection, data));
 }
 
-/** Positions of elements by id, built once per collection and call, so a page of 1000 is not 1000 scans. */
-class Places {
-  private readonly maps = new Map<CollectionName, Map<string, number>>();
+/** Where one collection's elements sit, and the state of the book it was taken from. */
+interface Kept {
+  doc: typeof S;
+  list: readonly { id: string }[];
+  /** the collection's change count and length when the map last agreed with the list */
+  version: number;
+  length: number;
+  at: Map<string, number>;
+}
+
+/**
+ * Positions of elements by id, built once per collection so a page of 1000 is not 1000 scans. Kept between
+ * pages only while nothing else changed the collection (the same document and list, its change count and
+ * length where this left them); otherwise built again.
+ */
+export class Places {
+  private readonly maps = new Map<CollectionName, Kept>();
 
   private of(collection: CollectionName): Map<string, number> {
-    let m = this.maps.get(collection);
-    if (!m) {
-      m = new Map();
-      const list = S[collection];
-      // The first element of an id wins, as a scan would find it.
-      for (let i = list.length - 1; i >= 0; i--) m.set(list[i].id, i);
-      this.maps.set(collection, m);
-    }
-    return m;
+    const list = S[collection];
+    const k = this.maps.get(collection);
+    if (
+      k &&
+      k.doc === S &&
+      k.list === list &&
+      k.length === list.length &&
+      k.version === collectionsVersion([collection])
+    )
+      return k.at;
+    const at = new Map<string, number>();
+    // The first element of an id wins, as a scan would find it.
+    for (let i = list.length - 1; i >= 0; i--) at.set(list[i].id, i);
+    this.maps.set(collection, {
+      doc: S,
+      list,
+      version: collectionsVersion([collection]),
+      length: list.length,
+      at,
+    });
+    return at;
+  }
+
+  /** The map and the list agree again after a change made here. */
+  private kept(collection: CollectionName): void {
+    const k = this.maps.get(collection);
+    if (!k) return;
+    k.version = collectionsVersion([collection]);
+    k.length = S[collection].length;
   }
 
   has(collection: CollectionName, id: string): boolean {
@@ -183,6 +222,7 @@ class Places {
       list.push(el);
     }
     touch(collection, el.id);
+    this.kept(collection);
     return next;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { books, FakeSyncServer, leavePhone, Phone, signIn, usePhone } from "../../test/phones.ts";
+import { addDebt, deleteDebt, payDebt } from "../core/book.ts";
 import { emptyChanges, touch, touchSettings } from "../core/changes.ts";
 import { recordPurchase, recordSale } from "../core/ledger.ts";
 import { S, setDemo } from "../core/state.ts";
@@ -174,6 +175,64 @@ describe("syncNow", () => {
     expect(http.requests.filter((r) => r.url.includes("/pull"))).toHaveLength(20);
     expect(S.expenses).toHaveLength(20000);
     expect(syncMetaView().cursor).toBe(20000);
+  });
+
+  it("resumes a pull cut off midway, takes a removal made between its pages, and ends with the same book", async () => {
+    const a = await phone("A");
+    const add = (n: number) => {
+      for (let i = 0; i < n; i++) addDebt({ name: `d${i}`, amount: 1000, createdAt: i + 1 });
+      save();
+    };
+    add(3500);
+    await syncNow();
+
+    const b = await phone("B");
+    let pulls = 0;
+    let between = () => {};
+    server.before = (req) => {
+      if (!req.url.includes("/pull")) return undefined;
+      pulls++;
+      between();
+      return undefined;
+    };
+    // Cut off at its second page; the next sync goes on from the first page's cursor.
+    between = () => {
+      if (pulls === 2) throw new Error("offline");
+    };
+    expect(await syncNow()).toBe(false);
+    expect(S.debts).toHaveLength(999); // the settings came first
+    expect(await syncNow()).toBe(true);
+    await usePhone(a);
+    const whole = S.debts.map((d) => d.id);
+    await usePhone(b);
+    expect(S.debts.map((d) => d.id)).toEqual(whole);
+
+    // Two pages of news, the last a payment on a debt B holds near the start; while B waits for the second
+    // page its trader removes a debt before that one.
+    await usePhone(a);
+    add(1500);
+    await syncNow();
+    const paid = S.debts[10].id;
+    payDebt(paid, 400);
+    save();
+    await syncNow();
+    const news = S.debts.map((d) => [d.id, d.paid]);
+    const removed = S.debts[3].id;
+    await usePhone(b);
+    pulls = 0;
+    between = () => {
+      if (pulls === 2) {
+        deleteDebt(removed);
+        save();
+      }
+    };
+    expect(await syncNow()).toBe(true);
+    expect(S.debts.map((d) => [d.id, d.paid])).toEqual(news.filter(([id]) => id !== removed));
+    expect(
+      pushed()
+        .filter((r) => r.deleted)
+        .map((r) => r.id),
+    ).toEqual([`dagi:debt:${removed}`]);
   });
 
   it.each([

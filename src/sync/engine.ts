@@ -7,7 +7,7 @@ import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
 import type { CollectionName } from "../core/types.ts";
 import { t } from "../i18n/index.ts";
-import { applyRemote } from "./apply.ts";
+import { applyRemote, Places } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
 import { apiBaseUrl, type FrameMeta, syncFetch } from "./frame.ts";
 import { syncHash } from "./hash.ts";
@@ -238,6 +238,8 @@ function removedHere(collection: CollectionName, id: string): boolean {
 }
 
 async function pullPass(w: Work, afterPush = false): Promise<void> {
+  // Where elements sit, from one page to the next of this pass (built again when the book changed between).
+  const places = new Places();
   for (let page = 0; page < PULL_PAGES; page++) {
     skipOwn(w);
     const since = encodeURIComponent(String(w.cursor === "" ? 0 : w.cursor));
@@ -263,6 +265,7 @@ async function pullPass(w: Work, afterPush = false): Promise<void> {
     };
     try {
       applied = applyRemote(records, markers, {
+        places,
         removedHere,
         ownSeq: isOwnSeq(w),
         removeAgain: (collection, id) => {

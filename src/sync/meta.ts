@@ -12,6 +12,7 @@ import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
+import { ENTRY_TYPE, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 export const SYNC_KEY = "zantodagi-sync";
 /** Record store of the markers, keyed by record id. */
@@ -67,13 +68,24 @@ let epoch = 0;
 let storedToken = "";
 let writes: Promise<void> = Promise.resolve();
 
+// One copy of each record type the app makes. There is a marker per record, and a type read or pulled is a
+// text of its own (past ten characters even a parsed one): a million of them are tens of MiB.
+const TYPES = new Map<string, string>(
+  [SETTINGS_ID, ENTRY_TYPE, ...SYNC_SETS.map(([kind]) => TYPE_PREFIX + kind)].map((t) => [t, t]),
+);
+
+/** `type`, as the one copy kept of it when it is one of the app's own. */
+export function sharedType(type: string): string {
+  return TYPES.get(type) ?? type;
+}
+
 function readMarker(v: unknown): SyncMarker | undefined {
   if (!isObject(v)) return undefined;
   return {
     h: typeof v.h === "string" ? v.h : "",
     ts: typeof v.ts === "number" && Number.isFinite(v.ts) ? v.ts : 0,
     del: v.del === true,
-    type: typeof v.type === "string" ? v.type : "",
+    type: typeof v.type === "string" ? sharedType(v.type) : "",
   };
 }
 

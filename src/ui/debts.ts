@@ -11,6 +11,7 @@ import {
   settleDebt,
 } from "../core/book.ts";
 import { now } from "../core/clock.ts";
+import { firstById } from "../core/idPlace.ts";
 import { S } from "../core/state.ts";
 import { collectionIn, collectionReady, debtsSoFar, takeDebtIn } from "../core/storage.ts";
 import type { Debt, DebtKind } from "../core/types.ts";
@@ -40,7 +41,7 @@ import "./styles/debts.css";
 const kindBadge = (kind: DebtKind) =>
   kind === "receivable" ? badge(t("receivable"), "teal") : badge(t("payable"), "amber");
 
-const findDebt = (id: string): Debt | undefined => S.debts.find((d) => d.id === id);
+const findDebt = (id: string): Debt | undefined => firstById<Debt>("debts", id);
 
 /**
  * Runs `fn` once the debt `id` is in S: at once when the debts are in or it is on the list's stored first

@@ -1,19 +1,8 @@
 // The figures that walk the whole book, kept while its records stand still, so a redraw that changed none
 // (a view switch, a range chip, a settings change) costs no pass over fifty thousand sales.
-import {
-  type AggregateParts,
-  capitalPart,
-  combineParts,
-  debtsPart,
-  expensesPart,
-  monthKey,
-  monthProfits,
-  purchasesPart,
-  reportMonths,
-  salesPart,
-  stockPart,
-} from "../core/aggregates.ts";
-import { COLLECTIONS, type Collection, collectionsVersion } from "../core/changes.ts";
+import { aggregates, monthKey, monthProfits, reportMonths } from "../core/aggregates.ts";
+import { keptFigures, keptLatestSales, keptWhileStill } from "../core/bookParts.ts";
+import { COLLECTIONS, type Collection } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { S } from "../core/state.ts";
 import { bookLoaded } from "../core/storage.ts";
@@ -31,45 +20,15 @@ function kept<T>(
   key: () => string = () => "",
   reads: readonly Collection[] = COLLECTIONS,
 ): () => T {
-  let last: { marks: number; doc: unknown; key: string; value: T } | null = null;
-  return () => {
-    if (!bookLoaded()) return make();
-    const marks = collectionsVersion(reads);
-    const k = key();
-    if (!last || last.marks !== marks || last.doc !== S || last.key !== k)
-      last = { marks, doc: S, key: k, value: make() };
-    return last.value;
-  };
+  const k = keptWhileStill(make, reads, key);
+  return () => (bookLoaded() ? k() : make());
 }
 
 const thisMonth = () => monthKey(now());
 
-// aggregates()'s parts, each kept by its own collection: a payment walks the debts again, not every sale.
-// This month's figures depend on the month as well.
-const parts = {
-  stock: kept(stockPart, undefined, ["batches"]),
-  debts: kept(debtsPart, undefined, ["debts"]),
-  capital: kept(capitalPart, undefined, ["capital"]),
-  purchases: kept(purchasesPart, undefined, ["purchases"]),
-  sales: kept(() => salesPart(), thisMonth, ["sales"]),
-  expenses: kept(() => expensesPart(), thisMonth, ["expenses"]),
-};
-let combined: { of: AggregateParts; value: Aggregates } | null = null;
-
-/** `aggregates()`, the same object while none of its parts changed. */
+/** `aggregates()`, the same object while none of its parts changed (each kept by its own collection). */
 export function bookFigures(): Aggregates {
-  const of: AggregateParts = {
-    stock: parts.stock(),
-    debts: parts.debts(),
-    capital: parts.capital(),
-    purchases: parts.purchases(),
-    sales: parts.sales(),
-    expenses: parts.expenses(),
-  };
-  const last = combined?.of;
-  const same = last && (Object.keys(of) as (keyof AggregateParts)[]).every((k) => of[k] === last[k]);
-  if (!combined || !same) combined = { of, value: combineParts(of) };
-  return combined.value;
+  return bookLoaded() ? keptFigures() : aggregates();
 }
 
 /** Every month's profit: the one pass over the book that the report's chart needs. */
@@ -104,4 +63,4 @@ export const homeLow: () => Batch[] = kept(
 );
 
 /** Home's latest sales (`recentSales`). */
-export const homeRecentSales: () => Sale[] = kept(() => recentSales(S.sales), undefined, ["sales"]);
+export const homeRecentSales = (): Sale[] => (bookLoaded() ? keptLatestSales() : recentSales(S.sales));
