@@ -22,7 +22,7 @@ describe("IdMap", () => {
   ])("answers as a Map of the ids would, with %s", (_, hash) => {
     fc.assert(
       fc.property(ops, (list) => {
-        const m = new IdMap<number>(hash);
+        const m = new IdMap<number>(null, hash);
         const want = new Map<string, number>();
         for (const op of list) {
           if (op.kind === "set") {
@@ -36,7 +36,17 @@ describe("IdMap", () => {
             expect(m.get(id)).toBe(want.get(id));
             expect(m.has(id)).toBe(want.has(id));
           }
+          expect(m.size).toBe(want.size);
         }
+        // Every entry once; in the order set, clashes aside.
+        expect([...m].sort()).toEqual([...want].sort());
+        if (hash === idHash) expect([...m.keys()]).toEqual([...want.keys()]);
+        // A copy stands apart from what it was copied from.
+        const copy = new IdMap(m, hash);
+        copy.set("a", -1);
+        copy.delete("b");
+        expect([m.get("a"), m.get("b")]).toEqual([want.get("a"), want.get("b")]);
+        expect([...new IdMap(copy, hash)].sort()).toEqual([...copy].sort());
       }),
     );
   });

@@ -1,7 +1,11 @@
 // A map from record ids for collections of hundreds of thousands of records. A Map keyed by the id texts
 // makes the engine intern every one of them, and its table of interned texts then grows in steps that copy
-// the whole table: 15, 30, 60 ms on a slowed phone as a big book's ids go in. Keyed by a number worked out
-// from the id, with the id kept beside it to tell apart two ids of one number, nothing is interned.
+// the whole table: 15, 30, 60 ms on a slowed phone as a big book's ids go in; a single Map of a million
+// entries also grows by one allocation large enough to set off a full collection (120-390 ms there). Keyed
+// by a number worked out from the id, with the id kept beside it to tell apart two ids of one number, and
+// spread over several maps, nothing is interned and no step is large. It is a Map to its callers: entries
+// come in the order they were first set, except the rare ids whose number another id took first, which
+// come after the rest.
 
 /** 32-bit FNV-1a over the id's UTF-16 code units. */
 export function idHash(id: string): number {
@@ -13,16 +17,30 @@ export function idHash(id: string): number {
 /** Maps the number picks from (a power of two): each stays small enough that its growth is one short step. */
 const PARTS = 16;
 
-export class IdMap<V> {
-  private readonly parts: Map<number, number>[] = [];
-  // The slot of each number: its id and value. A removed id leaves an empty slot ("") behind.
-  private readonly ids: string[] = [];
-  private readonly values: (V | undefined)[] = [];
+export class IdMap<V> implements Map<string, V> {
+  private parts: Map<number, number>[] = [];
+  // The slot of each number: its id (null once removed) and value.
+  private ids: (string | null)[] = [];
+  private vals: (V | undefined)[] = [];
   // Ids whose number another id held first.
   private clash: Map<string, V> | null = null;
+  private count = 0;
+  private readonly hash: (id: string) => number;
 
-  constructor(private readonly hash: (id: string) => number = idHash) {
+  constructor(entries?: Iterable<readonly [string, V]> | null, hash: (id: string) => number = idHash) {
+    this.hash = hash;
+    if (entries instanceof IdMap && entries.hash === hash) {
+      // A copy of another: its tables taken whole, each in one short step.
+      const from = entries as IdMap<V>;
+      this.parts = from.parts.map((p) => new Map(p));
+      this.ids = from.ids.slice();
+      this.vals = from.vals.slice();
+      this.clash = from.clash && new Map(from.clash);
+      this.count = from.count;
+      return;
+    }
     for (let i = 0; i < PARTS; i++) this.parts.push(new Map());
+    if (entries) for (const [id, v] of entries) this.set(id, v);
   }
 
   private slotOf(id: string): { part: Map<number, number>; key: number; slot: number | undefined } {
@@ -33,9 +51,13 @@ export class IdMap<V> {
     return { part, key, slot: part.get(key) };
   }
 
+  get size(): number {
+    return this.count;
+  }
+
   get(id: string): V | undefined {
     const { slot } = this.slotOf(id);
-    if (slot !== undefined && this.ids[slot] === id) return this.values[slot];
+    if (slot !== undefined && this.ids[slot] === id) return this.vals[slot];
     return this.clash?.get(id);
   }
 
@@ -45,28 +67,74 @@ export class IdMap<V> {
     return this.clash?.has(id) ?? false;
   }
 
-  set(id: string, value: V): void {
+  set(id: string, value: V): this {
     const { part, key, slot } = this.slotOf(id);
     if (slot !== undefined && this.ids[slot] === id) {
-      this.values[slot] = value;
-      return;
+      this.vals[slot] = value;
+      return this;
     }
     // An id already among the clashes stays there, even once its number's slot was let go.
     if (slot !== undefined || this.clash?.has(id)) {
-      (this.clash ??= new Map()).set(id, value);
-      return;
+      const clash = (this.clash ??= new Map());
+      if (!clash.has(id)) this.count++;
+      clash.set(id, value);
+      return this;
     }
     part.set(key, this.ids.length);
     this.ids.push(id);
-    this.values.push(value);
+    this.vals.push(value);
+    this.count++;
+    return this;
   }
 
-  delete(id: string): void {
+  delete(id: string): boolean {
     const { part, key, slot } = this.slotOf(id);
     if (slot !== undefined && this.ids[slot] === id) {
       part.delete(key);
-      this.ids[slot] = "";
-      this.values[slot] = undefined;
-    } else this.clash?.delete(id);
+      this.ids[slot] = null;
+      this.vals[slot] = undefined;
+      this.count--;
+      return true;
+    }
+    if (!this.clash?.delete(id)) return false;
+    this.count--;
+    return true;
+  }
+
+  clear(): void {
+    for (const p of this.parts) p.clear();
+    this.ids = [];
+    this.vals = [];
+    this.clash = null;
+    this.count = 0;
+  }
+
+  *entries(): MapIterator<[string, V]> {
+    // By index, so entries set meanwhile are met too, as a Map's own iterator meets them.
+    for (let i = 0; i < this.ids.length; i++) {
+      const id = this.ids[i];
+      if (id !== null) yield [id, this.vals[i] as V];
+    }
+    if (this.clash) yield* this.clash.entries();
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [id] of this.entries()) yield id;
+  }
+
+  *values(): MapIterator<V> {
+    for (const [, v] of this.entries()) yield v;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, V]> {
+    return this.entries();
+  }
+
+  forEach(fn: (value: V, id: string, map: Map<string, V>) => void, self?: unknown): void {
+    for (const [id, v] of this.entries()) fn.call(self, v, id, this);
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "IdMap";
   }
 }
