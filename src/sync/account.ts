@@ -2,6 +2,7 @@
 // returns what the sheet shows; none draws anything. Questions go through the platform's dialog.
 import { now } from "../core/clock.ts";
 import { isObject } from "../core/convert.ts";
+import { IdMap } from "../core/idMap.ts";
 import { lang, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { syncNow } from "./engine.ts";
@@ -109,7 +110,7 @@ function askSwitch(): Promise<boolean> {
 }
 
 function resetMarkers(m: SyncMeta): void {
-  m.recs = new Map();
+  m.recs = new IdMap();
   m.cursor = 0;
 }
 

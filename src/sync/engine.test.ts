@@ -507,10 +507,12 @@ describe("sync state in storage", () => {
     const a = await phone("A");
     buy("Kopi");
     await syncNow();
-    const before = syncMeta();
+    // The markers compared as a Map: which entries, not how the map lays them out.
+    const plain = (m: ReturnType<typeof syncMeta>) => ({ ...m, recs: new Map(m.recs) });
+    const before = plain(syncMeta());
     leavePhone();
     await usePhone(a);
-    expect(syncMeta()).toEqual(before);
+    expect(plain(syncMeta())).toEqual(before);
     const text = (await a.kv.get(SYNC_KEY))!;
     expect(text).not.toContain("tok");
     expect(await a.credentials.get(TOKEN_KEY)).toBe("tok");

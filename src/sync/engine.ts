@@ -2,6 +2,7 @@
 import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core/changes.ts";
 import { now } from "../core/clock.ts";
 import { isObject } from "../core/convert.ts";
+import { IdMap } from "../core/idMap.ts";
 import { slice } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
@@ -319,7 +320,8 @@ function tombstone(p: Push, id: string, old: SyncMarker | undefined): void {
 
 /** Every record of the book against its marker, yielding between slices so taps stay answered. */
 async function compareWhole(w: Work, p: Push): Promise<void> {
-  const seen = new Set<string>([SETTINGS_ID]);
+  // Not a Set: a big book's ids in one would all be interned, and its table grow in steps too long to slice.
+  const seen = new IdMap<true>([[SETTINGS_ID, true]]);
   for (const [kind, collection] of SYNC_SETS) {
     const type = TYPE_PREFIX + kind;
     const list: ReadonlyArray<{ id: string }> = S[collection];
@@ -333,18 +335,24 @@ async function compareWhole(w: Work, p: Push): Promise<void> {
       const el = list[i];
       if (!el) break;
       const id = recordId(type, el.id);
-      seen.add(id);
+      seen.set(id, true);
       consider(w, p, id, type, shapeOf(collection, el));
     }
   }
+  // Every marker's id once, the installed ones and then this sync's own, walked in slices: no list of them
+  // all is made in one step.
   let n = 0;
-  const ids = new Set([...w.recs.keys(), ...w.marks.keys()]);
-  for (const id of ids) {
-    if (++n % 2048 === 0) {
-      await slice();
-      await sendQueued(w, p, false);
+  for (const [marks, skip] of [
+    [w.recs, null],
+    [w.marks, w.recs],
+  ] as const) {
+    for (const id of marks.keys()) {
+      if (++n % 2048 === 0) {
+        await slice();
+        await sendQueued(w, p, false);
+      }
+      if (!seen.has(id) && !skip?.has(id)) tombstone(p, id, markerOf(w, id));
     }
-    if (!seen.has(id)) tombstone(p, id, markerOf(w, id));
   }
 }
 

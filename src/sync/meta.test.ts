@@ -33,6 +33,6 @@ describe("parseSyncMeta", () => {
     expect(text).not.toContain("secret");
     expect(text).not.toContain("dagi:batch");
     const back = parseSyncMeta(text, "secret");
-    expect(back).toEqual({ ...m, recs: new Map() });
+    expect({ ...back, recs: new Map(back.recs) }).toEqual({ ...m, recs: new Map() });
   });
 });

@@ -7,6 +7,7 @@
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
 import { isObject } from "../core/convert.ts";
+import { IdMap } from "../core/idMap.ts";
 import { yieldNow } from "../core/slices.ts";
 import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
@@ -58,7 +59,7 @@ function freshMeta(): SyncMeta {
     cursor: 0,
     dirty: false,
     writer: "",
-    recs: new Map(),
+    recs: new IdMap(),
   };
 }
 
@@ -131,7 +132,7 @@ export function serializeSyncMeta(m: SyncMeta): string {
 
 /** Every stored marker, read in slices of the thread (a marker per record: as many as the book has records). */
 async function readMarkers(): Promise<Map<string, SyncMarker>> {
-  const out = new Map<string, SyncMarker>();
+  const out = new IdMap<SyncMarker>();
   const read = (after: RecordKey | undefined) =>
     platform.records.range(MARKER_STORE, after, undefined, MARKER_PAGE);
   let next = read(undefined);
@@ -186,7 +187,7 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
     ready = persist({ store: MARKER_STORE, clear: true, put: [...recs] });
   } else {
     ready = readMarkers()
-      .catch(() => new Map<string, SyncMarker>())
+      .catch(() => new IdMap<SyncMarker>())
       .then((stored) => {
         // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
         // an account flow wrote meanwhile are newer than the stored ones.
@@ -201,7 +202,7 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
 
 /** A copy of the metadata; `url` is always the configured base URL. Change it and hand it to saveSyncMeta. */
 export function syncMeta(): SyncMeta {
-  return { ...live, url: apiBaseUrl(), recs: new Map(live.recs) };
+  return { ...live, url: apiBaseUrl(), recs: new IdMap(live.recs) };
 }
 
 /** The current metadata without a copy of the markers, for status lines and guards. Do not change it,
@@ -270,7 +271,7 @@ function markerDiff(prev: Map<string, SyncMarker>, next: Map<string, SyncMarker>
 /** Stores the whole record (account flows). A failed write is ignored. */
 export function saveSyncMeta(m: SyncMeta): Promise<void> {
   const prev = live.recs;
-  const recs = new Map(m.recs);
+  const recs = new IdMap(m.recs);
   install({ ...m, recs });
   return persist(markerDiff(prev, recs));
 }
