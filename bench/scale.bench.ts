@@ -4,7 +4,8 @@
 // to the largest (the goal is flat).
 //   start     navigation to Home's figures painted and to the whole book in memory; the longest main-thread
 //             task and the count of tasks over 50 ms from navigation until 5 s or 2.5 s after the book is in,
-//             whichever is later (each start measured twice, the worse kept; every long task listed)
+//             whichever is later (each start measured twice, the worse kept; every long task listed); as a
+//             reload, and in a new page (a new process, as when the phone opens the app)
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
 //             signed in (the sync runs 4 s after the sale); records the sync sent
 //   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
@@ -62,12 +63,12 @@ const AFTER_BOOK_MS = 2500;
 const STARTS = 2;
 
 /**
- * One reload with the stored summary in place: navigation to Home's painted figures, to the whole book in
- * memory, and every task over 50 ms in the start's window.
+ * One start with the stored summary in place (a reload unless `go` opens the app otherwise): navigation to
+ * Home's painted figures, to the whole book in memory, and every task over 50 ms in the start's window.
  */
-async function startOnce(page: Page) {
+async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit" })) {
   // Until the window ends the page is only looked at with plain expressions, now and then (see waitInPage).
-  await page.reload({ waitUntil: "commit" });
+  await go();
   await waitInPage(page, "window.__home > 0", 50);
   const home = (await page.evaluate("window.__home")) as number;
   // Everything after this wants the whole book in memory.
@@ -251,7 +252,9 @@ async function measure(n: number): Promise<Figures> {
   const server: Server = await startServer();
   const browser = await launchBrowser();
   try {
-    const { context, page } = await newPhone(browser, { locale: "en-US" });
+    const phone = await newPhone(browser, { locale: "en-US" });
+    const context = phone.context;
+    let page = phone.page;
     await page.goto(`${server.url}/version.json`);
     const seeded = performance.now();
     await putRecordBook(page, doc);
@@ -261,7 +264,7 @@ async function measure(n: number): Promise<Figures> {
     // Home's summary is stored a moment after the start; the measured starts begin from it.
     await summaryStored(page);
     await page.addInitScript({ content: START_WATCH });
-    const cdp: CDPSession = await context.newCDPSession(page);
+    let cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     // Each start is measured twice (the machine is shared); the worse of the two is kept.
     for (let i = 0; i < STARTS; i++) {
@@ -272,6 +275,24 @@ async function measure(n: number): Promise<Figures> {
       fig.startLong = Math.max(fig.startLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
       console.log(
         `start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
+          s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
+        }`,
+      );
+    }
+    // As the phone opens the app: a new page in a new process, where nothing of the last one is warm (its
+    // compiled code, its memory). The rest of the bench goes on in the last such page.
+    for (let i = 0; i < STARTS; i++) {
+      await page.close();
+      page = await context.newPage();
+      await page.addInitScript({ content: START_WATCH });
+      cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const s = await startOnce(page, () => page.goto(server.url, { waitUntil: "commit" }));
+      fig.coldStart = Math.max(fig.coldStart ?? 0, s.home);
+      fig.coldTask = Math.max(fig.coldTask ?? 0, ...s.tasks.map((e) => e.ms));
+      fig.coldLong = Math.max(fig.coldLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
+      console.log(
+        `new-page start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
           s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
         }`,
       );
@@ -375,6 +396,9 @@ const TARGETS: [key: string, label: string, unit: string, target: number][] = [
   ["start", "start to Home figures", "ms", 300],
   ["startTask", "start: longest task (5 s, or until 2.5 s after the book)", "ms", 50],
   ["startLong", "start: tasks over 50 ms in that window", "n", 0],
+  ["coldStart", "start in a new page: to Home figures", "ms", 300],
+  ["coldTask", "start in a new page: longest task", "ms", 50],
+  ["coldLong", "start in a new page: tasks over 50 ms", "n", 0],
   ["restLoaded", "whole book in memory (reading it in slices)", "ms", 5000],
   ["saleToast", "sale: tap to painted toast (signed out)", "ms", 100],
   ["saleTask", "sale: longest task in 6 s (signed out)", "ms", 50],

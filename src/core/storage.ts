@@ -29,6 +29,7 @@ import {
 import { now as clockNow } from "./clock.ts";
 import { cutText, isObject, num } from "./convert.ts";
 import { debtOrder, keepFirstDebts } from "./debtOrder.ts";
+import { IdMap } from "./idMap.ts";
 import { knownPlace, notePlace } from "./idPlace.ts";
 import { fontSizeOf, OWN_LIMITS, ownRecordRepair, sanitize, sanitizeSettings } from "./sanitize.ts";
 import {
@@ -63,8 +64,12 @@ const FIRST_READ = 500;
 const MOST_READ = 1000;
 /** Thread time taken in one go while the book is read in: a tap waits at most about this long. */
 const READ_SLICE_MS = 10;
-/** Where the platform turns a whole answer into values at once, its reads are sized to about this long. */
-const EAGER_READ_MS = 15;
+/**
+ * Where the platform turns a whole answer into values at once, its reads are sized to about this long: the
+ * slice it lands in holds that time too, and the collector's pauses as the book grows in memory (tens of ms
+ * on the phone) land in whatever task runs.
+ */
+const EAGER_READ_MS = 5;
 /** Entries of start-up's places put into the id map between looks at the clock. */
 const SETTLE_STEP = 256;
 
@@ -101,39 +106,9 @@ const SHAPES = STORED_SHAPES;
 // A record's key is its place in the collection: new records take the next key, so key order is collection
 // order. The key (or keys, when ids repeat) of each id is kept so a change or removal finds its record.
 
-/**
- * The key (or keys) of each id, in several maps picked by the id's last characters: a map of 200000 ids
- * grows by copying itself whole, a step no slice can split that held a slowed phone's thread for 40 ms.
- */
-class KeyMap {
-  private readonly parts: Map<string, number | number[]>[] = [];
-  constructor() {
-    for (let i = 0; i < KEY_MAPS; i++) this.parts.push(new Map());
-  }
-  private of(id: string): Map<string, number | number[]> {
-    const n = id.length;
-    const h = n === 0 ? 0 : id.charCodeAt(n - 1) * 31 + (n > 1 ? id.charCodeAt(n - 2) * 7 : 0) + n;
-    return this.parts[h & (KEY_MAPS - 1)];
-  }
-  get(id: string): number | number[] | undefined {
-    return this.of(id).get(id);
-  }
-  has(id: string): boolean {
-    return this.of(id).has(id);
-  }
-  set(id: string, keys: number | number[]): void {
-    this.of(id).set(id, keys);
-  }
-  delete(id: string): void {
-    this.of(id).delete(id);
-  }
-}
-
-/** How many maps a collection's places are spread over (a power of two): few, each still large at 200000. */
-const KEY_MAPS = 16;
-
 interface Places {
-  keys: KeyMap;
+  /** the key (or keys) of each id */
+  keys: IdMap<number | number[]>;
   next: number;
   /**
    * What start-up read and `keys` does not hold yet: `ids[i]` lives under `at[i]`, in key order. A map of
@@ -143,7 +118,7 @@ interface Places {
   read: { ids: string[]; at: number[]; done: number } | null;
 }
 
-const freshPlace = (): Places => ({ keys: new KeyMap(), next: 0, read: null });
+const freshPlace = (): Places => ({ keys: new IdMap(), next: 0, read: null });
 
 function freshPlaces(): Record<Collection, Places> {
   const out = {} as Record<Collection, Places>;
@@ -281,6 +256,8 @@ async function readCollections(
       next = ci < cols.length ? readRange(cols[ci], undefined, upTo[cols[ci]], (asked = count)) : null;
     }
     const into = (out[col] ??= { list: [], ids: [], at: [] });
+    // The time the answer took to become values counts against the slice it came in.
+    end = Math.min(end, performance.now() + READ_SLICE_MS - (got.readMs ?? 0));
     let i = 0;
     for (;;) {
       if (performance.now() >= end) {
