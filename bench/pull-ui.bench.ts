@@ -32,8 +32,11 @@ async function auth(url: string, path: "register" | "login", email: string): Pro
   return ((await res.json()) as { token: string }).token;
 }
 
-/** Puts the whole book into the account as a phone's first sync would: every record, in push order. */
-async function pushBook(url: string, token: string, doc: AppState): Promise<number> {
+/**
+ * Puts the whole book into the account as a phone's first sync would: every record, in push order. Returns
+ * how many and the sequence number of the last (where a pull of everything leaves the cursor).
+ */
+async function pushBook(url: string, token: string, doc: AppState): Promise<{ total: number; last: number }> {
   replaceState(doc);
   const at = Date.now();
   const all: SyncRecord[] = [...buildRecords(doc).values()].map((r) => ({
@@ -43,6 +46,7 @@ async function pushBook(url: string, token: string, doc: AppState): Promise<numb
     deleted: false,
     data: r.data as Record<string, unknown>,
   }));
+  let last = 0;
   for (let i = 0; i < all.length; i += MAX_PUSH_RECORDS) {
     const res = await fetch(`${url}/api/sync/push`, {
       method: "POST",
@@ -50,8 +54,9 @@ async function pushBook(url: string, token: string, doc: AppState): Promise<numb
       body: JSON.stringify({ records: all.slice(i, i + MAX_PUSH_RECORDS) }),
     });
     if (!res.ok) throw new Error(`push: ${res.status}`);
+    last = Math.max(last, ((await res.json()) as { last?: number }).last ?? 0);
   }
-  return all.length;
+  return { total: all.length, last };
 }
 
 async function heap(cdp: CDPSession, collect: boolean): Promise<number> {
@@ -61,30 +66,52 @@ async function heap(cdp: CDPSession, collect: boolean): Promise<number> {
 
 const syncText = (page: Page) => page.locator('.view-account [data-act="sync"] .srow-sub').textContent();
 
+/** The app's stored sync state: where its cursor stands and when it last completed a sync. */
+const storedSync = (page: Page): Promise<{ cursor: number; lastSyncAt: string | null }> =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open("zantodagi");
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const text = await new Promise<unknown>((res, rej) => {
+      const r = db.transaction("kv").objectStore("kv").get("zantodagi-sync");
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    db.close();
+    const v =
+      typeof text === "string" ? (JSON.parse(text) as { cursor?: unknown; lastSyncAt?: unknown }) : {};
+    return {
+      cursor: typeof v.cursor === "number" ? v.cursor : 0,
+      lastSyncAt: typeof v.lastSyncAt === "string" ? v.lastSyncAt : null,
+    };
+  });
+
 const doc = scaleBook(N);
 const stored = JSON.stringify(doc).length;
 const server = await startServer(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {});
 const browser = await launchBrowser();
 try {
   const email = `pull${Date.now()}@example.com`;
-  const total = await pushBook(server.url, await auth(server.url, "register", email), structuredClone(doc));
+  const { total, last } = await pushBook(
+    server.url,
+    await auth(server.url, "register", email),
+    structuredClone(doc),
+  );
   console.log(`${total} records in the account (book ${mib(stored)} Mi characters)`);
 
   const { context, page } = await newPhone(browser, { locale: "en-US" });
   await page.goto(`${server.url}/version.json`);
   await signInWith(page, await auth(server.url, "login", email), email);
-  // The pulls wait until the app, started signed in, has been measured.
+  // The start-up sync's pull waits until the app, started signed in, has been measured.
+  const PULLS = "**/api/sync/pull**";
   let release: () => void = () => {};
   const go = new Promise<void>((r) => (release = r));
-  await page.route("**/api/sync/pull**", async (route) => {
+  await page.route(PULLS, async (route) => {
     await go;
-    await route.continue();
-  });
-  let received = 0;
-  page.on("response", async (r) => {
-    if (!r.url().includes("/api/sync/pull") || r.status() !== 200) return;
-    const body = (await r.json().catch(() => null)) as { records?: unknown[] } | null;
-    received += body?.records?.length ?? 0;
+    // Let go by the unroute below when it came first.
+    await route.continue().catch(() => {});
   });
   await page.goto(server.url);
   await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
@@ -110,26 +137,25 @@ try {
   })();
   const t0 = performance.now();
   release();
+  // Only that pull was held: the rest go to the server untouched.
+  await page.unroute(PULLS);
   let taps = 0;
   // The start-up sync pulls the first 40 pages; each tap on "Sync now" the next 40.
+  // A sync is done once its outcome is stored (a new lastSyncAt, the cursor with it), or it failed.
+  let before: string | null = null;
   for (;;) {
     await pause(250);
-    const text = (await syncText(page)) ?? "";
-    if (text.startsWith("Syncing")) continue;
-    if (received >= total) break;
-    if (!text.startsWith("Synced") && taps > 0) throw new Error(`sync stopped: ${text}`);
+    const now = await storedSync(page);
+    if (now.lastSyncAt === before) {
+      const text = (await syncText(page)) ?? "";
+      if (!text.startsWith("Syncing") && !text.startsWith("Synced") && !text.startsWith("Never"))
+        throw new Error(`sync stopped: ${text}`);
+      continue;
+    }
+    if (now.cursor >= last) break;
+    before = now.lastSyncAt;
     await page.click('.view-account [data-act="sync"]');
     taps++;
-    await page
-      .waitForFunction(
-        () =>
-          !document
-            .querySelector('.view-account [data-act="sync"] .srow-sub')
-            ?.textContent?.startsWith("Synced"),
-        undefined,
-        { timeout: 60000 },
-      )
-      .catch(() => {});
   }
   const ms = performance.now() - t0;
   sampling = false;
@@ -146,7 +172,6 @@ try {
     "x",
     1.5,
   );
-  await page.unroute("**/api/sync/pull**");
   // Once every write is through: what the phone holds with the whole book in (its book and markers).
   await pause(3000);
   const after = await heap(cdp, true);

@@ -167,10 +167,12 @@ function report(events: TraceEvent[], profile: Profile | null, title: string): v
         .map((e) => `${ms(e.dur ?? 0)}@${ms(e.ts - tap)}`)
         .join(" ")}`,
     );
-    // From a second after the tap: the summary stored 1.5 s after the change, then the toast going.
-    const late = after.filter((e) => e.ts >= tap + 1e6);
+    // From 1.4 to 2.5 s after the tap: the summary stored 1.5 s after the change, before the toast goes.
+    const late = on.filter(
+      (e) => e.name === "RunTask" && (e.dur ?? 0) > 500 && e.ts >= tap + 1.4e6 && e.ts < tap + 2.5e6,
+    );
     console.log(
-      `  from 1 s after the tap: ${late.length} tasks over 1 ms, ${ms(late.reduce((n, e) => n + (e.dur ?? 0), 0))} ms in all, longest ${ms(Math.max(0, ...late.map((e) => e.dur ?? 0)))} ms`,
+      `  1.4–2.5 s after the tap: ${late.length} tasks over 0.5 ms, ${ms(late.reduce((n, e) => n + (e.dur ?? 0), 0))} ms in all, longest ${ms(Math.max(0, ...late.map((e) => e.dur ?? 0)))} ms`,
     );
   } else {
     const home = mark("zd-home");
