@@ -6,16 +6,20 @@ import { shapeOf, sharedSettings } from "../src/sync/build.ts";
 import { syncHash } from "../src/sync/hash.ts";
 import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 
-/** The markers a phone holds after a sync of `doc`: every record known, unchanged. */
+/** The markers a phone holds after a sync of `doc`, as it stores them: every record known, unchanged. */
 export function markersOf(doc: AppState): [string, unknown][] {
   const out: [string, unknown][] = [];
   const data = sharedSettings(doc.settings);
-  out.push([SETTINGS_ID, { h: syncHash(JSON.stringify(data)), ts: 1, del: false, type: SETTINGS_ID }]);
+  out.push([
+    SETTINGS_ID,
+    { id: SETTINGS_ID, h: syncHash(JSON.stringify(data)), ts: 1, del: false, type: SETTINGS_ID },
+  ]);
   for (const [kind, col] of SYNC_SETS) {
     const type = TYPE_PREFIX + kind;
     for (const el of doc[col] as { id: string }[]) {
       const h = syncHash(JSON.stringify(shapeOf(col, el)));
-      out.push([recordId(type, el.id), { h, ts: 1, del: false, type }]);
+      const id = recordId(type, el.id);
+      out.push([id, { id, h, ts: 1, del: false, type }]);
     }
   }
   return out;

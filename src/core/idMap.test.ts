@@ -38,9 +38,8 @@ describe("IdMap", () => {
           }
           expect(m.size).toBe(want.size);
         }
-        // Every entry once; in the order set, clashes aside.
+        // Every entry once.
         expect([...m].sort()).toEqual([...want].sort());
-        if (hash === idHash) expect([...m.keys()]).toEqual([...want.keys()]);
         // A copy stands apart from what it was copied from.
         const copy = new IdMap(m, hash);
         copy.set("a", -1);

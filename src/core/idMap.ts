@@ -3,9 +3,8 @@
 // the whole table: 15, 30, 60 ms on a slowed phone as a big book's ids go in; a single Map of a million
 // entries also grows by one allocation large enough to set off a full collection (120-390 ms there). Keyed
 // by a number worked out from the id, with the id kept beside it to tell apart two ids of one number, and
-// spread over several maps, nothing is interned and no step is large. It is a Map to its callers: entries
-// come in the order they were first set, except the rare ids whose number another id took first, which
-// come after the rest.
+// spread over several maps, nothing is interned and no step is large. It is a Map to its callers, but for
+// the order of its entries: part by part, each in the order set.
 
 /** 32-bit FNV-1a over the id's UTF-16 code units. */
 export function idHash(id: string): number {
@@ -14,14 +13,23 @@ export function idHash(id: string): number {
   return h >>> 0;
 }
 
-/** Maps the number picks from (a power of two): each stays small enough that its growth is one short step. */
-const PARTS = 16;
+/**
+ * Parts the number picks from (a power of two), each with its own map and lists: at a million ids none of
+ * them grows by a step large enough to set off a full collection.
+ */
+const PARTS = 32;
+
+interface Part<V> {
+  slots: Map<number, number>;
+  // The id of each slot (null once removed) and its value.
+  ids: (string | null)[];
+  vals: (V | undefined)[];
+}
+
+const freshPart = <V>(): Part<V> => ({ slots: new Map(), ids: [], vals: [] });
 
 export class IdMap<V> implements Map<string, V> {
-  private parts: Map<number, number>[] = [];
-  // The slot of each number: its id (null once removed) and value.
-  private ids: (string | null)[] = [];
-  private vals: (V | undefined)[] = [];
+  private parts: Part<V>[] = [];
   // Ids whose number another id held first.
   private clash: Map<string, V> | null = null;
   private count = 0;
@@ -32,23 +40,25 @@ export class IdMap<V> implements Map<string, V> {
     if (entries instanceof IdMap && entries.hash === hash) {
       // A copy of another: its tables taken whole, each in one short step.
       const from = entries as IdMap<V>;
-      this.parts = from.parts.map((p) => new Map(p));
-      this.ids = from.ids.slice();
-      this.vals = from.vals.slice();
+      this.parts = from.parts.map((p) => ({
+        slots: new Map(p.slots),
+        ids: p.ids.slice(),
+        vals: p.vals.slice(),
+      }));
       this.clash = from.clash && new Map(from.clash);
       this.count = from.count;
       return;
     }
-    for (let i = 0; i < PARTS; i++) this.parts.push(new Map());
+    for (let i = 0; i < PARTS; i++) this.parts.push(freshPart());
     if (entries) for (const [id, v] of entries) this.set(id, v);
   }
 
-  private slotOf(id: string): { part: Map<number, number>; key: number; slot: number | undefined } {
+  private slotOf(id: string): { part: Part<V>; key: number; slot: number | undefined } {
     const h = this.hash(id);
     const part = this.parts[h & (PARTS - 1)];
-    // Below 2^28: a small integer to the engine, stored without a box.
-    const key = h >>> 4;
-    return { part, key, slot: part.get(key) };
+    // Below 2^27: a small integer to the engine, stored without a box.
+    const key = h >>> 5;
+    return { part, key, slot: part.slots.get(key) };
   }
 
   get size(): number {
@@ -56,21 +66,21 @@ export class IdMap<V> implements Map<string, V> {
   }
 
   get(id: string): V | undefined {
-    const { slot } = this.slotOf(id);
-    if (slot !== undefined && this.ids[slot] === id) return this.vals[slot];
+    const { part, slot } = this.slotOf(id);
+    if (slot !== undefined && part.ids[slot] === id) return part.vals[slot];
     return this.clash?.get(id);
   }
 
   has(id: string): boolean {
-    const { slot } = this.slotOf(id);
-    if (slot !== undefined && this.ids[slot] === id) return true;
+    const { part, slot } = this.slotOf(id);
+    if (slot !== undefined && part.ids[slot] === id) return true;
     return this.clash?.has(id) ?? false;
   }
 
   set(id: string, value: V): this {
     const { part, key, slot } = this.slotOf(id);
-    if (slot !== undefined && this.ids[slot] === id) {
-      this.vals[slot] = value;
+    if (slot !== undefined && part.ids[slot] === id) {
+      part.vals[slot] = value;
       return this;
     }
     // An id already among the clashes stays there, even once its number's slot was let go.
@@ -80,19 +90,19 @@ export class IdMap<V> implements Map<string, V> {
       clash.set(id, value);
       return this;
     }
-    part.set(key, this.ids.length);
-    this.ids.push(id);
-    this.vals.push(value);
+    part.slots.set(key, part.ids.length);
+    part.ids.push(id);
+    part.vals.push(value);
     this.count++;
     return this;
   }
 
   delete(id: string): boolean {
     const { part, key, slot } = this.slotOf(id);
-    if (slot !== undefined && this.ids[slot] === id) {
-      part.delete(key);
-      this.ids[slot] = null;
-      this.vals[slot] = undefined;
+    if (slot !== undefined && part.ids[slot] === id) {
+      part.slots.delete(key);
+      part.ids[slot] = null;
+      part.vals[slot] = undefined;
       this.count--;
       return true;
     }
@@ -102,22 +112,20 @@ export class IdMap<V> implements Map<string, V> {
   }
 
   clear(): void {
-    for (const p of this.parts) p.clear();
-    this.ids = [];
-    this.vals = [];
+    this.parts = this.parts.map(() => freshPart());
     this.clash = null;
     this.count = 0;
   }
 
   *entries(): MapIterator<[string, V]> {
     // By index, so entries set meanwhile are met too, as a Map's own iterator meets them.
-    for (let i = 0; i < this.ids.length; i++) {
-      const id = this.ids[i];
-      if (id !== null) yield [id, this.vals[i] as V];
-    }
+    for (const part of this.parts)
+      for (let i = 0; i < part.ids.length; i++) {
+        const id = part.ids[i];
+        if (id !== null) yield [id, part.vals[i] as V];
+      }
     if (this.clash) yield* this.clash.entries();
   }
-
   *keys(): MapIterator<string> {
     for (const [id] of this.entries()) yield id;
   }

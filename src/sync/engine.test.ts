@@ -599,7 +599,29 @@ describe("a sync after marked changes", () => {
     expect(syncMetaView().recs.get("dagi:batch:b1")).toEqual(marker);
     await flushSyncMeta();
     expect(JSON.parse(p.kv.data.get(SYNC_KEY)!)).not.toHaveProperty("recs");
-    expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([marker]);
+    expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([{ id: "dagi:batch:b1", ...marker }]);
+  });
+
+  it("reads markers stored with their id and those stored under their key alone", async () => {
+    const p = new Phone("A");
+    p.kv.data.set(SYNC_KEY, JSON.stringify({ email: "a@b.c", cursor: 7 }));
+    const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };
+    await p.records.write([
+      {
+        store: "markers",
+        put: [
+          ["dagi:batch:b1", marker],
+          ["dagi:batch:b2", { id: "dagi:batch:b2", ...marker, ts: 6 }],
+        ],
+      },
+    ]);
+    await usePhone(p);
+    const recs = syncMetaView().recs;
+    expect([recs.get("dagi:batch:b1"), recs.get("dagi:batch:b2"), recs.size]).toEqual([
+      marker,
+      { ...marker, ts: 6 },
+      2,
+    ]);
   });
 });
 

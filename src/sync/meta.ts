@@ -80,6 +80,17 @@ export function sharedType(type: string): string {
   return TYPES.get(type) ?? type;
 }
 
+/**
+ * A marker as stored: with its id, so a start reads the markers without their keys. A key of text costs the
+ * browser a cached copy of it and a handle its collector must visit, a million of them in a big shop.
+ */
+function storedMarker(id: string, m: SyncMarker): [RecordKey, unknown] {
+  return [id, { id, h: m.h, ts: m.ts, del: m.del, type: m.type }];
+}
+
+const storedMarkers = (marks: Iterable<readonly [string, SyncMarker]>): Array<[RecordKey, unknown]> =>
+  Array.from(marks, ([id, m]) => storedMarker(id, m));
+
 function readMarker(v: unknown): SyncMarker | undefined {
   if (!isObject(v)) return undefined;
   return {
@@ -147,8 +158,10 @@ async function readMarkers(): Promise<Map<string, SyncMarker>> {
         await yieldNow();
         end = performance.now() + READ_SLICE_MS;
       }
-      const id = page.key(i);
-      const marker = readMarker(page.value(i));
+      const v = page.value(i);
+      // The id as the marker holds it; older ones only have their key, which costs far more to read.
+      const id = isObject(v) && typeof v.id === "string" ? v.id : page.key(i);
+      const marker = readMarker(v);
       if (typeof id === "string" && marker) out.set(id, marker);
     }
     if (n < MARKER_PAGE) return out;
@@ -184,7 +197,7 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
   const recs = live.recs;
   const readEpoch = epoch;
   if (recs.size > 0) {
-    ready = persist({ store: MARKER_STORE, clear: true, put: [...recs] });
+    ready = persist({ store: MARKER_STORE, clear: true, put: storedMarkers(recs) });
   } else {
     ready = readMarkers()
       .catch(() => new IdMap<SyncMarker>())
@@ -262,7 +275,8 @@ function markerDiff(prev: Map<string, SyncMarker>, next: Map<string, SyncMarker>
   const del: RecordKey[] = [];
   for (const [id, m] of next) {
     const o = prev.get(id);
-    if (!o || o.h !== m.h || o.ts !== m.ts || o.del !== m.del || o.type !== m.type) put.push([id, m]);
+    if (!o || o.h !== m.h || o.ts !== m.ts || o.del !== m.del || o.type !== m.type)
+      put.push(storedMarker(id, m));
   }
   for (const id of prev.keys()) if (!next.has(id)) del.push(id);
   return put.length || del.length ? { store: MARKER_STORE, put, del } : undefined;
@@ -291,7 +305,7 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
   // The sync's markers go into the live map in place: a sync costs what it changed, not the whole table.
   if (marks) for (const [id, m] of marks) live.recs.set(id, m);
   install({ ...live, ...rest });
-  void persist(marks?.size ? { store: MARKER_STORE, put: [...marks] } : undefined);
+  void persist(marks?.size ? { store: MARKER_STORE, put: storedMarkers(marks) } : undefined);
   return true;
 }
 
