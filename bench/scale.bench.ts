@@ -6,6 +6,8 @@
 //             task and the count of tasks over 50 ms from navigation until 5 s or 2.5 s after the book is in,
 //             whichever is later (each start measured twice, the worse kept; every long task listed); as a
 //             reload, and in a new page (a new process, as when the phone opens the app)
+//   signed in a start signed in with the markers of a synced phone: the book in, and the long tasks until
+//             the start-up sync is done
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
 //             signed in (the sync runs 4 s after the sale); records the sync sent
 //   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
@@ -374,11 +376,21 @@ async function measure(n: number): Promise<Figures> {
       if (r.url().endsWith("/api/sync/push"))
         pushed += (JSON.parse(r.postData() ?? "{}").records ?? []).length;
     });
-    await page.reload();
-    await page.waitForSelector("nav .nav-btn");
-    // The start-up sync: a pull, the whole book compared in slices (nothing to send), a pull.
+    // A signed-in start: the markers read beside the book, then the start-up sync (a pull, the whole book
+    // compared with the markers in slices, nothing to send, a pull); its long tasks until that is done.
+    const signed = await startOnce(page);
     for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
     await pause(1000);
+    const synced = (await page.evaluate("performance.now()")) as number;
+    const signedTasks = await longTasks(page, 0, synced);
+    fig.signedRest = signed.rest;
+    fig.signedTask = Math.max(0, ...signedTasks.map((e) => e.ms));
+    fig.signedLong = signedTasks.filter((e) => e.ms > 50).length;
+    console.log(
+      `signed-in start: Home ${signed.home.toFixed(0)} ms, book in ${signed.rest.toFixed(0)} ms, start-up sync done by ${synced.toFixed(0)} ms, tasks over 50 ms: ${
+        signedTasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
+      }`,
+    );
     pushed = 0;
     s = await sale(page, cdp);
     fig.syncedToast = s.toast;
@@ -400,6 +412,9 @@ const TARGETS: [key: string, label: string, unit: string, target: number][] = [
   ["coldTask", "start in a new page: longest task", "ms", 50],
   ["coldLong", "start in a new page: tasks over 50 ms", "n", 0],
   ["restLoaded", "whole book in memory (reading it in slices)", "ms", 5000],
+  ["signedRest", "signed-in start: whole book in memory", "ms", 5000],
+  ["signedTask", "signed-in start: longest task, until its sync is done", "ms", 50],
+  ["signedLong", "signed-in start: tasks over 50 ms", "n", 0],
   ["saleToast", "sale: tap to painted toast (signed out)", "ms", 100],
   ["saleTask", "sale: longest task in 6 s (signed out)", "ms", 50],
   ["syncedToast", "sale: tap to painted toast (signed in)", "ms", 100],
