@@ -371,14 +371,21 @@ async function measure(n: number): Promise<Figures> {
     await putMarkers(page, markersOf(doc));
     let pulls = 0;
     let pushed = 0;
+    // A signed-in start: the markers read beside the book, then the start-up sync (a pull, the whole book
+    // compared with the markers in slices, nothing to send, a pull); its long tasks until that is done.
+    // Opened as the phone opens the app (a reload would also collect the last page's whole heap meanwhile).
+    await page.close();
+    await pause(1000);
+    page = await context.newPage();
+    await page.addInitScript({ content: START_WATCH });
+    cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     page.on("request", (r) => {
       if (r.url().includes("/api/sync/pull")) pulls++;
       if (r.url().endsWith("/api/sync/push"))
         pushed += (JSON.parse(r.postData() ?? "{}").records ?? []).length;
     });
-    // A signed-in start: the markers read beside the book, then the start-up sync (a pull, the whole book
-    // compared with the markers in slices, nothing to send, a pull); its long tasks until that is done.
-    const signed = await startOnce(page);
+    const signed = await startOnce(page, () => page.goto(server.url, { waitUntil: "commit" }));
     for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
     await pause(1000);
     const synced = (await page.evaluate("performance.now()")) as number;
