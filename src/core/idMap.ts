@@ -53,12 +53,10 @@ export class IdMap<V> implements Map<string, V> {
     if (entries) for (const [id, v] of entries) this.set(id, v);
   }
 
-  private slotOf(id: string): { part: Part<V>; key: number; slot: number | undefined } {
-    const h = this.hash(id);
-    const part = this.parts[h & (PARTS - 1)];
-    // Below 2^27: a small integer to the engine, stored without a box.
-    const key = h >>> 5;
-    return { part, key, slot: part.slots.get(key) };
+  // Each lookup works out its part and key in place: no object made per call, as these run a million
+  // times in a start.
+  private partOf(h: number): Part<V> {
+    return this.parts[h & (PARTS - 1)];
   }
 
   get size(): number {
@@ -66,19 +64,26 @@ export class IdMap<V> implements Map<string, V> {
   }
 
   get(id: string): V | undefined {
-    const { part, slot } = this.slotOf(id);
+    const h = this.hash(id);
+    const part = this.partOf(h);
+    // Below 2^27: a small integer to the engine, stored without a box.
+    const slot = part.slots.get(h >>> 5);
     if (slot !== undefined && part.ids[slot] === id) return part.vals[slot];
     return this.clash?.get(id);
   }
 
   has(id: string): boolean {
-    const { part, slot } = this.slotOf(id);
+    const h = this.hash(id);
+    const part = this.partOf(h);
+    const slot = part.slots.get(h >>> 5);
     if (slot !== undefined && part.ids[slot] === id) return true;
     return this.clash?.has(id) ?? false;
   }
 
   set(id: string, value: V): this {
-    const { part, key, slot } = this.slotOf(id);
+    const h = this.hash(id);
+    const part = this.partOf(h);
+    const slot = part.slots.get(h >>> 5);
     if (slot !== undefined && part.ids[slot] === id) {
       part.vals[slot] = value;
       return this;
@@ -90,7 +95,7 @@ export class IdMap<V> implements Map<string, V> {
       clash.set(id, value);
       return this;
     }
-    part.slots.set(key, part.ids.length);
+    part.slots.set(h >>> 5, part.ids.length);
     part.ids.push(id);
     part.vals.push(value);
     this.count++;
@@ -98,9 +103,11 @@ export class IdMap<V> implements Map<string, V> {
   }
 
   delete(id: string): boolean {
-    const { part, key, slot } = this.slotOf(id);
+    const h = this.hash(id);
+    const part = this.partOf(h);
+    const slot = part.slots.get(h >>> 5);
     if (slot !== undefined && part.ids[slot] === id) {
-      part.slots.delete(key);
+      part.slots.delete(h >>> 5);
       part.ids[slot] = null;
       part.vals[slot] = undefined;
       this.count--;
