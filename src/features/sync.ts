@@ -3,6 +3,7 @@
 // stream is open while the app is in front and signed in).
 import type { Feature } from "../app/feature.ts";
 import { DEMO } from "../core/state.ts";
+import { whenBookIn } from "../core/storage.ts";
 import { platform } from "../platform/index.ts";
 import { initSync, syncAfterSave, syncing, syncNow, syncOnNudge } from "../sync/engine.ts";
 import { closeLive, onLiveChange, openLive } from "../sync/live.ts";
@@ -16,12 +17,19 @@ export const FIRST_SYNC_MS = 800;
 // The stream is held only while the app is in front.
 let inFront = true;
 
+// The markers are read once the whole book is in (known only after start-up's load, so told from start).
+let bookIn: () => void = () => {};
+const afterBook = new Promise<void>((resolve) => {
+  bookIn = resolve;
+});
+
 export const sync: Feature = {
   name: "sync",
   actions: { sync: () => void syncNow(true) },
   prepare: () =>
     initSync({
       markersLater: true,
+      markersAfter: afterBook,
       report: {
         toast,
         syncingChanged: () => {
@@ -36,6 +44,7 @@ export const sync: Feature = {
       },
     }),
   start: () => {
+    whenBookIn(bookIn);
     onLiveChange(syncOnNudge);
     platform.app.onPause?.(() => {
       inFront = false;

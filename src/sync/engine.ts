@@ -130,14 +130,14 @@ function wholeChanges(): ChangeSet {
 
 /**
  * Reads the stored sync state and takes who hears of its outcomes (`report`). Call once at start-up; the
- * markers come in behind it (`markersLater`), and a sync waits for them.
+ * markers come in behind it (`markersLater`, once `markersAfter` has come), and a sync waits for them.
  */
 export async function initSync(
-  opts: { markersLater?: boolean; report?: Partial<SyncReport> } = {},
+  opts: { markersLater?: boolean; markersAfter?: Promise<unknown>; report?: Partial<SyncReport> } = {},
 ): Promise<void> {
   report = { ...QUIET, ...opts.report };
   pending = wholeChanges();
-  await loadSyncMeta({ markersLater: opts.markersLater });
+  await loadSyncMeta({ markersLater: opts.markersLater, markersAfter: opts.markersAfter });
 }
 
 /**

@@ -177,10 +177,13 @@ export function markersReady(): Promise<void> {
 
 /**
  * Reads the stored metadata and token into memory (start-up; tests switching phones); the markers follow,
- * and the promise waits for them unless `markersLater` (then markersReady() tells when they are in).
+ * and the promise waits for them unless `markersLater` (then markersReady() tells when they are in); they are
+ * read once `markersAfter` has come, when given.
  * Markers still inside the stored text (an earlier form) are taken over once into their record store.
  */
-export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promise<void> {
+export async function loadSyncMeta(
+  opts: { markersLater?: boolean; markersAfter?: Promise<unknown> } = {},
+): Promise<void> {
   await writes;
   const [text, token] = await Promise.all([
     platform.kv.get(SYNC_KEY).catch(() => null),
@@ -199,7 +202,10 @@ export async function loadSyncMeta(opts: { markersLater?: boolean } = {}): Promi
   if (recs.size > 0) {
     ready = persist({ store: MARKER_STORE, clear: true, put: storedMarkers(recs) });
   } else {
-    ready = readMarkers()
+    // Read once `markersAfter` has come (the whole book at start: reading both at once shares the thread and the
+    // store, and the book, which the screens need, took three times as long).
+    ready = Promise.resolve(opts.markersAfter)
+      .then(readMarkers)
       .catch(() => new IdMap<SyncMarker>())
       .then((stored) => {
         // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
