@@ -3,6 +3,7 @@
 
 import { collectionsVersion, touch, touchSettings } from "../core/changes.ts";
 import { isObject, toText } from "../core/convert.ts";
+import { IdMap } from "../core/idMap.ts";
 import { sanitizeRecord, sanitizeSettings } from "../core/sanitize.ts";
 import { S } from "../core/state.ts";
 import { COUNTED, type Counted, mergeCounted, type Tallied, writingAs } from "../core/tally.ts";
@@ -153,7 +154,7 @@ interface Kept {
   /** the collection's change count and length when the map last agreed with the list */
   version: number;
   length: number;
-  at: Map<string, number>;
+  at: IdMap<number>;
 }
 
 /**
@@ -164,7 +165,7 @@ interface Kept {
 export class Places {
   private readonly maps = new Map<CollectionName, Kept>();
 
-  private of(collection: CollectionName): Map<string, number> {
+  private of(collection: CollectionName): IdMap<number> {
     const list = S[collection];
     const k = this.maps.get(collection);
     if (
@@ -175,7 +176,8 @@ export class Places {
       k.version === collectionsVersion([collection])
     )
       return k.at;
-    const at = new Map<string, number>();
+    // Not a Map of the id texts: at 200000 ids it would intern them all (see idMap.ts).
+    const at = new IdMap<number>();
     // The first element of an id wins, as a scan would find it.
     for (let i = list.length - 1; i >= 0; i--) at.set(list[i].id, i);
     this.maps.set(collection, {
