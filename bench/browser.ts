@@ -165,13 +165,30 @@ export async function rawTap(cdp: CDPSession, target: Locator): Promise<void> {
  * Puts `doc` into the phone's record store and starts the app on it once: that start reads the book whole and
  * stores Home's summary, so the starts measured after it begin from the summary, as a phone's do.
  */
-export async function firstStart(page: Page, url: string, doc: AppState): Promise<void> {
+/**
+ * Puts `doc` into the record store through `page` (on the app's origin, nothing running), then closes it and
+ * returns a new page of the same phone for the app. What the driver hands a page to write stays in that
+ * renderer's heap through many collections: every reload there then paid a collection of 200–1500 ms at 4×
+ * (500 MiB–1.5 GiB of heap), which a phone, whose book was never handed over so, does not meet.
+ */
+export async function seededApart(page: Page, url: string, doc: AppState): Promise<Page> {
   await page.goto(`${url}/version.json`);
   await putRecordBook(page, doc);
+  const context = page.context();
+  await page.close();
+  const fresh = await context.newPage();
+  fresh.on("pageerror", (err) => console.error("[page error]", err.message));
+  return fresh;
+}
+
+/** The book seeded (seededApart) and the app's first start in the page returned, with Home's summary stored. */
+export async function firstStart(seeding: Page, url: string, doc: AppState): Promise<Page> {
+  const page = await seededApart(seeding, url, doc);
   await page.goto(url);
   await page.waitForSelector("nav .nav-btn", { timeout: 300000 });
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
   await summaryStored(page);
+  return page;
 }
 
 /** Waits, up to 2 minutes, until Home's start-up summary matches the stored book (`summaryMatchesBook`). */

@@ -119,9 +119,9 @@ const doc = scaleBook(N);
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  const { context, page: seeding } = await newPhone(browser, { locale: "en-US" });
   // The profiled start is a later one, from the summary the first start stored.
-  await firstStart(page, server.url, doc);
+  const page = await firstStart(seeding, server.url, doc);
   await pause(1000);
   tracePage = page;
   const cdp = await context.newCDPSession(page);

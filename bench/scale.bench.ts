@@ -17,11 +17,12 @@
 //   early     a sale, a purchase, an expense and a payment whose last tap comes 500 ms after navigation (or
 //             as soon as its sheet can be reached after that): that tap to the painted toast, and whether the
 //             rest of the book was still coming in at the tap
-//   The book is put into the app's record store as the app leaves it (putRecordBook), in slices through the
-//   page; the app's first start reads it whole and stores Home's summary, and the measured starts follow.
+//   The book is put into the app's record store as the app leaves it (putRecordBook), in slices through a
+//   page of its own, closed after; the app's first start in a new page reads it whole and stores Home's
+//   summary, and the measured starts follow.
 
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone, putRecordBook, type Server, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, type Server, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import {
   openCheckout,
@@ -29,6 +30,7 @@ import {
   rawTap,
   recordedTimes,
   START_WATCH,
+  seededApart,
   summaryStored,
   timeToFrame,
   waitForTimes,
@@ -256,10 +258,9 @@ async function measure(n: number): Promise<Figures> {
   try {
     const phone = await newPhone(browser, { locale: "en-US" });
     const context = phone.context;
-    let page = phone.page;
-    await page.goto(`${server.url}/version.json`);
     const seeded = performance.now();
-    await putRecordBook(page, doc);
+    // The app's pages never carry what the driver handed over to write (see seededApart).
+    let page = await seededApart(phone.page, server.url, doc);
     console.log(`book put into the record store in ${((performance.now() - seeded) / 1000).toFixed(1)} s`);
     await page.goto(server.url);
     await page.waitForSelector("nav .nav-btn", { timeout: 300000 });

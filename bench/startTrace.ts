@@ -263,10 +263,11 @@ const doc = scaleBook(N);
 const server = await startServer(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {});
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  const { context, page: seeding } = await newPhone(browser, { locale: "en-US" });
+  const page = await firstStart(seeding, server.url, doc);
+  // From the traced starts on (each a reload).
   await page.addInitScript(MARKS);
   if (process.env.WATCH) await page.addInitScript(WATCH);
-  await firstStart(page, server.url, doc);
   await pause(1000);
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
