@@ -8,9 +8,9 @@
 // Not a figure with a target: the medians and p95s of the two builds, to choose between them.
 import process from "node:process";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone, putRecordBook, type Server, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, type Server, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
-import { rangeRound, START_WATCH, waitInPage } from "./browser.ts";
+import { rangeRound, START_WATCH, seededApart, waitInPage } from "./browser.ts";
 import { pct } from "./figures.ts";
 
 const [dirA, dirB] = process.argv.slice(2, 4);
@@ -47,9 +47,8 @@ interface Side {
 }
 
 async function open(browser: Browser, name: string, server: Server): Promise<Side> {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
-  await page.goto(`${server.url}/version.json`);
-  await putRecordBook(page, scaleBook(N));
+  const { context, page: seeding } = await newPhone(browser, { locale: "en-US" });
+  const page = await seededApart(seeding, server.url, scaleBook(N));
   await page.goto(server.url);
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
   // The summary the starts paint Home from is stored a moment after the book is in.

@@ -21,9 +21,8 @@ export interface BenchPage {
 export async function openWithBook(doc: AppState, query = ""): Promise<BenchPage> {
   const server: Server = await startServer();
   const browser = await launchBrowser();
-  const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}/version.json`);
-  await putRecordBook(page, doc);
+  const { context, page: seeding } = await newPhone(browser);
+  const page = await seededApart(seeding, server.url, doc);
   await page.goto(server.url + query);
   await page.waitForSelector("nav", { timeout: 300000 });
   const cdp = await context.newCDPSession(page);

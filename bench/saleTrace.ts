@@ -5,9 +5,9 @@
 //   SIGNED_IN=1 …                      signed in, with the whole book synced before, as in the scale bench
 //   ROUNDS=k, TRACE=1                  k sales (4 unless given); a trace of each
 //   ALL_TX=1                           every transaction of the page, not only the writes
-import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
-import { mainThread, openCheckout, rawTap, type TraceEvent } from "./browser.ts";
+import { mainThread, openCheckout, rawTap, seededApart, type TraceEvent } from "./browser.ts";
 import { markersOf, putMarkers, signIn } from "./signedIn.ts";
 
 const N = Number(process.argv[2] ?? 2000);
@@ -37,21 +37,23 @@ const INIT = `
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, { locale: "en-US" });
+  const { context, page: seeding } = await newPhone(browser, { locale: "en-US" });
   await context.addInitScript((process.env.ALL_TX ? "window.__allTx = 1;" : "") + INIT);
-  await page.goto(`${server.url}/version.json`);
   const doc = scaleBook(N);
-  await putRecordBook(page, doc);
+  let page = await seededApart(seeding, server.url, doc);
   await page.goto(server.url);
   if (process.env.SIGNED_IN) {
     await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
     await signIn(page, server.url, "trace@example.com");
     await putMarkers(page, markersOf(doc));
+    // Started in a new page: this one carries the markers the driver handed it (see seededApart).
+    await page.close();
+    page = await context.newPage();
     let pulls = 0;
     page.on("request", (r) => {
       if (r.url().includes("/api/sync/pull")) pulls++;
     });
-    await page.reload();
+    await page.goto(server.url);
     // As the scale bench does: the sale a second after the start-up sync's second pull.
     for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
     await pause(1000);

@@ -2,9 +2,9 @@
 // what each tap's task and the frame after it spend on script, style, layout and paint.
 //   npx tsx bench/tapTrace.ts [N]
 import type { Page } from "playwright-core";
-import { launchBrowser, newPhone, putRecordBook, startServer } from "../e2e/harness.ts";
+import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
-import { mainThread, type TraceEvent } from "./browser.ts";
+import { mainThread, seededApart, type TraceEvent } from "./browser.ts";
 
 const N = Number(process.argv[2] ?? 2000);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -30,12 +30,11 @@ async function tapInPage(page: Page, selector: string): Promise<number> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPhone(browser, {
+  const { context, page: seeding } = await newPhone(browser, {
     locale: "en-US",
     reducedMotion: process.env.REDUCE ? "reduce" : "no-preference",
   });
-  await page.goto(`${server.url}/version.json`);
-  await putRecordBook(page, doc);
+  const page = await seededApart(seeding, server.url, doc);
   await page.goto(server.url);
   await page.waitForFunction(() => !document.documentElement.dataset.book, undefined, { timeout: 300000 });
   await pause(2000);
