@@ -602,26 +602,28 @@ describe("a sync after marked changes", () => {
     expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([{ id: "dagi:batch:b1", ...marker }]);
   });
 
-  it("reads markers stored with their id and those stored under their key alone", async () => {
+  it("reads markers stored with their id and those stored under their key alone, over many answers", async () => {
     const p = new Phone("A");
     p.kv.data.set(SYNC_KEY, JSON.stringify({ email: "a@b.c", cursor: 7 }));
     const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };
-    await p.records.write([
-      {
-        store: "markers",
-        put: [
-          ["dagi:batch:b1", marker],
-          ["dagi:batch:b2", { id: "dagi:batch:b2", ...marker, ts: 6 }],
-        ],
-      },
+    const key = (i: number) => `dagi:batch:b${String(i).padStart(4, "0")}`;
+    // Every 700th under its key alone; the second answer's last holds an id that goes back (a walk by it would
+    // stand still).
+    const put: [string, unknown][] = Array.from({ length: 2300 }, (_, i) => [
+      key(i),
+      i % 700 === 0 ? { ...marker, ts: i } : { id: key(i), ...marker, ts: i },
     ]);
+    put[1999] = [key(1999), { id: key(3), ...marker, ts: 1999 }];
+    await p.records.write([{ store: "markers", put }]);
     await usePhone(p);
     const recs = syncMetaView().recs;
-    expect([recs.get("dagi:batch:b1"), recs.get("dagi:batch:b2"), recs.size]).toEqual([
-      marker,
-      { ...marker, ts: 6 },
-      2,
-    ]);
+    expect([
+      recs.get(key(0)),
+      recs.get(key(1400)),
+      recs.get(key(2299)),
+      recs.get(key(3))?.ts,
+      recs.size,
+    ]).toEqual([{ ...marker, ts: 0 }, { ...marker, ts: 1400 }, { ...marker, ts: 2299 }, 1999, 2299]);
   });
 });
 

@@ -7,12 +7,12 @@
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
 import { isObject } from "../core/convert.ts";
-import { IdMap } from "../core/idMap.ts";
 import { yieldNow } from "../core/slices.ts";
 import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
+import { MarkerTable } from "./markerTable.ts";
 import { ENTRY_TYPE, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 export const SYNC_KEY = "zantodagi-sync";
@@ -50,7 +50,10 @@ export interface SyncMeta {
   recs: Map<string, SyncMarker>;
 }
 
-function freshMeta(): SyncMeta {
+/** The metadata as held here: its markers always in a MarkerTable. */
+export type LiveMeta = SyncMeta & { recs: MarkerTable };
+
+function freshMeta(): LiveMeta {
   return {
     url: apiBaseUrl(),
     email: "",
@@ -59,11 +62,11 @@ function freshMeta(): SyncMeta {
     cursor: 0,
     dirty: false,
     writer: "",
-    recs: new IdMap(),
+    recs: new MarkerTable(),
   };
 }
 
-let live: SyncMeta = freshMeta();
+let live: LiveMeta = freshMeta();
 let epoch = 0;
 // The token as the credential store holds it, so an unchanged token is not written again.
 let storedToken = "";
@@ -91,18 +94,21 @@ function storedMarker(id: string, m: SyncMarker): [RecordKey, unknown] {
 const storedMarkers = (marks: Iterable<readonly [string, SyncMarker]>): Array<[RecordKey, unknown]> =>
   Array.from(marks, ([id, m]) => storedMarker(id, m));
 
-function readMarker(v: unknown): SyncMarker | undefined {
-  if (!isObject(v)) return undefined;
-  return {
-    h: typeof v.h === "string" ? v.h : "",
-    ts: typeof v.ts === "number" && Number.isFinite(v.ts) ? v.ts : 0,
-    del: v.del === true,
-    type: typeof v.type === "string" ? sharedType(v.type) : "",
-  };
+/** A stored marker into `into` under `id`, each member checked; false for one that is not an object. */
+function takeMarker(into: MarkerTable, id: string, v: unknown): boolean {
+  if (!isObject(v)) return false;
+  into.put(
+    id,
+    typeof v.h === "string" ? v.h : "",
+    typeof v.ts === "number" && Number.isFinite(v.ts) ? v.ts : 0,
+    v.del === true,
+    typeof v.type === "string" ? sharedType(v.type) : "",
+  );
+  return true;
 }
 
 /** The metadata from its stored text; anything unreadable gives a fresh record. */
-export function parseSyncMeta(text: string | null, token: string): SyncMeta {
+export function parseSyncMeta(text: string | null, token: string): LiveMeta {
   const m = freshMeta();
   let v: unknown = null;
   try {
@@ -119,10 +125,7 @@ export function parseSyncMeta(text: string | null, token: string): SyncMeta {
     m.dirty = v.dirty === true;
     if (typeof v.writer === "string" && v.writer.length <= 120) m.writer = v.writer;
     if (isObject(v.recs)) {
-      for (const [id, raw] of Object.entries(v.recs)) {
-        const marker = readMarker(raw);
-        if (marker) m.recs.set(id, marker);
-      }
+      for (const [id, raw] of Object.entries(v.recs)) takeMarker(m.recs, id, raw);
     }
   }
   m.token = token;
@@ -141,28 +144,53 @@ export function serializeSyncMeta(m: SyncMeta): string {
   });
 }
 
+/** One answer of the marker store: its values, the id to take each under, and where the next one starts. */
+interface MarkerPage {
+  values: unknown[];
+  id(i: number): RecordKey;
+  last: RecordKey | undefined;
+}
+
+const idOf = (v: unknown): string | undefined => (isObject(v) && typeof v.id === "string" ? v.id : undefined);
+
+/** Up to MARKER_PAGE markers after the key `after`. */
+async function markerPage(after: RecordKey | undefined): Promise<MarkerPage> {
+  const records = platform.records;
+  if (records.values) {
+    // The values alone: each marker names its key. The last one's id must lie past `after`, or the walk
+    // would stand still; a page without ids for all (the older form) is read again with its keys.
+    const values = await records.values(MARKER_STORE, after, MARKER_PAGE);
+    const ids = values.length === 0 || values.every((v) => idOf(v) !== undefined);
+    const last = values.length ? (idOf(values[values.length - 1]) as string) : undefined;
+    if (ids && (last === undefined || after === undefined || typeof after === "number" || last > after))
+      return { values, id: (i) => idOf(values[i]) as string, last };
+  }
+  const page = await records.range(MARKER_STORE, after, undefined, MARKER_PAGE);
+  const values = Array.from({ length: page.length }, (_, i) => page.value(i));
+  return {
+    values,
+    id: (i) => idOf(values[i]) ?? page.key(i),
+    last: page.length ? page.key(page.length - 1) : undefined,
+  };
+}
+
 /** Every stored marker, read in slices of the thread (a marker per record: as many as the book has records). */
-async function readMarkers(): Promise<Map<string, SyncMarker>> {
-  const out = new IdMap<SyncMarker>();
-  const read = (after: RecordKey | undefined) =>
-    platform.records.range(MARKER_STORE, after, undefined, MARKER_PAGE);
-  let next = read(undefined);
+async function readMarkers(): Promise<MarkerTable> {
+  const out = new MarkerTable();
+  let next = markerPage(undefined);
   let end = performance.now() + READ_SLICE_MS;
   for (;;) {
     const page = await next;
-    const n = page.length;
+    const n = page.values.length;
     // The next answer is asked for before this one is taken in.
-    if (n >= MARKER_PAGE) next = read(page.key(n - 1));
+    if (n >= MARKER_PAGE) next = markerPage(page.last);
     for (let i = 0; i < n; i++) {
       if ((i & 63) === 0 && performance.now() >= end) {
         await yieldNow();
         end = performance.now() + READ_SLICE_MS;
       }
-      const v = page.value(i);
-      // The id as the marker holds it; older ones only have their key, which costs far more to read.
-      const id = isObject(v) && typeof v.id === "string" ? v.id : page.key(i);
-      const marker = readMarker(v);
-      if (typeof id === "string" && marker) out.set(id, marker);
+      const id = page.id(i);
+      if (typeof id === "string") takeMarker(out, id, page.values[i]);
     }
     if (n < MARKER_PAGE) return out;
   }
@@ -206,7 +234,7 @@ export async function loadSyncMeta(
     // store, and the book, which the screens need, took three times as long).
     ready = Promise.resolve(opts.markersAfter)
       .then(readMarkers)
-      .catch(() => new IdMap<SyncMarker>())
+      .catch(() => new MarkerTable())
       .then((stored) => {
         // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
         // an account flow wrote meanwhile are newer than the stored ones.
@@ -221,12 +249,12 @@ export async function loadSyncMeta(
 
 /** A copy of the metadata; `url` is always the configured base URL. Change it and hand it to saveSyncMeta. */
 export function syncMeta(): SyncMeta {
-  return { ...live, url: apiBaseUrl(), recs: new IdMap(live.recs) };
+  return { ...live, url: apiBaseUrl(), recs: new MarkerTable(live.recs) };
 }
 
 /** The current metadata without a copy of the markers, for status lines and guards. Do not change it,
  * markers included: only commitSyncMeta and saveSyncMeta change it. */
-export function syncMetaView(): Readonly<SyncMeta> {
+export function syncMetaView(): Readonly<LiveMeta> {
   return live;
 }
 
@@ -266,7 +294,7 @@ function persist(markers?: StoreWrite): Promise<void> {
   return writes;
 }
 
-function install(next: SyncMeta): void {
+function install(next: LiveMeta): void {
   const reset = next.recs.size === 0 && live.recs.size > 0;
   if (next.token !== live.token || reset || (next.cursor === 0 && live.cursor !== 0)) epoch++;
   // An account flow's fresh record keeps the writer id: it names this phone's book, not the account.
@@ -291,7 +319,7 @@ function markerDiff(prev: Map<string, SyncMarker>, next: Map<string, SyncMarker>
 /** Stores the whole record (account flows). A failed write is ignored. */
 export function saveSyncMeta(m: SyncMeta): Promise<void> {
   const prev = live.recs;
-  const recs = new IdMap(m.recs);
+  const recs = new MarkerTable(m.recs);
   install({ ...m, recs });
   return persist(markerDiff(prev, recs));
 }
