@@ -118,10 +118,17 @@ async function markerCount(page: Page): Promise<number> {
         const open = indexedDB.open(db);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const req = open.result.transaction("markers").objectStore("markers").count();
+          // Each at its row, alone or a hundred to an entry.
+          const req = open.result.transaction("markerRows").objectStore("markerRows").getAll();
           req.onsuccess = () => {
             open.result.close();
-            resolve(req.result);
+            const all = req.result as unknown[];
+            resolve(
+              all.reduce<number>(
+                (n, v) => n + (Array.isArray(v) ? v.filter((m) => m != null).length : v == null ? 0 : 1),
+                0,
+              ),
+            );
           };
         };
       }),

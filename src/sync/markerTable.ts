@@ -2,7 +2,8 @@
 // each (the marker, its hash text, its time, its id) for the collector to visit, and a collection of the whole
 // heap took 45 ms at a time on a slowed phone. Here a marker is a row of number columns beside its id: the
 // hash text is kept as its number and length, the type as a small index, and a SyncMarker is made only when
-// one is asked for. It is a Map to its callers (in IdMap's order); the sync's compare reads the rows directly.
+// one is asked for. A row is also where the marker is stored (its place in the record store), so a change
+// writes that one place. It is a Map to its callers (in IdMap's order); the sync's compare reads the rows.
 import { IdMap } from "../core/idMap.ts";
 import { hashText } from "./hash.ts";
 import type { SyncMarker } from "./meta.ts";
@@ -11,6 +12,8 @@ import type { SyncMarker } from "./meta.ts";
 const BLOCK = 1 << 14;
 const SHIFT = 14;
 const MASK = BLOCK - 1;
+/** Rows a table may have: a stored place past it is not taken as it stands (its blocks would be huge). */
+export const MOST_ROWS = 1 << 24;
 
 // Flags of a row.
 const DEL = 1;
@@ -18,6 +21,8 @@ const DEL = 1;
 const RECEIVED = 2;
 /** The hash text is not of the form hashText makes: kept whole beside the row. */
 const ODD = 4;
+/** The row holds a marker. */
+const USED = 8;
 
 /** Types by index (0: kept beside the row), shared by every table: a handful in practice. */
 const TYPES: string[] = [""];
@@ -71,6 +76,7 @@ function parseHash(h: string): boolean {
 export class MarkerTable implements Map<string, SyncMarker> {
   private slots: IdMap<number>;
   // Per row: the hash's number and the text's length (two entries), the time, the flags and type index (two).
+  // Blocks are made when a row in them is first set: a table read from places with gaps holds only its own.
   private hl: Uint32Array[] = [];
   private ts: Float64Array[] = [];
   private ft: Uint8Array[] = [];
@@ -82,6 +88,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
     if (entries instanceof MarkerTable) {
       // A copy of another, block by block.
       this.slots = new IdMap(entries.slots);
+      // Blocks never made stay holes in the copy too.
       this.hl = entries.hl.map((b) => b.slice());
       this.ts = entries.ts.map((b) => b.slice());
       this.ft = entries.ft.map((b) => b.slice());
@@ -153,16 +160,59 @@ export class MarkerTable implements Map<string, SyncMarker> {
     return this;
   }
 
-  /** As set(id, { h, ts, del, type }), without the marker object. */
-  put(id: string, h: string, ts: number, del: boolean, type: string): void {
+  /** As set(id, { h, ts, del, type }), without the marker object; the marker's row. */
+  put(id: string, h: string, ts: number, del: boolean, type: string): number {
     let row = this.slots.get(id);
     if (row === undefined) {
       row = this.newRow();
       this.slots.set(id, row);
-    } else this.odd.delete(row);
+    }
+    this.fill(row, h, ts, del, type);
+    return row;
+  }
+
+  /**
+   * The marker as stored in place `row` (below MOST_ROWS, not yet in the table), taken in there: a table read
+   * from its store. An id already in another row moves to this one: that other row is returned (now free, its
+   * place to be cleared), else -1. Call settle() once every stored marker is in.
+   */
+  putAt(row: number, id: string, h: string, ts: number, del: boolean, type: string): number {
+    const was = this.slots.get(id) ?? -1;
+    if (was >= 0) this.letGo(was);
+    this.slots.set(id, row);
+    this.block(row);
+    if (row >= this.rows) this.rows = row + 1;
+    this.fill(row, h, ts, del, type);
+    return was;
+  }
+
+  /** After putAt: the rows below the last that hold no marker are free for new ones. */
+  settle(): void {
+    this.free = [];
+    for (let row = this.rows - 1; row >= 0; row--) {
+      const flags = this.ft[row >>> SHIFT];
+      if (!flags || (flags[2 * (row & MASK)] & USED) === 0) this.free.push(row);
+    }
+  }
+
+  private letGo(row: number): void {
+    this.odd.delete(row);
+    this.ft[row >>> SHIFT][2 * (row & MASK)] = 0;
+  }
+
+  private block(row: number): void {
+    const b = row >>> SHIFT;
+    if (this.hl[b]) return;
+    this.hl[b] = new Uint32Array(2 * BLOCK);
+    this.ts[b] = new Float64Array(BLOCK);
+    this.ft[b] = new Uint8Array(2 * BLOCK);
+  }
+
+  private fill(row: number, h: string, ts: number, del: boolean, type: string): void {
+    this.odd.delete(row);
     const b = row >>> SHIFT;
     const r = row & MASK;
-    let flags = del ? DEL : 0;
+    let flags = USED | (del ? DEL : 0);
     const ti = typeIndex(type);
     let side: { h?: string; type?: string } | undefined;
     if (h === "") flags |= RECEIVED;
@@ -183,11 +233,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
   private newRow(): number {
     const row = this.free.pop();
     if (row !== undefined) return row;
-    if (this.rows === this.hl.length * BLOCK) {
-      this.hl.push(new Uint32Array(2 * BLOCK));
-      this.ts.push(new Float64Array(BLOCK));
-      this.ft.push(new Uint8Array(2 * BLOCK));
-    }
+    this.block(this.rows);
     return this.rows++;
   }
 
@@ -195,7 +241,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
     const row = this.slots.get(id);
     if (row === undefined) return false;
     this.slots.delete(id);
-    this.odd.delete(row);
+    this.letGo(row);
     this.free.push(row);
     return true;
   }

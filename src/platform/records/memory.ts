@@ -37,11 +37,6 @@ export class MemoryRecordStore implements RecordStore {
     return { length: keys.length, key: (i) => keys[i], value: (i) => values[i] };
   }
 
-  async values(store: string, after: RecordKey | undefined, count: number): Promise<unknown[]> {
-    const got = await this.range(store, after, undefined, count);
-    return Array.from({ length: got.length }, (_, i) => got.value(i));
-  }
-
   async lastKey(store: string): Promise<RecordKey | undefined> {
     const keys = [...this.of(store).keys()].sort(compare);
     return keys[keys.length - 1];

@@ -37,13 +37,6 @@ export interface RecordStore {
     count: number,
   ): Promise<RecordRange>;
   /**
-   * Up to `count` values of `store` under keys greater than `after` (from the first when undefined), in key
-   * order, without their keys: for a store whose values name their own key. Handing over a value with its
-   * key costs the browser an object per entry for its collector, a million of them in a big shop's markers.
-   * Absent where the store has no cheaper way than `range`.
-   */
-  values?(store: string, after: RecordKey | undefined, count: number): Promise<unknown[]>;
-  /**
    * The greatest key in `store`, undefined when it is empty. Where records are kept many to an entry, a removal
    * not yet compacted may leave it above the last record: a bound, never below one.
    */

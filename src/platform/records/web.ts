@@ -161,17 +161,6 @@ export class WebRecordStore implements RecordStore {
     };
   }
 
-  async values(store: string, after: RecordKey | undefined, count: number): Promise<unknown[]> {
-    if (this.chunked.has(store)) {
-      const got = await this.chunkRange(store, after, undefined, count);
-      return Array.from({ length: got.length }, (_, i) => got.value(i));
-    }
-    const range = keyRange(after, undefined);
-    if (range === null) return [];
-    const db = await this.db();
-    return request(db.transaction(store, "readonly").objectStore(store).getAll(range, count));
-  }
-
   private async chunkRange(
     store: string,
     after: RecordKey | undefined,
