@@ -3,7 +3,7 @@ import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core
 import { now } from "../core/clock.ts";
 import { isObject } from "../core/convert.ts";
 import { IdMap } from "../core/idMap.ts";
-import { slice } from "../core/slices.ts";
+import { sliceIdle } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
 import type { CollectionName } from "../core/types.ts";
@@ -348,7 +348,7 @@ async function compareWhole(w: Work, p: Push): Promise<void> {
       // The list may change between slices: a change made meanwhile is in the next sync's marks. What is
       // queued goes out a push at a time as the walk goes, so a first sync never holds the whole book twice.
       if (i % 256 === 0) {
-        await slice();
+        await sliceIdle();
         await sendQueued(w, p, false);
       }
       const el = list[i];
@@ -365,14 +365,14 @@ async function compareWhole(w: Work, p: Push): Promise<void> {
   let n = 0;
   for (const [id, row] of w.recs.rowsById()) {
     if (++n % 2048 === 0) {
-      await slice();
+      await sliceIdle();
       await sendQueued(w, p, false);
     }
     if (row < met.length && met[row] === 0) tombstone(p, id, markerOf(w, id));
   }
   for (const id of w.marks.keys()) {
     if (++n % 2048 === 0) {
-      await slice();
+      await sliceIdle();
       await sendQueued(w, p, false);
     }
     if (!metOwn.has(id) && !w.recs.has(id)) tombstone(p, id, markerOf(w, id));

@@ -8,7 +8,7 @@
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
 import { isObject } from "../core/convert.ts";
-import { idle, yieldNow } from "../core/slices.ts";
+import { idle } from "../core/slices.ts";
 import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
@@ -170,8 +170,9 @@ async function readStore(store: string, take: (key: RecordKey, value: unknown) =
     // The next answer is asked for before this one is taken in.
     if (n >= MARKER_PAGE) next = read(page.key(n - 1));
     for (let i = 0; i < n; i++) {
+      // Given back as idle work: nobody waits for the markers but the sync, and the engine's own tasks get in.
       if ((i & 63) === 0 && performance.now() >= end) {
-        await yieldNow();
+        await idle();
         end = performance.now() + READ_SLICE_MS;
       }
       take(page.key(i), page.value(i));
