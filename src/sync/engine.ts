@@ -482,7 +482,9 @@ export async function syncNow(manual = false): Promise<boolean> {
       epoch: accountEpoch(),
       cursor: live.cursor,
       recs: live.recs,
-      marks: new Map(),
+      // Not a Map: looking up a fresh id text in one interns it, a million times in a whole compare, and the
+      // table of interned texts grows by copying itself (15, 30, 60 ms at once on a slowed phone).
+      marks: new IdMap(),
       own: [],
       again: false,
     };
