@@ -81,8 +81,8 @@ async function start(): Promise<void> {
   const params = platform.app.launchParams();
   // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
   setDemo(params.get("demo") === "1");
-  // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing).
-  // The opening cover comes in the theme of the settings' defaults (the system's) until the stored ones are read.
+  // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing). The opening
+  // cover shows meanwhile, in the theme of the settings' defaults (the system's) until the stored ones are read.
   const opened = DEMO ? opening() : await holdBook();
   platform.tabs.onAsked(async () => {
     await Promise.all([flushSaves(), flushSyncMeta()]);
