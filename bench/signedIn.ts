@@ -2,8 +2,10 @@
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
 import type { AppState } from "../src/core/types.ts";
+import { afterClear } from "../src/platform/records/chunks.ts";
 import { shapeOf, sharedSettings } from "../src/sync/build.ts";
 import { syncHash } from "../src/sync/hash.ts";
+import { MARKER_STORE } from "../src/sync/meta.ts";
 import { recordId, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "../src/sync/wire.ts";
 
 /** The markers a phone holds after a sync of `doc`, as it stores them: every record known, unchanged. */
@@ -43,24 +45,28 @@ const signInBundle = (
   })
 ).outputFiles[0].text;
 
+/** Stores `markers` as the app keeps them: each at its row, a hundred to an entry. */
 export async function putMarkers(page: Page, markers: [string, unknown][]): Promise<void> {
-  for (let i = 0; i < markers.length; i += 20000) {
+  const chunks = afterClear([{ store: MARKER_STORE, clear: true, put: markers.map(([, v], i) => [i, v]) }]);
+  const all = [...(chunks ?? new Map()).entries()].map(([c, chunk]) => [[c], chunk] as [number[], unknown]);
+  for (let i = 0; i < Math.max(1, all.length); i += 200) {
     await page.evaluate(
-      async (chunk) => {
+      async ([store, first, entries]) => {
         const db = await new Promise<IDBDatabase>((res, rej) => {
           const r = indexedDB.open("zantodagi-book");
           r.onsuccess = () => res(r.result);
           r.onerror = () => rej(r.error);
         });
         await new Promise<void>((res, rej) => {
-          const tx = db.transaction("markers", "readwrite");
-          for (const [k, v] of chunk) tx.objectStore("markers").put(v, k);
+          const tx = db.transaction(store, "readwrite");
+          if (first) tx.objectStore(store).clear();
+          for (const [k, v] of entries) tx.objectStore(store).put(v, k);
           tx.oncomplete = () => res();
           tx.onerror = () => rej(tx.error);
         });
         db.close();
       },
-      markers.slice(i, i + 20000),
+      [MARKER_STORE, i === 0, all.slice(i, i + 200)] as const,
     );
   }
 }

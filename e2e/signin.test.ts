@@ -118,10 +118,17 @@ async function markerCount(page: Page): Promise<number> {
         const open = indexedDB.open(db);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const req = open.result.transaction("markers").objectStore("markers").count();
+          // Each at its row, alone or a hundred to an entry.
+          const req = open.result.transaction("markerRows").objectStore("markerRows").getAll();
           req.onsuccess = () => {
             open.result.close();
-            resolve(req.result);
+            const all = req.result as unknown[];
+            resolve(
+              all.reduce<number>(
+                (n, v) => n + (Array.isArray(v) ? v.filter((m) => m != null).length : v == null ? 0 : 1),
+                0,
+              ),
+            );
           };
         };
       }),
@@ -171,6 +178,80 @@ describe("two phones, one account", () => {
       .toEqual(["Kopi", "Teh"]);
     await a.context().close();
     await b.context().close();
+  });
+});
+
+describe("an update from the version that kept a marker per record id", () => {
+  it("moves the markers to their rows at the next start, and its sync sends nothing again", async () => {
+    const email = await registered();
+    const doc = bookOf({
+      batches: [
+        batchOf({ id: "b1", code: "KOP1", name: "Kopi" }),
+        batchOf({ id: "b2", code: "TEH1", name: "Teh" }),
+        batchOf({ id: "b3", code: "GUL1", name: "Gula" }),
+      ],
+    });
+    const page = await phone(doc, "en-US");
+    const first = pushed(page);
+    await signIn(page, email, PASSWORD);
+    await signedIn(page);
+    await first;
+    const count = await markerCount(page);
+    expect(count).toBeGreaterThanOrEqual(4);
+    // The markers as that version kept them: under the record id, the oldest ones without the id inside.
+    await page.evaluate(async (name) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction(["markerRows", "markers"], "readwrite");
+      const rows = tx.objectStore("markerRows").getAll();
+      rows.onsuccess = () => {
+        const all = (rows.result as unknown[]).flatMap((v) => (Array.isArray(v) ? v : [v])).filter(Boolean);
+        all.forEach((m, i) => {
+          const { id, ...rest } = m as { id: string };
+          tx.objectStore("markers").put(i % 2 ? rest : m, id);
+        });
+        tx.objectStore("markerRows").clear();
+      };
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, BOOK_DB);
+    const sent: unknown[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/api/sync/push")) sent.push(...(JSON.parse(r.postData() ?? "{}").records ?? []));
+    });
+    let pulls = 0;
+    page.on("response", (r) => {
+      if (r.url().includes("/api/sync/pull") && r.status() === 200) pulls++;
+    });
+    await page.reload();
+    // The start-up sync: a pull, the whole book against the markers, a pull after the push.
+    await expect.poll(() => pulls, { timeout: 15000 }).toBeGreaterThanOrEqual(2);
+    expect(sent).toEqual([]);
+    expect(await markerCount(page)).toBe(count);
+    expect(
+      await page.evaluate(
+        (name) =>
+          new Promise<number>((resolve, reject) => {
+            const open = indexedDB.open(name);
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const req = open.result.transaction("markers").objectStore("markers").count();
+              req.onsuccess = () => {
+                open.result.close();
+                resolve(req.result);
+              };
+            };
+          }),
+        BOOK_DB,
+      ),
+    ).toBe(0);
+    await page.context().close();
   });
 });
 

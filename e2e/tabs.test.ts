@@ -100,4 +100,45 @@ describe("two tabs on one book", () => {
     expect(await readStoredBook(second)).toEqual(before);
     await first.context().close();
   });
+
+  it("a tab closed and one opened at once gets the book; beside a live tab the offer comes at once", async () => {
+    const doc = bookOf(
+      { batches: [batchOf({ id: "b1", code: "KO1", name: "Kopi", qty: 100 })] },
+      { lang: "en" },
+    );
+    const { page: closing } = await phoneWithBook(suite, doc, { locale: "en-US" });
+    const context = closing.context();
+    // A big book's page keeps its lock while its renderer tears down; this one is slow to go for that long.
+    await closing.evaluate(() =>
+      addEventListener("pagehide", () => {
+        const end = performance.now() + 400;
+        while (performance.now() < end);
+      }),
+    );
+    // The new tab opens while the closed one is still going.
+    const closed = closing.close();
+    const page = await context.newPage();
+    await page.goto(suite.server.url);
+    const shown = await Promise.race([
+      page.waitForSelector("nav .nav-btn").then(() => "the app"),
+      useHere(page)
+        .waitFor()
+        .then(
+          () => "the offer to take over",
+          () => "",
+        ),
+    ]);
+    expect(shown).toBe("the app");
+    await closed;
+    await sellOne(page);
+
+    // A live tab answers: the offer comes at once, well before a wait for a closing tab would run out (a hung
+    // one, which answers nothing, is the test above).
+    const second = await context.newPage();
+    await second.goto(suite.server.url);
+    await expect.poll(() => useHere(second).count(), { timeout: 1500 }).toBe(1);
+    const stored = (await readStoredBook(page)) as AppState;
+    expect([stored.sales.length, stored.batches[0].qty]).toEqual([1, 99]);
+    await context.close();
+  });
 });

@@ -56,12 +56,22 @@ function guarded(step: () => void): void {
   }
 }
 
-/** Holds the book for this tab; when another tab has it, this one offers to take it over and waits. */
-async function holdBook(): Promise<void> {
-  if (await platform.tabs.claim()) return;
+/** The opening cover, shown once the start has waited `OPENING_COVER_MS`; returns its removal. */
+const opening = () => openingCover(document.getElementById("app")!, OPENING_COVER_MS, applyTheme);
+
+/**
+ * Holds the book for this tab; when another tab has it, this one offers to take it over and waits. Returns the
+ * removal of the opening cover, shown from here (the claim may wait for a closed tab to let go) until the
+ * book is open.
+ */
+async function holdBook(): Promise<() => void> {
+  const opened = opening();
+  if (await platform.tabs.claim()) return opened;
+  opened();
   applyTheme();
   await otherTabCover(document.getElementById("app")!);
   await platform.tabs.takeOver();
+  return opening();
 }
 
 async function start(): Promise<void> {
@@ -71,21 +81,21 @@ async function start(): Promise<void> {
   const params = platform.app.launchParams();
   // Demo mode is known before the book is read: taking over an old stored form is a write, and demo writes nothing.
   setDemo(params.get("demo") === "1");
-  // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing).
-  if (!DEMO) await holdBook();
+  // One tab at a time holds the book; another one offers to take it over (demo mode stores nothing). The opening
+  // cover shows meanwhile, in the theme of the settings' defaults (the system's) until the stored ones are read.
+  const opened = DEMO ? opening() : await holdBook();
   platform.tabs.onAsked(async () => {
     await Promise.all([flushSaves(), flushSyncMeta()]);
   });
-  // The theme of the settings' defaults (the system's) until the stored ones are read.
-  const opened = openingCover(document.getElementById("app")!, OPENING_COVER_MS, applyTheme);
   await initStorage();
   opened();
   // Demo only into an empty book: on one that holds anything, demo=1 is ignored and the start goes on as any
   // other (the lock first), so the parameter never shows the real book.
   if (DEMO && !storedBookEmpty()) {
     setDemo(false);
-    await holdBook();
+    const again = await holdBook();
     await initStorage();
+    again();
   }
 
   // Text size from the stored document before anything is drawn.

@@ -56,3 +56,12 @@ export function idle(): Promise<void> {
     );
   return yieldNow();
 }
+
+/**
+ * As slice(), but the thread is given back as idle() does: for long background passes (the sync's compare),
+ * so the engine's own tasks (a collection's last step among them) run between slices rather than inside one.
+ */
+export function sliceIdle(): Promise<void> | undefined {
+  if (performance.now() - sliceStart < SLICE_MS) return undefined;
+  return idle();
+}

@@ -2,11 +2,11 @@
 // returns what the sheet shows; none draws anything. Questions go through the platform's dialog.
 import { now } from "../core/clock.ts";
 import { isObject } from "../core/convert.ts";
-import { IdMap } from "../core/idMap.ts";
 import { lang, t } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { syncNow } from "./engine.ts";
 import { apiBaseUrl, type FrameAnswer, syncFetch } from "./frame.ts";
+import { MarkerTable } from "./markerTable.ts";
 import { type SyncMeta, saveSyncMeta, syncMeta } from "./meta.ts";
 
 export type AuthMode = "login" | "register";
@@ -110,7 +110,7 @@ function askSwitch(): Promise<boolean> {
 }
 
 function resetMarkers(m: SyncMeta): void {
-  m.recs = new IdMap();
+  m.recs = new MarkerTable();
   m.cursor = 0;
 }
 

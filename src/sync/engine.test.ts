@@ -8,7 +8,16 @@ import { onSaved, save } from "../core/storage.ts";
 import { MemoryHttp } from "../platform/http/memory.ts";
 import { platform, usePlatform } from "../platform/index.ts";
 import { cancelScheduledSync, initSync, lastPush, syncAfterSave, syncing, syncNow } from "./engine.ts";
-import { flushSyncMeta, SYNC_KEY, saveSyncMeta, syncMeta, syncMetaView, TOKEN_KEY } from "./meta.ts";
+import {
+  flushSyncMeta,
+  MARKER_STORE,
+  OLD_MARKER_STORE,
+  SYNC_KEY,
+  saveSyncMeta,
+  syncMeta,
+  syncMetaView,
+  TOKEN_KEY,
+} from "./meta.ts";
 import { syncStatusText } from "./status.ts";
 
 // Catalogue keys stand in for the texts, so the tests read which message was chosen.
@@ -553,8 +562,8 @@ describe("a sync after marked changes", () => {
     expect(lastPush).toMatchObject({ whole: false, hashed: 3, sent: 2 });
     expect(pushed().map((r) => r.id)).toEqual([`dagi:batch:${S.batches[3].id}`, `dagi:sale:${sale.id}`]);
     await flushSyncMeta();
-    const markerWrites = put.mock.calls.flatMap((c) => c[0]).filter((w) => w.store === "markers");
-    expect(markerWrites.flatMap((w) => w.put ?? []).map(([id]) => id)).toEqual([
+    const markerWrites = put.mock.calls.flatMap((c) => c[0]).filter((w) => w.store === MARKER_STORE);
+    expect(markerWrites.flatMap((w) => w.put ?? []).map(([, v]) => (v as { id: string }).id)).toEqual([
       `dagi:batch:${S.batches[3].id}`,
       `dagi:sale:${sale.id}`,
     ]);
@@ -599,28 +608,67 @@ describe("a sync after marked changes", () => {
     expect(syncMetaView().recs.get("dagi:batch:b1")).toEqual(marker);
     await flushSyncMeta();
     expect(JSON.parse(p.kv.data.get(SYNC_KEY)!)).not.toHaveProperty("recs");
-    expect(await p.records.get("markers", ["dagi:batch:b1"])).toEqual([{ id: "dagi:batch:b1", ...marker }]);
+    expect(await p.records.get(MARKER_STORE, [0])).toEqual([{ id: "dagi:batch:b1", ...marker }]);
   });
 
-  it("reads markers stored with their id and those stored under their key alone", async () => {
+  it("moves markers of the older store, with their id or under their key alone, over many answers", async () => {
     const p = new Phone("A");
     p.kv.data.set(SYNC_KEY, JSON.stringify({ email: "a@b.c", cursor: 7 }));
     const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };
+    const key = (i: number) => `dagi:batch:b${String(i).padStart(4, "0")}`;
+    // Every 700th under its key alone; one holds the id of another, which keeps the marker read first.
+    const put: [string, unknown][] = Array.from({ length: 2300 }, (_, i) => [
+      key(i),
+      i % 700 === 0 ? { ...marker, ts: i } : { id: key(i), ...marker, ts: i },
+    ]);
+    put[1999] = [key(1999), { id: key(3), ...marker, ts: 1999 }];
+    await p.records.write([{ store: OLD_MARKER_STORE, put }]);
+    const read = () => {
+      const recs = syncMetaView().recs;
+      return [recs.get(key(0)), recs.get(key(1400)), recs.get(key(2299)), recs.get(key(3))?.ts, recs.size];
+    };
+    const want = [{ ...marker, ts: 0 }, { ...marker, ts: 1400 }, { ...marker, ts: 2299 }, 3, 2299];
+    await usePhone(p);
+    expect(read()).toEqual(want);
+    await flushSyncMeta();
+    expect((await p.records.range(OLD_MARKER_STORE, undefined, undefined, 10)).length).toBe(0);
+    expect((await p.records.range(MARKER_STORE, undefined, undefined, 5000)).length).toBe(2299);
+    // The next start reads them by row.
+    leavePhone();
+    await usePhone(p);
+    expect(read()).toEqual(want);
+  });
+
+  it("keeps an id stored at two rows at its last one, and frees the other", async () => {
+    const p = new Phone("A");
+    p.kv.data.set(SYNC_KEY, JSON.stringify({ email: "a@b.c", cursor: 7 }));
+    const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };
+    const at = (id: string, ts: number) => ({ id, ...marker, ts });
     await p.records.write([
       {
-        store: "markers",
+        store: MARKER_STORE,
         put: [
-          ["dagi:batch:b1", marker],
-          ["dagi:batch:b2", { id: "dagi:batch:b2", ...marker, ts: 6 }],
+          [0, at("x", 1)],
+          [1, at("y", 2)],
+          [4, at("x", 3)],
+          [2 ** 25, at("z", 4)],
         ],
       },
     ]);
     await usePhone(p);
-    const recs = syncMetaView().recs;
-    expect([recs.get("dagi:batch:b1"), recs.get("dagi:batch:b2"), recs.size]).toEqual([
-      marker,
-      { ...marker, ts: 6 },
-      2,
+    expect([...syncMetaView().recs].sort()).toEqual([
+      ["x", { ...marker, ts: 3 }],
+      ["y", { ...marker, ts: 2 }],
+      ["z", { ...marker, ts: 4 }],
+    ]);
+    await flushSyncMeta();
+    const stored = await p.records.range(MARKER_STORE, undefined, undefined, 10);
+    const rows = Array.from({ length: stored.length }, (_, i) => [stored.key(i), stored.value(i)]);
+    // z moved to a free row (0, let go by x); the place past the table's rows is cleared.
+    expect(rows).toEqual([
+      [0, at("z", 4)],
+      [1, at("y", 2)],
+      [4, at("x", 3)],
     ]);
   });
 });

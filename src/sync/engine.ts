@@ -3,7 +3,7 @@ import { type ChangeSet, emptyChanges, mergeChanges, peekChanges } from "../core
 import { now } from "../core/clock.ts";
 import { isObject } from "../core/convert.ts";
 import { IdMap } from "../core/idMap.ts";
-import { slice } from "../core/slices.ts";
+import { sliceIdle } from "../core/slices.ts";
 import { DEMO, S } from "../core/state.ts";
 import { bookReady, findMarked, save } from "../core/storage.ts";
 import type { CollectionName } from "../core/types.ts";
@@ -11,7 +11,8 @@ import { t } from "../i18n/index.ts";
 import { applyRemote, Places } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
 import { apiBaseUrl, type FrameMeta, syncFetch } from "./frame.ts";
-import { syncHash } from "./hash.ts";
+import { hashText, syncHashNumber } from "./hash.ts";
+import type { MarkerTable } from "./markerTable.ts";
 import {
   accountEpoch,
   type Cursor,
@@ -69,7 +70,7 @@ interface Work {
   epoch: number;
   cursor: Cursor;
   /** The installed markers, read through `marks` */
-  recs: ReadonlyMap<string, SyncMarker>;
+  recs: MarkerTable;
   /** the markers this sync wrote, over the installed ones */
   marks: Map<string, SyncMarker>;
   /** sequence number ranges this sync's pushes got: those records are what this phone sent */
@@ -296,12 +297,26 @@ interface Push {
   sent: number;
 }
 
-/** Queues the record when its data differs from what its marker says was last pushed or received. */
-function consider(w: Work, p: Push, id: string, type: string, data: Record<string, unknown>): void {
+/**
+ * Queues the record when its data differs from what its marker says was last pushed or received. `row` is its
+ * installed marker's row when the caller looked it up already.
+ */
+function consider(
+  w: Work,
+  p: Push,
+  id: string,
+  type: string,
+  data: Record<string, unknown>,
+  row = w.recs.rowOf(id),
+): void {
   const text = JSON.stringify(data);
-  const h = syncHash(text);
+  const hash = syncHashNumber(text);
   p.hashed++;
-  const old = markerOf(w, id);
+  const mine = w.marks.get(id);
+  // The installed marker's row is compared as it stands: no marker made for each record of a whole compare.
+  if (mine === undefined && row >= 0 && w.recs.unchangedAt(row, hash, text.length)) return;
+  const h = hashText(hash, text.length);
+  const old = mine ?? (row >= 0 ? w.recs.at(row) : undefined);
   if (old && old.h === h && !old.del) return;
   if (text.length > MAX_RECORD_CHARS) return;
   // Newer than the version it was made from even when this phone's clock is behind the one that made that.
@@ -320,8 +335,12 @@ function tombstone(p: Push, id: string, old: SyncMarker | undefined): void {
 
 /** Every record of the book against its marker, yielding between slices so taps stay answered. */
 async function compareWhole(w: Work, p: Push): Promise<void> {
-  // Not a Set: a big book's ids in one would all be interned, and its table grow in steps too long to slice.
-  const seen = new IdMap<true>([[SETTINGS_ID, true]]);
+  // What the walk met: installed markers by their row, the few others (this sync's own) by id. No map of a
+  // big book's ids is made: each entry would be one more object to keep, a million of them.
+  const met = new Uint8Array(w.recs.rowBound);
+  const metOwn = new IdMap<true>([[SETTINGS_ID, true]]);
+  const settingsRow = w.recs.rowOf(SETTINGS_ID);
+  if (settingsRow >= 0) met[settingsRow] = 1;
   for (const [kind, collection] of SYNC_SETS) {
     const type = TYPE_PREFIX + kind;
     const list: ReadonlyArray<{ id: string }> = S[collection];
@@ -329,30 +348,34 @@ async function compareWhole(w: Work, p: Push): Promise<void> {
       // The list may change between slices: a change made meanwhile is in the next sync's marks. What is
       // queued goes out a push at a time as the walk goes, so a first sync never holds the whole book twice.
       if (i % 256 === 0) {
-        await slice();
+        await sliceIdle();
         await sendQueued(w, p, false);
       }
       const el = list[i];
       if (!el) break;
       const id = recordId(type, el.id);
-      seen.set(id, true);
-      consider(w, p, id, type, shapeOf(collection, el));
+      const row = w.recs.rowOf(id);
+      if (row >= 0) met[row] = 1;
+      else if (w.marks.has(id)) metOwn.set(id, true);
+      consider(w, p, id, type, shapeOf(collection, el), row);
     }
   }
   // Every marker's id once, the installed ones and then this sync's own, walked in slices: no list of them
-  // all is made in one step.
+  // all is made in one step. A row set after the walk began (none in practice) counts as met.
   let n = 0;
-  for (const [marks, skip] of [
-    [w.recs, null],
-    [w.marks, w.recs],
-  ] as const) {
-    for (const id of marks.keys()) {
-      if (++n % 2048 === 0) {
-        await slice();
-        await sendQueued(w, p, false);
-      }
-      if (!seen.has(id) && !skip?.has(id)) tombstone(p, id, markerOf(w, id));
+  for (const [id, row] of w.recs.rowsById()) {
+    if (++n % 2048 === 0) {
+      await sliceIdle();
+      await sendQueued(w, p, false);
     }
+    if (row < met.length && met[row] === 0) tombstone(p, id, markerOf(w, id));
+  }
+  for (const id of w.marks.keys()) {
+    if (++n % 2048 === 0) {
+      await sliceIdle();
+      await sendQueued(w, p, false);
+    }
+    if (!metOwn.has(id) && !w.recs.has(id)) tombstone(p, id, markerOf(w, id));
   }
 }
 
@@ -459,7 +482,9 @@ export async function syncNow(manual = false): Promise<boolean> {
       epoch: accountEpoch(),
       cursor: live.cursor,
       recs: live.recs,
-      marks: new Map(),
+      // Not a Map: looking up a fresh id text in one interns it, a million times in a whole compare, and the
+      // table of interned texts grows by copying itself (15, 30, 60 ms at once on a slowed phone).
+      marks: new IdMap(),
       own: [],
       again: false,
     };

@@ -1,23 +1,26 @@
 // The sync metadata: account, cursor and one marker per record, beside the document.
 // The token lives in the protected credential store, never in the stored text. The markers live in the
-// record store, one per record id, so a sync stores only the markers it changed; the text holds the rest.
+// record store, each at its row's place (a hundred to a stored entry), so a sync stores only the markers it
+// changed; the text holds the rest.
 //
 // Every write goes to one in-memory copy first (the truth for the run), then out through an ordered queue.
 // A sync holds its progress apart and commits it only while the account is still the one it started with:
 // `accountEpoch` moves whenever the token changes or the markers are reset, so a sign-out, an account
 // switch or a deletion made during a sync is never overwritten by that sync's write-back.
 import { isObject } from "../core/convert.ts";
-import { IdMap } from "../core/idMap.ts";
-import { yieldNow } from "../core/slices.ts";
+import { idle } from "../core/slices.ts";
 import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
+import { MarkerTable, MOST_ROWS } from "./markerTable.ts";
 import { ENTRY_TYPE, SETTINGS_ID, SYNC_SETS, TYPE_PREFIX } from "./wire.ts";
 
 export const SYNC_KEY = "zantodagi-sync";
-/** Record store of the markers, keyed by record id. */
-export const MARKER_STORE = "markers";
+/** Record store of the markers, each under its row in the MarkerTable, the record id inside. */
+export const MARKER_STORE = "markerRows";
+/** Where markers were kept before, one entry per record id: read once and moved. */
+export const OLD_MARKER_STORE = "markers";
 /** Markers read per request at start-up: handing an answer over is one piece of work for the thread. */
 const MARKER_PAGE = 1000;
 /** Thread time taken in one go while the markers are read in at start-up. */
@@ -50,7 +53,10 @@ export interface SyncMeta {
   recs: Map<string, SyncMarker>;
 }
 
-function freshMeta(): SyncMeta {
+/** The metadata as held here: its markers always in a MarkerTable. */
+export type LiveMeta = SyncMeta & { recs: MarkerTable };
+
+function freshMeta(): LiveMeta {
   return {
     url: apiBaseUrl(),
     email: "",
@@ -59,11 +65,11 @@ function freshMeta(): SyncMeta {
     cursor: 0,
     dirty: false,
     writer: "",
-    recs: new IdMap(),
+    recs: new MarkerTable(),
   };
 }
 
-let live: SyncMeta = freshMeta();
+let live: LiveMeta = freshMeta();
 let epoch = 0;
 // The token as the credential store holds it, so an unchanged token is not written again.
 let storedToken = "";
@@ -80,29 +86,42 @@ export function sharedType(type: string): string {
   return TYPES.get(type) ?? type;
 }
 
-/**
- * A marker as stored: with its id, so a start reads the markers without their keys. A key of text costs the
- * browser a cached copy of it and a handle its collector must visit, a million of them in a big shop.
- */
-function storedMarker(id: string, m: SyncMarker): [RecordKey, unknown] {
-  return [id, { id, h: m.h, ts: m.ts, del: m.del, type: m.type }];
+/** A marker as stored, at its row: with its id, which the place does not tell. */
+const storedMarker = (row: number, id: string, m: SyncMarker): [RecordKey, unknown] => [
+  row,
+  { id, h: m.h, ts: m.ts, del: m.del, type: m.type },
+];
+
+/** The stored form of the markers of `ids`, each at its row in `table`. */
+function storedRows(table: MarkerTable, ids: Iterable<string>): Array<[RecordKey, unknown]> {
+  const out: Array<[RecordKey, unknown]> = [];
+  for (const id of ids) {
+    const row = table.rowOf(id);
+    if (row >= 0) out.push(storedMarker(row, id, table.at(row)));
+  }
+  return out;
 }
 
-const storedMarkers = (marks: Iterable<readonly [string, SyncMarker]>): Array<[RecordKey, unknown]> =>
-  Array.from(marks, ([id, m]) => storedMarker(id, m));
+/** The whole table, written afresh. */
+const wholeTable = (table: MarkerTable): StoreWrite => ({
+  store: MARKER_STORE,
+  clear: true,
+  put: storedRows(table, table.keys()),
+});
 
-function readMarker(v: unknown): SyncMarker | undefined {
-  if (!isObject(v)) return undefined;
-  return {
-    h: typeof v.h === "string" ? v.h : "",
-    ts: typeof v.ts === "number" && Number.isFinite(v.ts) ? v.ts : 0,
-    del: v.del === true,
-    type: typeof v.type === "string" ? sharedType(v.type) : "",
-  };
+const hashOf = (v: Record<string, unknown>) => (typeof v.h === "string" ? v.h : "");
+const tsOf = (v: Record<string, unknown>) => (typeof v.ts === "number" && Number.isFinite(v.ts) ? v.ts : 0);
+const typeOf = (v: Record<string, unknown>) => (typeof v.type === "string" ? sharedType(v.type) : "");
+
+/** A stored marker into `into` under `id`, each member checked; false for one that is not an object. */
+function takeMarker(into: MarkerTable, id: string, v: unknown): boolean {
+  if (!isObject(v)) return false;
+  into.put(id, hashOf(v), tsOf(v), v.del === true, typeOf(v));
+  return true;
 }
 
 /** The metadata from its stored text; anything unreadable gives a fresh record. */
-export function parseSyncMeta(text: string | null, token: string): SyncMeta {
+export function parseSyncMeta(text: string | null, token: string): LiveMeta {
   const m = freshMeta();
   let v: unknown = null;
   try {
@@ -119,10 +138,7 @@ export function parseSyncMeta(text: string | null, token: string): SyncMeta {
     m.dirty = v.dirty === true;
     if (typeof v.writer === "string" && v.writer.length <= 120) m.writer = v.writer;
     if (isObject(v.recs)) {
-      for (const [id, raw] of Object.entries(v.recs)) {
-        const marker = readMarker(raw);
-        if (marker) m.recs.set(id, marker);
-      }
+      for (const [id, raw] of Object.entries(v.recs)) takeMarker(m.recs, id, raw);
     }
   }
   m.token = token;
@@ -141,11 +157,11 @@ export function serializeSyncMeta(m: SyncMeta): string {
   });
 }
 
-/** Every stored marker, read in slices of the thread (a marker per record: as many as the book has records). */
-async function readMarkers(): Promise<Map<string, SyncMarker>> {
-  const out = new IdMap<SyncMarker>();
-  const read = (after: RecordKey | undefined) =>
-    platform.records.range(MARKER_STORE, after, undefined, MARKER_PAGE);
+const idOf = (v: unknown): string | undefined => (isObject(v) && typeof v.id === "string" ? v.id : undefined);
+
+/** Calls `take` for every entry of `store`, read in slices of the thread. */
+async function readStore(store: string, take: (key: RecordKey, value: unknown) => void): Promise<void> {
+  const read = (after: RecordKey | undefined) => platform.records.range(store, after, undefined, MARKER_PAGE);
   let next = read(undefined);
   let end = performance.now() + READ_SLICE_MS;
   for (;;) {
@@ -154,17 +170,62 @@ async function readMarkers(): Promise<Map<string, SyncMarker>> {
     // The next answer is asked for before this one is taken in.
     if (n >= MARKER_PAGE) next = read(page.key(n - 1));
     for (let i = 0; i < n; i++) {
+      // Given back as idle work: nobody waits for the markers but the sync, and the engine's own tasks get in.
       if ((i & 63) === 0 && performance.now() >= end) {
-        await yieldNow();
+        await idle();
         end = performance.now() + READ_SLICE_MS;
       }
-      const v = page.value(i);
-      // The id as the marker holds it; older ones only have their key, which costs far more to read.
-      const id = isObject(v) && typeof v.id === "string" ? v.id : page.key(i);
-      const marker = readMarker(v);
-      if (typeof id === "string" && marker) out.set(id, marker);
+      take(page.key(i), page.value(i));
     }
-    if (n < MARKER_PAGE) return out;
+    if (n < MARKER_PAGE) return;
+  }
+}
+
+/**
+ * Every stored marker (as many as the book has records), and what the store must be told to hold them as the
+ * table does: places no marker is taken from cleared (an id stored twice keeps its last place), markers of
+ * the older store moved over, and those stored at a place past MOST_ROWS given a row of their own.
+ */
+async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[] }> {
+  const table = new MarkerTable();
+  const drop: RecordKey[] = [];
+  const later: Array<[string, unknown]> = [];
+  await readStore(MARKER_STORE, (key, v) => {
+    const id = idOf(v);
+    if (id === undefined || !isObject(v) || typeof key !== "number" || !(key >= 0 && key < MOST_ROWS)) {
+      drop.push(key);
+      if (id !== undefined) later.push([id, v]);
+      return;
+    }
+    const was = table.putAt(key, id, hashOf(v), tsOf(v), v.del === true, typeOf(v));
+    if (was >= 0) drop.push(was);
+  });
+  table.settle();
+  const added: string[] = [];
+  for (const [id, v] of later) if (!table.has(id) && takeMarker(table, id, v)) added.push(id);
+  // The older store: the id inside the marker, or its key for the oldest form. What the rows hold wins.
+  let old = 0;
+  await readStore(OLD_MARKER_STORE, (key, v) => {
+    old++;
+    const id = idOf(v) ?? key;
+    if (typeof id === "string" && !table.has(id) && takeMarker(table, id, v)) added.push(id);
+  });
+  const mend: StoreWrite[] = [];
+  // Moved whole when nothing was kept by row yet (an update's first start): written as entries of many at once.
+  if (old > 0 && table.size === added.length) mend.push(wholeTable(table));
+  else if (drop.length || added.length)
+    mend.push({ store: MARKER_STORE, del: drop, put: storedRows(table, added) });
+  if (old > 0) mend.push({ store: OLD_MARKER_STORE, clear: true });
+  return { table, mend };
+}
+
+/** Takes the markers written since the last start into their stored entries, a step at a time when idle. */
+async function compactMarkers(): Promise<void> {
+  const records = platform.records;
+  if (!records.compact) return;
+  for (;;) {
+    await idle();
+    if (!(await records.compact(MARKER_STORE).catch(() => false))) return;
   }
 }
 
@@ -200,20 +261,23 @@ export async function loadSyncMeta(
   const recs = live.recs;
   const readEpoch = epoch;
   if (recs.size > 0) {
-    ready = persist({ store: MARKER_STORE, clear: true, put: storedMarkers(recs) });
+    ready = persist([wholeTable(recs), { store: OLD_MARKER_STORE, clear: true }]);
   } else {
     // Read once `markersAfter` has come (the whole book at start: reading both at once shares the thread and the
     // store, and the book, which the screens need, took three times as long).
     ready = Promise.resolve(opts.markersAfter)
       .then(readMarkers)
-      .catch(() => new IdMap<SyncMarker>())
-      .then((stored) => {
+      .catch(() => ({ table: new MarkerTable(), mend: [] }))
+      .then(({ table, mend }) => {
         // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
         // an account flow wrote meanwhile are newer than the stored ones.
         if (epoch !== readEpoch) return;
-        // The few written meanwhile go over the stored ones, and the map read becomes the live one.
-        for (const [id, m] of live.recs) stored.set(id, m);
-        live.recs = stored;
+        const meanwhile = live.recs;
+        for (const [id, m] of meanwhile) table.set(id, m);
+        live.recs = table;
+        // Those were stored at rows of the table they went into, which the read one does not keep: the whole
+        // table goes again then (none in practice: nothing writes markers before they are read).
+        void persist(meanwhile.size > 0 ? [wholeTable(table)] : mend).then(compactMarkers);
       });
   }
   if (!opts.markersLater) await ready;
@@ -221,12 +285,12 @@ export async function loadSyncMeta(
 
 /** A copy of the metadata; `url` is always the configured base URL. Change it and hand it to saveSyncMeta. */
 export function syncMeta(): SyncMeta {
-  return { ...live, url: apiBaseUrl(), recs: new IdMap(live.recs) };
+  return { ...live, url: apiBaseUrl(), recs: new MarkerTable(live.recs) };
 }
 
 /** The current metadata without a copy of the markers, for status lines and guards. Do not change it,
  * markers included: only commitSyncMeta and saveSyncMeta change it. */
-export function syncMetaView(): Readonly<SyncMeta> {
+export function syncMetaView(): Readonly<LiveMeta> {
   return live;
 }
 
@@ -235,7 +299,7 @@ export function accountEpoch(): number {
   return epoch;
 }
 
-function persist(markers?: StoreWrite): Promise<void> {
+function persist(markers: StoreWrite[] = []): Promise<void> {
   const text = serializeSyncMeta(live);
   const token = live.token;
   const kv = platform.kv;
@@ -244,7 +308,7 @@ function persist(markers?: StoreWrite): Promise<void> {
   writes = writes.then(async () => {
     // Markers before the cursor: a cursor stored without its markers would skip records for good.
     try {
-      if (markers) await records.write([markers]);
+      if (markers.length) await records.write(markers);
     } catch {
       // As below: memory keeps them, and a marker that did not reach the store only costs a push again.
     }
@@ -266,7 +330,7 @@ function persist(markers?: StoreWrite): Promise<void> {
   return writes;
 }
 
-function install(next: SyncMeta): void {
+function install(next: LiveMeta): void {
   const reset = next.recs.size === 0 && live.recs.size > 0;
   if (next.token !== live.token || reset || (next.cursor === 0 && live.cursor !== 0)) epoch++;
   // An account flow's fresh record keeps the writer id: it names this phone's book, not the account.
@@ -274,24 +338,31 @@ function install(next: SyncMeta): void {
   countChanges(live.token !== "");
 }
 
-/** What the marker store must be told to hold `next` where it holds `prev`. */
-function markerDiff(prev: Map<string, SyncMarker>, next: Map<string, SyncMarker>): StoreWrite | undefined {
-  if (next.size === 0) return prev.size === 0 ? undefined : { store: MARKER_STORE, clear: true };
+/**
+ * What the marker store must be told to hold `next` where it holds `prev`: the rows that changed, or the
+ * whole table when `next` keeps a marker in another row than `prev` did (a table not copied from it).
+ */
+function markerDiff(prev: MarkerTable, next: MarkerTable): StoreWrite[] {
+  if (next.size === 0) return prev.size === 0 ? [] : [{ store: MARKER_STORE, clear: true }];
   const put: Array<[RecordKey, unknown]> = [];
-  const del: RecordKey[] = [];
-  for (const [id, m] of next) {
-    const o = prev.get(id);
+  for (const [id, row] of next.rowsById()) {
+    const was = prev.rowOf(id);
+    if (was >= 0 && was !== row) return [wholeTable(next)];
+    const m = next.at(row);
+    const o = was >= 0 ? prev.at(was) : undefined;
     if (!o || o.h !== m.h || o.ts !== m.ts || o.del !== m.del || o.type !== m.type)
-      put.push(storedMarker(id, m));
+      put.push(storedMarker(row, id, m));
   }
-  for (const id of prev.keys()) if (!next.has(id)) del.push(id);
-  return put.length || del.length ? { store: MARKER_STORE, put, del } : undefined;
+  // Rows let go; a row used again for another marker is put after its removal, in the same write.
+  const del: RecordKey[] = [];
+  for (const [id, row] of prev.rowsById()) if (!next.has(id)) del.push(row);
+  return put.length || del.length ? [{ store: MARKER_STORE, put, del }] : [];
 }
 
 /** Stores the whole record (account flows). A failed write is ignored. */
 export function saveSyncMeta(m: SyncMeta): Promise<void> {
   const prev = live.recs;
-  const recs = new IdMap(m.recs);
+  const recs = new MarkerTable(m.recs);
   install({ ...m, recs });
   return persist(markerDiff(prev, recs));
 }
@@ -311,7 +382,7 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
   // The sync's markers go into the live map in place: a sync costs what it changed, not the whole table.
   if (marks) for (const [id, m] of marks) live.recs.set(id, m);
   install({ ...live, ...rest });
-  void persist(marks?.size ? { store: MARKER_STORE, put: storedMarkers(marks) } : undefined);
+  void persist(marks?.size ? [{ store: MARKER_STORE, put: storedRows(live.recs, marks.keys()) }] : []);
   return true;
 }
 

@@ -1,18 +1,28 @@
 // Tabs of one browser share the book through a Web Lock held for the life of the tab that has it; a
-// BroadcastChannel carries the request to take over. A holder that does not answer (a frozen tab) has the
-// lock taken from it after a wait.
+// BroadcastChannel carries the request to take over, and a live holder's answer to a start that finds the
+// lock held. A holder that does not answer (a frozen tab) has the lock taken from it after a wait.
 import { letGo, watchHold } from "./held.ts";
+import { awaitLeaving } from "./leaving.ts";
 import type { TabService } from "./types.ts";
 
 const LOCK = "zantodagi-book";
 const CHANNEL = "zantodagi-book";
 /** How long a take-over waits for the holder to step aside before taking the lock from it, ms. */
 export const STEAL_AFTER_MS = 3000;
+/**
+ * How long a start that hears no live holder waits for the lock before it offers to take over, ms: a closed
+ * tab lets go within half a second or so (longer with a big heap on a slow phone); a frozen one never does.
+ */
+export const LEAVING_WAIT_MS = 3000;
+
+type Message = { type?: unknown } | null;
 
 export class WebTabs implements TabService {
   private readonly channel: BroadcastChannel | null =
     typeof BroadcastChannel === "function" ? new BroadcastChannel(CHANNEL) : null;
   private holding = false;
+  /** The page is going (closed, or put away in the back-forward cache): it no longer answers as the holder. */
+  private going = false;
   /** The lock manager's name for this page, learnt once it holds the lock. */
   private client: string | undefined;
   private asked: () => Promise<void> = async () => {};
@@ -20,8 +30,19 @@ export class WebTabs implements TabService {
   constructor() {
     if (this.channel)
       this.channel.onmessage = (e) => {
-        if (this.holding && (e.data as { type?: unknown } | null)?.type === "takeover") void this.stepAside();
+        const type = (e.data as Message)?.type;
+        if (!this.holding) return;
+        if (type === "takeover") void this.stepAside();
+        else if (type === "here?" && !this.going) this.channel?.postMessage({ type: "here" });
       };
+    if (typeof addEventListener === "function") {
+      addEventListener("pagehide", () => {
+        this.going = true;
+      });
+      addEventListener("pageshow", () => {
+        this.going = false;
+      });
+    }
   }
 
   private stepAside(): Promise<void> {
@@ -37,6 +58,8 @@ export class WebTabs implements TabService {
   /** The lock's callback: hold it until the page goes, or until it is taken from us. */
   private hold(): Promise<void> {
     this.holding = true;
+    // A start waiting for the lock meanwhile (it asked while the book changed hands) hears who has it now.
+    this.channel?.postMessage({ type: "here" });
     void navigator.locks
       .query()
       .then((s) => {
@@ -71,17 +94,42 @@ export class WebTabs implements TabService {
     location.reload();
   }
 
-  claim(): Promise<boolean> {
+  async claim(): Promise<boolean> {
     const locks = navigator.locks;
     // Without Web Locks there is no second tab to guard against that we could know of.
-    if (!locks) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
+    if (!locks) return true;
+    const free = await new Promise<boolean>((resolve) => {
       locks
         .request(LOCK, { ifAvailable: true }, (lock) => {
           resolve(lock !== null);
           return lock ? this.hold() : undefined;
         })
         .catch((e) => this.lost(e));
+    });
+    return free || this.waitForLeaving(locks);
+  }
+
+  /** Held: by a live tab (it answers), or by one that is going away, whose lock comes soon. */
+  private waitForLeaving(locks: LockManager): Promise<boolean> {
+    const channel = this.channel;
+    return awaitLeaving({
+      waitMs: LEAVING_WAIT_MS,
+      listen: (live) => {
+        if (!channel) return () => {};
+        const heard = (e: MessageEvent) => {
+          if ((e.data as Message)?.type === "here") live();
+        };
+        channel.addEventListener("message", heard);
+        return () => channel.removeEventListener("message", heard);
+      },
+      ask: () => channel?.postMessage({ type: "here?" }),
+      request: (signal, granted) => {
+        locks
+          .request(LOCK, { signal }, (lock) => (lock && granted() ? this.hold() : undefined))
+          .catch((e) => {
+            if (!signal.aborted) this.lost(e);
+          });
+      },
     });
   }
 
