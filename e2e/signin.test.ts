@@ -184,20 +184,19 @@ describe("two phones, one account", () => {
 describe("an update from the version that kept a marker per record id", () => {
   it("moves the markers to their rows at the next start, and its sync sends nothing again", async () => {
     const email = await registered();
+    // More markers than one write moves, so the later writes fill their entries whole.
     const doc = bookOf({
-      batches: [
-        batchOf({ id: "b1", code: "KOP1", name: "Kopi" }),
-        batchOf({ id: "b2", code: "TEH1", name: "Teh" }),
-        batchOf({ id: "b3", code: "GUL1", name: "Gula" }),
-      ],
+      batches: Array.from({ length: 2600 }, (_, i) =>
+        batchOf({ id: `b${i}`, code: `K${i}`, name: `Barang ${i}` }),
+      ),
     });
     const page = await phone(doc, "en-US");
     const first = pushed(page);
     await signIn(page, email, PASSWORD);
     await signedIn(page);
     await first;
+    await expect.poll(() => markerCount(page), { timeout: 15000 }).toBeGreaterThan(2600);
     const count = await markerCount(page);
-    expect(count).toBeGreaterThanOrEqual(4);
     // The markers as that version kept them: under the record id, the oldest ones without the id inside.
     await page.evaluate(async (name) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -233,24 +232,27 @@ describe("an update from the version that kept a marker per record id", () => {
     // The start-up sync: a pull, the whole book against the markers, a pull after the push.
     await expect.poll(() => pulls, { timeout: 15000 }).toBeGreaterThanOrEqual(2);
     expect(sent).toEqual([]);
-    expect(await markerCount(page)).toBe(count);
-    expect(
-      await page.evaluate(
-        (name) =>
-          new Promise<number>((resolve, reject) => {
-            const open = indexedDB.open(name);
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const req = open.result.transaction("markers").objectStore("markers").count();
-              req.onsuccess = () => {
-                open.result.close();
-                resolve(req.result);
+    // Moved a stretch at a time, when the thread is idle.
+    await expect.poll(() => markerCount(page), { timeout: 10000 }).toBe(count);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) =>
+            new Promise<number>((resolve, reject) => {
+              const open = indexedDB.open(name);
+              open.onerror = () => reject(open.error);
+              open.onsuccess = () => {
+                const req = open.result.transaction("markers").objectStore("markers").count();
+                req.onsuccess = () => {
+                  open.result.close();
+                  resolve(req.result);
+                };
               };
-            };
-          }),
-        BOOK_DB,
-      ),
-    ).toBe(0);
+            }),
+          BOOK_DB,
+        ),
+      )
+      .toBe(0);
     await page.context().close();
   });
 });

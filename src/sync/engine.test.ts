@@ -563,10 +563,8 @@ describe("a sync after marked changes", () => {
     expect(pushed().map((r) => r.id)).toEqual([`dagi:batch:${S.batches[3].id}`, `dagi:sale:${sale.id}`]);
     await flushSyncMeta();
     const markerWrites = put.mock.calls.flatMap((c) => c[0]).filter((w) => w.store === MARKER_STORE);
-    expect(markerWrites.flatMap((w) => w.put ?? []).map(([, v]) => (v as { id: string }).id)).toEqual([
-      `dagi:batch:${S.batches[3].id}`,
-      `dagi:sale:${sale.id}`,
-    ]);
+    const ids = markerWrites.flatMap((w) => w.put ?? []).map(([, v]) => (v as { id: string }).id);
+    expect(ids.sort()).toEqual([`dagi:batch:${S.batches[3].id}`, `dagi:sale:${sale.id}`]);
   });
 
   it("tombstones a marked record that is gone, and retries marks whose push failed", async () => {

@@ -23,6 +23,8 @@ export const MARKER_STORE = "markerRows";
 export const OLD_MARKER_STORE = "markers";
 /** Markers read per request at start-up: handing an answer over is one piece of work for the thread. */
 const MARKER_PAGE = 1000;
+/** Markers moved over from the older store per write: storing a write's values is one piece of work. */
+const MOVE_ROWS = 2000;
 /** Thread time taken in one go while the markers are read in at start-up. */
 const READ_SLICE_MS = 10;
 /** Credential key of the sign-in token. */
@@ -186,7 +188,7 @@ async function readStore(store: string, take: (key: RecordKey, value: unknown) =
  * table does: places no marker is taken from cleared (an id stored twice keeps its last place), markers of
  * the older store moved over, and those stored at a place past MOST_ROWS given a row of their own.
  */
-async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[] }> {
+async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[]; move: boolean }> {
   const table = new MarkerTable();
   const drop: RecordKey[] = [];
   const later: Array<[string, unknown]> = [];
@@ -210,13 +212,38 @@ async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[] }
     const id = idOf(v) ?? key;
     if (typeof id === "string" && !table.has(id) && takeMarker(table, id, v)) added.push(id);
   });
+  // Moved whole, a stretch at a time, when nothing was kept by row yet (an update's first start).
+  if (old > 0 && table.size === added.length) return { table, mend: [], move: true };
   const mend: StoreWrite[] = [];
-  // Moved whole when nothing was kept by row yet (an update's first start): written as entries of many at once.
-  if (old > 0 && table.size === added.length) mend.push(wholeTable(table));
-  else if (drop.length || added.length)
+  if (drop.length || added.length)
     mend.push({ store: MARKER_STORE, del: drop, put: storedRows(table, added) });
   if (old > 0) mend.push({ store: OLD_MARKER_STORE, clear: true });
-  return { table, mend };
+  return { table, mend, move: false };
+}
+
+/**
+ * Writes `table`, read from the older store alone, by row: MOVE_ROWS at a time as whole entries, each write a
+ * piece of work of its own (a million markers stored in one took the thread for 4 s on a slowed phone), and
+ * then empties the older store. Stops when the table is no longer the live one: the next start moves the rest.
+ */
+async function moveOver(table: MarkerTable): Promise<void> {
+  const ids: (string | undefined)[] = new Array(table.rowBound);
+  let n = 0;
+  for (const [id, row] of table.rowsById()) {
+    ids[row] = id;
+    if ((++n & 4095) === 0) await idle();
+  }
+  for (let from = 0; from < ids.length; from += MOVE_ROWS) {
+    await idle();
+    if (live.recs !== table) return;
+    const put: Array<[RecordKey, unknown]> = [];
+    for (let row = from; row < Math.min(ids.length, from + MOVE_ROWS); row++) {
+      const id = ids[row];
+      if (id !== undefined && table.rowOf(id) === row) put.push(storedMarker(row, id, table.at(row)));
+    }
+    await persist([{ store: MARKER_STORE, clear: from === 0, fill: true, put }]);
+  }
+  if (live.recs === table) await persist([{ store: OLD_MARKER_STORE, clear: true }]);
 }
 
 /** Takes the markers written since the last start into their stored entries, a step at a time when idle. */
@@ -230,6 +257,8 @@ async function compactMarkers(): Promise<void> {
 }
 
 let ready: Promise<void> = Promise.resolve();
+// The markers of the older store being written by row (an update's first start).
+let moving: Promise<void> = Promise.resolve();
 
 /** Resolves once the markers are in memory (start-up reads them after the rest of the record). */
 export function markersReady(): Promise<void> {
@@ -267,8 +296,8 @@ export async function loadSyncMeta(
     // store, and the book, which the screens need, took three times as long).
     ready = Promise.resolve(opts.markersAfter)
       .then(readMarkers)
-      .catch(() => ({ table: new MarkerTable(), mend: [] }))
-      .then(({ table, mend }) => {
+      .catch(() => ({ table: new MarkerTable(), mend: [], move: false }))
+      .then(({ table, mend, move }) => {
         // Another account or reset markers since: the stored ones are not of it. Otherwise markers a sync or
         // an account flow wrote meanwhile are newer than the stored ones.
         if (epoch !== readEpoch) return;
@@ -277,7 +306,9 @@ export async function loadSyncMeta(
         live.recs = table;
         // Those were stored at rows of the table they went into, which the read one does not keep: the whole
         // table goes again then (none in practice: nothing writes markers before they are read).
-        void persist(meanwhile.size > 0 ? [wholeTable(table)] : mend).then(compactMarkers);
+        if (meanwhile.size > 0) void persist([wholeTable(table), { store: OLD_MARKER_STORE, clear: true }]);
+        else if (move) moving = moveOver(table).catch(() => {});
+        else void persist(mend).then(compactMarkers);
       });
   }
   if (!opts.markersLater) await ready;
@@ -343,7 +374,14 @@ function install(next: LiveMeta): void {
  * whole table when `next` keeps a marker in another row than `prev` did (a table not copied from it).
  */
 function markerDiff(prev: MarkerTable, next: MarkerTable): StoreWrite[] {
-  if (next.size === 0) return prev.size === 0 ? [] : [{ store: MARKER_STORE, clear: true }];
+  // The older store goes too: a start must not take its markers in for the next account.
+  if (next.size === 0)
+    return prev.size === 0
+      ? []
+      : [
+          { store: MARKER_STORE, clear: true },
+          { store: OLD_MARKER_STORE, clear: true },
+        ];
   const put: Array<[RecordKey, unknown]> = [];
   for (const [id, row] of next.rowsById()) {
     const was = prev.rowOf(id);
@@ -386,7 +424,8 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
   return true;
 }
 
-/** Resolves when every write handed out so far has been tried. */
-export function flushSyncMeta(): Promise<void> {
-  return writes;
+/** Resolves when every write handed out so far has been tried, a move from the older store's included. */
+export async function flushSyncMeta(): Promise<void> {
+  await moving;
+  await writes;
 }

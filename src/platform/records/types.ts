@@ -7,6 +7,11 @@ export interface StoreWrite {
   clear?: boolean;
   del?: RecordKey[];
   put?: Array<[RecordKey, unknown]>;
+  /**
+   * Where a store keeps records many to an entry: the puts fill the entries they fall in whole (a place of
+   * those entries not put is left empty), written as those entries rather than one record at a time.
+   */
+  fill?: boolean;
 }
 
 /**

@@ -328,7 +328,18 @@ export class WebRecordStore implements RecordStore {
           if (fresh) {
             s.clear();
             for (const [c, chunk] of fresh) s.put(chunk, [c]);
-          } else for (const w of mine) for (const [k, v] of singles(w)) s.put(v, k);
+          } else
+            for (const w of mine) {
+              if (!w.fill) {
+                for (const [k, v] of singles(w)) s.put(v, k);
+                continue;
+              }
+              // Whole entries: built as after a clear, each replacing its entry and the single ones within it.
+              for (const [c, chunk] of afterClear([{ store: name, clear: true, put: w.put }]) ?? []) {
+                s.delete(IDBKeyRange.bound(c * CHUNK, c * CHUNK + CHUNK - 1));
+                s.put(chunk, [c]);
+              }
+            }
         }
         // Everything is asked for: commit now rather than when the task that asked ends.
         tx.commit?.();
