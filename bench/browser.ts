@@ -167,8 +167,8 @@ export async function rawTap(cdp: CDPSession, target: Locator): Promise<void> {
 /**
  * Puts `doc` into the record store through `page` (on the app's origin, nothing running), then closes it and
  * returns a new page of the same phone for the app. What the driver hands a page to write stays in that
- * renderer's heap through many collections: every reload there then paid a collection of 200–1500 ms at 4×
- * (500 MiB–1.5 GiB of heap), which a phone, whose book was never handed over so, does not meet.
+ * renderer's heap through many collections: about one reload in two there then paid a collection of
+ * 160–1530 ms at 4× (0.5–1.6 GiB of heap), which a phone, whose book was never handed over so, does not meet.
  */
 export async function seededApart(page: Page, url: string, doc: AppState): Promise<Page> {
   await page.goto(`${url}/version.json`);
