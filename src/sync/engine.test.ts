@@ -598,6 +598,33 @@ describe("a sync after marked changes", () => {
     expect(pushed()).toEqual([]);
   });
 
+  it("stores the markers of a sync of many records a stretch at a time, and a restart reads them all back", async () => {
+    const p = await phone("A");
+    for (let i = 0; i < 2500; i++) {
+      S.expenses.push({ id: `e${i}`, name: "x", amount: 1, note: "", createdAt: i + 1 });
+      touch("expenses", `e${i}`);
+    }
+    void save();
+    const write = vi.spyOn(p.records, "write");
+    expect(await syncNow()).toBe(true);
+    await flushSyncMeta();
+    const markerWrites = write.mock.calls
+      .map((c) => c[0])
+      .filter((ws) => ws.some((w) => w.store === MARKER_STORE));
+    // No write holds them all.
+    expect(markerWrites.length).toBeGreaterThan(2);
+    expect(Math.max(...markerWrites.map((ws) => ws.flatMap((w) => w.put ?? []).length))).toBeLessThanOrEqual(
+      1000,
+    );
+    expect((await p.records.range(MARKER_STORE, undefined, undefined, 5000)).length).toBe(2501);
+    leavePhone();
+    await usePhone(p);
+    expect(syncMetaView().recs.size).toBe(2501);
+    http.requests.length = 0;
+    expect(await syncNow()).toBe(true);
+    expect(pushed()).toEqual([]);
+  });
+
   it("takes markers kept inside the stored text over into their store", async () => {
     const p = new Phone("A");
     const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };

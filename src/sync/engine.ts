@@ -20,6 +20,7 @@ import {
   loadSyncMeta,
   markersReady,
   type SyncMarker,
+  storeSyncMarks,
   syncMetaView,
 } from "./meta.ts";
 import {
@@ -498,12 +499,14 @@ export async function syncNow(manual = false): Promise<boolean> {
     await pushPass(w, taken);
     pendingEpoch = w.epoch;
     await pullPass(w, true);
-    const done = commitSyncMeta(w.epoch, {
-      cursor: w.cursor,
-      marks: w.marks,
-      lastSyncAt: new Date(now()).toISOString(),
-      dirty: changeSeq !== seen || w.again,
-    });
+    // The markers are stored before the cursor that needs them: many of them in turns of the thread.
+    const done =
+      (await storeSyncMarks(w.epoch, w.marks)) &&
+      commitSyncMeta(w.epoch, {
+        cursor: w.cursor,
+        lastSyncAt: new Date(now()).toISOString(),
+        dirty: changeSeq !== seen || w.again,
+      });
     if (!done) return false;
     if (w.again) missed = true;
     taken = null;
@@ -514,14 +517,20 @@ export async function syncNow(manual = false): Promise<boolean> {
     if (!w) return false;
     if (why === "auth") {
       // The token is no longer valid: keep the e-mail, cursor, markers and dirty mark as they stand.
-      if (commitSyncMeta(w.epoch, { cursor: w.cursor, marks: w.marks, token: "" })) tell(t("needLogin"));
+      if (
+        (await storeSyncMarks(w.epoch, w.marks)) &&
+        commitSyncMeta(w.epoch, { cursor: w.cursor, token: "" })
+      )
+        tell(t("needLogin"));
     } else if (why === "fail" || why === "busy") {
       if (e instanceof SyncStop && e.wait !== undefined) {
         notBefore = now() + Math.min(e.wait, MOST_RETRY_AFTER_S) * 1000;
         missed = true;
       }
-      if (commitSyncMeta(w.epoch, { cursor: w.cursor, marks: w.marks, dirty: true }) && manual)
-        tell(t("syncFail"));
+      const kept =
+        (await storeSyncMarks(w.epoch, w.marks)) &&
+        commitSyncMeta(w.epoch, { cursor: w.cursor, dirty: true });
+      if (kept && manual) tell(t("syncFail"));
     }
     // "account": a sign-out, switch or deletion came in between; this sync's progress is dropped.
     return false;

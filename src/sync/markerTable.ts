@@ -82,6 +82,8 @@ export class MarkerTable implements Map<string, SyncMarker> {
   private ft: Uint8Array[] = [];
   private odd = new Map<number, { h?: string; type?: string }>();
   private free: number[] = [];
+  // The id of each row, for writing rows by place.
+  private ids: (string | undefined)[] = [];
   private rows = 0;
 
   constructor(entries?: Iterable<readonly [string, SyncMarker]> | null) {
@@ -94,6 +96,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
       this.ft = entries.ft.map((b) => b.slice());
       this.odd = new Map(Array.from(entries.odd, ([k, v]) => [k, { ...v }]));
       this.free = entries.free.slice();
+      this.ids = entries.ids.slice();
       this.rows = entries.rows;
       return;
     }
@@ -108,6 +111,11 @@ export class MarkerTable implements Map<string, SyncMarker> {
   /** The row of `id`'s marker, or -1. */
   rowOf(id: string): number {
     return this.slots.get(id) ?? -1;
+  }
+
+  /** The id of the marker in `row`, undefined for a free row. */
+  idAt(row: number): string | undefined {
+    return this.ids[row];
   }
 
   /** Rows are below this number (some of them free): a bound for a list indexed by row. */
@@ -166,6 +174,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
     if (row === undefined) {
       row = this.newRow();
       this.slots.set(id, row);
+      this.ids[row] = id;
     }
     this.fill(row, h, ts, del, type);
     return row;
@@ -180,6 +189,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
     const was = this.slots.get(id) ?? -1;
     if (was >= 0) this.letGo(was);
     this.slots.set(id, row);
+    this.ids[row] = id;
     this.block(row);
     if (row >= this.rows) this.rows = row + 1;
     this.fill(row, h, ts, del, type);
@@ -197,6 +207,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
 
   private letGo(row: number): void {
     this.odd.delete(row);
+    this.ids[row] = undefined;
     this.ft[row >>> SHIFT][2 * (row & MASK)] = 0;
   }
 
@@ -253,6 +264,7 @@ export class MarkerTable implements Map<string, SyncMarker> {
     this.ft = [];
     this.odd.clear();
     this.free = [];
+    this.ids = [];
     this.rows = 0;
   }
 

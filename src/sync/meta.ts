@@ -11,6 +11,7 @@ import { isObject } from "../core/convert.ts";
 import { idle } from "../core/slices.ts";
 import { countChanges, useTallyWriter } from "../core/tally.ts";
 import { platform } from "../platform/index.ts";
+import { CHUNK } from "../platform/records/chunks.ts";
 import type { RecordKey, StoreWrite } from "../platform/records/types.ts";
 import { apiBaseUrl } from "./frame.ts";
 import { MarkerTable, MOST_ROWS } from "./markerTable.ts";
@@ -23,8 +24,11 @@ export const MARKER_STORE = "markerRows";
 export const OLD_MARKER_STORE = "markers";
 /** Markers read per request at start-up: handing an answer over is one piece of work for the thread. */
 const MARKER_PAGE = 1000;
-/** Markers moved over from the older store per write: storing a write's values is one piece of work. */
-const MOVE_ROWS = 2000;
+/**
+ * Rows of markers written at most per write, when many are: storing a write's values is one piece of work for
+ * the thread (a million in one write took it for seconds on a slowed phone).
+ */
+const WRITE_ROWS = 1000;
 /** Thread time taken in one go while the markers are read in at start-up. */
 const READ_SLICE_MS = 10;
 /** Credential key of the sign-in token. */
@@ -221,29 +225,50 @@ async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[]; 
   return { table, mend, move: false };
 }
 
-/**
- * Writes `table`, read from the older store alone, by row: MOVE_ROWS at a time as whole entries, each write a
- * piece of work of its own (a million markers stored in one took the thread for 4 s on a slowed phone), and
- * then empties the older store. Stops when the table is no longer the live one: the next start moves the rest.
- */
-async function moveOver(table: MarkerTable): Promise<void> {
-  const ids: (string | undefined)[] = new Array(table.rowBound);
-  let n = 0;
-  for (const [id, row] of table.rowsById()) {
-    ids[row] = id;
-    if ((++n & 4095) === 0) await idle();
-  }
-  for (let from = 0; from < ids.length; from += MOVE_ROWS) {
-    await idle();
-    if (live.recs !== table) return;
+/** The stored entries of `chunks` (in order), whole from `table`, as writes of WRITE_ROWS rows at most. */
+function* entryWrites(
+  table: MarkerTable,
+  chunks: readonly number[],
+  clearFirst = false,
+): Generator<StoreWrite> {
+  const per = WRITE_ROWS / CHUNK;
+  for (let i = 0; i < chunks.length; i += per) {
     const put: Array<[RecordKey, unknown]> = [];
-    for (let row = from; row < Math.min(ids.length, from + MOVE_ROWS); row++) {
-      const id = ids[row];
-      if (id !== undefined && table.rowOf(id) === row) put.push(storedMarker(row, id, table.at(row)));
-    }
-    await persist([{ store: MARKER_STORE, clear: from === 0, fill: true, put }]);
+    for (const c of chunks.slice(i, i + per))
+      for (let row = c * CHUNK; row < (c + 1) * CHUNK && row < table.rowBound; row++) {
+        const id = table.idAt(row);
+        if (id !== undefined) put.push(storedMarker(row, id, table.at(row)));
+      }
+    yield { store: MARKER_STORE, clear: clearFirst && i === 0, fill: true, put };
   }
-  if (live.recs === table) await persist([{ store: OLD_MARKER_STORE, clear: true }]);
+}
+
+/**
+ * Writes `writes` one at a time, each when the thread is idle, while `table` is the live one and the account
+ * the one of `since`; false when it stopped for that.
+ */
+async function writeInTurn(
+  table: MarkerTable,
+  since: number,
+  writes: Iterable<StoreWrite>,
+): Promise<boolean> {
+  for (const w of writes) {
+    await idle();
+    if (live.recs !== table || epoch !== since) return false;
+    await persist([w]);
+  }
+  return live.recs === table && epoch === since;
+}
+
+/**
+ * Writes `table`, read from the older store alone, by row as whole entries, a write at a time (a million
+ * markers stored in one took the thread for 4 s on a slowed phone), and then empties the older store. Stops
+ * when the table is no longer the live one: the next start moves the rest.
+ */
+async function moveOver(table: MarkerTable, since: number): Promise<void> {
+  const chunks = Array.from({ length: Math.ceil(table.rowBound / CHUNK) }, (_, c) => c);
+  if (await writeInTurn(table, since, entryWrites(table, chunks, true)))
+    await persist([{ store: OLD_MARKER_STORE, clear: true }]);
 }
 
 /** Takes the markers written since the last start into their stored entries, a step at a time when idle. */
@@ -307,7 +332,7 @@ export async function loadSyncMeta(
         // Those were stored at rows of the table they went into, which the read one does not keep: the whole
         // table goes again then (none in practice: nothing writes markers before they are read).
         if (meanwhile.size > 0) void persist([wholeTable(table), { store: OLD_MARKER_STORE, clear: true }]);
-        else if (move) moving = moveOver(table).catch(() => {});
+        else if (move) moving = moveOver(table, readEpoch).catch(() => {});
         else void persist(mend).then(compactMarkers);
       });
   }
@@ -422,6 +447,34 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
   install({ ...live, ...rest });
   void persist(marks?.size ? [{ store: MARKER_STORE, put: storedRows(live.recs, marks.keys()) }] : []);
   return true;
+}
+
+/**
+ * Sets a sync's markers, as commitSyncMeta's `marks` would, and stores them, but only while the account is
+ * still the one of `since`; false, storing nothing more, when it changed in between. Many (a first sync or
+ * pull) are set in slices of the thread and stored as whole entries a write at a time, all of them handed to
+ * the store before this resolves: the commit of the cursor that needs them comes after.
+ */
+export async function storeSyncMarks(
+  since: number,
+  marks: ReadonlyMap<string, SyncMarker>,
+): Promise<boolean> {
+  if (since !== epoch) return false;
+  if (marks.size <= WRITE_ROWS) return commitSyncMeta(since, { marks });
+  const table = live.recs;
+  const touched = new Set<number>();
+  let end = performance.now() + READ_SLICE_MS;
+  let n = 0;
+  for (const [id, m] of marks) {
+    if ((++n & 255) === 0 && performance.now() >= end) {
+      await idle();
+      if (live.recs !== table || epoch !== since) return false;
+      end = performance.now() + READ_SLICE_MS;
+    }
+    touched.add(Math.floor(table.put(id, m.h, m.ts, m.del, m.type) / CHUNK));
+  }
+  const chunks = Array.from(touched).sort((a, b) => a - b);
+  return writeInTurn(table, since, entryWrites(table, chunks));
 }
 
 /** Resolves when every write handed out so far has been tried, a move from the older store's included. */
