@@ -111,28 +111,31 @@ async function storedMeta(page: Page): Promise<{ email: string; cursor: unknown 
   return JSON.parse((await readKey(page, "zantodagi-sync")) ?? "{}");
 }
 
-async function markerCount(page: Page): Promise<number> {
+/** Every value `store` of the book's database holds. */
+function storedValues(page: Page, store: string): Promise<unknown[]> {
   return page.evaluate(
-    (db) =>
-      new Promise<number>((resolve, reject) => {
+    ([db, name]) =>
+      new Promise<unknown[]>((resolve, reject) => {
         const open = indexedDB.open(db);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          // Each at its row, alone or a hundred to an entry.
-          const req = open.result.transaction("markerRows").objectStore("markerRows").getAll();
+          const req = open.result.transaction(name).objectStore(name).getAll();
           req.onsuccess = () => {
             open.result.close();
-            const all = req.result as unknown[];
-            resolve(
-              all.reduce<number>(
-                (n, v) => n + (Array.isArray(v) ? v.filter((m) => m != null).length : v == null ? 0 : 1),
-                0,
-              ),
-            );
+            resolve(req.result);
           };
         };
       }),
-    BOOK_DB,
+    [BOOK_DB, store] as const,
+  );
+}
+
+/** The sync markers stored, each at its row, alone or a hundred to an entry. */
+async function markerCount(page: Page): Promise<number> {
+  const all = await storedValues(page, "markerRows");
+  return all.reduce<number>(
+    (n, v) => n + (Array.isArray(v) ? v.filter((m) => m != null).length : v == null ? 0 : 1),
+    0,
   );
 }
 
@@ -234,25 +237,7 @@ describe("an update from the version that kept a marker per record id", () => {
     expect(sent).toEqual([]);
     // Moved a stretch at a time, when the thread is idle.
     await expect.poll(() => markerCount(page), { timeout: 10000 }).toBe(count);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (name) =>
-            new Promise<number>((resolve, reject) => {
-              const open = indexedDB.open(name);
-              open.onerror = () => reject(open.error);
-              open.onsuccess = () => {
-                const req = open.result.transaction("markers").objectStore("markers").count();
-                req.onsuccess = () => {
-                  open.result.close();
-                  resolve(req.result);
-                };
-              };
-            }),
-          BOOK_DB,
-        ),
-      )
-      .toBe(0);
+    await expect.poll(async () => (await storedValues(page, "markers")).length).toBe(0);
     await page.context().close();
   });
 });

@@ -17,10 +17,10 @@ import {
   accountEpoch,
   type Cursor,
   commitSyncMeta,
+  commitSyncMetaInTurns,
   loadSyncMeta,
   markersReady,
   type SyncMarker,
-  storeSyncMarks,
   syncMetaView,
 } from "./meta.ts";
 import {
@@ -500,13 +500,12 @@ export async function syncNow(manual = false): Promise<boolean> {
     pendingEpoch = w.epoch;
     await pullPass(w, true);
     // The markers are stored before the cursor that needs them: many of them in turns of the thread.
-    const done =
-      (await storeSyncMarks(w.epoch, w.marks)) &&
-      commitSyncMeta(w.epoch, {
-        cursor: w.cursor,
-        lastSyncAt: new Date(now()).toISOString(),
-        dirty: changeSeq !== seen || w.again,
-      });
+    const work = w;
+    const done = await commitSyncMetaInTurns(w.epoch, w.marks, () => ({
+      cursor: work.cursor,
+      lastSyncAt: new Date(now()).toISOString(),
+      dirty: changeSeq !== seen || work.again,
+    }));
     if (!done) return false;
     if (w.again) missed = true;
     taken = null;
@@ -517,20 +516,16 @@ export async function syncNow(manual = false): Promise<boolean> {
     if (!w) return false;
     if (why === "auth") {
       // The token is no longer valid: keep the e-mail, cursor, markers and dirty mark as they stand.
-      if (
-        (await storeSyncMarks(w.epoch, w.marks)) &&
-        commitSyncMeta(w.epoch, { cursor: w.cursor, token: "" })
-      )
-        tell(t("needLogin"));
+      const cursor = w.cursor;
+      if (await commitSyncMetaInTurns(w.epoch, w.marks, () => ({ cursor, token: "" }))) tell(t("needLogin"));
     } else if (why === "fail" || why === "busy") {
       if (e instanceof SyncStop && e.wait !== undefined) {
         notBefore = now() + Math.min(e.wait, MOST_RETRY_AFTER_S) * 1000;
         missed = true;
       }
-      const kept =
-        (await storeSyncMarks(w.epoch, w.marks)) &&
-        commitSyncMeta(w.epoch, { cursor: w.cursor, dirty: true });
-      if (kept && manual) tell(t("syncFail"));
+      const cursor = w.cursor;
+      if ((await commitSyncMetaInTurns(w.epoch, w.marks, () => ({ cursor, dirty: true }))) && manual)
+        tell(t("syncFail"));
     }
     // "account": a sign-out, switch or deletion came in between; this sync's progress is dropped.
     return false;

@@ -450,17 +450,23 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
 }
 
 /**
- * Sets a sync's markers, as commitSyncMeta's `marks` would, and stores them, but only while the account is
- * still the one of `since`; false, storing nothing more, when it changed in between. Many (a first sync or
- * pull) are set in slices of the thread and stored as whole entries a write at a time, all of them handed to
- * the store before this resolves: the commit of the cursor that needs them comes after.
+ * commitSyncMeta of `marks` and of what `rest` gives (asked for only once the markers are in), but many markers
+ * (a first sync or pull) are set in slices of the thread and stored as whole entries a write at a time first,
+ * every one handed to the store before the cursor that needs them; false, committing nothing more, when the
+ * account changed in between.
  */
-export async function storeSyncMarks(
+export async function commitSyncMetaInTurns(
   since: number,
   marks: ReadonlyMap<string, SyncMarker>,
+  rest: () => Omit<SyncPatch, "marks">,
 ): Promise<boolean> {
+  if (marks.size <= WRITE_ROWS) return commitSyncMeta(since, { ...rest(), marks });
+  return (await storeInTurns(since, marks)) && commitSyncMeta(since, rest());
+}
+
+/** The markers set and stored as commitSyncMetaInTurns does with many. */
+async function storeInTurns(since: number, marks: ReadonlyMap<string, SyncMarker>): Promise<boolean> {
   if (since !== epoch) return false;
-  if (marks.size <= WRITE_ROWS) return commitSyncMeta(since, { marks });
   const table = live.recs;
   const touched = new Set<number>();
   let end = performance.now() + READ_SLICE_MS;
