@@ -436,8 +436,13 @@ async function pushPass(w: Work, c: ChangeSet): Promise<void> {
     lastPush.sent = p.sent + p.queue.length;
     lastPush.whole = c.whole;
   }
-  // Only a push pass accepted whole moves the markers; otherwise the same records are queued next time.
-  for (const [id, marker] of p.next) w.marks.set(id, marker);
+  // Only a push pass accepted whole moves the markers; otherwise the same records are queued next time. In
+  // slices: a first sync's million took the thread for 1.3 s at once on a slowed phone.
+  for (let i = 0; i < p.next.length; i++) {
+    if ((i & 1023) === 1023) await sliceIdle();
+    const [id, marker] = p.next[i];
+    w.marks.set(id, marker);
+  }
 }
 
 function tell(text: string): void {
