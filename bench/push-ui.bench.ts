@@ -7,10 +7,14 @@
 // 250 ms, garbage included, above the heap before the tap; and once done and stored, after a full
 // collection). Then it pulls the account from Node and checks it holds the whole book, every record as the
 // phone holds it. The CPU is slowed 4× as on the phone we build for (BENCH_CPU=1 for full speed). SQLite, and
-// PostgreSQL too when TEST_DATABASE_URL is set (BENCH_DB=sqlite or postgres for one of them).
-// BENCH_TRACE=1 traces the sync (Chromium's timeline, V8 and both collectors, and a CPU profile) and prints
-// what each task over 50 ms was made of: its longest parts and the functions sampled in it (a build without
-// minifying, served with STATIC_DIR, names them).
+// PostgreSQL too when TEST_DATABASE_URL is set (BENCH_DB=sqlite or postgres for one of them). At 200000 a
+// database takes about two minutes (the sync about 50 s of it at 4×, the seeding and the check the rest), so
+// the default is the issue's book.
+// The page's own watch of long tasks misses a collection that runs as a task of its own: BENCH_TRACE=1
+// traces the sync (Chromium's timeline, V8 and both collectors) and prints every task over 50 ms it saw and
+// its longest parts; BENCH_TRACE=2 takes a CPU profile beside it and prints the functions sampled in each
+// (a build without minifying, served with STATIC_DIR, names them; the profiler itself lengthens the young
+// generation's collections, to 50-90 ms at 200000).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -28,7 +32,7 @@ import { report } from "./figures.ts";
 const N = Number(process.env.BENCH_SYNC_SALES ?? 200000);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const ONLY = process.env.BENCH_DB ?? "";
-const TRACE = process.env.BENCH_TRACE === "1";
+const TRACE = Number(process.env.BENCH_TRACE ?? 0);
 const PASSWORD = "correct horse battery";
 const MiB = 2 ** 20;
 const mib = (bytes: number) => (bytes / MiB).toFixed(0);
@@ -259,9 +263,11 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
       }
     })();
     if (TRACE) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
-      await cdp.send("Profiler.start");
+      if (TRACE > 1) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+        await cdp.send("Profiler.start");
+      }
       await browser.startTracing(page, {
         path: tracePath,
         categories: [
@@ -292,7 +298,9 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
       net: (window as any).__net,
     }))) as { tap: number; tasks: { at: number; ms: number }[]; net: Net[] };
     if (TRACE) {
-      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+      const none: Profile = { nodes: [], startTime: 0, samples: [], timeDeltas: [] };
+      const profile =
+        TRACE > 1 ? ((await cdp.send("Profiler.stop")) as unknown as { profile: Profile }).profile : none;
       await browser.stopTracing();
       taskParts(await traceEvents(tracePath), profile, ms);
       fs.rmSync(tracePath, { force: true });
@@ -302,7 +310,9 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
 
     report(`${label}: first sync of ${N} sales (and as many of each kind), CPU ${CPU}x`, ms / 1000, "s", 300);
     report(`${label}: first sync, longest task`, Math.max(0, ...mine.map((e) => e.ms)), "ms", 50);
-    console.log(`${label}: ${mine.length} tasks over 50 ms from the tap to the outcome stored`);
+    console.log(
+      `${label}: ${mine.length} tasks over 50 ms from the tap to the outcome stored, as the page saw them`,
+    );
     for (const e of mine)
       console.log(`  ${e.ms.toFixed(0)} ms at ${((e.at - tap) / 1000).toFixed(1)} s: ${partAt(net, e.at)}`);
     if (pushes.length) {

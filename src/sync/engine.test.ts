@@ -626,13 +626,18 @@ describe("a sync after marked changes", () => {
   });
 
   it.each([
-    ["into an empty account", 0],
-    ["after pulling another phone's record first", 1],
+    // Its markers become the phone's as they stand.
+    ["into an empty account", 0, false],
+    // Set over the pulled one's in slices.
+    ["after pulling another phone's record first", 1, false],
+    // Set in slices into those the phone holds.
+    ["on a phone that synced before", 0, true],
   ])(
     "takes a change made while a big sync's markers go in, in slices, to the next sync, and loses none: %s",
-    async (_name, pulled) => {
+    async (_name, pulled, synced) => {
       if (pulled) server.put(expenseRecord("far", 5));
       const p = await phone("A");
+      if (synced) expect(await syncNow()).toBe(true);
       for (let i = 0; i < 2500; i++) {
         S.expenses.push({ id: `e${i}`, name: "x", amount: 1, note: "", createdAt: i + 1 });
         touch("expenses", `e${i}`);
