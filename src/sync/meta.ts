@@ -464,7 +464,8 @@ export function commitSyncMeta(since: number, patch: SyncPatch): boolean {
  * commitSyncMeta of `marks` and of what `rest` gives (asked for only once the markers are in), but many markers
  * (a first sync or pull) are set in slices of the thread and stored as whole entries a write at a time first,
  * every one handed to the store before the cursor that needs them; false, committing nothing more, when the
- * account changed in between.
+ * account changed in between. Many markers in a MarkerTable going into none become the live table: the caller
+ * leaves that table alone after.
  */
 export async function commitSyncMetaInTurns(
   since: number,
@@ -478,6 +479,12 @@ export async function commitSyncMetaInTurns(
 /** The markers set and stored as commitSyncMetaInTurns does with many. */
 async function storeInTurns(since: number, marks: ReadonlyMap<string, SyncMarker>): Promise<boolean> {
   if (since !== epoch) return false;
+  if (live.recs.size === 0 && marks instanceof MarkerTable) {
+    // Into none (a first sync or pull): the table taken as it stands, each marker stored at its row.
+    live.recs = marks;
+    const all = Array.from({ length: Math.ceil(marks.rowBound / CHUNK) }, (_, c) => c);
+    return writeInTurn(marks, since, entryWrites(marks, all));
+  }
   const table = live.recs;
   const touched = new Set<number>();
   let end = performance.now() + READ_SLICE_MS;
