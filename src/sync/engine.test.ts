@@ -625,6 +625,58 @@ describe("a sync after marked changes", () => {
     expect(pushed()).toEqual([]);
   });
 
+  it.each([
+    // Its markers become the phone's as they stand.
+    ["into an empty account", 0, false],
+    // Set over the pulled one's in slices.
+    ["after pulling another phone's record first", 1, false],
+    // Set in slices into those the phone holds.
+    ["on a phone that synced before", 0, true],
+  ])(
+    "takes a change made while a big sync's markers go in, in slices, to the next sync, and loses none: %s",
+    async (_name, pulled, synced) => {
+      if (pulled) server.put(expenseRecord("far", 5));
+      const p = await phone("A");
+      if (synced) expect(await syncNow()).toBe(true);
+      for (let i = 0; i < 2500; i++) {
+        S.expenses.push({ id: `e${i}`, name: "x", amount: 1, note: "", createdAt: i + 1 });
+        touch("expenses", `e${i}`);
+      }
+      void save();
+      // Every slice runs out at once: the thread is given back wherever the sync may give it back.
+      let clock = performance.now();
+      vi.spyOn(performance, "now").mockImplementation(() => (clock += 5));
+      const write = p.records.write.bind(p.records);
+      let changed = false;
+      vi.spyOn(p.records, "write").mockImplementation((ws) => {
+        if (!changed && ws.some((w) => w.store === MARKER_STORE)) {
+          changed = true;
+          S.expenses[7].amount = 99;
+          touch("expenses", "e7");
+          void save();
+        }
+        return write(ws);
+      });
+      expect(await syncNow()).toBe(true);
+      vi.mocked(performance.now).mockRestore();
+      expect(changed).toBe(true);
+      expect(syncMetaView().recs.size).toBe(2501 + pulled);
+      expect(S.expenses.length).toBe(2500 + pulled);
+      expect(syncMetaView().dirty).toBe(true);
+      expect(server.get("dagi:expense:e7")!.data).toMatchObject({ amount: 1 });
+      http.requests.length = 0;
+      expect(await syncNow()).toBe(true);
+      expect(pushed().map((r) => r.id)).toEqual(["dagi:expense:e7"]);
+      expect(server.get("dagi:expense:e7")!.data).toMatchObject({ amount: 99 });
+      await flushSyncMeta();
+      leavePhone();
+      await usePhone(p);
+      http.requests.length = 0;
+      expect(await syncNow()).toBe(true);
+      expect(pushed()).toEqual([]);
+    },
+  );
+
   it("takes markers kept inside the stored text over into their store", async () => {
     const p = new Phone("A");
     const marker = { h: "1a-3", ts: 5, del: false, type: "dagi:batch" };

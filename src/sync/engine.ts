@@ -12,7 +12,7 @@ import { applyRemote, Places } from "./apply.ts";
 import { shapeOf, sharedSettings } from "./build.ts";
 import { apiBaseUrl, type FrameMeta, syncFetch } from "./frame.ts";
 import { hashText, syncHashNumber } from "./hash.ts";
-import type { MarkerTable } from "./markerTable.ts";
+import { MarkerTable } from "./markerTable.ts";
 import {
   accountEpoch,
   type Cursor,
@@ -73,7 +73,7 @@ interface Work {
   /** The installed markers, read through `marks` */
   recs: MarkerTable;
   /** the markers this sync wrote, over the installed ones */
-  marks: Map<string, SyncMarker>;
+  marks: MarkerTable;
   /** sequence number ranges this sync's pushes got: those records are what this phone sent */
   own: [first: number, last: number][];
   /** something pulled after the push must go out again (a merged count, a removal sent again) */
@@ -290,7 +290,8 @@ async function pullPass(w: Work, afterPush = false): Promise<void> {
 
 interface Push {
   at: number;
-  next: [string, SyncMarker][];
+  /** the markers of what is queued and sent, set once the pass is accepted whole */
+  next: MarkerTable;
   /** records compared and not sent yet */
   queue: SyncRecord[];
   hashed: number;
@@ -322,7 +323,7 @@ function consider(
   if (text.length > MAX_RECORD_CHARS) return;
   // Newer than the version it was made from even when this phone's clock is behind the one that made that.
   const ts = Math.max(p.at, old ? old.ts + 1 : 0);
-  p.next.push([id, { h, ts, del: false, type }]);
+  p.next.put(id, h, ts, false, type);
   p.queue.push({ id, type, updatedAt: ts, deleted: false, data });
 }
 
@@ -330,7 +331,7 @@ function tombstone(p: Push, id: string, old: SyncMarker | undefined): void {
   if (!old || old.del || old.type === ENTRY_TYPE) return;
   // As above: a clock behind the server's copy must not lose the deletion.
   const ts = Math.max(p.at, old.ts + 1);
-  p.next.push([id, { h: old.h, ts, del: true, type: old.type }]);
+  p.next.put(id, old.h, ts, true, old.type);
   p.queue.push({ id, type: old.type, updatedAt: ts, deleted: true, data: null });
 }
 
@@ -424,7 +425,7 @@ async function sendQueued(w: Work, p: Push, all: boolean): Promise<void> {
 }
 
 async function pushPass(w: Work, c: ChangeSet): Promise<void> {
-  const p: Push = { at: now(), next: [], queue: [], hashed: 0, sent: 0 };
+  const p: Push = { at: now(), next: new MarkerTable(), queue: [], hashed: 0, sent: 0 };
   try {
     // The settings record is one small record: always compared, first, as the push order wants it.
     consider(w, p, SETTINGS_ID, SETTINGS_ID, sharedSettings(S.settings));
@@ -437,7 +438,17 @@ async function pushPass(w: Work, c: ChangeSet): Promise<void> {
     lastPush.whole = c.whole;
   }
   // Only a push pass accepted whole moves the markers; otherwise the same records are queued next time.
-  for (const [id, marker] of p.next) w.marks.set(id, marker);
+  // A first sync's are taken as they stand: setting its million in one go took the thread for 1.3 s on a
+  // slowed phone. Others go in in slices.
+  if (w.marks.size === 0) {
+    w.marks = p.next;
+    return;
+  }
+  let n = 0;
+  for (const [id, row] of p.next.rowsById()) {
+    if ((++n & 1023) === 0) await sliceIdle();
+    w.marks.set(id, p.next.at(row));
+  }
 }
 
 function tell(text: string): void {
@@ -484,8 +495,9 @@ export async function syncNow(manual = false): Promise<boolean> {
       cursor: live.cursor,
       recs: live.recs,
       // Not a Map: looking up a fresh id text in one interns it, a million times in a whole compare, and the
-      // table of interned texts grows by copying itself (15, 30, 60 ms at once on a slowed phone).
-      marks: new IdMap(),
+      // table of interned texts grows by copying itself (15, 30, 60 ms at once on a slowed phone). Rows, not
+      // objects: a first sync makes a million.
+      marks: new MarkerTable(),
       own: [],
       again: false,
     };
