@@ -210,10 +210,11 @@ export interface TraceEvent {
   args?: any;
 }
 
-/** A main-thread task: when it began (ms in the page's clock) and how long it took. */
+/** A main-thread task: when it began (ms in the page's clock), how long it took, and (traced) what in it did most. */
 export interface Task {
   at: number;
   ms: number;
+  what?: string;
 }
 
 /**
@@ -227,7 +228,7 @@ export class TaskTrace {
   static async start(page: Page): Promise<TaskTrace> {
     const browser = page.context().browser();
     if (!browser) throw new Error("no browser to trace");
-    await browser.startTracing(undefined, { categories: ["toplevel", "blink.user_timing"] });
+    await browser.startTracing(undefined, { categories: ["toplevel", "blink.user_timing", "v8.gc"] });
     return new TaskTrace(browser);
   }
 
@@ -240,16 +241,18 @@ export class TaskTrace {
     const mark = events.find((e) => e.name === name);
     if (!mark) throw new Error("the page's mark is not in the trace");
     const shift = mark.ts / 1000 - at;
-    return events
-      .filter(
-        (e) =>
-          e.name === "ThreadControllerImpl::RunTask" &&
-          e.ph === "X" &&
-          e.pid === mark.pid &&
-          e.tid === mark.tid &&
-          (e.dur ?? 0) > 50000,
-      )
-      .map((e) => ({ at: e.ts / 1000 - shift, ms: (e.dur ?? 0) / 1000 }))
+    const main = events.filter((e) => e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid);
+    // What took most of a task, by the innermost event that still covers half of it (a collection, a message).
+    const what = (t: TraceEvent) => {
+      let best: TraceEvent | undefined;
+      for (const e of main)
+        if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && (e.dur ?? 0) * 2 >= (t.dur ?? 0))
+          if (!best || (e.dur ?? 0) <= (best.dur ?? 0)) best = e;
+      return best?.name;
+    };
+    return main
+      .filter((e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) > 50000)
+      .map((e) => ({ at: e.ts / 1000 - shift, ms: (e.dur ?? 0) / 1000, what: what(e) }))
       .filter((e) => e.at + e.ms >= from && e.at < to);
   }
 }

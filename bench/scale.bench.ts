@@ -106,7 +106,8 @@ async function tasksIn(page: Page, trace: TaskTrace, from: number, to: number) {
 }
 
 const listed = (tasks: Task[]) =>
-  tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none";
+  tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}${e.what ? ` (${e.what})` : ""}`).join(" ") ||
+  "none";
 const tasksLine = (t: { tasks: Task[]; seen: Task[] }) =>
   `${listed(t.tasks)} (the page saw: ${listed(t.seen)})`;
 
