@@ -6,6 +6,8 @@
 //             task and the count of tasks over 50 ms from navigation until 5 s or 2.5 s after the book is in,
 //             whichever is later (each start measured twice, the worse kept; every long task listed); as a
 //             reload, and in a new page (a new process, as when the phone opens the app)
+//   Long tasks are taken from a trace of the browser, with any more the page's own observer saw: the observer
+//   misses a collector's pause finished in a task of its own, which a tap waits for all the same.
 //   signed in a start signed in with the markers of a synced phone: the book in, and the long tasks until
 //             the start-up sync is done
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
@@ -32,6 +34,8 @@ import {
   START_WATCH,
   seededApart,
   summaryStored,
+  type Task,
+  TaskTrace,
   timeToFrame,
   waitForTimes,
   waitInPage,
@@ -48,15 +52,12 @@ function showTimes(label: string, lat: number[]): void {
   if (process.env.BENCH_VERBOSE) console.log(`${label}: ${lat.map((x) => x.toFixed(0)).join(" ")}`);
 }
 
-/** The main-thread tasks over 50 ms that overlap the window from `from` to `to` (ms since navigation). */
-const longTasks = (page: Page, from: number, to: number): Promise<{ at: number; ms: number }[]> =>
+/** The main-thread tasks over 50 ms the page's observer saw overlap `from` to `to` (ms since navigation). */
+const longTasks = (page: Page, from: number, to: number): Promise<Task[]> =>
   page.evaluate(([a, b]) => (window as any).__longTasks().filter((e: any) => e.at + e.ms >= a && e.at < b), [
     from,
     to,
   ] as const);
-
-const longest = async (page: Page, from: number, to: number) =>
-  Math.max(0, ...(await longTasks(page, from, to)).map((e) => e.ms));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -70,7 +71,8 @@ const STARTS = 2;
  * One start with the stored summary in place (a reload unless `go` opens the app otherwise): navigation to
  * Home's painted figures, to the whole book in memory, and every task over 50 ms in the start's window.
  */
-async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit" })) {
+async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit" }), keepTrace = false) {
+  const trace = await TaskTrace.start(page);
   // Until the window ends the page is only looked at with plain expressions, now and then (see waitInPage).
   await go();
   await waitInPage(page, "window.__home > 0", 50);
@@ -83,8 +85,31 @@ async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit
   await waitInPage(page, `performance.now() > ${until}`, 200);
   // A moment more so a task that ends just after the window is reported too.
   await pause(300);
-  return { home, rest, until, tasks: await longTasks(page, 0, until) };
+  return {
+    home,
+    rest,
+    until,
+    trace,
+    ...(keepTrace ? { tasks: [], seen: [] } : await tasksIn(page, trace, 0, until)),
+  };
 }
+
+/**
+ * The tasks over 50 ms from `from` to `to` as traced, with any the page's own observer saw that the trace does
+ * not hold (the figures), and as the observer saw them.
+ */
+async function tasksIn(page: Page, trace: TaskTrace, from: number, to: number) {
+  const seen = await longTasks(page, from, to);
+  const traced = await trace.stop(page, from, to);
+  const apart = seen.filter((e) => !traced.some((t) => t.at < e.at + e.ms && e.at < t.at + t.ms));
+  return { tasks: [...traced, ...apart].sort((a, b) => a.at - b.at), seen };
+}
+
+const listed = (tasks: Task[]) =>
+  tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}${e.what ? ` (${e.what})` : ""}`).join(" ") ||
+  "none";
+const tasksLine = (t: { tasks: Task[]; seen: Task[] }) =>
+  `${listed(t.tasks)} (the page saw: ${listed(t.seen)})`;
 
 interface Figures {
   [name: string]: number;
@@ -115,6 +140,7 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
       { capture: true, once: true },
     );
   });
+  const trace = await TaskTrace.start(page);
   await rawTap(cdp, confirm);
   await page.waitForFunction(() => (window as any).__toast > 0, undefined, { timeout: 20000 });
   const { tap, toast, tx } = await page.evaluate(() => ({
@@ -130,7 +156,9 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
         .join("; ")}`,
     );
   await pause(6500);
-  return { toast: toast - tap, task: await longest(page, tap, tap + 6000) };
+  const after = await tasksIn(page, trace, tap, tap + 6000);
+  if (process.env.BENCH_VERBOSE) console.log(`sale: tasks over 50 ms in the 6 s after: ${tasksLine(after)}`);
+  return { toast: toast - tap, task: Math.max(0, ...after.tasks.map((e) => e.ms)) };
 }
 
 const EARLY = ["sale", "purchase", "expense", "payment"] as const;
@@ -277,9 +305,7 @@ async function measure(n: number): Promise<Figures> {
       fig.startTask = Math.max(fig.startTask ?? 0, ...s.tasks.map((e) => e.ms));
       fig.startLong = Math.max(fig.startLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
       console.log(
-        `start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
-          s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
-        }`,
+        `start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${tasksLine(s)}`,
       );
     }
     // As the phone opens the app: a new page in a new process, where nothing of the last one is warm (its
@@ -295,9 +321,7 @@ async function measure(n: number): Promise<Figures> {
       fig.coldTask = Math.max(fig.coldTask ?? 0, ...s.tasks.map((e) => e.ms));
       fig.coldLong = Math.max(fig.coldLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
       console.log(
-        `new-page start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
-          s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
-        }`,
+        `new-page start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${tasksLine(s)}`,
       );
     }
     await cdp.send("HeapProfiler.collectGarbage");
@@ -386,18 +410,16 @@ async function measure(n: number): Promise<Figures> {
       if (r.url().endsWith("/api/sync/push"))
         pushed += (JSON.parse(r.postData() ?? "{}").records ?? []).length;
     });
-    const signed = await startOnce(page, () => page.goto(server.url, { waitUntil: "commit" }));
+    const signed = await startOnce(page, () => page.goto(server.url, { waitUntil: "commit" }), true);
     for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
     await pause(1000);
     const synced = (await page.evaluate("performance.now()")) as number;
-    const signedTasks = await longTasks(page, 0, synced);
+    const signedTasks = await tasksIn(page, signed.trace, 0, synced);
     fig.signedRest = signed.rest;
-    fig.signedTask = Math.max(0, ...signedTasks.map((e) => e.ms));
-    fig.signedLong = signedTasks.filter((e) => e.ms > 50).length;
+    fig.signedTask = Math.max(0, ...signedTasks.tasks.map((e) => e.ms));
+    fig.signedLong = signedTasks.tasks.length;
     console.log(
-      `signed-in start: Home ${signed.home.toFixed(0)} ms, book in ${signed.rest.toFixed(0)} ms, start-up sync done by ${synced.toFixed(0)} ms, tasks over 50 ms: ${
-        signedTasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
-      }`,
+      `signed-in start: Home ${signed.home.toFixed(0)} ms, book in ${signed.rest.toFixed(0)} ms, start-up sync done by ${synced.toFixed(0)} ms, tasks over 50 ms: ${tasksLine(signedTasks)}`,
     );
     pushed = 0;
     s = await sale(page, cdp);

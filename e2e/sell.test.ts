@@ -262,14 +262,14 @@ describe("cart edges", () => {
 // A sync or a restore changes the book under a cart that stays; the dev server lets the test reach the very
 // module instances the app runs on, to make that change as they would.
 describe("a long list", () => {
-  it("draws the batches a block at a time, reaches every one by scrolling, and the cart bar lands on the cart", async () => {
-    const many = Array.from({ length: 130 }, (_, i) =>
+  it("draws the batches a block at a time, reaches every one by scrolling, lets go of far blocks, and the cart bar lands on the cart", async () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
       batch(`b${i}`, `IT${i + 1}`, `Item ${i}`, 1000, 1500, 5, 1000 + i),
     );
     const page = await openWith(suite.server.url, book(many));
     await goSell(page);
-    const rows = () => sellList(page).locator(".batch-row").count();
-    expect(await rows()).toBeLessThan(130);
+    const rows = () => sellList(page).locator(".batch-row");
+    expect(await rows().count()).toBeLessThan(200);
     // Oldest first: the first row is the oldest batch.
     await plusOn(page, "IT1");
     // The bar's scroll to the cart holds the list as it is, so the cart stays where the scroll ends; leaving
@@ -287,12 +287,38 @@ describe("a long list", () => {
     );
     await page.evaluate(() => window.scrollBy(0, -1500));
     await page.waitForTimeout(200);
-    for (let i = 0; i < 20 && (await rows()) < 130; i++) {
+    const last = () => rows().last().getAttribute("data-batch");
+    for (let i = 0; i < 30 && (await last()) !== "b199"; i++) {
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await page.waitForTimeout(100);
     }
-    expect(await rows()).toBe(130);
-    expect(await sellList(page).locator(".batch-row").last().getAttribute("data-batch")).toBe("b129");
+    expect(await last()).toBe("b199");
+    // Scrolled to the end, the blocks far above hold only their height: the page keeps its length and the
+    // screen what it showed.
+    await expect.poll(() => rows().count()).toBeLessThan(200);
+    const held = await page.evaluate(() => {
+      const first = document.querySelector(".sell-list .sell-block")!;
+      return {
+        rows: first.querySelectorAll(".batch-row").length,
+        height: first.getBoundingClientRect().height,
+      };
+    });
+    expect(held.rows).toBe(0);
+    expect(held.height).toBeGreaterThan(1000);
+    const lastTop = () =>
+      page.evaluate(() =>
+        Math.round(
+          [...document.querySelectorAll(".sell-list .batch-row")].at(-1)!.getBoundingClientRect().top,
+        ),
+      );
+    const before = await lastTop();
+    await page.waitForTimeout(300);
+    expect(await lastTop()).toBe(before);
+    // Back at the top the first rows are drawn again, and the far end lets go.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => rows().first().getAttribute("data-batch")).toBe("b0");
+    await expect.poll(() => sellList(page).locator('.batch-row[data-batch="b199"]').count()).toBe(0);
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(0);
     await page.context().close();
   });
 });

@@ -231,6 +231,7 @@ async function readRange(
 async function readCollections(
   cols: readonly Collection[],
   upTo: Later,
+  pause: () => Promise<void>,
   onDone?: (col: Collection, got: Got) => void,
 ): Promise<Partial<Record<Collection, Got>> | null> {
   const repair = ownRecordRepair();
@@ -261,7 +262,7 @@ async function readCollections(
     let i = 0;
     for (;;) {
       if (performance.now() >= end) {
-        await yieldNow();
+        await pause();
         end = performance.now() + READ_SLICE_MS;
       }
       i = takeIn(col, got, i, into, repair, end);
@@ -315,7 +316,7 @@ async function readBook(): Promise<Boot> {
   // collection up to the last key it holds now (what is added meanwhile goes after that).
   const rest = summary ? COLLECTIONS.filter((c) => c !== "batches") : [];
   const [cols, ends] = await Promise.all([
-    readCollections(summary ? ["batches"] : COLLECTIONS, {}),
+    readCollections(summary ? ["batches"] : COLLECTIONS, {}, yieldNow),
     Promise.all(rest.map((c) => platform.records.lastKey(c))).catch(() => null),
   ]);
   // A book that is there but can't be read whole must not be written over.
@@ -872,7 +873,9 @@ export async function loadRest(): Promise<void> {
     early.add(col);
   };
   if ("debts" in later && later.debts === undefined) inEarly("debts", { list: [], ids: [], at: [] });
-  const got = await readCollections(cols, later, inEarly);
+  // Nobody waits for the rest as a whole (each action waits for what it needs): the thread is given back as
+  // idle work, so the engine's own tasks (a collection's last step among them) run between slices, not in one.
+  const got = await readCollections(cols, later, idle, inEarly);
   // What Home showed meanwhile is the whole book's summary (it counted what was added since): storing the
   // summary again needs no pass over the book.
   const was = known && got && S === before ? homeSummary() : null;

@@ -22,8 +22,15 @@ export const SYNC_KEY = "zantodagi-sync";
 export const MARKER_STORE = "markerRows";
 /** Where markers were kept before, one entry per record id: read once and moved. */
 export const OLD_MARKER_STORE = "markers";
-/** Markers read per request at start-up: handing an answer over is one piece of work for the thread. */
-const MARKER_PAGE = 1000;
+/**
+ * Markers read per request at start-up: handing an answer over is one piece of work for the thread (about
+ * 5 ms for 4000 of them by row on a slowed phone). Each request is a transaction of the store's, and every
+ * transaction costs the collector's pause a little once it is garbage: a million markers read a thousand at
+ * a time put about 18 ms into one pause.
+ */
+const MARKER_PAGE = 4000;
+/** The older store keeps a marker per entry: its answers are handed over more slowly. */
+const OLD_MARKER_PAGE = 1000;
 /**
  * Rows of markers written at most per write, when many are: storing a write's values is one piece of work for
  * the thread (a million in one write took it for seconds on a slowed phone).
@@ -166,24 +173,28 @@ export function serializeSyncMeta(m: SyncMeta): string {
 const idOf = (v: unknown): string | undefined => (isObject(v) && typeof v.id === "string" ? v.id : undefined);
 
 /** Calls `take` for every entry of `store`, read in slices of the thread. */
-async function readStore(store: string, take: (key: RecordKey, value: unknown) => void): Promise<void> {
-  const read = (after: RecordKey | undefined) => platform.records.range(store, after, undefined, MARKER_PAGE);
+async function readStore(
+  store: string,
+  size: number,
+  take: (key: RecordKey, value: unknown) => void,
+): Promise<void> {
+  const read = (after: RecordKey | undefined) => platform.records.range(store, after, undefined, size);
   let next = read(undefined);
   let end = performance.now() + READ_SLICE_MS;
   for (;;) {
-    const page = await next;
-    const n = page.length;
+    const answer = await next;
+    const n = answer.length;
     // The next answer is asked for before this one is taken in.
-    if (n >= MARKER_PAGE) next = read(page.key(n - 1));
+    if (n >= size) next = read(answer.key(n - 1));
     for (let i = 0; i < n; i++) {
       // Given back as idle work: nobody waits for the markers but the sync, and the engine's own tasks get in.
       if ((i & 63) === 0 && performance.now() >= end) {
         await idle();
         end = performance.now() + READ_SLICE_MS;
       }
-      take(page.key(i), page.value(i));
+      take(answer.key(i), answer.value(i));
     }
-    if (n < MARKER_PAGE) return;
+    if (n < size) return;
   }
 }
 
@@ -196,7 +207,7 @@ async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[]; 
   const table = new MarkerTable();
   const drop: RecordKey[] = [];
   const later: Array<[string, unknown]> = [];
-  await readStore(MARKER_STORE, (key, v) => {
+  await readStore(MARKER_STORE, MARKER_PAGE, (key, v) => {
     const id = idOf(v);
     if (id === undefined || !isObject(v) || typeof key !== "number" || !(key >= 0 && key < MOST_ROWS)) {
       drop.push(key);
@@ -211,7 +222,7 @@ async function readMarkers(): Promise<{ table: MarkerTable; mend: StoreWrite[]; 
   for (const [id, v] of later) if (!table.has(id) && takeMarker(table, id, v)) added.push(id);
   // The older store: the id inside the marker, or its key for the oldest form. What the rows hold wins.
   let old = 0;
-  await readStore(OLD_MARKER_STORE, (key, v) => {
+  await readStore(OLD_MARKER_STORE, OLD_MARKER_PAGE, (key, v) => {
     old++;
     const id = idOf(v) ?? key;
     if (typeof id === "string" && !table.has(id) && takeMarker(table, id, v)) added.push(id);

@@ -78,3 +78,82 @@ export class ListWindow {
     this.io.observe(el);
   }
 }
+
+/**
+ * Which blocks of a long drawn list are near the screen. A block that goes far off screen keeps only its height
+ * and is drawn again as it comes back near, so a list scrolled through end to end holds a few blocks' nodes, not
+ * thousands of rows: every style change above them and every collection walks what the page holds, skipped or not.
+ */
+export class BlockWindow {
+  private readonly far = new Map<number, number>();
+  private readonly index = new Map<Element, number>();
+  private readonly els: (Element | undefined)[] = [];
+  private readonly refs: ((el?: Element) => void)[] = [];
+  private io: IntersectionObserver | null = null;
+  private key = "";
+  private n = 0;
+
+  /** Near means within `margin` (a CSS length or percentage of the screen) above or below it. */
+  constructor(
+    private readonly margin: string,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** A number that changes whenever a block went far or came back; another `key` (a search) starts afresh. */
+  version(key: string): number {
+    if (key !== this.key) {
+      this.key = key;
+      this.far.clear();
+    }
+    return this.n;
+  }
+
+  /** The height to keep for block `i` while it is far off screen; undefined while it is drawn. */
+  gap(i: number): number | undefined {
+    return this.far.get(i);
+  }
+
+  /** The `ref` callback for block `i`'s element; one per block, so lit calls it only when the element changes. */
+  watch(i: number): (el?: Element) => void {
+    this.refs[i] ??= (el?: Element) => this.observe(i, el);
+    return this.refs[i];
+  }
+
+  private observe(i: number, el: Element | undefined): void {
+    const was = this.els[i];
+    if (el === was) return;
+    if (was) {
+      this.io?.unobserve(was);
+      this.index.delete(was);
+    }
+    this.els[i] = el;
+    if (!el) {
+      this.far.delete(i);
+      return;
+    }
+    if (typeof IntersectionObserver === "undefined") return;
+    this.io ??= new IntersectionObserver((entries) => this.seen(entries), {
+      rootMargin: `${this.margin} 0px`,
+    });
+    this.index.set(el, i);
+    this.io.observe(el);
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    let changed = false;
+    for (const e of entries) {
+      const i = this.index.get(e.target);
+      // A view not shown (its pane skipped whole) says nothing of where its blocks are.
+      if (i === undefined || !e.target.checkVisibility()) continue;
+      if (e.isIntersecting) changed = this.far.delete(i) || changed;
+      else if (!this.far.has(i)) {
+        this.far.set(i, e.boundingClientRect.height);
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.n++;
+      this.redraw();
+    }
+  }
+}

@@ -23,7 +23,7 @@ import {
   sectionTitle,
   selectOnFocus,
 } from "./blocks.ts";
-import { ListWindow } from "./listWindow.ts";
+import { BlockWindow, ListWindow } from "./listWindow.ts";
 import { numberText } from "./numberInput.ts";
 import { batchRow } from "./rows.ts";
 import {
@@ -36,7 +36,7 @@ import {
   sellBatches,
   stepLine,
 } from "./sellList.ts";
-import { renderKeepScroll, toast } from "./shell.ts";
+import { render, renderKeepScroll, toast } from "./shell.ts";
 import { ui } from "./state.ts";
 import { qtySums, qtyText, unitText } from "./unitText.ts";
 import "./styles/sell.css";
@@ -165,27 +165,35 @@ const BLOCK = 40;
 // A page at first, a block more each time the end of the drawn rows nears the screen. After the cart
 // bar's jump none until the cart leaves the screen again, so the cart the trader jumped to stays put.
 const sellRows = new ListWindow(20, BLOCK);
+// Blocks more than a screen and a half away hold no rows, only their height (nothing on screen moves).
+const sellBlocks = new BlockWindow("150%", render);
 
 function batchList(list: readonly Batch[], context: string): TemplateResult {
   const blocks: TemplateResult[] = [];
   for (let i = 0; i < list.length; i += BLOCK) {
-    const part = list.slice(i, i + BLOCK);
+    const k = i / BLOCK;
+    const gap = sellBlocks.gap(k);
+    const part = gap === undefined ? list.slice(i, i + BLOCK) : [];
     // A sale changes one row: only the block that holds it is built again.
-    blocks.push(html`<div class="sell-block">
-      ${guard([context, ...rowValues(part)], () =>
-        part.map((b) =>
-          batchRow(
-            b,
-            // Shows "+", and tells a screen reader which batch it adds.
-            iconButton({
-              icon: "plus",
-              label: t("addToCartOf", { name: batchName(b) }),
-              kind: "primary",
-              onClick: () => addToCart(b.id),
-            }),
-          ),
-        ),
-      )}
+    blocks.push(html`<div class="sell-block" style=${gap === undefined ? "" : `height: ${gap}px`} ${ref(sellBlocks.watch(k))}>
+      ${
+        gap === undefined
+          ? guard([context, ...rowValues(part)], () =>
+              part.map((b) =>
+                batchRow(
+                  b,
+                  // Shows "+", and tells a screen reader which batch it adds.
+                  iconButton({
+                    icon: "plus",
+                    label: t("addToCartOf", { name: batchName(b) }),
+                    kind: "primary",
+                    onClick: () => addToCart(b.id),
+                  }),
+                ),
+              ),
+            )
+          : nothing
+      }
     </div>`);
   }
   return html`<div class="list sell-list">${blocks}</div>`;
@@ -279,11 +287,18 @@ export function renderSell(): TemplateResult {
         </div>`
         : nothing
     }
-    ${guard([listWatch.version(S.batches, ui.sellQuery, context), sellRows.count(ui.sellQuery)], () => {
-      const list = sellBatches(S.batches, ui.sellQuery);
-      if (!list.length) return emptyState(t("emptyStock"), t("emptyStockD"));
-      return html`${batchList(list.slice(0, sellRows.count(ui.sellQuery)), context)}${sellRows.end(list.length)}`;
-    })}
+    ${guard(
+      [
+        listWatch.version(S.batches, ui.sellQuery, context),
+        sellRows.count(ui.sellQuery),
+        sellBlocks.version(ui.sellQuery),
+      ],
+      () => {
+        const list = sellBatches(S.batches, ui.sellQuery);
+        if (!list.length) return emptyState(t("emptyStock"), t("emptyStockD"));
+        return html`${batchList(list.slice(0, sellRows.count(ui.sellQuery)), context)}${sellRows.end(list.length)}`;
+      },
+    )}
     <div id="sell-cart" class="sell-cart" ${ref(watchCart)}>${sectionTitle(t("cart"))}</div>
     ${cartSection()}
     <p class="sr-only" id="cart-live" aria-live="polite">${cartAnnouncement()}</p>
