@@ -9,7 +9,8 @@
 //   signed in a start signed in with the markers of a synced phone: the book in, and the long tasks until
 //             the start-up sync is done
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
-//             signed in (the sync runs 4 s after the sale); records the sync sent
+//             signed in (the sync runs 4 s after the sale), from the page's watch and a trace (which also sees a
+//             collection run as a task of its own); records the sync sent
 //   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
 //             36-month range applied, Stock search keystroke, Sell "+"
 //   Taps are raw touch input, as from a finger: the driver's own checks run before each, not in its task.
@@ -21,7 +22,7 @@
 //   page of its own, closed after; the app's first start in a new page reads it whole and stores Home's
 //   summary, and the measured starts follow.
 
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, type Server, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import {
@@ -32,6 +33,7 @@ import {
   START_WATCH,
   seededApart,
   summaryStored,
+  type TraceEvent,
   timeToFrame,
   waitForTimes,
   waitInPage,
@@ -54,9 +56,6 @@ const longTasks = (page: Page, from: number, to: number): Promise<{ at: number; 
     from,
     to,
   ] as const);
-
-const longest = async (page: Page, from: number, to: number) =>
-  Math.max(0, ...(await longTasks(page, from, to)).map((e) => e.ms));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -98,10 +97,52 @@ async function tapTimes(page: Page, n: number, tap: (i: number) => Promise<void>
   return (await recordedTimes(page)).slice(WARMUP);
 }
 
-/** One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s. */
-async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task: number }> {
+const SALE_MARK = "bench-sale-tap";
+const SALE_WINDOW_MS = 6000;
+
+/**
+ * The main thread's tasks over 50 ms in a trace, from the page's mark `mark` for `ms`, each with the time the
+ * collector took in it. The page's own watch misses some: a collection run as a task of its own is no long
+ * task to it.
+ */
+function tracedLongTasks(
+  events: TraceEvent[],
+  mark: string,
+  ms: number,
+): { at: number; ms: number; gc: number }[] {
+  const m = events.find((e) => e.name === mark);
+  if (!m) return [];
+  const on = events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X" && e.dur !== undefined);
+  const gcs = on.filter((e) => e.name.startsWith("V8.GC")).sort((a, b) => a.ts - b.ts);
+  return on
+    .filter(
+      (e) =>
+        e.name === "ThreadControllerImpl::RunTask" &&
+        e.dur! > 50000 &&
+        e.ts + e.dur! >= m.ts &&
+        e.ts < m.ts + ms * 1000,
+    )
+    .map((t) => {
+      // The collector's outermost events inside the task, counted once where they nest.
+      let gc = 0;
+      let until = 0;
+      for (const g of gcs) {
+        if (g.ts < t.ts || g.ts >= t.ts + t.dur! || g.ts + g.dur! <= until) continue;
+        gc += g.ts + g.dur! - Math.max(g.ts, until);
+        until = g.ts + g.dur!;
+      }
+      return { at: (t.ts - m.ts) / 1000, ms: t.dur! / 1000, gc: gc / 1000 };
+    });
+}
+
+/**
+ * One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s, as the
+ * page's watch saw them or a trace of the browser did, whichever is longer.
+ */
+async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ toast: number; task: number }> {
   const confirm = await openCheckout(page);
-  await page.evaluate(() => {
+  const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
+  await page.evaluate((mark) => {
     const w = window as any;
     w.__toast = 0;
     document.addEventListener(
@@ -109,11 +150,15 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
       () => {
         if (w.__toast === 0) {
           w.__tap = performance.now();
+          performance.mark(mark);
           w.__toast = -1;
         }
       },
       { capture: true, once: true },
     );
+  }, SALE_MARK);
+  await browser.startTracing(page, {
+    categories: ["toplevel", "v8.gc", "disabled-by-default-v8.gc", "blink.user_timing"],
   });
   await rawTap(cdp, confirm);
   await page.waitForFunction(() => (window as any).__toast > 0, undefined, { timeout: 20000 });
@@ -129,8 +174,20 @@ async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task:
         .map((e) => `${e.stores} ${(e.at - tap).toFixed(0)}→${e.done ? (e.done - tap).toFixed(0) : "…"}`)
         .join("; ")}`,
     );
-  await pause(6500);
-  return { toast: toast - tap, task: await longest(page, tap, tap + 6000) };
+  await pause(SALE_WINDOW_MS + 500);
+  const seen = await longTasks(page, tap, tap + SALE_WINDOW_MS);
+  const traced = tracedLongTasks(
+    JSON.parse((await browser.stopTracing()).toString()).traceEvents,
+    SALE_MARK,
+    SALE_WINDOW_MS,
+  );
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `sale: ${dom.nodes} DOM nodes in the page at the checkout; tasks over 50 ms in the 6 s after the tap, the page's watch: ${
+        seen.map((e) => `${e.ms.toFixed(0)}@${(e.at - tap).toFixed(0)}`).join(" ") || "none"
+      }; the trace: ${traced.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)} (collector ${e.gc.toFixed(0)})`).join(" ") || "none"}`,
+    );
+  return { toast: toast - tap, task: Math.max(0, ...seen.map((e) => e.ms), ...traced.map((e) => e.ms)) };
 }
 
 const EARLY = ["sale", "purchase", "expense", "payment"] as const;
@@ -361,7 +418,7 @@ async function measure(n: number): Promise<Figures> {
     fig.rangeMax = Math.max(...lat);
 
     // One sale, signed out.
-    let s = await sale(page, cdp);
+    let s = await sale(page, cdp, browser);
     fig.saleToast = s.toast;
     fig.saleTask = s.task;
 
@@ -400,7 +457,7 @@ async function measure(n: number): Promise<Figures> {
       }`,
     );
     pushed = 0;
-    s = await sale(page, cdp);
+    s = await sale(page, cdp, browser);
     fig.syncedToast = s.toast;
     fig.syncedTask = s.task;
     fig.syncSent = pushed;
