@@ -141,6 +141,10 @@ function tracedLongTasks(
  */
 async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ toast: number; task: number }> {
   const confirm = await openCheckout(page);
+  // The nodes in the document, and the renderer's count, which holds those not yet collected too.
+  const live = (await page.evaluate(
+    "(() => { let n = 1; for (const w = document.createTreeWalker(document); w.nextNode(); ) n++; return n; })()",
+  )) as number;
   const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
   await page.evaluate((mark) => {
     const w = window as any;
@@ -183,7 +187,7 @@ async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ to
   );
   if (process.env.BENCH_VERBOSE)
     console.log(
-      `sale: ${dom.nodes} DOM nodes in the page at the checkout; tasks over 50 ms in the 6 s after the tap, the page's watch: ${
+      `sale: ${live} nodes in the document at the checkout (the renderer counts ${dom.nodes}); tasks over 50 ms in the 6 s after the tap, the page's watch: ${
         seen.map((e) => `${e.ms.toFixed(0)}@${(e.at - tap).toFixed(0)}`).join(" ") || "none"
       }; the trace: ${traced.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)} (collector ${e.gc.toFixed(0)})`).join(" ") || "none"}`,
     );
