@@ -101,7 +101,7 @@ const SALE_MARK = "bench-sale-tap";
 const SALE_WINDOW_MS = 6000;
 
 /**
- * The main thread's tasks over 50 ms in a trace, from the page's mark `mark` for `ms`, each with the time the
+ * The main thread's tasks over `over` ms in a trace, from the page's mark `mark` for `ms`, each with the time the
  * collector took in it. The page's own watch misses some: a collection run as a task of its own is no long
  * task to it.
  */
@@ -109,6 +109,7 @@ function tracedLongTasks(
   events: TraceEvent[],
   mark: string,
   ms: number,
+  over = 50,
 ): { at: number; ms: number; gc: number }[] {
   const m = events.find((e) => e.name === mark);
   if (!m) return [];
@@ -118,7 +119,7 @@ function tracedLongTasks(
     .filter(
       (e) =>
         e.name === "ThreadControllerImpl::RunTask" &&
-        e.dur! > 50000 &&
+        e.dur! > over * 1000 &&
         e.ts + e.dur! >= m.ts &&
         e.ts < m.ts + ms * 1000,
     )
@@ -180,16 +181,14 @@ async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ to
     );
   await pause(SALE_WINDOW_MS + 500);
   const seen = await longTasks(page, tap, tap + SALE_WINDOW_MS);
-  const traced = tracedLongTasks(
-    JSON.parse((await browser.stopTracing()).toString()).traceEvents,
-    SALE_MARK,
-    SALE_WINDOW_MS,
-  );
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
+  const traced = tracedLongTasks(events, SALE_MARK, SALE_WINDOW_MS);
+  const near = Math.max(0, ...tracedLongTasks(events, SALE_MARK, SALE_WINDOW_MS, 0).map((e) => e.ms));
   if (process.env.BENCH_VERBOSE)
     console.log(
       `sale: ${live} nodes in the document at the checkout (the renderer counts ${dom.nodes}); tasks over 50 ms in the 6 s after the tap, the page's watch: ${
         seen.map((e) => `${e.ms.toFixed(0)}@${(e.at - tap).toFixed(0)}`).join(" ") || "none"
-      }; the trace: ${traced.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)} (collector ${e.gc.toFixed(0)})`).join(" ") || "none"}`,
+      }; the trace: ${traced.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)} (collector ${e.gc.toFixed(0)})`).join(" ") || "none"} (its longest ${near.toFixed(0)} ms)`,
     );
   return { toast: toast - tap, task: Math.max(0, ...seen.map((e) => e.ms), ...traced.map((e) => e.ms)) };
 }
