@@ -1,6 +1,6 @@
 // Shared set-up for browser figures: the real server, Debian's Chromium at phone size, a big book in storage,
 // and the CPU slowed as a mid-range phone would be.
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import {
   launchBrowser,
   newPhone,
@@ -208,6 +208,53 @@ export interface TraceEvent {
   tid: number;
   // each kind of event has arguments of its own
   args?: any;
+}
+
+/** A main-thread task: when it began (ms in the page's clock), how long it took, and (traced) what in it did most. */
+export interface Task {
+  at: number;
+  ms: number;
+  what?: string;
+}
+
+/**
+ * The page's main-thread tasks over 50 ms, from a trace of the browser kept from `start()` to `stop()`. The
+ * page's own long-task observer misses some: a collector's pause finished in a task of its own is no task of
+ * the page's, yet a tap waits for it all the same.
+ */
+export class TaskTrace {
+  private constructor(private readonly browser: Browser) {}
+
+  static async start(page: Page): Promise<TaskTrace> {
+    const browser = page.context().browser();
+    if (!browser) throw new Error("no browser to trace");
+    await browser.startTracing(undefined, { categories: ["toplevel", "blink.user_timing", "v8.gc"] });
+    return new TaskTrace(browser);
+  }
+
+  /** Stops the trace; the tasks of `page`'s main thread over 50 ms that overlap `from` to `to`. */
+  async stop(page: Page, from: number, to: number): Promise<Task[]> {
+    // A mark in the page's clock finds its renderer's main thread in the trace, and how its clocks differ.
+    const name = `zd-trace-${Math.random().toString(36).slice(2)}`;
+    const at = (await page.evaluate((n) => performance.mark(n).startTime, name)) as number;
+    const events = JSON.parse((await this.browser.stopTracing()).toString()).traceEvents as TraceEvent[];
+    const mark = events.find((e) => e.name === name);
+    if (!mark) throw new Error("the page's mark is not in the trace");
+    const shift = mark.ts / 1000 - at;
+    const main = events.filter((e) => e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid);
+    // What took most of a task, by the innermost event that still covers half of it (a collection, a message).
+    const what = (t: TraceEvent) => {
+      let best: TraceEvent | undefined;
+      for (const e of main)
+        if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && (e.dur ?? 0) * 2 >= (t.dur ?? 0))
+          if (!best || (e.dur ?? 0) <= (best.dur ?? 0)) best = e;
+      return best?.name;
+    };
+    return main
+      .filter((e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) > 50000)
+      .map((e) => ({ at: e.ts / 1000 - shift, ms: (e.dur ?? 0) / 1000, what: what(e) }))
+      .filter((e) => e.at + e.ms >= from && e.at < to);
+  }
 }
 
 /** The complete events of the page's main thread in a trace. */

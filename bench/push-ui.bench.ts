@@ -3,13 +3,13 @@
 // kind, 2000 batches) registers through the sign-in sheet, as a trader would, and its sign-in's sync sends the
 // whole book into the empty account. The twin of pull-ui.bench.ts. Prints, from the tap on the sheet's button
 // to the sync's outcome stored: the time, every task over 50 ms (when, how long, and in which part of the
-// sync: the compare and its pushes, the pull after, the markers stored), and the page's JS heap (sampled every
-// 250 ms, garbage included, above the heap before the tap; and once done and stored, after a full
-// collection). Then it pulls the account from Node and checks it holds the whole book, every record as the
-// phone holds it. The CPU is slowed 4× as on the phone we build for (BENCH_CPU=1 for full speed). SQLite, and
-// PostgreSQL too when TEST_DATABASE_URL is set (BENCH_DB=sqlite or postgres for one of them). At 200000 a
-// database takes about two minutes (the sync about 50 s of it at 4×, the seeding and the check the rest), so
-// the default is the book.
+// sync: the compare and its pushes, the pass's end, the pull after, the markers stored), and the page's JS
+// heap (sampled every 250 ms, garbage included, above the heap before the tap; and once done and stored,
+// after a full collection). Then it pulls the account from Node and checks it holds the whole book, every
+// record as the phone holds it. The CPU is slowed 4× as on the phone we build for (BENCH_CPU=1 for full
+// speed). SQLite, and PostgreSQL too when TEST_DATABASE_URL is set (BENCH_DB=sqlite or postgres for one of
+// them). At 200000 a database takes about two minutes (the sync 45-60 s of it at 4×, the seeding and the
+// check the rest), so the default is the book.
 // The page's own watch of long tasks misses a collection that runs as a task of its own: BENCH_TRACE=1
 // traces the sync (Chromium's timeline, V8 and both collectors) and prints every task over 50 ms it saw and
 // its longest parts; BENCH_TRACE=2 takes a CPU profile beside it and prints the functions sampled in each
@@ -217,6 +217,7 @@ function partAt(net: Net[], at: number): string {
   const last = pushes[pushes.length - 1];
   if (at <= last.back) return "compare and pushes";
   const pulls = net.filter((e) => e.kind === "pull" && e.at >= last.back);
+  if (pulls.length && at < pulls[0].at) return "end of the push pass (its markers set)";
   const pullEnd = Math.max(last.back, ...pulls.map((e) => e.back));
   if (at <= pullEnd) return "pull after the push";
   return "markers stored, outcome committed";

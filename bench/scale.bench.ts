@@ -6,11 +6,12 @@
 //             task and the count of tasks over 50 ms from navigation until 5 s or 2.5 s after the book is in,
 //             whichever is later (each start measured twice, the worse kept; every long task listed); as a
 //             reload, and in a new page (a new process, as when the phone opens the app)
+//   Long tasks are taken from a trace of the browser, with any more the page's own observer saw: the observer
+//   misses a collector's pause finished in a task of its own, which a tap waits for all the same.
 //   signed in a start signed in with the markers of a synced phone: the book in, and the long tasks until
 //             the start-up sync is done
 //   sale      tap on "Record sale" to the painted toast; the longest task in the 6 s after, signed out and
-//             signed in (the sync runs 4 s after the sale), from the page's watch and a trace (which also sees a
-//             collection run as a task of its own); records the sync sent
+//             signed in (the sync runs 4 s after the sale); records the sync sent
 //   taps      p95 and max from a tap to the next painted frame: view switch (round the five tabs),
 //             36-month range applied, Stock search keystroke, Sell "+"
 //   Taps are raw touch input, as from a finger: the driver's own checks run before each, not in its task.
@@ -22,7 +23,7 @@
 //   page of its own, closed after; the app's first start in a new page reads it whole and stores Home's
 //   summary, and the measured starts follow.
 
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone, type Server, startServer } from "../e2e/harness.ts";
 import { scaleBook } from "./book.ts";
 import {
@@ -33,7 +34,8 @@ import {
   START_WATCH,
   seededApart,
   summaryStored,
-  type TraceEvent,
+  type Task,
+  TaskTrace,
   timeToFrame,
   waitForTimes,
   waitInPage,
@@ -50,8 +52,8 @@ function showTimes(label: string, lat: number[]): void {
   if (process.env.BENCH_VERBOSE) console.log(`${label}: ${lat.map((x) => x.toFixed(0)).join(" ")}`);
 }
 
-/** The main-thread tasks over 50 ms that overlap the window from `from` to `to` (ms since navigation). */
-const longTasks = (page: Page, from: number, to: number): Promise<{ at: number; ms: number }[]> =>
+/** The main-thread tasks over 50 ms the page's observer saw overlap `from` to `to` (ms since navigation). */
+const longTasks = (page: Page, from: number, to: number): Promise<Task[]> =>
   page.evaluate(([a, b]) => (window as any).__longTasks().filter((e: any) => e.at + e.ms >= a && e.at < b), [
     from,
     to,
@@ -69,7 +71,8 @@ const STARTS = 2;
  * One start with the stored summary in place (a reload unless `go` opens the app otherwise): navigation to
  * Home's painted figures, to the whole book in memory, and every task over 50 ms in the start's window.
  */
-async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit" })) {
+async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit" }), keepTrace = false) {
+  const trace = await TaskTrace.start(page);
   // Until the window ends the page is only looked at with plain expressions, now and then (see waitInPage).
   await go();
   await waitInPage(page, "window.__home > 0", 50);
@@ -82,8 +85,31 @@ async function startOnce(page: Page, go = () => page.reload({ waitUntil: "commit
   await waitInPage(page, `performance.now() > ${until}`, 200);
   // A moment more so a task that ends just after the window is reported too.
   await pause(300);
-  return { home, rest, until, tasks: await longTasks(page, 0, until) };
+  return {
+    home,
+    rest,
+    until,
+    trace,
+    ...(keepTrace ? { tasks: [], seen: [] } : await tasksIn(page, trace, 0, until)),
+  };
 }
+
+/**
+ * The tasks over 50 ms from `from` to `to` as traced, with any the page's own observer saw that the trace does
+ * not hold (the figures), and as the observer saw them.
+ */
+async function tasksIn(page: Page, trace: TaskTrace, from: number, to: number) {
+  const seen = await longTasks(page, from, to);
+  const traced = await trace.stop(page, from, to);
+  const apart = seen.filter((e) => !traced.some((t) => t.at < e.at + e.ms && e.at < t.at + t.ms));
+  return { tasks: [...traced, ...apart].sort((a, b) => a.at - b.at), seen };
+}
+
+const listed = (tasks: Task[]) =>
+  tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}${e.what ? ` (${e.what})` : ""}`).join(" ") ||
+  "none";
+const tasksLine = (t: { tasks: Task[]; seen: Task[] }) =>
+  `${listed(t.tasks)} (the page saw: ${listed(t.seen)})`;
 
 interface Figures {
   [name: string]: number;
@@ -97,57 +123,18 @@ async function tapTimes(page: Page, n: number, tap: (i: number) => Promise<void>
   return (await recordedTimes(page)).slice(WARMUP);
 }
 
-const SALE_MARK = "bench-sale-tap";
-const SALE_WINDOW_MS = 6000;
-
-/**
- * The main thread's tasks over `over` ms in a trace, from the page's mark `mark` for `ms`, each with the time the
- * collector took in it. The page's own watch misses some: a collection run as a task of its own is no long
- * task to it.
- */
-function tracedLongTasks(
-  events: TraceEvent[],
-  mark: string,
-  ms: number,
-  over = 50,
-): { at: number; ms: number; gc: number }[] {
-  const m = events.find((e) => e.name === mark);
-  if (!m) return [];
-  const on = events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X" && e.dur !== undefined);
-  const gcs = on.filter((e) => e.name.startsWith("V8.GC")).sort((a, b) => a.ts - b.ts);
-  return on
-    .filter(
-      (e) =>
-        e.name === "ThreadControllerImpl::RunTask" &&
-        e.dur! > over * 1000 &&
-        e.ts + e.dur! >= m.ts &&
-        e.ts < m.ts + ms * 1000,
-    )
-    .map((t) => {
-      // The collector's outermost events inside the task, counted once where they nest.
-      let gc = 0;
-      let until = 0;
-      for (const g of gcs) {
-        if (g.ts < t.ts || g.ts >= t.ts + t.dur! || g.ts + g.dur! <= until) continue;
-        gc += g.ts + g.dur! - Math.max(g.ts, until);
-        until = g.ts + g.dur!;
-      }
-      return { at: (t.ts - m.ts) / 1000, ms: t.dur! / 1000, gc: gc / 1000 };
-    });
-}
-
-/**
- * One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s, as the
- * page's watch saw them or a trace of the browser did, whichever is longer.
- */
-async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ toast: number; task: number }> {
+/** One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s. */
+async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task: number }> {
   const confirm = await openCheckout(page);
-  // The nodes in the document, and the renderer's count, which holds those not yet collected too.
-  const live = (await page.evaluate(
-    "(() => { let n = 1; for (const w = document.createTreeWalker(document); w.nextNode(); ) n++; return n; })()",
-  )) as number;
-  const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
-  await page.evaluate((mark) => {
+  if (process.env.BENCH_VERBOSE) {
+    // The nodes in the document, and the renderer's count, which holds those not yet collected too.
+    const live = (await page.evaluate(
+      "(() => { let n = 1; for (const w = document.createTreeWalker(document); w.nextNode(); ) n++; return n; })()",
+    )) as number;
+    const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
+    console.log(`sale: ${live} nodes in the document at the checkout (the renderer counts ${dom.nodes})`);
+  }
+  await page.evaluate(() => {
     const w = window as any;
     w.__toast = 0;
     document.addEventListener(
@@ -155,16 +142,13 @@ async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ to
       () => {
         if (w.__toast === 0) {
           w.__tap = performance.now();
-          performance.mark(mark);
           w.__toast = -1;
         }
       },
       { capture: true, once: true },
     );
-  }, SALE_MARK);
-  await browser.startTracing(page, {
-    categories: ["toplevel", "v8.gc", "disabled-by-default-v8.gc", "blink.user_timing"],
   });
+  const trace = await TaskTrace.start(page);
   await rawTap(cdp, confirm);
   await page.waitForFunction(() => (window as any).__toast > 0, undefined, { timeout: 20000 });
   const { tap, toast, tx } = await page.evaluate(() => ({
@@ -179,18 +163,10 @@ async function sale(page: Page, cdp: CDPSession, browser: Browser): Promise<{ to
         .map((e) => `${e.stores} ${(e.at - tap).toFixed(0)}→${e.done ? (e.done - tap).toFixed(0) : "…"}`)
         .join("; ")}`,
     );
-  await pause(SALE_WINDOW_MS + 500);
-  const seen = await longTasks(page, tap, tap + SALE_WINDOW_MS);
-  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
-  const traced = tracedLongTasks(events, SALE_MARK, SALE_WINDOW_MS);
-  const near = Math.max(0, ...tracedLongTasks(events, SALE_MARK, SALE_WINDOW_MS, 0).map((e) => e.ms));
-  if (process.env.BENCH_VERBOSE)
-    console.log(
-      `sale: ${live} nodes in the document at the checkout (the renderer counts ${dom.nodes}); tasks over 50 ms in the 6 s after the tap, the page's watch: ${
-        seen.map((e) => `${e.ms.toFixed(0)}@${(e.at - tap).toFixed(0)}`).join(" ") || "none"
-      }; the trace: ${traced.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)} (collector ${e.gc.toFixed(0)})`).join(" ") || "none"} (its longest ${near.toFixed(0)} ms)`,
-    );
-  return { toast: toast - tap, task: Math.max(0, ...seen.map((e) => e.ms), ...traced.map((e) => e.ms)) };
+  await pause(6500);
+  const after = await tasksIn(page, trace, tap, tap + 6000);
+  if (process.env.BENCH_VERBOSE) console.log(`sale: tasks over 50 ms in the 6 s after: ${tasksLine(after)}`);
+  return { toast: toast - tap, task: Math.max(0, ...after.tasks.map((e) => e.ms)) };
 }
 
 const EARLY = ["sale", "purchase", "expense", "payment"] as const;
@@ -337,9 +313,7 @@ async function measure(n: number): Promise<Figures> {
       fig.startTask = Math.max(fig.startTask ?? 0, ...s.tasks.map((e) => e.ms));
       fig.startLong = Math.max(fig.startLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
       console.log(
-        `start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
-          s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
-        }`,
+        `start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${tasksLine(s)}`,
       );
     }
     // As the phone opens the app: a new page in a new process, where nothing of the last one is warm (its
@@ -355,9 +329,7 @@ async function measure(n: number): Promise<Figures> {
       fig.coldTask = Math.max(fig.coldTask ?? 0, ...s.tasks.map((e) => e.ms));
       fig.coldLong = Math.max(fig.coldLong ?? 0, s.tasks.filter((e) => e.ms > 50).length);
       console.log(
-        `new-page start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${
-          s.tasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
-        }`,
+        `new-page start ${i + 1}: Home ${s.home.toFixed(0)} ms, book in ${s.rest.toFixed(0)} ms, tasks over 50 ms until ${s.until.toFixed(0)} ms: ${tasksLine(s)}`,
       );
     }
     await cdp.send("HeapProfiler.collectGarbage");
@@ -421,7 +393,7 @@ async function measure(n: number): Promise<Figures> {
     fig.rangeMax = Math.max(...lat);
 
     // One sale, signed out.
-    let s = await sale(page, cdp, browser);
+    let s = await sale(page, cdp);
     fig.saleToast = s.toast;
     fig.saleTask = s.task;
 
@@ -446,21 +418,19 @@ async function measure(n: number): Promise<Figures> {
       if (r.url().endsWith("/api/sync/push"))
         pushed += (JSON.parse(r.postData() ?? "{}").records ?? []).length;
     });
-    const signed = await startOnce(page, () => page.goto(server.url, { waitUntil: "commit" }));
+    const signed = await startOnce(page, () => page.goto(server.url, { waitUntil: "commit" }), true);
     for (let i = 0; i < 600 && pulls < 2; i++) await pause(100);
     await pause(1000);
     const synced = (await page.evaluate("performance.now()")) as number;
-    const signedTasks = await longTasks(page, 0, synced);
+    const signedTasks = await tasksIn(page, signed.trace, 0, synced);
     fig.signedRest = signed.rest;
-    fig.signedTask = Math.max(0, ...signedTasks.map((e) => e.ms));
-    fig.signedLong = signedTasks.filter((e) => e.ms > 50).length;
+    fig.signedTask = Math.max(0, ...signedTasks.tasks.map((e) => e.ms));
+    fig.signedLong = signedTasks.tasks.length;
     console.log(
-      `signed-in start: Home ${signed.home.toFixed(0)} ms, book in ${signed.rest.toFixed(0)} ms, start-up sync done by ${synced.toFixed(0)} ms, tasks over 50 ms: ${
-        signedTasks.map((e) => `${e.ms.toFixed(0)}@${e.at.toFixed(0)}`).join(" ") || "none"
-      }`,
+      `signed-in start: Home ${signed.home.toFixed(0)} ms, book in ${signed.rest.toFixed(0)} ms, start-up sync done by ${synced.toFixed(0)} ms, tasks over 50 ms: ${tasksLine(signedTasks)}`,
     );
     pushed = 0;
-    s = await sale(page, cdp, browser);
+    s = await sale(page, cdp);
     fig.syncedToast = s.toast;
     fig.syncedTask = s.task;
     fig.syncSent = pushed;
