@@ -600,7 +600,8 @@ describe("a sync after marked changes", () => {
 
   it("stores the markers of a sync of many records a stretch at a time, and a restart reads them all back", async () => {
     const p = await phone("A");
-    for (let i = 0; i < 2500; i++) {
+    // More than a start reads of them at once.
+    for (let i = 0; i < 4500; i++) {
       S.expenses.push({ id: `e${i}`, name: "x", amount: 1, note: "", createdAt: i + 1 });
       touch("expenses", `e${i}`);
     }
@@ -616,10 +617,10 @@ describe("a sync after marked changes", () => {
     expect(Math.max(...markerWrites.map((ws) => ws.flatMap((w) => w.put ?? []).length))).toBeLessThanOrEqual(
       1000,
     );
-    expect((await p.records.range(MARKER_STORE, undefined, undefined, 5000)).length).toBe(2501);
+    expect((await p.records.range(MARKER_STORE, undefined, undefined, 5000)).length).toBe(4501);
     leavePhone();
     await usePhone(p);
-    expect(syncMetaView().recs.size).toBe(2501);
+    expect(syncMetaView().recs.size).toBe(4501);
     http.requests.length = 0;
     expect(await syncNow()).toBe(true);
     expect(pushed()).toEqual([]);
