@@ -126,6 +126,14 @@ async function tapTimes(page: Page, n: number, tap: (i: number) => Promise<void>
 /** One sale of two lines from the Sell view; returns tap-to-toast and the longest task of the next 6 s. */
 async function sale(page: Page, cdp: CDPSession): Promise<{ toast: number; task: number }> {
   const confirm = await openCheckout(page);
+  if (process.env.BENCH_VERBOSE) {
+    // The nodes in the document, and the renderer's count, which holds those not yet collected too.
+    const live = (await page.evaluate(
+      "(() => { let n = 1; for (const w = document.createTreeWalker(document); w.nextNode(); ) n++; return n; })()",
+    )) as number;
+    const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
+    console.log(`sale: ${live} nodes in the document at the checkout (the renderer counts ${dom.nodes})`);
+  }
   await page.evaluate(() => {
     const w = window as any;
     w.__toast = 0;

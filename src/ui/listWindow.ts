@@ -144,7 +144,7 @@ export class BlockWindow {
     for (const e of entries) {
       const i = this.index.get(e.target);
       // A view not shown (its pane skipped whole) says nothing of where its blocks are.
-      if (i === undefined || !e.target.checkVisibility()) continue;
+      if (i === undefined || e.target.checkVisibility?.() === false) continue;
       if (e.isIntersecting) changed = this.far.delete(i) || changed;
       else if (!this.far.has(i)) {
         this.far.set(i, e.boundingClientRect.height);
