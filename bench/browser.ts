@@ -210,6 +210,9 @@ export interface TraceEvent {
   args?: any;
 }
 
+/** The collector's pauses on the main thread, each as a whole. */
+const GC_SCOPES = new Set(["V8.GC_MARK_COMPACTOR", "V8.GC_SCAVENGER", "V8.GC_MINOR_MARK_SWEEPER"]);
+
 /** A main-thread task: when it began (ms in the page's clock), how long it took, and (traced) what in it did most. */
 export interface Task {
   at: number;
@@ -228,7 +231,9 @@ export class TaskTrace {
   static async start(page: Page): Promise<TaskTrace> {
     const browser = page.context().browser();
     if (!browser) throw new Error("no browser to trace");
-    await browser.startTracing(undefined, { categories: ["toplevel", "blink.user_timing", "v8.gc"] });
+    await browser.startTracing(undefined, {
+      categories: ["toplevel", "blink.user_timing", "disabled-by-default-v8.gc"],
+    });
     return new TaskTrace(browser);
   }
 
@@ -242,13 +247,23 @@ export class TaskTrace {
     if (!mark) throw new Error("the page's mark is not in the trace");
     const shift = mark.ts / 1000 - at;
     const main = events.filter((e) => e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid);
-    // What took most of a task, by the innermost event that still covers half of it (a collection, a message).
+    // What a task was: the outermost event that covers half of it (a store's answer, a message, a
+    // collection), and the collector's time in it.
     const what = (t: TraceEvent) => {
-      let best: TraceEvent | undefined;
-      for (const e of main)
-        if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && (e.dur ?? 0) * 2 >= (t.dur ?? 0))
-          if (!best || (e.dur ?? 0) <= (best.dur ?? 0)) best = e;
-      return best?.name;
+      const end = t.ts + (t.dur ?? 0);
+      const inner = main.filter((e) => e !== t && e.ts >= t.ts && e.ts < end);
+      let outer: TraceEvent | undefined;
+      for (const e of inner)
+        if (
+          !/RunTask$/.test(e.name) &&
+          (e.dur ?? 0) * 2 >= (t.dur ?? 0) &&
+          (!outer || (e.dur ?? 0) > (outer.dur ?? 0))
+        )
+          outer = e;
+      const gc = inner.filter((e) => GC_SCOPES.has(e.name)).reduce((n, e) => n + (e.dur ?? 0) / 1000, 0);
+      const named = outer && !GC_SCOPES.has(outer.name) ? outer.name : undefined;
+      const parts = [named, gc >= 1 ? `collector ${gc.toFixed(0)} ms` : undefined].filter(Boolean);
+      return parts.length ? parts.join(", ") : undefined;
     };
     return main
       .filter((e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) > 50000)

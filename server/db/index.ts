@@ -82,15 +82,14 @@ export async function migrate(db: Db, dialect: Dialect): Promise<void> {
     const { error, results } = await migrator.migrateToLatest();
     const failed = results?.find((r) => r.status === "Error");
     if (!error && !failed) return;
-    // The migrator looks at the tables of every schema in the database; one that another user drops at
-    // that moment fails the look, not our migration. Try again.
-    // (Its schema, or one of its tables, named with the schema.)
-    const found =
-      error instanceof Error
-        ? /^(?:schema "([^"]+)"|relation "([^".]+)\.[^"]+") does not exist$/.exec(error.message)
-        : null;
+    // The migrator looks at the tables of every schema in the database; one that another user drops or
+    // alters at that moment fails the look, not our migration. Try again.
+    // (Its schema, or one of its tables, named with the schema; or a column of a table being altered.)
+    const message = error instanceof Error ? error.message : "";
+    const found = /^(?:schema "([^"]+)"|relation "([^".]+)\.[^"]+") does not exist$/.exec(message);
     const gone = found?.[1] ?? found?.[2];
-    if (!failed && gone && gone !== migrationTableSchema && attempt < 5) continue;
+    const altered = /^column "[^"]+" of relation "[^"]+" does not exist$/.test(message);
+    if (!failed && ((gone && gone !== migrationTableSchema) || altered) && attempt < 5) continue;
     const name = failed ? ` (${failed.migrationName})` : "";
     throw new Error(`database migration failed${name}: ${error instanceof Error ? error.message : error}`);
   }

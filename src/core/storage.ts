@@ -225,7 +225,7 @@ async function readRange(
 
 /**
  * Reads `cols` whole (each up to its bound in `upTo` when it has one) and repairs every record, in slices of
- * the thread. The next read is asked for before the last one is taken in, so the store works meanwhile; each
+ * the thread, given back between them by `pause`. The next read is asked for before the last one is taken in, so the store works meanwhile; each
  * read is sized by the time the last one took. Null when a store can't be read.
  */
 async function readCollections(
@@ -873,8 +873,8 @@ export async function loadRest(): Promise<void> {
     early.add(col);
   };
   if ("debts" in later && later.debts === undefined) inEarly("debts", { list: [], ids: [], at: [] });
-  // Nobody waits for the rest as a whole (each action waits for what it needs): the thread is given back as
-  // idle work, so the engine's own tasks (a collection's last step among them) run between slices, not in one.
+  // The thread is given back as idle work: the engine's own tasks (a collection's last step among them) then
+  // run between slices, not inside one. A tap that waits for the whole book leaves the thread idle anyway.
   const got = await readCollections(cols, later, idle, inEarly);
   // What Home showed meanwhile is the whole book's summary (it counted what was added since): storing the
   // summary again needs no pass over the book.
