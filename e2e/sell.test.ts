@@ -257,6 +257,32 @@ describe("cart edges", () => {
     expect(state).toEqual([true, 2]);
     await page.context().close();
   });
+
+  it("a press on a row's text leaves no caret behind, while a selection of text and the field's caret stay", async () => {
+    const page = await openWith(
+      suite.server.url,
+      book([batch("a", "KS1", "Kopi Sachet", 1200, 2000, 5, 1000)]),
+    );
+    await goSell(page);
+    const selection = () => page.evaluate(() => document.getSelection()?.type);
+    // A press beside the row's button puts a caret into the name, and it goes at once.
+    await sellList(page).locator(".row-name").first().click();
+    await expect.poll(selection).toBe("None");
+    await page.evaluate(() =>
+      document.getSelection()!.selectAllChildren(document.querySelector(".row-name")!),
+    );
+    await page.waitForTimeout(100);
+    expect(await selection()).toBe("Range");
+    const search = page.locator("#sell-search");
+    await search.click();
+    await page.keyboard.type("kop");
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(100);
+    expect(
+      await search.evaluate((el: HTMLInputElement) => [document.activeElement === el, el.selectionStart]),
+    ).toEqual([true, 2]);
+    await page.context().close();
+  });
 });
 
 // A sync or a restore changes the book under a cart that stays; the dev server lets the test reach the very

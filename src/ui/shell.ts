@@ -127,11 +127,29 @@ export function mountShell(root: HTMLElement, app: Mount): void {
   sheetTrap = trapIn(layers.sheet, layers.sheet);
   armAsk(layers.ask);
   armSwipe(layers.sheet);
+  document.addEventListener("selectionchange", dropStrayCaret);
   // One listener serves every control that carries an action name, in views and sheets alike.
   root.addEventListener("click", (e) => {
     const el = (e.target as Element | null)?.closest<HTMLElement>("[data-act]");
     if (el && root.contains(el) && !(el as HTMLButtonElement).disabled) dispatch(el.dataset.act ?? "");
   });
+}
+
+/**
+ * A press on what is no field can leave an invisible caret behind (a tap that lands beside a button, on the
+ * scrim). While one sits before a long list, every frame and every tap looks for the nearest place it could
+ * stand: three walks of about 10 ms at 4x in one tap on a big Sell list. The app has no use for a caret
+ * outside its fields; a selection of text, and the caret of a field, stay as they are.
+ */
+function dropStrayCaret(): void {
+  const sel = document.getSelection();
+  if (sel?.type !== "Caret") return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active?.matches("input, textarea") || active?.isContentEditable) return;
+  const at = sel.anchorNode;
+  const el = at?.nodeType === Node.ELEMENT_NODE ? (at as HTMLElement) : at?.parentElement;
+  if (!el || el.isContentEditable || el.closest("input, textarea")) return;
+  sel.removeAllRanges();
 }
 
 function trapIn(layer: HTMLElement, first?: HTMLElement): FocusTrap {
