@@ -14,7 +14,7 @@ import { MAX_PUSH_RECORDS, type SyncRecord } from "../src/sync/wire.ts";
 import { books } from "../test/phones.ts";
 import { scaleBook } from "./book.ts";
 import { report } from "./figures.ts";
-import { signInWith } from "./signedIn.ts";
+import { signInWith, storedSync } from "./signedIn.ts";
 
 const N = Number(process.env.BENCH_SYNC_SALES ?? 200000);
 const CPU = Number(process.env.BENCH_CPU ?? 1);
@@ -65,28 +65,6 @@ async function heap(cdp: CDPSession, collect: boolean): Promise<number> {
 }
 
 const syncText = (page: Page) => page.locator('.view-account [data-act="sync"] .srow-sub').textContent();
-
-/** The app's stored sync state: where its cursor stands and when it last completed a sync. */
-const storedSync = (page: Page): Promise<{ cursor: number; lastSyncAt: string | null }> =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open("zantodagi");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const text = await new Promise<unknown>((res, rej) => {
-      const r = db.transaction("kv").objectStore("kv").get("zantodagi-sync");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    db.close();
-    const v =
-      typeof text === "string" ? (JSON.parse(text) as { cursor?: unknown; lastSyncAt?: unknown }) : {};
-    return {
-      cursor: typeof v.cursor === "number" ? v.cursor : 0,
-      lastSyncAt: typeof v.lastSyncAt === "string" ? v.lastSyncAt : null,
-    };
-  });
 
 const doc = scaleBook(N);
 const stored = JSON.stringify(doc).length;

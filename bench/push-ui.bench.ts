@@ -19,7 +19,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import readline from "node:readline";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { launchBrowser, newPhone, startServer } from "../e2e/harness.ts";
 import type { AppState } from "../src/core/types.ts";
 import { buildRecords } from "../src/sync/build.ts";
@@ -28,6 +28,7 @@ import { freshSchema, POSTGRES } from "../test/server.ts";
 import { scaleBook } from "./book.ts";
 import { mainThread, START_WATCH, seededApart, summaryStored, type TraceEvent } from "./browser.ts";
 import { report } from "./figures.ts";
+import { storedSync } from "./signedIn.ts";
 
 const N = Number(process.env.BENCH_SYNC_SALES ?? 200000);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
@@ -122,24 +123,6 @@ async function heap(cdp: CDPSession, collect: boolean): Promise<number> {
   if (collect) await cdp.send("HeapProfiler.collectGarbage");
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
 }
-
-/** The app's stored sync state: whether it completed a sync yet, and the text under "Sync now". */
-const storedSync = (page: Page): Promise<string | null> =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open("zantodagi");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const text = await new Promise<unknown>((res, rej) => {
-      const r = db.transaction("kv").objectStore("kv").get("zantodagi-sync");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    db.close();
-    const v = typeof text === "string" ? (JSON.parse(text) as { lastSyncAt?: unknown }) : {};
-    return typeof v.lastSyncAt === "string" ? v.lastSyncAt : null;
-  });
 
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -283,7 +266,7 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
     }
     const t0 = performance.now();
     await page.click("#auth-register");
-    for (let n = 0; !(await storedSync(page)); n++) {
+    for (let n = 0; !(await storedSync(page)).lastSyncAt; n++) {
       if (n % 120 === 119)
         console.log(`${label}: still syncing after ${((performance.now() - t0) / 1000).toFixed(0)} s`);
       await pause(500);

@@ -87,3 +87,25 @@ export async function signInWith(page: Page, token: string, email: string): Prom
   await page.evaluate(signInBundle);
   await page.evaluate(([tk, em]) => (window as any).ZSignIn(tk, em), [token, email]);
 }
+
+/** The app's stored sync state: where its cursor stands and when it last completed a sync. */
+export const storedSync = (page: Page): Promise<{ cursor: number; lastSyncAt: string | null }> =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open("zantodagi");
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const text = await new Promise<unknown>((res, rej) => {
+      const r = db.transaction("kv").objectStore("kv").get("zantodagi-sync");
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    db.close();
+    const v =
+      typeof text === "string" ? (JSON.parse(text) as { cursor?: unknown; lastSyncAt?: unknown }) : {};
+    return {
+      cursor: typeof v.cursor === "number" ? v.cursor : 0,
+      lastSyncAt: typeof v.lastSyncAt === "string" ? v.lastSyncAt : null,
+    };
+  });
